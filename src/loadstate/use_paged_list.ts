@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadState } from './load_state';
+
+export type PageResult<T> = { ok: true; items: T[] } | { ok: false; message?: string };
+
+export const PAGE_LIMIT = '10';
+
+/**
+ * The paging rule of every list: pages count from 1 and hold 10 rows; an empty first page shows the empty
+ * page; an empty later page leaves the list and the page number as they are, so the next pull-up asks for
+ * the same page again. A reply that arrives after a newer refresh started is dropped.
+ */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<T>>, deps: unknown[] = []) {
+  const [state, setState] = useState(LoadState.State_Loading);
+  const [items, setItems] = useState<T[]>([]);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [noMore, setNoMore] = useState(false);
+  const page = useRef(1);
+  const generation = useRef(0);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+
+  const run = async (p: number): Promise<PageResult<T>> => {
+    try {
+      return await fetchRef.current(p);
+    } catch {
+      return { ok: false };
+    }
+  };
+
+  const _refresh = useCallback(async (): Promise<boolean> => {
+    const gen = ++generation.current;
+    const r = await run(1);
+    if (gen !== generation.current) return false;
+    if (!r.ok) {
+      setErrorText(r.message || undefined);
+      setState(LoadState.State_Error);
+      return false;
+    }
+    page.current = 1;
+    setItems(r.items);
+    setNoMore(false);
+    setState(r.items.length === 0 ? LoadState.State_Empty : LoadState.State_Success);
+    return true;
+  }, []);
+
+  const _loadMore = useCallback(async (): Promise<void> => {
+    const gen = generation.current;
+    const next = page.current + 1;
+    const r = await run(next);
+    if (gen !== generation.current) return;
+    if (!r.ok) {
+      setNoMore(true);
+      return;
+    }
+    if (r.items.length === 0) {
+      setNoMore(true);
+      return;
+    }
+    page.current = next;
+    setItems((old) => [...old, ...r.items]);
+  }, []);
+
+  const _retry = useCallback(() => {
+    setState(LoadState.State_Loading);
+    void _refresh();
+  }, [_refresh]);
+
+  useEffect(() => {
+    void _refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { state, items, setItems, errorText, noMore, page, _refresh, _loadMore, _retry, _getPageData: _refresh };
+}

@@ -1,0 +1,53 @@
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { type NavigatorState, type RouteEntry, appNavigator } from './navigator';
+
+interface RouteScope {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  navigator: NavigatorState;
+}
+
+const RouteCtx = createContext<RouteScope | undefined>(undefined);
+
+/** The route a screen is shown in (its name, arguments, and whether it is on top). */
+export function useRoute(): RouteScope | undefined {
+  return useContext(RouteCtx);
+}
+
+/** Hands the back key to the screen while it is mounted; return true when it handled it. */
+export function useBackInterceptor(fn: (() => boolean) | undefined): void {
+  const scope = useRoute();
+  useEffect(() => {
+    if (!scope) return undefined;
+    scope.navigator.setBackInterceptor(scope.entry.key, fn);
+    return () => scope.navigator.setBackInterceptor(scope.entry.key, undefined);
+  }, [scope, fn]);
+}
+
+/** Draws the stack: the top page and the dialogs above it; covered pages stay mounted but hidden. */
+export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) {
+  const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
+  let firstVisible = stack.length - 1;
+  while (firstVisible > 0 && stack[firstVisible]?.kind === 'dialog') firstVisible--;
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const hidden = i < firstVisible;
+        return (
+          <div
+            key={entry.key}
+            className={entry.kind === 'dialog' ? 'route route-dialog' : 'route route-page'}
+            data-route={entry.name || undefined}
+            aria-hidden={hidden || undefined}
+            inert={hidden || i < stack.length - 1 ? true : undefined}
+            style={hidden ? { visibility: 'hidden' } : undefined}
+          >
+            <RouteCtx.Provider value={{ entry, isCurrent: i === stack.length - 1, navigator: nav }}>
+              <Suspense fallback={<div className="route-loading" />}>{entry.element}</Suspense>
+            </RouteCtx.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,129 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { VrkRoutes } from './router/vrk_routes';
+import { appNavigator, type PageBuilder } from './router/navigator';
+import { NavigatorHost } from './router/navigator_host';
+import { UserStore } from './store/user_store';
+import { ProjectStore } from './store/project_store';
+import { configureClient, endSession } from './store/session';
+import { createProviders, ProvidersScope, type AppProviderSet } from './provider/app_providers';
+import { OverlayHost } from './widget/overlay';
+import { AppShellService } from './platform/app_shell';
+import { MaterialColorUtil, cssColor } from './util/material_color_util';
+import type { ProjectModel } from './page/mine/model/project_model';
+import type { UserModel } from './page/mine/model/login_model';
+import { useEffect } from 'react';
+
+export const PRIMARY_COLOR = 0xffffd433;
+
+/** The first route: sign-in unless the user chose automatic sign-in, then home or the project choice. */
+export function getIndexPage(project: ProjectModel | undefined, user: UserModel | undefined): string {
+  if (!user || user.autoLogin !== true) return 'oa/mine/login_page';
+  return project ? 'oa/home/home_page' : 'oa/mine/recent_projects_page';
+}
+
+/** Replaces the whole stack with the sign-in screen that says the session ended. */
+export function forcedLogout(): void {
+  if (appNavigator.getStack().length === 0) return;
+  endSession();
+  const args = { needMsg: true };
+  appNavigator.pushAndRemoveUntil(appNavigator.build('oa/mine/login_page', args), {
+    name: 'oa/mine/login_page',
+    args,
+  });
+}
+
+/** Makes antd-mobile's imperative Toast, Dialog and Popup render under React 19. */
+function bindUiKit(): void {
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node, container) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    root.render(node);
+    return async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
+
+function applyTheme(): void {
+  const swatch = MaterialColorUtil.createMaterialColor(PRIMARY_COLOR);
+  const style = document.documentElement.style;
+  style.setProperty('--primary', cssColor(swatch.primary));
+  style.setProperty('--adm-color-primary', cssColor(swatch.primary));
+  for (const [k, v] of swatch.shades) style.setProperty(`--primary-${k}`, cssColor(v));
+}
+
+interface AppProps {
+  routes: Map<string, PageBuilder>;
+  initialRoute: string;
+  providers: AppProviderSet;
+}
+
+/** The app root: one navigation stack generated from the route table, and the overlay above it. */
+export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
+  if (appNavigator.getStack().length === 0) {
+    appNavigator.routes = routes;
+    appNavigator.onExit = () => AppShellService.exitApp();
+    appNavigator.reset(initialRoute);
+  }
+  useEffect(() => {
+    // The browser's back button pops a screen; one spare history entry keeps it from leaving the app.
+    history.pushState({ app: true }, '');
+    const onPop = () => {
+      appNavigator.handleBack();
+      history.pushState({ app: true }, '');
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+  return (
+    <ProvidersScope value={providers}>
+      <div className="app-frame">
+        <NavigatorHost />
+        <OverlayHost />
+      </div>
+    </ProvidersScope>
+  );
+}
+
+let started = false;
+
+export async function initApp(mount: (app: React.ReactElement) => void): Promise<void> {
+  if (started) return;
+  started = true;
+  const routes = VrkRoutes.getAllPages();
+  let user: UserModel | undefined;
+  try {
+    user = await new UserStore().getUserInfo();
+  } catch {
+    user = undefined;
+  }
+  configureClient(() => user?.token, forcedLogout);
+  let project: ProjectModel | undefined;
+  try {
+    project = await new ProjectStore().getProjectInfo();
+  } catch {
+    project = undefined;
+  }
+  await AppShellService.lockPortrait();
+  const providers = createProviders(user);
+  const first = getIndexPage(project, user);
+  mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
+}
+
+export function main(): void {
+  bindUiKit();
+  applyTheme();
+  AppShellService.setTransparentStatusBar();
+  AppShellService.onBackButton(() => appNavigator.handleBack());
+  const container = document.getElementById('root');
+  if (!container) return;
+  const root = createRoot(container);
+  void initApp((app) => root.render(app));
+}

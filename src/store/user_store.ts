@@ -1,0 +1,39 @@
+import { AppPreferences } from '../platform/preferences';
+import { SecureStorage } from '../platform/secure_storage';
+import { UserModel } from '../page/mine/model/login_model';
+import { isMap } from '../util/json_reader';
+
+const KEY = 'USER_STORE';
+
+/** The signed-in user; its token lives in the protected credential storage, never in the preferences. */
+export class UserStore {
+  async getUserInfo(): Promise<UserModel | undefined> {
+    const text = await AppPreferences.get(KEY);
+    if (!text) return undefined;
+    const json: unknown = JSON.parse(text);
+    if (!isMap(json)) return undefined;
+    if (typeof json['token'] === 'string') {
+      // Written before the token was kept apart: move it now.
+      const legacy = UserModel.fromJson(json);
+      await this.saveUserInfo(legacy);
+      return legacy;
+    }
+    const user = UserModel.fromJson(json);
+    user.token = (await SecureStorage.get(KEY)) ?? undefined;
+    return user;
+  }
+
+  async saveUserInfo(user: UserModel): Promise<boolean> {
+    const json = user.toJson();
+    delete json['token'];
+    if (user.token) await SecureStorage.set(KEY, user.token);
+    else await SecureStorage.remove(KEY);
+    return AppPreferences.set(KEY, JSON.stringify(json));
+  }
+
+  /** Removes every stored value of the app, not only the user. */
+  async clean(): Promise<boolean> {
+    await SecureStorage.clear();
+    return AppPreferences.clear();
+  }
+}

@@ -1,0 +1,114 @@
+import axios, { type AxiosResponse, isAxiosError } from 'axios';
+import { REQUEST_TIMEOUT_MS, VrkNetWorkError, VrkNetworkClient, decodeReply } from './vrk_network_client';
+import { Settings } from '../../config/settings';
+import { Files } from '../../platform/files';
+
+export type Json = Record<string, unknown>;
+
+const NOT_SIGNED_IN = '用户未登录';
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** The request facade: one road to the back end for every request class. */
+export class VrkRequestApi {
+  get(path: string, opts: { data?: Json; query?: Json } = {}): Promise<unknown> {
+    return this._request(opts.data, 'GET', path, { query: opts.query });
+  }
+
+  post(path: string, opts: { body?: unknown } = {}): Promise<unknown> {
+    return this._request(undefined, 'POST', path, { body: opts.body });
+  }
+
+  put(path: string, opts: { body?: unknown } = {}): Promise<unknown> {
+    return this._request(undefined, 'PUT', path, { body: opts.body });
+  }
+
+  any(path: string, method: string, opts: { body?: unknown } = {}): Promise<unknown> {
+    return this._request(undefined, method, path, { body: opts.body });
+  }
+
+  /**
+   * A GET's data is its request data. A web view cannot send a body with GET, so the browser transport
+   * carries it as query parameters beside `query`; a body given to `any` with GET is not sent.
+   */
+  async _request(
+    data: unknown,
+    method: string,
+    path: string,
+    opts: { body?: unknown; query?: Json } = {},
+  ): Promise<unknown> {
+    const isGet = method.toUpperCase() === 'GET';
+    const payload = data === undefined && !isGet ? opts.body : data;
+    let params: Json | undefined = opts.query;
+    let sent: unknown = payload;
+    if (isGet) {
+      if (payload && typeof payload === 'object') params = { ...(payload as Json), ...(opts.query ?? {}) };
+      sent = undefined;
+    }
+    try {
+      const res = await VrkNetworkClient.client.request({ method, url: path, data: sent, params });
+      return res.data;
+    } catch (e) {
+      if (!isAxiosError(e) && !axios.isCancel(e)) throw e;
+      const reply = isAxiosError(e) ? e.response : undefined;
+      if (reply) {
+        // A refusal with an error status is a reply like any other; "not signed in" also logs out.
+        if (bodyText(reply.data).includes(NOT_SIGNED_IN)) VrkNetworkClient.loginOutCall?.();
+        return reply.data;
+      }
+      throw new VrkNetWorkError(e, VrkRequestApi.getErrorMsg(reply));
+    }
+  }
+
+  static getErrorMsg(reply: AxiosResponse | undefined): string {
+    const body = reply?.data as unknown;
+    if (body && typeof body === 'object' && typeof (body as Json)['message'] === 'string') {
+      return (body as Json)['message'] as string;
+    }
+    return '失败!';
+  }
+
+  /** Form POST to the camera vendor's open platform: no app headers, never a forced logout, absent on failure. */
+  async anyOtherHost(path: string, headers: Record<string, string>, data: Json): Promise<unknown> {
+    // Browsers forbid setting Host; the web view sends its own.
+    const sendHeaders = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'host'));
+    const form = new URLSearchParams();
+    for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, String(v));
+    try {
+      const res = await axios.request({
+        baseURL: Settings.ezvizOpenApi(),
+        url: path.replace(/^\/+/, ''),
+        method: 'POST',
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: { ...sendHeaders, 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: form.toString(),
+        responseType: 'text',
+        transformResponse: [(d: unknown, h) => decodeReply(d, h)],
+      });
+      return res.data;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Downloads a file (the update package) to a path of the app's files, reporting progress. */
+  async downloadFile(
+    url: string,
+    targetPath: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<AxiosResponse<Blob>> {
+    const res = await VrkNetworkClient.client.request<Blob>({
+      url,
+      method: 'GET',
+      timeout: 50000,
+      responseType: 'blob',
+      transformResponse: [(d: unknown) => d],
+      onDownloadProgress: (p) => onProgress(p.loaded, p.total ?? -1),
+    });
+    await Files.writeFile(targetPath, res.data);
+    return res;
+  }
+}
