@@ -1,0 +1,3 @@
+import type { RouteBuilders } from '../../router/vrk_routes';
+
+export const organizationRoutes: RouteBuilders = {};

@@ -1,0 +1,55 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { appNavigator, type PageBuilder } from '../router/navigator';
+import { NavigatorHost } from '../router/navigator_host';
+import { OverlayHost } from '../widget/overlay';
+import { VrkRoutes } from '../router/vrk_routes';
+import { createProviders, ProvidersScope, type AppProviderSet } from '../provider/app_providers';
+import { configureClient } from '../store/session';
+import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
+import { SecureStorage } from '../platform/secure_storage';
+import { setScreenSize } from '../util/screen';
+import type { UserModel } from '../page/mine/model/login_model';
+
+export interface Harness extends RenderResult {
+  providers: AppProviderSet;
+  prefs: MemoryKeyValueStore;
+  secure: MemoryKeyValueStore;
+}
+
+/**
+ * Mounts the app's navigator and overlay with a fresh stack, fresh in-memory stores and a client whose
+ * token is the given user's. `start` is a route name or a screen element.
+ */
+export function mountApp(
+  start: string | ReactNode,
+  opts: { user?: UserModel; args?: unknown; routes?: Record<string, PageBuilder> } = {},
+): Harness {
+  const prefs = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  AppPreferences.use(prefs);
+  SecureStorage.use(secure);
+  setScreenSize({ width: 375, height: 667 });
+  const providers = createProviders(opts.user);
+  configureClient(() => providers.user.user?.token, () => undefined);
+  const table = VrkRoutes.getAllPages();
+  for (const [k, v] of Object.entries(opts.routes ?? {})) table.set(k, v);
+  appNavigator.routes = table;
+  if (typeof start === 'string') appNavigator.reset(start, opts.args);
+  else {
+    table.set('test/start', () => start);
+    appNavigator.reset('test/start');
+  }
+  const result = render(
+    <ProvidersScope value={providers}>
+      <NavigatorHost />
+      <OverlayHost />
+    </ProvidersScope>,
+  );
+  return { ...result, providers, prefs, secure };
+}
+
+/** Names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return appNavigator.getStack().map((e) => e.name);
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { mountApp } from '../test/app_harness';
+import { tmqExecuteLoading } from './progress_dialog';
+import { Toast } from './toast';
+import { appNavigator } from '../router/navigator';
+
+function Screen() {
+  return <div>screen below</div>;
+}
+
+describe('tmqExecuteLoading', () => {
+  it('shows the loading prompt and hands back the value', async () => {
+    mountApp(<Screen />);
+    let resolve: (v: string) => void = () => {};
+    const op = new Promise<string>((r) => (resolve = r));
+    let result: string | null | undefined;
+    act(() => {
+      void tmqExecuteLoading(op, { loadingText: '提交中...' }).then((v) => (result = v));
+    });
+    expect(screen.getByRole('alertdialog', { name: '提交中...' })).toBeInTheDocument();
+    await act(async () => resolve('done'));
+    await waitFor(() => expect(result).toBe('done'));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(appNavigator.getStack()).toHaveLength(1);
+  });
+
+  it('hands back null on a failure and never throws', async () => {
+    mountApp(<Screen />);
+    const result = await act(() => tmqExecuteLoading(Promise.reject(new Error('boom'))));
+    expect(result).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('ignores the back key while up', async () => {
+    mountApp(<Screen />);
+    let resolve: (v: number) => void = () => {};
+    act(() => {
+      void tmqExecuteLoading(new Promise<number>((r) => (resolve = r)));
+    });
+    act(() => appNavigator.handleBack());
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(screen.getByText('screen below')).toBeInTheDocument();
+    await act(async () => resolve(1));
+  });
+
+  it('does not pop anything once the stack was replaced', async () => {
+    mountApp(<Screen />, { routes: { 'x/other': () => <div>other</div> } });
+    let resolve: (v: number) => void = () => {};
+    let result: number | null | undefined;
+    act(() => {
+      void tmqExecuteLoading(new Promise<number>((r) => (resolve = r))).then((v) => (result = v));
+    });
+    act(() => void appNavigator.pushNamedAndRemoveUntil('x/other'));
+    await act(async () => resolve(7));
+    await waitFor(() => expect(result).toBe(7));
+    expect(screen.getByText('other')).toBeInTheDocument();
+    expect(appNavigator.getStack()).toHaveLength(1);
+  });
+
+  it('shows the refusal in place of the success prompt', async () => {
+    mountApp(<Screen />);
+    act(() => {
+      void tmqExecuteLoading(Promise.resolve({ success: false, msg: '验证码错误' }), {
+        isShowSuccess: true,
+        successText: '获取成功！',
+      });
+    });
+    expect(await screen.findByRole('alertdialog', { name: '验证码错误' })).toBeInTheDocument();
+  });
+});
+
+describe('Toast', () => {
+  it('ignores an empty text and replaces an older toast at once', () => {
+    mountApp(<Screen />);
+    act(() => Toast.show('first'));
+    act(() => Toast.show(''));
+    expect(screen.getByRole('status')).toHaveTextContent('first');
+    act(() => Toast.show('second'));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('second');
+  });
+});
