@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoadState } from './load_state';
 
 /** What one load gives a screen: a refusal or failure carries the server's message when there is one. */
@@ -14,7 +14,9 @@ export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const generation = useRef(0);
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
 
   const _getPageData = useCallback(async (): Promise<boolean> => {
     const gen = ++generation.current;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LoadState } from './load_state';
 
 export type PageResult<T> = { ok: true; items: T[] } | { ok: false; message?: string };
@@ -18,7 +18,9 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
   const page = useRef(1);
   const generation = useRef(0);
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+  });
 
   const run = async (p: number): Promise<PageResult<T>> => {
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** The base of every bus event. */
 export class Event {}
@@ -65,7 +65,9 @@ export class EventBusHelper {
 /** Subscribes while the component is mounted; the latest handler is always the one called. */
 export function useBusEvent<T extends Event>(type: Ctor<T>, onData: (e: T) => void): void {
   const handler = useRef(onData);
-  handler.current = onData;
+  useLayoutEffect(() => {
+    handler.current = onData;
+  });
   useEffect(() => {
     const sub = EventBusHelper.listen(type, (e) => handler.current(e));
     return () => sub.cancel();

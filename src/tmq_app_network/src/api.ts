@@ -49,7 +49,14 @@ export class VrkRequestApi {
       sent = undefined;
     }
     try {
-      const res = await VrkNetworkClient.client.request({ method, url: path, data: sent, params });
+      // The time-out aborts the request itself, so no transport can leave it hanging.
+      const res = await VrkNetworkClient.client.request({
+        method,
+        url: path,
+        data: sent,
+        params,
+        signal: AbortSignal.timeout(VrkNetworkClient.timeoutMs),
+      });
       return res.data;
     } catch (e) {
       if (!isAxiosError(e) && !axios.isCancel(e)) throw e;

@@ -51,6 +51,8 @@ export function decodeReply(
 export class VrkNetworkClient {
   static _client: AxiosInstance | undefined;
   static loginOutCall: (() => void) | undefined;
+  /** Kept as a value so tests can shorten it. */
+  static timeoutMs = REQUEST_TIMEOUT_MS;
 
   static initConfig(config: VrkNetWorkConfig): void {
     VrkNetworkClient._client = VrkNetworkClient._build(config);

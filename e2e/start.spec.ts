@@ -1,0 +1,19 @@
+import { test, expect, topRoute } from './fixtures';
+import { seedSignedIn } from './session';
+
+test('a fresh install opens the sign-in screen', async ({ page, backend }) => {
+  await page.goto(backend.url + '/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/mine/login_page');
+});
+
+test('a signed-in user without a project opens the project choice', async ({ page, context, backend }) => {
+  await seedSignedIn(context, backend.url, { withProject: false });
+  await page.goto(backend.url + '/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/mine/recent_projects_page');
+});
+
+test('a signed-in user with a project opens the shell', async ({ page, context, backend }) => {
+  await seedSignedIn(context, backend.url);
+  await page.goto(backend.url + '/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/home/home_page');
+});

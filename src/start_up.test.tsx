@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { forcedLogout, getIndexPage } from './start_up';
+import { UserModel } from './page/mine/model/login_model';
+import { ProjectModel } from './page/mine/model/project_model';
+import { MaterialColorUtil } from './util/material_color_util';
+import { mountApp, stackNames } from './test/app_harness';
+import { appNavigator } from './router/navigator';
+import { VrkRequestApi } from './tmq_app_network/src/api';
+import { http, HttpResponse } from 'msw';
+import { api, useMockServer } from './test/msw';
+
+const server = useMockServer();
+
+function user(autoLogin: boolean | undefined): UserModel {
+  const u = UserModel.fromJson({ id: 'u1', token: 't' });
+  u.autoLogin = autoLogin;
+  return u;
+}
+const project = ProjectModel.fromJson({ name: 'P', id: '1' });
+
+describe('getIndexPage', () => {
+  it.each([
+    ['no user, a project', undefined, project, 'oa/mine/login_page'],
+    ['autoLogin absent', user(undefined), project, 'oa/mine/login_page'],
+    ['autoLogin false', user(false), project, 'oa/mine/login_page'],
+    ['autoLogin true, no project', user(true), undefined, 'oa/mine/recent_projects_page'],
+    ['autoLogin true and a project', user(true), project, 'oa/home/home_page'],
+  ])('%s → %s', (_l, u, p, route) => {
+    expect(getIndexPage(p, u)).toBe(route);
+  });
+});
+
+describe('forced logout', () => {
+  it('twice in a row leaves one sign-in screen, opened with needMsg, and drops the token', async () => {
+    const h = mountApp('oa/home/home_page', { user: user(true) });
+    act(() => void appNavigator.pushNamed('oa/mine/about_app_page'));
+    act(() => {
+      forcedLogout();
+      forcedLogout();
+    });
+    expect(stackNames()).toEqual(['oa/mine/login_page']);
+    expect(appNavigator.top()?.args).toEqual({ needMsg: true });
+    expect(h.providers.user.user).toBeUndefined();
+    let auth: string | null = 'unset';
+    server.use(http.get(api('/object/useList'), ({ request }) => {
+      auth = request.headers.get('Authorization');
+      return HttpResponse.json({ success: true, data: [] });
+    }));
+    await new VrkRequestApi().get('/object/useList');
+    expect(auth).toBe('');
+  });
+});
+
+describe('createMaterialColor', () => {
+  it('keeps the colour itself as shade 500 and lightens and darkens around it', () => {
+    const s = MaterialColorUtil.createMaterialColor(0xffffd433);
+    expect([...s.shades.keys()]).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    expect(s.shades.get(500)).toBe(0xffffd433);
+    expect(s.shades.get(900)! & 0xff).toBeLessThan(0x33);
+    expect((s.shades.get(50)! >> 8) & 0xff).toBeGreaterThan(0xd4);
+  });
+});
