@@ -1,0 +1,23 @@
+import { FileModel } from '../../mine/model/file_model';
+import { FileUpload } from '../../mine/request/file_upload';
+import { CrateProjectRequest } from '../../project/request/crate_project_request';
+import { Toast } from '../../../widget/toast';
+
+/** The text after the last "/" of the path; the whole path when it has none. */
+export function getImageNameByPath(path: string | undefined | null): string | undefined {
+  if (path === undefined || path === null) return undefined;
+  return path.substring(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The attachment grid's upload step, run under the grid's own progress prompt: upload, register, and
+ * answer with the file and its name. The back end's message is shown whatever it says.
+ */
+export async function saveFileInfo(file: File, fileType: string): Promise<FileModel | undefined> {
+  const url = await FileUpload.uploadToStore(file);
+  if (url === undefined) return undefined;
+  const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
+  Toast.show(reply.message);
+  if (!reply.success) return undefined;
+  return new FileModel(url, fileType, getImageNameByPath(file.name));
+}

@@ -1,0 +1,167 @@
+import axios from 'axios';
+import { Settings, resolveAddress } from '../../config/settings';
+
+const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
+const RANDOM_LENGTH = 12;
+
+export type OssCancelTokenCallback = (token: AbortController) => void;
+export type OssProgressCallback = (sent: number, total: number) => void;
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** A failed upload: only the failing error's text travels on, never the request with its signed form. */
+export class OssUploadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OssUploadError';
+  }
+}
+
+/** Sends one file straight to the object store with a signed form POST and answers with its address. */
+export class OssUpload {
+  /** Until the first progress report: covers the connection. */
+  static connectTimeoutMs = 15000;
+  /** Between progress reports, and from the last one to the store's answer. */
+  static stallTimeoutMs = 60000;
+
+  static get bucket(): string {
+    return Settings.ossBucket();
+  }
+
+  /** The bucket address itself, without a trailing "/". */
+  static get url(): string {
+    const override = Settings.ossUrlOverride().trim();
+    const address = override
+      ? resolveAddress(override, '/')
+      : 'https://' + Settings.ossBucket() + '.' + Settings.ossEndpoint();
+    return address.replace(/\/+$/, '');
+  }
+
+  /** A fixed expiry of the build when it has one; otherwise a short one from now. */
+  static expiration(): string {
+    const fixed = Settings.ossExpiration().trim();
+    if (fixed) return fixed;
+    return new Date(Date.now() + Settings.ossPolicyTtlSeconds() * 1000).toISOString();
+  }
+
+  static policyText(expiration: string): string {
+    return (
+      '{"expiration": "' +
+      expiration +
+      '","conditions": [{"bucket": "' +
+      OssUpload.bucket +
+      '" },["content-length-range", 0, 1048576000]]}'
+    );
+  }
+
+  static async upload(
+    cancelTokenCb: OssCancelTokenCallback | undefined,
+    file: File,
+    progressCb: OssProgressCallback,
+  ): Promise<string> {
+    const policy = OssUpload.policyText(OssUpload.expiration());
+    const signature = await OssUpload.getSignature(policy);
+    const ext = OssUpload.getFileType(file.name);
+    const key = `moment/${OssUpload.getDate()}/${OssUpload.getRandom()}${ext ? '.' + ext : ''}`;
+    const url = OssUpload.url;
+
+    const form = new FormData();
+    form.append('key', key);
+    form.append('policy', OssUpload.getSplicyBase64(policy));
+    form.append('OSSAccessKeyId', Settings.ossAccessKeyId());
+    form.append('success_action_status', '200');
+    form.append('signature', signature);
+    form.append('contentType', 'multipart/form-data');
+    form.append('file', file, file.name);
+
+    const token = new AbortController();
+    cancelTokenCb?.(token);
+
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        token.abort();
+      }, ms);
+    };
+    arm(OssUpload.connectTimeoutMs);
+
+    try {
+      await axios.create({ responseType: 'text' }).post(url, form, {
+        signal: token.signal,
+        validateStatus: (s) => s >= 200 && s <= 299,
+        onUploadProgress: (p) => {
+          arm(OssUpload.stallTimeoutMs);
+          progressCb(p.loaded, p.total ?? -1);
+        },
+        onDownloadProgress: () => arm(OssUpload.stallTimeoutMs),
+      });
+    } catch (e) {
+      throw new OssUploadError(timedOut ? '上传超时' : messageOf(e));
+    } finally {
+      clearTimeout(timer);
+    }
+    return url + '/' + key;
+  }
+
+  /** Base64 of the HMAC-SHA1, keyed with the access key secret, over the base64 policy. */
+  static async getSignature(policy: string): Promise<string> {
+    const key = await crypto.subtle.importKey(
+      'raw',
+      utf8(Settings.ossAccessKeySecret()),
+      { name: 'HMAC', hash: 'SHA-1' },
+      false,
+      ['sign'],
+    );
+    const digest = await crypto.subtle.sign('HMAC', key, utf8(OssUpload.getSplicyBase64(policy)));
+    return base64(new Uint8Array(digest));
+  }
+
+  static getSplicyBase64(policy: string): string {
+    return base64(utf8(policy));
+  }
+
+  /** Today's local date as year, month and day without leading zeros. */
+  static getDate(): string {
+    const d = new Date();
+    return `${d.getFullYear()}${d.getMonth() + 1}${d.getDate()}`;
+  }
+
+  static getRandom(): string {
+    let out = '';
+    const buf = new Uint8Array(1);
+    while (out.length < RANDOM_LENGTH) {
+      crypto.getRandomValues(buf);
+      const b = buf[0] ?? 0;
+      // 208 is the largest multiple of 52 below 256: values above it would favour the first letters.
+      if (b < 208) out += LETTERS[b % LETTERS.length];
+    }
+    return out;
+  }
+
+  /**
+   * The extension of the path's last segment, or "" when that name has none; a leading dot marks a
+   * hidden name, not an extension. Folders never count, so no part of a local path reaches the key.
+   */
+  static getFileType(path: string): string {
+    console.log(path);
+    const name = path.substring(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.substring(dot + 1) : '';
+  }
+}
