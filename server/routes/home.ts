@@ -1,0 +1,23 @@
+import type { Api } from '../auth';
+import { currentUser } from '../auth';
+import type { Db } from '../db';
+import { ok } from '../envelope';
+import { absoluteUrl } from '../urls';
+
+export function register(app: Api, db: Db): void {
+  app.get('/carousel/list', (c) =>
+    ok(
+      c,
+      db.banners.map((b) => ({ ...b, url: absoluteUrl(c, typeof b['url'] === 'string' ? b['url'] : undefined) })),
+    ),
+  );
+
+  app.get('/consult/detail', (c) => ok(c, { ...db.consult, code: absoluteUrl(c, db.consult['code']) }));
+
+  app.get('/notice/count', (c) => ok(c, db.noticeCounts.get(currentUser(c).id) ?? 0));
+
+  app.get('/user/entry/count', (c) => {
+    const project = db.currentProjectOf(currentUser(c).id);
+    return ok(c, project ? (db.entryCounts.get(project.id) ?? 0) : 0);
+  });
+}

@@ -1,0 +1,26 @@
+import type { Api } from '../auth';
+import type { Db } from '../db';
+import * as account from './account';
+import * as appInfo from './app_info';
+import * as audit from './audit';
+import * as dept from './dept';
+import * as files from './files';
+import * as home from './home';
+import * as oss from './oss';
+import * as pages from './pages';
+import * as projects from './projects';
+import * as records from './records';
+import * as shared from './shared';
+
+export interface RouteModule {
+  register(app: Api, db: Db): void;
+}
+
+/**
+ * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
+ * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
+ */
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, shared, files, audit, records];
+
+/** Routes outside "/api": the object store and the agreement pages. */
+export const rootRoutes: RouteModule[] = [oss, pages];

@@ -1,0 +1,40 @@
+import type { Api } from '../auth';
+import { compactDate, type Db } from '../db';
+import { ok, refuse } from '../envelope';
+
+/** Document-number prefixes by sequence key. */
+export const SEQUENCE_PREFIX: Record<string, string> = {
+  purchase: 'CG',
+  repository_in: 'RK',
+  repository_out: 'CK',
+  file: 'WJ',
+  object: 'XM',
+};
+
+type Entry = { code: string; name: string; desc: string };
+
+const e = (code: string, name: string, desc = ''): Entry => ({ code, name, desc });
+
+/** The server dictionaries by code. */
+export const DICTIONARIES: Record<string, Entry[]> = {
+  RBS_TYPE: [e('1', '交通费'), e('2', '餐饮费'), e('3', '办公用品'), e('4', '差旅费'), e('5', '其他')],
+  OBJECT_BILL_TYPE: [e('1', '水'), e('2', '电'), e('3', '油')],
+  OBJECT_BILL_TYPE_1: [e('t', '吨'), e('m3', '立方米')],
+  OBJECT_BILL_TYPE_2: [e('kWh', '千瓦时')],
+  OBJECT_BILL_TYPE_3: [e('L', '升'), e('kg', '千克')],
+};
+
+export function register(app: Api, db: Db): void {
+  // "CG20261221001": the prefix, today's date and a number counting up per key and day.
+  app.get('/sequence', (c) => {
+    const key = c.req.query('key') ?? '';
+    if (!/^[A-Za-z_]{1,40}$/.test(key)) return refuse(c, '编号类型有误', 400);
+    const day = compactDate();
+    const n = db.nextSequence(key + '/' + day);
+    const prefix = SEQUENCE_PREFIX[key] ?? key.slice(0, 2).toUpperCase();
+    return ok(c, prefix + day + String(n).padStart(3, '0'));
+  });
+
+  // An unknown dictionary is an empty one.
+  app.get('/enum/:code', (c) => ok(c, (DICTIONARIES[c.req.param('code')] ?? []).map((x) => ({ ...x }))));
+}

@@ -1,0 +1,51 @@
+import { createApp } from './app';
+import { Db } from './db';
+import { DEMO_ACCOUNT, seed } from './seed';
+
+export interface Reply {
+  status: number;
+  body: { success: boolean; code: number; message: string; data?: unknown };
+}
+
+export interface CallOptions {
+  body?: unknown;
+  query?: Record<string, string>;
+  token?: string;
+}
+
+/** A seeded store and its app, called in-process without a socket. */
+export function harness() {
+  const db = new Db();
+  seed(db);
+  const app = createApp(db);
+
+  async function call(method: string, path: string, opts: CallOptions = {}): Promise<Reply> {
+    const qs = opts.query ? '?' + new URLSearchParams(opts.query).toString() : '';
+    const now = String(Date.now());
+    const headers: Record<string, string> = { 'X-Req-Date': now, time: now, 'X-Req-UserId': '', Authorization: opts.token ?? '' };
+    if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await app.request('/api' + path + qs, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
+  }
+
+  async function signIn(account: string = DEMO_ACCOUNT.phone, password: string = DEMO_ACCOUNT.password, type = 1): Promise<string> {
+    const r = await call('POST', '/login', { body: { account, password, type } });
+    const token = (r.body.data as { token?: string } | undefined)?.token;
+    if (!token) throw new Error(`sign-in of ${account} refused: ${r.body.message}`);
+    return token;
+  }
+
+  /** Signs in and makes the project current. */
+  async function enter(projectId: string, account?: string): Promise<string> {
+    const token = await signIn(account);
+    const r = await call('GET', '/object/use/' + projectId, { token });
+    if (!r.body.success) throw new Error(`project ${projectId} refused: ${r.body.message}`);
+    return token;
+  }
+
+  return { db, app, call, signIn, enter };
+}
