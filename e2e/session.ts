@@ -8,7 +8,7 @@ interface Reply {
 }
 
 async function call(base: string, path: string, init: RequestInit & { token?: string } = {}): Promise<Reply> {
-  const res = await fetch(base + '/api' + path, {
+  const res = await fetch(base.replace(/\/+$/, '') + '/api' + path, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: init.token ?? '', ...(init.headers ?? {}) },
   });

@@ -1,4 +1,5 @@
 import { swappable } from './swappable';
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 
 /** The persistent key-value preferences: one text value per key. */
@@ -10,7 +11,7 @@ export interface KeyValueStore {
   keys(): Promise<string[]>;
 }
 
-/** Capacitor's preferences: SharedPreferences / UserDefaults on phones, localStorage in a browser. */
+/** Capacitor's preferences: SharedPreferences / UserDefaults on phones. */
 export const capacitorPreferences: KeyValueStore = {
   async get(key) {
     return (await CapPreferences.get({ key })).value;
@@ -55,4 +56,35 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-export const AppPreferences = swappable<KeyValueStore>(capacitorPreferences);
+const PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser the same values live in localStorage under Capacitor's own key prefix; reading them here
+ * spares the first screen the round trip for the plugin's lazily loaded web code.
+ */
+export const webPreferences: KeyValueStore = {
+  async get(key) {
+    return localStorage.getItem(PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, value);
+    return true;
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+    return true;
+  },
+  async clear() {
+    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
+    return true;
+  },
+  async keys() {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(PREFIX))
+      .map((k) => k.slice(PREFIX.length));
+  },
+};
+
+export const AppPreferences = swappable<KeyValueStore>(
+  Capacitor.isNativePlatform() ? capacitorPreferences : webPreferences,
+);
