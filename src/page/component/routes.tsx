@@ -1,3 +1,8 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
 
-export const componentRoutes: RouteBuilders = {};
+const FileSelectPage = lazy(() => import('./file_select/file_select_page').then((m) => ({ default: m.FileSelectPage })));
+
+export const componentRoutes: RouteBuilders = {
+  'file/file_select_page': () => <FileSelectPage />,
+};

@@ -1,0 +1,44 @@
+import { appNavigator } from '../../../router/navigator';
+import { Pickers, type PickSource } from '../../../platform/pickers';
+import { dpWidth, spFont } from '../../../util/screen';
+import { ModalBarrier, useCloseSelf } from '../dialog_frame';
+import './file_select.css';
+
+/** The photo-source sheet: take a photo or choose one; `call` gets the picked picture. */
+export function SelectPicPopup({ call }: { call: (file: File) => void }) {
+  const close = useCloseSelf();
+
+  // The pick starts inside the tap (a browser opens its chooser only then) and the sheet closes at once.
+  const pick = (source: PickSource) => {
+    const picked = Pickers.pickImage(source);
+    close();
+    void picked.then((file) => file && call(file));
+  };
+
+  const row = (label: string, onTap: () => void) => (
+    <button
+      type="button"
+      className="pic-popup-row"
+      onClick={onTap}
+      style={{ height: dpWidth(94), borderBottom: `${dpWidth(1)}px solid #EFEFEF`, fontSize: spFont(32), fontWeight: 600 }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <ModalBarrier align="bottom">
+      <div className="pic-popup" role="dialog" aria-modal="true" aria-label="选择图片" style={{ height: dpWidth(280) }}>
+        {row('拍摄', () => pick('camera'))}
+        {row('从手机相册选择', () => pick('gallery'))}
+        <button type="button" className="pic-popup-row" onClick={() => close()} style={{ height: dpWidth(90), fontSize: spFont(28) }}>
+          取消
+        </button>
+      </div>
+    </ModalBarrier>
+  );
+}
+
+/** Opens the photo-source sheet at the bottom of the current screen. */
+export async function showSelectPicPopup(call: (file: File) => void): Promise<void> {
+  await appNavigator.push(<SelectPicPopup call={call} />, { kind: 'dialog' });
+}

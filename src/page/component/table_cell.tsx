@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { HostPath } from '../../config/host_path';
+import { dpWidth, spFont } from '../../util/screen';
+import { TintedImage } from './tinted_image';
+import './table_cell.css';
+
+export interface OATableCellProps {
+  text?: string;
+  textColor?: string;
+  bgColor?: string;
+  /** Runs on a tap; without it the cell ignores taps. */
+  call?: () => void;
+  /** Design units; 70 when absent. */
+  height?: number;
+  /** Shown in place of `text`. */
+  child?: ReactNode;
+  /** The cell's share of the row's width. */
+  flex?: number;
+}
+
+/** A flexible table cell sharing its row's width with its neighbours. */
+export function OATableCell({ text, textColor, bgColor, call, height = 70, child, flex = 1 }: OATableCellProps) {
+  return (
+    <div
+      className={call ? 'oa-table-cell oa-table-cell-tap' : 'oa-table-cell'}
+      role={call ? 'button' : undefined}
+      tabIndex={call ? 0 : undefined}
+      onClick={call}
+      style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, height: dpWidth(height), background: bgColor, borderWidth: dpWidth(0.5) }}
+    >
+      {child ?? (
+        <span className="oa-table-cell-text" style={{ fontSize: spFont(24), color: textColor }}>
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function fixedBox() {
+  return { width: dpWidth(180), height: dpWidth(75), borderWidth: dpWidth(1), paddingBottom: dpWidth(1) };
+}
+
+/** A fixed header cell on yellow; with `call` it shows a down arrow and reacts to taps. */
+export function TableTitle({ text, call }: { text: string; call?: () => void }) {
+  return (
+    <div
+      className={call ? 'table-fixed-cell oa-table-cell-tap' : 'table-fixed-cell'}
+      role={call ? 'button' : undefined}
+      tabIndex={call ? 0 : undefined}
+      onClick={call}
+      style={{ ...fixedBox(), background: '#FFD433' }}
+    >
+      <span className="table-fixed-row">
+        <span className="table-fixed-text" style={{ fontSize: spFont(24), color: '#202020' }}>
+          {text}
+        </span>
+        {call ? (
+          <>
+            <span style={{ width: dpWidth(10), flex: 'none' }} />
+            <TintedImage src={HostPath.path + 'donw_icon@2x.png'} width={18} height={10} color="#202020" />
+          </>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** A fixed body cell on grey. */
+export function TableContent({ text }: { text: string }) {
+  return (
+    <div className="table-fixed-cell" style={{ ...fixedBox(), background: '#959595' }}>
+      <span className="table-fixed-text" style={{ fontSize: spFont(24), color: '#fff' }}>
+        {text}
+      </span>
+    </div>
+  );
+}
