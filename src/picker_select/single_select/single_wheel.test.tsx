@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mountApp } from '../../test/app_harness';
+import { appNavigator } from '../../router/navigator';
+import { installWheelStyles, selectedLabels, settle, turnTo } from '../wheel_test_support';
+import { tmqShowBottomSingleWheel } from './single_wheel';
+
+const items = ['甲', '乙', '丙', '丁'];
+const text = (i: number) => items[i] ?? '';
+
+function open(initial: number | null | undefined, count = items.length) {
+  mountApp(<div>page</div>);
+  let pending!: Promise<number | null>;
+  act(() => {
+    pending = tmqShowBottomSingleWheel(initial, count, text, '选择部门');
+  });
+  return pending;
+}
+
+beforeAll(() => installWheelStyles(50));
+
+describe('tmqShowBottomSingleWheel', () => {
+  it.each([
+    ['the initial index', 2, 2],
+    ['item 0 when no initial index is given', undefined, 0],
+    ['item 0 for a null initial index', null, 0],
+    ['the last item for an index past the end', 9, 3],
+    ['item 0 for a negative index', -1, 0],
+  ])('confirming without turning returns %s', async (_, initial, expected) => {
+    const pending = open(initial);
+    expect(screen.getByText('选择部门')).toBeInTheDocument();
+    expect(selectedLabels()).toEqual([items[expected]]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(pending).resolves.toBe(expected);
+    expect(appNavigator.getStack()).toHaveLength(1);
+  });
+
+  it('confirming after a turn returns the item turned to', async () => {
+    const pending = open(0);
+    turnTo('丁');
+    await settle();
+    expect(selectedLabels()).toEqual(['丁']);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(pending).resolves.toBe(3);
+  });
+
+  it.each([
+    ['the close icon', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['the empty left area', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the dimmed area', () => fireEvent.click(screen.getByTestId('sheet-veil'))],
+    ['the back key', () => act(() => appNavigator.handleBack())],
+  ])('leaving by %s after a turn returns null', async (_, leave) => {
+    const pending = open(1);
+    turnTo('丙');
+    await settle();
+    leave();
+    await expect(pending).resolves.toBeNull();
+    expect(appNavigator.getStack()).toHaveLength(1);
+  });
+
+  it('a drag downwards on the sheet dismisses it', async () => {
+    const pending = open(1);
+    const sheet = screen.getByRole('dialog');
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 150 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 220 });
+    await expect(pending).resolves.toBeNull();
+  });
+
+  it('a list of one item returns 0', async () => {
+    const pending = open(0, 1);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await expect(pending).resolves.toBe(0);
+  });
+
+  it('an empty list cannot be confirmed', async () => {
+    const pending = open(0, 0);
+    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(pending).resolves.toBeNull();
+  });
+});
