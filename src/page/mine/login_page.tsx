@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { appNavigator } from '../../router/navigator';
+import { UserStore } from '../../store/user_store';
+import { AppStore } from '../../store/app_store';
+import { CommonWidget } from '../../widget/common_widget';
+import { Toast } from '../../widget/toast';
+import { dpWidth, setScreenSize, spFont } from '../../util/screen';
+import { useControllerText, useTextController } from '../component/text_controller';
+import { EditCom } from './component/edit_com';
+import { TickBox, blurFocus } from './component/tick_box';
+import { openPrivacyAgreement, openUserAgreement, showUserAgreement } from './component/user_agreement';
+import { enterAccount } from './component/account_session';
+import { runWithLoading } from './component/run_loading';
+import { accountType, isValidAccount } from './model/account_type';
+import { LoginRequest } from './request/login_request';
+import './component/account.css';
+
+/** Sign-in with a phone number or an e-mail address and a password. */
+export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
+  setScreenSize();
+  const accountCtl = useTextController();
+  const passwordCtl = useTextController();
+  const account = useControllerText(accountCtl);
+  const password = useControllerText(passwordCtl);
+  const [autoLogin, setAutoLogin] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [pwdError, setPwdError] = useState<string | undefined>(undefined);
+
+  const canLogin = isValidAccount(account) && password.length >= 6;
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      if (needMsg) {
+        await new UserStore().clean();
+        Toast.show('登录失效，请重新登录~');
+      }
+      const flag = await AppStore.getString();
+      if (!alive || flag !== '') return;
+      if ((await showUserAgreement()) === true) await AppStore.saveString();
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [needMsg]);
+
+  const login = async () => {
+    if (!agreed) {
+      Toast.show('请先同意服务协议及隐私协议～');
+      return;
+    }
+    setPwdError(undefined);
+    const type = accountType(account);
+    const outcome = await runWithLoading(() => LoginRequest.login({ account, password, type }), {
+      loadingText: '登录中...',
+      successText: '登录成功！',
+    });
+    if ('failure' in outcome) {
+      setPwdError(outcome.failure);
+      Toast.show(outcome.failure);
+      return;
+    }
+    const reply = outcome.value;
+    Toast.show(reply.message);
+    const user = reply.data;
+    if (reply.success !== true || !user) {
+      setPwdError(reply.message);
+      return;
+    }
+    user.autoLogin = autoLogin;
+    user.accType = type;
+    await enterAccount(user);
+    void appNavigator.pushReplacementNamed('oa/mine/recent_projects_page');
+  };
+
+  return (
+    <div className="page account-page">
+      <div className="account-body" style={{ padding: `0 ${dpWidth(60)}px` }}>
+        <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${dpWidth(160)}px)`, flex: 'none' }} />
+        <h1 className="account-greeting" style={{ fontSize: spFont(56) }}>
+          您好，
+        </h1>
+        <div className="account-welcome" style={{ fontSize: spFont(28), marginTop: dpWidth(20) }}>
+          欢迎来到Quorvane,立即{' '}
+          <button
+            type="button"
+            className="plain-button accent-link"
+            onClick={() => {
+              blurFocus();
+              void appNavigator.pushNamed('oa/mine/register_page');
+            }}
+          >
+            注册
+          </button>
+        </div>
+        <div style={{ height: dpWidth(100), flex: 'none' }} />
+        <EditCom controller={accountCtl} hint="请输入手机号/邮箱" />
+        <div style={{ height: dpWidth(40), flex: 'none' }} />
+        <EditCom
+          controller={passwordCtl}
+          hint="请输入密码"
+          keyboardType="visiblePassword"
+          password
+          errorText={pwdError}
+        />
+        <div className="login-options" style={{ display: 'flex', justifyContent: 'space-between', marginTop: dpWidth(30), fontSize: spFont(26) }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={autoLogin}
+            className="plain-button account-toggle"
+            onClick={() => {
+              blurFocus();
+              setAutoLogin((v) => !v);
+            }}
+          >
+            <TickBox ticked={autoLogin} />
+            自动登录
+          </button>
+          <button
+            type="button"
+            className="plain-button account-forget"
+            onClick={() => {
+              blurFocus();
+              void appNavigator.pushNamed('oa/mine/forget_password');
+            }}
+          >
+            忘记密码?
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: dpWidth(120) }} />
+        {CommonWidget.confirmBtn(
+          () => {
+            blurFocus();
+            void login();
+          },
+          '登录',
+          { canClick: canLogin, padding: { left: 0, top: 0, right: 0, bottom: 30 } },
+        )}
+        <div
+          className="account-agreement"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意隐私政策及用户协议"
+          tabIndex={0}
+          style={{ fontSize: spFont(24), paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${dpWidth(40)}px)` }}
+          onClick={() => {
+            blurFocus();
+            setAgreed((v) => !v);
+          }}
+        >
+          <TickBox ticked={agreed} />
+          同意{' '}
+          <button
+            type="button"
+            className="plain-button text-link"
+            onClick={(e) => {
+              e.stopPropagation();
+              openPrivacyAgreement();
+            }}
+          >
+            隐私政策
+          </button>
+          {' 及 '}
+          <button
+            type="button"
+            className="plain-button text-link"
+            onClick={(e) => {
+              e.stopPropagation();
+              openUserAgreement();
+            }}
+          >
+            用户协议
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
