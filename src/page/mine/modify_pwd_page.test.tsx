@@ -78,7 +78,8 @@ describe('ModifyPwdPage change', () => {
     expect(sent).toEqual(['a/b?c#d%']);
     expect(shown()).toEqual(['修改成功']);
     expect(appNavigator.top()?.args).toBeUndefined();
-    expect(JSON.parse(h.prefs.values.get('USER_STORE')!)).toMatchObject({ id: 'u7' });
+    expect(JSON.parse(h.prefs.values.get('USER_STORE')!)).toMatchObject({ id: 'u7', autoLogin: false });
+    expect(h.secure.values.size).toBe(0);
     expect(await tokenInUse()).toBe('');
   });
 

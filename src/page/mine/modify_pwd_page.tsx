@@ -4,7 +4,7 @@ import { dpWidth } from '../../util/screen';
 import { EditItem } from '../component/edit_item';
 import { useTextController } from '../component/text_controller';
 import { blurFocus } from './component/tick_box';
-import { backToSignIn } from './component/account_session';
+import { backToSignIn, forgetStoredSession } from './component/account_session';
 import { runWithLoading } from './component/run_loading';
 import { RegisterRequest } from './request/register_request';
 import './component/mine.css';
@@ -36,7 +36,10 @@ export function ModifyPwdPage() {
       return;
     }
     Toast.show(outcome.value.msg);
-    if (outcome.value.success === true) backToSignIn();
+    if (outcome.value.success === true) {
+      await forgetStoredSession();
+      backToSignIn();
+    }
   };
 
   const card = { margin: `${dpWidth(20)}px ${dpWidth(20)}px 0` };

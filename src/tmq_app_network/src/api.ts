@@ -1,6 +1,7 @@
 import axios, { type AxiosResponse, isAxiosError } from 'axios';
 import { REQUEST_TIMEOUT_MS, VrkNetWorkError, VrkNetworkClient, decodeReply } from './vrk_network_client';
 import { Settings } from '../../config/settings';
+import { ConstructionConfig } from '../../config/construction_config';
 import { Files } from '../../platform/files';
 
 export type Json = Record<string, unknown>;
@@ -107,7 +108,10 @@ export class VrkRequestApi {
     targetPath: string,
     onProgress: (received: number, total: number) => void,
   ): Promise<AxiosResponse<Blob>> {
-    const res = await VrkNetworkClient.client.request<Blob>({
+    // The token goes only to the back end itself, never to another host that serves the package.
+    const sameHost = new URL(url, ConstructionConfig.apiPath).origin === new URL(ConstructionConfig.apiPath).origin;
+    const client = sameHost ? VrkNetworkClient.client : axios.create();
+    const res = await client.request<Blob>({
       url,
       method: 'GET',
       timeout: 50000,

@@ -19,3 +19,16 @@ export function backToSignIn(): void {
   endSession();
   void appNavigator.pushNamedAndRemoveUntil('oa/mine/login_page');
 }
+
+/**
+ * After a password change the stored user stays (the sign-in screen still knows the account), but its
+ * token and automatic sign-in go: a restart must not skip the sign-in with the old session.
+ */
+export async function forgetStoredSession(): Promise<void> {
+  const store = new UserStore();
+  const user = await store.getUserInfo();
+  if (!user) return;
+  user.token = undefined;
+  user.autoLogin = false;
+  await store.saveUserInfo(user);
+}
