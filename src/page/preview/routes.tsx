@@ -1,3 +1,13 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argText } from '../../router/route_args';
 
-export const previewRoutes: RouteBuilders = {};
+const FilePreviewPage = lazy(() => import('./file_preview_page').then((m) => ({ default: m.FilePreviewPage })));
+const WebViewPage = lazy(() => import('./web_view_page').then((m) => ({ default: m.WebViewPage })));
+
+export const previewRoutes: RouteBuilders = {
+  'oa/file/file_preview_page': (_n, args) => (
+    <FilePreviewPage filePath={argText('filePath', args)} fileType={argText('fileType', args)} />
+  ),
+  'oa/file/web_view_page': (_n, args) => <WebViewPage url={argText('url', args)} title={argText('title', args)} />,
+};

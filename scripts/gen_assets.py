@@ -1,0 +1,89 @@
+# Draws the app's own icons as SVG and renders them to PNG under public/assets/ (needs rsvg-convert).
+import os, subprocess
+ROOT=os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
+OUT=os.path.join(ROOT,'public','assets')
+SRC=os.path.join(os.environ.get('TMPDIR','/tmp'),'asset_src')
+os.makedirs(SRC, exist_ok=True)
+os.makedirs(OUT+'/home', exist_ok=True)
+Y='#FFD433'; D='#202020'; G='#B8B8B8'
+
+def svg(w,h,body,vb=None):
+    vb = vb or f'0 0 {w} {h}'
+    return f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" viewBox="{vb}">{body}</svg>'
+
+def render(name, w, h, body, vb=None):
+    src=os.path.join(SRC, name.replace('/','_')+'.svg')
+    open(src,'w').write(svg(w,h,body,vb))
+    subprocess.run(['rsvg-convert','-w',str(w),'-h',str(h),'-o',f'{OUT}/{name}',src],check=True)
+
+# Tab icons, 84 px (42 design units at 2x); drawn on a 24 grid.
+def tab(shape, color):
+    return f'<g fill="none" stroke="{color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">{shape}</g>'
+tabs = {
+ 'home': '<path d="M3.5 11 12 4l8.5 7"/><path d="M6 9.5V20h12V9.5"/><path d="M10 20v-5h4v5"/>',
+ 'organization': '<rect x="9" y="3.5" width="6" height="4.5" rx="1"/><rect x="3" y="15.5" width="6" height="4.5" rx="1"/><rect x="15" y="15.5" width="6" height="4.5" rx="1"/><path d="M12 8v4M6 15.5V12h12v3.5"/>',
+ 'notify': '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5a2 2 0 0 0 4 0"/>',
+ 'mine': '<circle cx="12" cy="8.5" r="4"/><path d="M4.5 20.5a7.5 7.5 0 0 1 15 0"/>',
+}
+for k, shape in tabs.items():
+    render(f'home/{k}_d@2x.png', 84, 84, tab(shape, G), '0 0 24 24')
+    sel = f'<circle cx="12" cy="12" r="11" fill="{Y}" opacity="0.35"/>' + tab(shape, D)
+    render(f'home/{k}_s@2x.png', 84, 84, sel, '0 0 24 24')
+
+# Feature tiles, 120 px: a yellow rounded square with a dark glyph.
+def tile(glyph, bg=Y):
+    return f'<rect x="1" y="1" width="22" height="22" rx="6" fill="{bg}"/><g fill="none" stroke="{D}" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">{glyph}</g>'
+tiles = {
+ 'home_sjtj': '<path d="M6 18V12M10 18V7M14 18v-8M18 18V9"/>',
+ 'home_sg': '<path d="M5 18h14M7 18v-4a5 5 0 0 1 10 0v4M12 9V6"/><path d="M9.5 6h5"/>',
+ 'home_wj': '<path d="M7 4.5h7l3.5 3.5v11.5H7z"/><path d="M14 4.5V8h3.5M9.5 12.5h5M9.5 15.5h5"/>',
+ 'home_sgxc': '<rect x="4.5" y="8" width="11" height="8" rx="1.5"/><path d="m15.5 11 4-2.5v7l-4-2.5"/>',
+ 'home_cg': '<path d="M4.5 5.5h2l2 9h8.5l1.5-6.5H7.5"/><circle cx="9.5" cy="18" r="1.2"/><circle cx="16" cy="18" r="1.2"/>',
+ 'home_ck': '<path d="M4.5 10 12 5.5l7.5 4.5v8.5h-15z"/><path d="M8.5 18.5v-5h7v5M8.5 15.5h7"/>',
+ 'home_je': '<circle cx="12" cy="12" r="7"/><path d="M9 8.5l3 3.5 3-3.5M12 12v4.5M9.5 13h5M9.5 15h5"/>',
+ 'home_zd': '<path d="M6.5 4.5h11v15l-2-1.3-1.8 1.3-1.7-1.3-1.7 1.3-1.8-1.3-2 1.3z"/><path d="M9 9h6M9 12h6M9 15h3.5"/>',
+ 'home_hjjc': '<path d="M6.5 17.5c0-7 5-10.5 11-11 .5 6-3 11-11 11z"/><path d="M6.5 17.5 13 11"/>',
+ 'home_gm': '<path d="M6 8.5h12l-1 10.5H7z"/><path d="M9 10V7.5a3 3 0 0 1 6 0V10"/>',
+}
+for k, g in tiles.items():
+    render(f'home/{k}@2x.png', 120, 120, tile(g), '0 0 24 24')
+
+# The packaged banner (690 x 340 design units).
+banner = (f'<rect width="690" height="340" fill="#FFF3C4"/>'
+          f'<path d="M0 250 Q170 190 345 240 T690 220 V340 H0z" fill="{Y}"/>'
+          f'<path d="M0 290 Q200 250 400 285 T690 270 V340 H0z" fill="#F5C400" opacity="0.6"/>'
+          f'<g fill="none" stroke="{D}" stroke-width="6" stroke-linejoin="round">'
+          f'<path d="M120 230V120h70v110M135 140h40M135 165h40M135 190h40"/>'
+          f'<path d="M230 230V150h60v80M245 170h30M245 195h30"/>'
+          f'<path d="M400 230V80M400 80h150M400 80l-40 40h40M520 80v60"/><path d="M505 140h30v25h-30z"/></g>')
+render('home/home_banner@2x.png', 690, 340, banner)
+
+render('home/home_down.png', 40, 24, f'<path d="M4 4l16 16L36 4" fill="none" stroke="{D}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>')
+
+# The customer-service badge (44 x 49 design units).
+render('home_icon@2x.png', 88, 98, (
+    '<g fill="none" stroke="#BAA863" stroke-width="6" stroke-linecap="round">'
+    '<path d="M14 50a30 30 0 0 1 60 0"/></g>'
+    '<rect x="8" y="46" width="16" height="26" rx="6" fill="#BAA863"/>'
+    '<rect x="64" y="46" width="16" height="26" rx="6" fill="#BAA863"/>'
+    '<path d="M72 72q0 14-20 16" fill="none" stroke="#BAA863" stroke-width="5" stroke-linecap="round"/>'
+    '<circle cx="48" cy="88" r="6" fill="#BAA863"/>'), '0 0 88 98')
+
+# Load-state pictures, 340 design units square.
+STATE_VB='0 0 340 340'
+def state_pic(glyph):
+    return ('<circle cx="170" cy="170" r="130" fill="#F3F4F6"/>'
+            '<ellipse cx="170" cy="285" rx="90" ry="10" fill="#E5E7EB"/>'
+            f'<g fill="none" stroke="#C7CBD1" stroke-width="10" stroke-linecap="round" stroke-linejoin="round">{glyph}</g>')
+render('default_img_servererror.png', 240, 240, state_pic(
+    '<rect x="95" y="95" width="150" height="110" rx="12"/><path d="M95 130h150"/><circle cx="115" cy="112" r="3"/>'
+    f'<path d="M150 160l40 30M190 160l-40 30" stroke="{Y}"/>'), STATE_VB)
+render('default_img_nofind.png', 240, 240, state_pic(
+    f'<circle cx="155" cy="155" r="50"/><path d="M192 192l45 45"/><path d="M140 150h30" stroke="{Y}"/>'), STATE_VB)
+render('default_img_nointernet.png', 240, 240, state_pic(
+    '<path d="M90 150a115 115 0 0 1 160 0M115 178a75 75 0 0 1 110 0M142 205a35 35 0 0 1 56 0"/>'
+    '<circle cx="170" cy="232" r="6"/>'
+    f'<path d="M100 110l140 140" stroke="{Y}"/>'), STATE_VB)
+
+# The success tick of the progress prompt (55 x 40 design units).
+render('icon_succe@2x.png', 110, 80, f'<path d="M12 42l28 26 58-58" fill="none" stroke="{Y}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>')

@@ -1,0 +1,286 @@
+import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Swiper } from 'antd-mobile';
+import { HostPath } from '../../config/host_path';
+import { LoadState } from '../../loadstate/load_state';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { appProviders } from '../../provider/app_providers';
+import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
+import { appNavigator } from '../../router/navigator';
+import { ProjectStore } from '../../store/project_store';
+import { isMap } from '../../util/json_reader';
+import { dpWidth, spFont } from '../../util/screen';
+import { BottomClipper } from '../../widget/bottom_clipper';
+import { NetworkImageWidget } from '../../widget/network_image_widget';
+import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { TestOverLay } from '../../widget/test_over_lay';
+import { Toast } from '../../widget/toast';
+import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
+import { runWithLoading } from '../mine/component/run_loading';
+import { ProjectModel } from '../mine/model/project_model';
+import { RecentProject } from '../mine/model/recent_project_model';
+import { RecentProjectRequest } from '../mine/request/recent_project_request';
+import type { ProjectDetailModel } from '../project/model/project_detail_model';
+import { showServiceButton } from './component/service_button';
+import type { HomeMenuModel } from './model/home_menu_model';
+import { HomeRequest } from './request/home_request';
+import './home_page.css';
+
+const DEFAULT_BANNER = HostPath.homeImagePath + 'home_banner@2x.png';
+const ADD_ID = 'ADD';
+const TOOLBAR_HEIGHT = 56;
+
+function open(route: string): () => void {
+  return () => void appNavigator.pushNamed(route);
+}
+
+export const HOME_MENUS: readonly HomeMenuModel[] = [
+  { name: '数据统计', icon: 'home_sjtj@2x.png', tapAction: open('oa/project/data_statistic_page') },
+  { name: '施工', icon: 'home_sg@2x.png', tapAction: open('oa/construction/construction_home_page') },
+  { name: '文件', icon: 'home_wj@2x.png', tapAction: open('oa/file/project_file_page') },
+  { name: '现场', icon: 'home_sgxc@2x.png', tapAction: open('oa/monitor/monitor_home_page') },
+  { name: '采购', icon: 'home_cg@2x.png', tapAction: open('oa/purchase/purchase_home_page') },
+  { name: '仓库', icon: 'home_ck@2x.png', tapAction: open('oa/depot/depot_home_page') },
+  { name: '小金额报销', icon: 'home_je@2x.png', tapAction: open('oa/reimbursement/reimbursement_home_page') },
+  { name: '项目账单', icon: 'home_zd@2x.png', tapAction: open('oa/bill/bill_home_page') },
+  { name: '环保监测', icon: 'home_hjjc@2x.png', tapAction: open('oa/environ/environ_monitor_page') },
+];
+
+/** Banner addresses with a web scheme load from the network; anything else is a packaged picture. */
+export function isNetworkBanner(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function addEntry(): RecentProject {
+  const add = new RecentProject();
+  add.name = ' + 新增项目';
+  add.id = ADD_ID;
+  return add;
+}
+
+/** The project the editor hands back after a save, as a switcher entry. */
+function createdProject(result: unknown): RecentProject | undefined {
+  const project = isMap(result) ? result['project'] : undefined;
+  if (!(project instanceof ProjectModel) || !project.id) return undefined;
+  const entry = new RecentProject();
+  entry.name = project.name;
+  entry.id = project.id;
+  return entry;
+}
+
+async function readStoredProject(): Promise<ProjectModel | undefined> {
+  try {
+    return await new ProjectStore().getProjectInfo();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Tab 0 of the shell: the current project, the banners, the feature tiles and the project switcher. */
+export function HomePage() {
+  const [project, setProject] = useState<ProjectModel | undefined>(undefined);
+  const [loadState, setLoadState] = useState(LoadState.State_Loading);
+  const [banners, setBanners] = useState<string[]>(() => [DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER]);
+  const [collapsed, setCollapsed] = useState(false);
+  const projectList = useRef<RecentProject[]>([]);
+  const position = useRef(0);
+  // Each detail load takes a tag; a reply whose tag is no longer the latest is dropped.
+  const loadTag = useRef(0);
+  const alive = useRef(true);
+
+  const _getProjectInfo = async (target: ProjectModel | undefined): Promise<void> => {
+    const tag = ++loadTag.current;
+    let reply: ProjectDetailModel | undefined;
+    try {
+      reply = target?.id ? await HomeRequest.getObjectInfo(target.id) : undefined;
+    } catch {
+      reply = undefined;
+    }
+    if (!alive.current || tag !== loadTag.current) return;
+    if (reply?.success && reply.data) {
+      appProviders().project.changeProject(reply.data);
+      setLoadState(LoadState.State_Success);
+    } else {
+      setLoadState(LoadState.State_Error);
+    }
+    EventBusHelper.getInstance().fire(new ProjectEvent());
+  };
+
+  const _getProjectAd = async (): Promise<void> => {
+    try {
+      const reply = await HomeRequest.getAD();
+      const list = reply.data ?? [];
+      if (alive.current && reply.success && list.length > 0) setBanners(list.map((ad) => ad.url ?? ''));
+    } catch {
+      // The packaged banners stay.
+    }
+  };
+
+  const _retry = () => {
+    setLoadState(LoadState.State_Loading);
+    void _getProjectInfo(project);
+  };
+
+  /** False when the list got no reply at all. */
+  const _getProjectList = async (): Promise<boolean> => {
+    const reply = await tmqExecuteLoading(() => RecentProjectRequest.getProject());
+    if (reply === null) return false;
+    if (reply.success && reply.data) projectList.current = [...reply.data, addEntry()];
+    return true;
+  };
+
+  const _selectProject = async (entry: RecentProject, at: number): Promise<void> => {
+    if (!entry.id) return;
+    const outcome = await runWithLoading(() => RecentProjectRequest.checkAuthority(entry.id ?? ''), {
+      loadingText: '验证中...',
+    });
+    if ('failure' in outcome) {
+      Toast.show(outcome.failure);
+      return;
+    }
+    const reply = outcome.value;
+    if (reply.success === true && alive.current) {
+      const next = ProjectModel.fromJson(entry.toJson());
+      position.current = at;
+      setProject(next);
+      void new ProjectStore().saveProjectInfo(next);
+      setLoadState(LoadState.State_Loading);
+      void _getProjectInfo(next);
+    }
+    Toast.show(reply.msg);
+  };
+
+  const _showProjectSelect = async (): Promise<void> => {
+    if (!(await _getProjectList())) return;
+    const list = projectList.current;
+    if (list.length === 0) return;
+    const index = await tmqShowBottomSingleWheel(position.current, list.length, (i) => list[i]?.name ?? '', '选择项目');
+    if (index === null) return;
+    const entry = list[index];
+    if (!entry) return;
+    if (entry.id === ADD_ID) {
+      const created = createdProject(await appNavigator.pushNamed('oa/project/create_project_page'));
+      if (created) await _selectProject(created, -1);
+      return;
+    }
+    await _selectProject(entry, index);
+  };
+
+  const openDetail = async () => {
+    const result = await appNavigator.pushNamed('oa/project/create_project_page', { projectId: project?.id });
+    if (result !== undefined && result !== null) void _getProjectInfo(project);
+  };
+
+  const onProjectRead = useEffectEvent((stored: ProjectModel | undefined) => {
+    if (!alive.current) return;
+    setProject(stored);
+    if (!stored) {
+      // Without a current project there is nothing to load: the empty page leads to the switcher.
+      setLoadState(LoadState.State_Empty);
+      return;
+    }
+    void _getProjectInfo(stored);
+    void _getProjectAd();
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    showServiceButton();
+    void readStoredProject().then(onProjectRead);
+    return () => {
+      alive.current = false;
+      TestOverLay.remove();
+    };
+  }, []);
+
+  const headerHeight = dpWidth(550);
+  const toolbarStyle: CSSProperties = { height: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))` };
+
+  const content = (
+    <>
+      <div className={collapsed ? 'home-toolbar home-toolbar-collapsed' : 'home-toolbar'} style={toolbarStyle}>
+        <button type="button" className="plain-button home-title" onClick={() => void _showProjectSelect()}>
+          <span className="home-title-text" style={{ fontSize: spFont(36) }}>
+            {project?.name ?? ''}
+          </span>
+          <img src={HostPath.homeImagePath + 'home_down.png'} alt="" style={{ width: dpWidth(20), height: dpWidth(12) }} />
+        </button>
+        <button type="button" className="plain-button home-detail" style={{ fontSize: spFont(28) }} onClick={() => void openDetail()}>
+          查看详情
+        </button>
+      </div>
+      <div className="home-header" style={{ height: headerHeight, marginTop: `calc(-${TOOLBAR_HEIGHT}px - env(safe-area-inset-top, 0px))` }}>
+        <BottomClipper className="home-band" style={{ height: dpWidth(450) }} />
+        <div
+          className="home-banner"
+          style={{ top: dpWidth(180), left: dpWidth(30), right: dpWidth(30), bottom: dpWidth(30), borderRadius: dpWidth(15) }}
+        >
+          <Banners banners={banners} />
+        </div>
+      </div>
+      <div
+        className="home-grid"
+        style={{ columnGap: dpWidth(24), rowGap: dpWidth(20), padding: `${dpWidth(10)}px ${dpWidth(30)}px ${dpWidth(200)}px` }}
+      >
+        {HOME_MENUS.map((m) => (
+          <MenuItem key={m.name} menu={m} />
+        ))}
+      </div>
+    </>
+  );
+
+  return (
+    <div className="page home-page">
+      <div
+        className="page-body home-scroll"
+        onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= headerHeight - TOOLBAR_HEIGHT)}
+      >
+        <LoadStateLayout
+          state={loadState}
+          successView={content}
+          errorRetry={loadState === LoadState.State_Empty ? () => void _showProjectSelect() : _retry}
+          emptyText="暂无项目，点击选择项目"
+        />
+      </div>
+    </div>
+  );
+}
+
+function Banners({ banners }: { banners: string[] }) {
+  const w = dpWidth(690);
+  const h = dpWidth(340);
+  const dots = {
+    '--dot-size': `${dpWidth(10)}px`,
+    '--active-dot-size': `${dpWidth(10)}px`,
+    '--dot-spacing': `${dpWidth(3)}px`,
+    bottom: dpWidth(10),
+  } as CSSProperties;
+  return (
+    <Swiper
+      key={banners.join('\n')}
+      className="home-swiper"
+      autoplay
+      loop
+      indicatorProps={{ style: dots }}
+      style={{ '--height': '100%', '--border-radius': `${dpWidth(15)}px` }}
+    >
+      {banners.map((b, i) => (
+        <Swiper.Item key={i}>
+          {isNetworkBanner(b) ? (
+            <NetworkImageWidget url={b} width={w} height={h} fit="fill" placeholder={DEFAULT_BANNER} className="home-banner-image" />
+          ) : (
+            <img src={b} alt="" className="home-banner-image" />
+          )}
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
+
+function MenuItem({ menu }: { menu: HomeMenuModel }) {
+  return (
+    <button type="button" className="plain-button home-tile" style={{ borderRadius: dpWidth(30) }} onClick={() => menu.tapAction?.()}>
+      <img src={HostPath.homeImagePath + menu.icon} alt="" style={{ width: dpWidth(80), height: dpWidth(80) }} />
+      <span style={{ marginTop: dpWidth(27), fontSize: spFont(28) }}>{menu.name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,177 @@
+import { type ReactNode, Suspense, lazy, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AddOutline } from 'antd-mobile-icons';
+import { ConstructionConfig } from '../config/construction_config';
+import { HostPath } from '../config/host_path';
+import { ResultBean } from '../http/result_bean';
+import { appProviders, useRedDotProvider } from '../provider/app_providers';
+import { DeptTreeEvent, EventBusHelper, NotifyClick, NotifyEvent, ProjectEvent, type Subscription } from '../provider/event_bus';
+import { appNavigator } from '../router/navigator';
+import { VrkRequestApi } from '../tmq_app_network/src/api';
+import { dpWidth, setScreenSize, spFont } from '../util/screen';
+import { HomePage } from './home/home_page';
+import { HomeRequest } from './home/request/home_request';
+import './main_page.css';
+
+// The other tabs load on their first visit, keeping them off the first screen's path.
+const OrganizationPage = lazy(() => import('./organization/organization_page').then((m) => ({ default: m.OrganizationPage })));
+const NotifyPage = lazy(() => import('./notify/notify_page').then((m) => ({ default: m.NotifyPage })));
+const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })));
+
+interface TabItem {
+  label: string;
+  icon: string;
+  page: () => ReactNode;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: '首页', icon: 'home', page: () => <HomePage /> },
+  { label: '组织架构', icon: 'organization', page: () => <OrganizationPage /> },
+  { label: '通知', icon: 'notify', page: () => <NotifyPage /> },
+  { label: '我的', icon: 'mine', page: () => <MinePage /> },
+];
+
+const NOTIFY_TAB = 2;
+
+/** A count of GET `path`, or undefined when the reply is refused, unreadable or missing. */
+async function queryCount(path: string): Promise<number | undefined> {
+  try {
+    const bean = ResultBean.fromData(await new VrkRequestApi().get(path), 'int');
+    return bean.success === true && bean.data !== undefined ? bean.data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The four-tab shell with its badge counts and, on the home tab, the quick-add button. */
+export function MainPage() {
+  setScreenSize();
+  const redDot = useRedDotProvider();
+  const [current, setCurrent] = useState(0);
+  // Tabs are built on first visit and kept, so each keeps its state while another is shown.
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false, false]);
+  const alive = useRef(true);
+
+  const _queryNoticeDot = async () => {
+    const n = await queryCount('/notice/count');
+    if (alive.current && n !== undefined) appProviders().redDot.upDateNotify(n);
+  };
+
+  const _queryOrgDot = async () => {
+    const n = await queryCount('/user/entry/count');
+    if (alive.current && n !== undefined) appProviders().redDot.upDateOrg(n);
+  };
+
+  const _queryRedDot = () => {
+    void _queryNoticeDot();
+    void _queryOrgDot();
+  };
+
+  const _queryAppInfo = async () => {
+    try {
+      const reply = await HomeRequest.getConsultInfo();
+      ConstructionConfig.consultModel = reply.data;
+    } catch {
+      // No reply: the service button asks again when it is tapped.
+    }
+  };
+
+  const onFirstFrame = useEffectEvent((): Subscription[] => {
+    _queryRedDot();
+    void _queryAppInfo();
+    return [
+      EventBusHelper.listen(ProjectEvent, () => _queryRedDot()),
+      EventBusHelper.listen(NotifyClick, () => void _queryNoticeDot()),
+      // A handled join application changes the pending count of the organisation badge and may send a notice.
+      EventBusHelper.listen(DeptTreeEvent, (e) => {
+        if (e.isApply === true) _queryRedDot();
+      }),
+    ];
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const subs = onFirstFrame();
+    return () => {
+      alive.current = false;
+      for (const s of subs) s.cancel();
+    };
+  }, []);
+
+  const onTap = (i: number) => {
+    setCurrent(i);
+    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
+    _queryRedDot();
+    if (i === NOTIFY_TAB) EventBusHelper.getInstance().fire(new NotifyEvent());
+  };
+
+  const dots = redDot.getDotArray();
+  return (
+    <div className="page main-page">
+      <div className="main-pages">
+        {TABS.map((tab, i) =>
+          built[i] ? (
+            <div
+              key={tab.label}
+              className="main-tab-page"
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={i !== current || undefined}
+              inert={i !== current ? true : undefined}
+              style={i !== current ? { visibility: 'hidden' } : undefined}
+            >
+              <Suspense fallback={<div className="route-loading" />}>{tab.page()}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="main-tab-bar" role="tablist">
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            aria-label={tab.label}
+            className="plain-button main-tab"
+            onClick={() => onTap(i)}
+          >
+            <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
+              <img
+                src={`${HostPath.homeImagePath}${tab.icon}_${i === current ? 's' : 'd'}@2x.png`}
+                alt=""
+                style={{ width: dpWidth(42), height: dpWidth(42) }}
+              />
+              <Badge count={dots[i] ?? 0} index={i} />
+            </span>
+            <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
+              {tab.label}
+            </span>
+          </button>
+        ))}
+        {current === 0 && (
+          <button
+            type="button"
+            className="plain-button main-add-button"
+            aria-label="添加"
+            onClick={() => void appNavigator.pushNamed('oa/home/add_page')}
+          >
+            <AddOutline fontSize={26} color="#ffffff" />
+          </button>
+        )}
+      </nav>
+    </div>
+  );
+}
+
+function Badge({ count, index }: { count: number; index: number }) {
+  if (count === 0) return null;
+  return (
+    <span
+      className="main-tab-badge"
+      data-testid={`tab-badge-${index}`}
+      style={{ minWidth: dpWidth(25), height: dpWidth(25), borderRadius: dpWidth(20), fontSize: spFont(18) }}
+    >
+      {count}
+    </span>
+  );
+}
