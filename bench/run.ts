@@ -34,8 +34,10 @@ async function measure(url: string, signedIn: boolean): Promise<Sample> {
       if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector('.route-page > :not(.route-loading)', { timeout: 30_000 });
-    const ms = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, {
+      timeout: 30_000,
+    });
+    const ms = await page.evaluate(() => performance.getEntriesByName('first-screen')[0]?.startTime ?? -1);
     let bytes = 0;
     for (const p of scripts) {
       const file = join('dist', p.replace(/^\/+/, ''));

@@ -102,11 +102,12 @@ describe('registration and password reset', () => {
     ['an e-mail address sent as a phone account', { account: 'new@example.com' }],
   ])('refuses %s even with a valid code', async (_name, change) => {
     const { call, db } = harness();
+    const seeded = db.users.size;
     const body = { ...newUser, ...change };
     db.issueCode(body.account);
     const r = await call('POST', '/register', { query: { code: db.codeFor(body.account) as string }, body });
     expect(r.body.success).toBe(false);
-    expect(db.users.size).toBe(4);
+    expect(db.users.size).toBe(seeded);
   });
 
   it.each([

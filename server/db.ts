@@ -16,6 +16,8 @@ export interface User {
   wechat?: string;
   remarks?: string;
   autograph?: string;
+  /** Address of the uploaded résumé. */
+  resume?: string;
   /** Milliseconds since the epoch. */
   entryDate: number;
   frozen: boolean;
@@ -67,7 +69,40 @@ export interface Member {
   deptId: string;
   job: string;
   jobName: string;
+  /** Set by a manager: a non-empty text means the member has left. */
+  outDate?: string;
 }
+
+/** A request to join an organisation, made through a share address. */
+export interface Application {
+  id: string;
+  projectId: string;
+  /** The organisation (root department) applied to. */
+  orgId: string;
+  /** The department named by the invitation, when it named one. */
+  dept?: string;
+  userId: string;
+  inviterId: string;
+  /** 1 pending, 2 approved, 3 rejected. */
+  status: 1 | 2 | 3;
+  createTime: string;
+}
+
+export interface Share {
+  id: string;
+  token: string;
+  projectId: string;
+  /** The department of an invitation ("1"); absent for a project share ("2"). */
+  dept?: string;
+  shareType: '1' | '2';
+  createUser: string;
+  createTime: string;
+  expireTime: string;
+  status: string;
+}
+
+/** A first-level department of this name holds its organisation's managers. */
+export const MANAGEMENT_DEPT = '管理';
 
 export interface StoredObject {
   bytes: Uint8Array;
@@ -83,6 +118,11 @@ export interface AuditEvent {
 }
 
 const CODE_TTL_MS = 10 * 60 * 1000;
+
+/** Levels above a department: "[0],[301]," is two. */
+function depth(d: Dept): number {
+  return d.pids.split(',').filter((p) => p !== '').length;
+}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -129,8 +169,8 @@ export class Db {
   /** Cloud storage of an account in GB. */
   storageTotalGb = 10;
   readonly noticeCounts = new Map<string, number>();
-  /** project id → pending join applications. */
-  readonly entryCounts = new Map<string, number>();
+  readonly applications: Application[] = [];
+  readonly shares: Share[] = [];
   readonly auditListeners: Array<(e: AuditEvent) => void> = [];
   /** Where verification codes go; the server prints them, tests may silence it. */
   codeSink: (account: string, code: string) => void = () => {};
@@ -214,10 +254,11 @@ export class Db {
     return id !== undefined && this.membership(userId, id) ? this.projects.get(id) : undefined;
   }
 
+  /** A project's departments, level by level from the top, each level by "sort". */
   deptsOf(projectId: string): Dept[] {
     return [...this.depts.values()]
       .filter((d) => d.projectId === projectId)
-      .sort((a, b) => a.pids.length - b.pids.length || a.sort - b.sort || a.id.localeCompare(b.id));
+      .sort((a, b) => depth(a) - depth(b) || a.sort - b.sort || a.id.localeCompare(b.id, 'en', { numeric: true }));
   }
 
   /** The root organisation of a project's tree. */
@@ -229,6 +270,47 @@ export class Db {
     if (deptId === dept.id) return true;
     const d = this.depts.get(deptId);
     return d !== undefined && d.pids.split(',').includes(`[${dept.id}]`);
+  }
+
+  /** The organisation (the root with "pid" "0") that a department belongs to; undefined for a broken chain. */
+  orgOf(dept: Dept): Dept | undefined {
+    const seen = new Set<string>();
+    let d: Dept | undefined = dept;
+    while (d && d.pid !== '0') {
+      if (seen.has(d.id)) return undefined;
+      seen.add(d.id);
+      d = this.depts.get(d.pid);
+    }
+    return d && d.projectId === dept.projectId ? d : undefined;
+  }
+
+  /** An organisation's first child: the department its card shows, parent of the first-level departments. */
+  topDept(org: Dept): Dept | undefined {
+    return this.deptsOf(org.projectId).find((d) => d.pid === org.id);
+  }
+
+  managementDepts(org: Dept): Dept[] {
+    const top = this.topDept(org);
+    return top ? this.deptsOf(org.projectId).filter((d) => d.pid === top.id && d.fullName === MANAGEMENT_DEPT) : [];
+  }
+
+  /** The members of the organisation's "管理" departments and whoever created one, while still in the project. */
+  isOrgManager(userId: string, org: Dept): boolean {
+    if (!this.membership(userId, org.projectId)) return false;
+    return this.managementDepts(org).some(
+      (d) => d.createUser === userId || this.members.some((m) => m.userId === userId && m.projectId === org.projectId && m.deptId === d.id),
+    );
+  }
+
+  /** Managers of an internal organisation manage the whole project. */
+  isProjectManager(userId: string, projectId: string): boolean {
+    return this.deptsOf(projectId).some((d) => d.pid === '0' && d.inside === 1 && this.isOrgManager(userId, d));
+  }
+
+  /** Whether the user may change the department, its members and its organisation's applications. */
+  canManage(userId: string, dept: Dept): boolean {
+    const org = this.orgOf(dept);
+    return org !== undefined && (this.isOrgManager(userId, org) || this.isProjectManager(userId, dept.projectId));
   }
 
   /** Members of the department and of the departments below it. */
@@ -249,10 +331,13 @@ export class Db {
     this.objects.set(key, { bytes, contentType });
   }
 
-  /** The user as `UserModel` JSON; department fields are those of his current (or first) project. */
-  userJson(user: User, token?: string): Record<string, unknown> {
-    const project = this.currentProjectOf(user.id) ?? this.projectsOf(user.id)[0];
-    const member = project ? this.membership(user.id, project.id) : undefined;
+  /**
+   * The user as `UserModel` JSON. Department fields are those of the given project, else of his current (or
+   * first) one.
+   */
+  userJson(user: User, token?: string, projectId?: string): Record<string, unknown> {
+    const project = projectId ?? (this.currentProjectOf(user.id) ?? this.projectsOf(user.id)[0])?.id;
+    const member = project ? this.membership(user.id, project) : undefined;
     const dept = member ? this.depts.get(member.deptId) : undefined;
     return {
       avatar: user.avatar ?? null,
@@ -262,11 +347,11 @@ export class Db {
       entryDate: user.entryDate,
       id: user.id,
       job: member?.job ?? user.job ?? null,
-      outDate: null,
+      outDate: member?.outDate ?? null,
       phone: user.phone ?? null,
       relationId: null,
       remarks: user.remarks ?? null,
-      resume: null,
+      resume: user.resume ?? null,
       token: token ?? null,
       username: user.username,
       wechat: user.wechat ?? null,

@@ -36,26 +36,38 @@ describe('departments', () => {
     expect((await call('GET', '/dept/ztree', { token: await signIn() })).body.success).toBe(false);
   });
 
-  it('lists the current project\'s departments with typed fields and ancestor ids', async () => {
+  it('lists the current project\'s departments level by level with typed fields and ancestor ids', async () => {
     const { call, enter } = harness();
     const token = await enter('201');
     const list = (await call('GET', '/dept/ztree', { token, query: { page: '1', limit: '100' } })).body.data as Array<Record<string, unknown>>;
-    expect(list.map((d) => d['fullName'])).toEqual(['滨江建设有限公司', '监理单位', '工程部', '财务部', '采购部']);
+    expect(list.map((d) => d['fullName'])).toEqual([
+      '滨江建设有限公司', '监理单位', '滨江花园一期项目部', '一期监理组', '管理', '管理', '工程部', '财务部', '采购部', '土建组',
+    ]);
     const eng = list.find((d) => d['fullName'] === '工程部') as Record<string, unknown>;
-    expect(eng).toMatchObject({ pid: '301', pids: '[0],[301],', inside: 1, peopleNumber: 2, createUser: '101', sort: 1 });
+    expect(eng).toMatchObject({ pid: '306', pids: '[0],[301],[306],', inside: 1, peopleNumber: 1, createUser: '101', sort: 1 });
     expect(list[0]?.['peopleNumber']).toBe(4);
-    const byName = (await call('GET', '/dept/ztree', { token, query: { name: '财务' } })).body.data;
-    expect(byName).toEqual([expect.objectContaining({ id: '303' })]);
   });
 
-  it('lists the members of a department of his own projects only', async () => {
+  it('filters by organisation name and keeps each matching tree whole', async () => {
     const { call, enter } = harness();
     const token = await enter('201');
+    const ids = async (query: Record<string, string>) =>
+      ((await call('GET', '/dept/ztree', { token, query })).body.data as Array<{ id: string }>).map((d) => d.id);
+    expect(await ids({ name: '监理' })).toEqual(['305', '309', '310']);
+    expect(await ids({ name: '财务' })).toEqual([]);
+    expect(await ids({ pid: '305' })).toEqual(['305', '309', '310']);
+    expect(await ids({ pid: '0', page: '0', limit: '100' })).toHaveLength(10);
+  });
+
+  it('lists the members of a department, or of a whole organisation, of his own projects only', async () => {
+    const { call, enter } = harness();
+    const token = await enter('201');
+    const users = async (deptId: string) =>
+      ((await call('GET', '/dept/user', { token, query: { deptId } })).body.data as Array<{ userId: string }>).map((u) => u.userId);
     const rows = (await call('GET', '/dept/user', { token, query: { deptId: '302' } })).body.data;
-    expect(rows).toEqual([
-      { avatar: null, job: '项目经理', jobName: '项目经理', userId: '101', username: '演示用户' },
-      { avatar: null, job: '施工员', jobName: '施工员', userId: '102', username: '张工' },
-    ]);
+    expect(rows).toEqual([{ avatar: null, job: '施工员', jobName: '施工员', userId: '102', username: '张工' }]);
+    expect(await users('307')).toEqual(['101']);
+    expect(await users('301')).toEqual(['101', '102', '103', '104']);
     expect((await call('GET', '/dept/user', { token, query: { deptId: '321' } })).body.success).toBe(false);
   });
 });

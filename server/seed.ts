@@ -1,5 +1,5 @@
-import type { Db, Dept, Member, ProjectDetail, User } from './db';
-import { formatTime } from './db';
+import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
+import { MANAGEMENT_DEPT, formatTime } from './db';
 import { hashPassword } from './password';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
@@ -56,6 +56,9 @@ export function seed(db: Db): void {
     { id: '102', username: '张工', phone: '13800138001', accType: 1, job: '施工员', entryDate: now - 300 * day },
     { id: '103', username: '李会计', phone: '13800138002', accType: 1, job: '会计', entryDate: now - 200 * day },
     { id: '104', username: '王采购', email: 'wang@example.com', accType: 2, job: '采购员', entryDate: now - 100 * day },
+    { id: '105', username: '赵木工', phone: '13800138003', accType: 1, entryDate: now - 20 * day },
+    { id: '106', username: '陈监理', phone: '13800138004', accType: 1, entryDate: now - 10 * day },
+    { id: '107', username: '刘技术', email: 'liu@example.com', accType: 2, entryDate: now - 8 * day },
   ];
   for (const u of users) db.users.set(u.id, { ...u, passwordHash: seededHash(u.id, DEMO_ACCOUNT.password), frozen: false });
 
@@ -81,28 +84,54 @@ export function seed(db: Db): void {
   ];
   for (const p of projects) db.projects.set(p.id, p);
 
+  // Each organisation (pid "0") has one top department; its first-level departments hang below that, and
+  // the members of a first-level "管理" are the organisation's managers.
+  const dept = (id: string, projectId: string, fullName: string, parents: string[], sort: number, extra: Partial<Dept> = {}): Dept => ({
+    id, projectId, fullName, address: '', pid: parents[parents.length - 1] ?? '0',
+    pids: ['0', ...parents].map((p) => `[${p}],`).join(''), inside: 1, createUser: '101', sort, ...extra,
+  });
   const depts: Dept[] = [
-    { id: '301', projectId: '201', fullName: '滨江建设有限公司', address: '杭州市滨江区江南大道88号', pid: '0', pids: '[0],', inside: 1, createUser: '101', sort: 1 },
-    { id: '302', projectId: '201', fullName: '工程部', address: '', pid: '301', pids: '[0],[301],', inside: 1, createUser: '101', sort: 1 },
-    { id: '303', projectId: '201', fullName: '财务部', address: '', pid: '301', pids: '[0],[301],', inside: 1, createUser: '101', sort: 2 },
-    { id: '304', projectId: '201', fullName: '采购部', address: '', pid: '301', pids: '[0],[301],', inside: 1, createUser: '101', sort: 3 },
-    { id: '305', projectId: '201', fullName: '监理单位', address: '杭州市西湖区', pid: '0', pids: '[0],', inside: 0, createUser: '101', sort: 2 },
-    { id: '311', projectId: '202', fullName: '城南项目部', address: '杭州市上城区城南路1号', pid: '0', pids: '[0],', inside: 1, createUser: '102', sort: 1 },
-    { id: '312', projectId: '202', fullName: '施工队', address: '', pid: '311', pids: '[0],[311],', inside: 1, createUser: '102', sort: 1 },
-    { id: '313', projectId: '202', fullName: '技术组', address: '', pid: '311', pids: '[0],[311],', inside: 1, createUser: '102', sort: 2 },
-    { id: '321', projectId: '203', fullName: '北岸项目部', address: '嘉兴市', pid: '0', pids: '[0],', inside: 1, createUser: '102', sort: 1 },
+    dept('301', '201', '滨江建设有限公司', [], 1, { address: '杭州市滨江区江南大道88号' }),
+    dept('306', '201', '滨江花园一期项目部', ['301'], 0),
+    dept('307', '201', MANAGEMENT_DEPT, ['301', '306'], 0),
+    dept('302', '201', '工程部', ['301', '306'], 1),
+    dept('303', '201', '财务部', ['301', '306'], 2),
+    dept('304', '201', '采购部', ['301', '306'], 3),
+    dept('308', '201', '土建组', ['301', '306', '302'], 1),
+    dept('305', '201', '监理单位', [], 2, { address: '杭州市西湖区', inside: 0 }),
+    dept('309', '201', '一期监理组', ['305'], 0, { inside: 0 }),
+    dept('310', '201', MANAGEMENT_DEPT, ['305', '309'], 0, { inside: 0 }),
+    dept('311', '202', '城南项目部', [], 1, { address: '杭州市上城区城南路1号', createUser: '102' }),
+    dept('314', '202', '城南路桥项目组', ['311'], 0, { createUser: '102' }),
+    dept('315', '202', MANAGEMENT_DEPT, ['311', '314'], 0, { createUser: '102' }),
+    dept('312', '202', '施工队', ['311', '314'], 1, { createUser: '102' }),
+    dept('313', '202', '技术组', ['311', '314'], 2, { createUser: '102' }),
+    dept('321', '203', '北岸项目部', [], 1, { address: '嘉兴市', createUser: '102' }),
+    dept('322', '203', '北岸仓储项目组', ['321'], 0, { createUser: '102' }),
+    dept('323', '203', MANAGEMENT_DEPT, ['321', '322'], 0, { createUser: '102' }),
   ];
   for (const d of depts) db.depts.set(d.id, d);
 
   const m = (userId: string, projectId: string, deptId: string, job: string): Member => ({ userId, projectId, deptId, job, jobName: job });
   db.members.push(
-    m('101', '201', '302', '项目经理'),
+    m('101', '201', '307', '项目经理'),
     m('102', '201', '302', '施工员'),
     m('103', '201', '303', '会计'),
     m('104', '201', '304', '采购员'),
-    m('101', '202', '312', '项目经理'),
+    m('101', '202', '315', '项目经理'),
     m('102', '202', '313', '技术负责人'),
-    m('102', '203', '321', '项目经理'),
+    m('102', '203', '323', '项目经理'),
+  );
+
+  // People who asked to join through a share address, and what became of it.
+  const apply = (id: string, projectId: string, orgId: string, userId: string, inviterId: string, status: Application['status'], daysAgo: number, deptId?: string): Application => ({
+    id, projectId, orgId, userId, inviterId, status, createTime: formatTime(new Date(now - daysAgo * day)), ...(deptId ? { dept: deptId } : {}),
+  });
+  db.applications.push(
+    apply('801', '201', '301', '107', '101', 3, 5),
+    apply('802', '201', '301', '105', '102', 1, 2, '302'),
+    apply('803', '201', '305', '106', '101', 1, 1),
+    apply('804', '202', '311', '105', '101', 1, 1),
   );
 
   db.putObject('demo/banner1.svg', banner('#f5a623', '安全生产 人人有责'), 'image/svg+xml');
@@ -144,5 +173,4 @@ export function seed(db: Db): void {
   }
 
   db.noticeCounts.set('101', 2);
-  db.entryCounts.set('201', 1);
 }

@@ -4,8 +4,8 @@ import type { Db } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { hashPassword, verifyPassword } from '../password';
 
-const PHONE = /^1\d{10}$/;
-const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
+export const PHONE = /^1\d{10}$/;
+export const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
 const MIN_PASSWORD = 8;
 
 /** 1 or 2 from a number or its decimal text. */

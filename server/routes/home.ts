@@ -15,9 +15,4 @@ export function register(app: Api, db: Db): void {
   app.get('/consult/detail', (c) => ok(c, { ...db.consult, code: absoluteUrl(c, db.consult['code']) }));
 
   app.get('/notice/count', (c) => ok(c, db.noticeCounts.get(currentUser(c).id) ?? 0));
-
-  app.get('/user/entry/count', (c) => {
-    const project = db.currentProjectOf(currentUser(c).id);
-    return ok(c, project ? (db.entryCounts.get(project.id) ?? 0) : 0);
-  });
 }

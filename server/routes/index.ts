@@ -6,6 +6,7 @@ import * as audit from './audit';
 import * as dept from './dept';
 import * as files from './files';
 import * as home from './home';
+import * as organization from './organization';
 import * as oss from './oss';
 import * as pages from './pages';
 import * as projects from './projects';
@@ -20,7 +21,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];

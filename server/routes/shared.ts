@@ -24,15 +24,29 @@ export const DICTIONARIES: Record<string, Entry[]> = {
   OBJECT_BILL_TYPE_3: [e('L', '升'), e('kg', '千克')],
 };
 
+/** Whether a number of the key is already held, so that the sequence passes over it. */
+function numberTaken(db: Db, key: string, number: string): boolean {
+  return key === 'object' && [...db.projects.values()].some((p) => p.number === number);
+}
+
+/**
+ * "CG20261221001": the prefix, today's date and a number counting up per key and day. A number someone
+ * typed in by hand is skipped when the count reaches it.
+ */
+export function nextNumber(db: Db, key: string): string {
+  const day = compactDate();
+  const prefix = SEQUENCE_PREFIX[key] ?? key.slice(0, 2).toUpperCase();
+  for (;;) {
+    const number = prefix + day + String(db.nextSequence(key + '/' + day)).padStart(3, '0');
+    if (!numberTaken(db, key, number)) return number;
+  }
+}
+
 export function register(app: Api, db: Db): void {
-  // "CG20261221001": the prefix, today's date and a number counting up per key and day.
   app.get('/sequence', (c) => {
     const key = c.req.query('key') ?? '';
     if (!/^[A-Za-z_]{1,40}$/.test(key)) return refuse(c, '编号类型有误', 400);
-    const day = compactDate();
-    const n = db.nextSequence(key + '/' + day);
-    const prefix = SEQUENCE_PREFIX[key] ?? key.slice(0, 2).toUpperCase();
-    return ok(c, prefix + day + String(n).padStart(3, '0'));
+    return ok(c, nextNumber(db, key));
   });
 
   // An unknown dictionary is an empty one.

@@ -19,15 +19,8 @@ const capacitorShell: AppShell = {
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
   },
-  async lockPortrait() {
-    // Browsers allow the lock only in full screen; portrait is then kept by the layout alone.
-    const o = typeof screen !== 'undefined' ? (screen.orientation as { lock?: (o: string) => Promise<void> }) : undefined;
-    try {
-      await o?.lock?.('portrait-primary');
-    } catch {
-      // not allowed here
-    }
-  },
+  // Portrait is fixed by the native projects' settings; browsers allow a lock only in full screen.
+  async lockPortrait() {},
   setTransparentStatusBar() {
     if (Capacitor.getPlatform() === 'android') document.documentElement.classList.add('status-bar-transparent');
   },

@@ -24,6 +24,18 @@ export function useBackInterceptor(fn: (() => boolean) | undefined): void {
   }, [scope, fn]);
 }
 
+let firstScreenMarked = false;
+
+/** Marks the moment the first screen's content is drawn, for the start-up measurement. */
+function FirstScreenMark() {
+  useEffect(() => {
+    if (firstScreenMarked) return;
+    firstScreenMarked = true;
+    requestAnimationFrame(() => performance.mark?.('first-screen'));
+  }, []);
+  return null;
+}
+
 /** Draws the stack: the top page and the dialogs above it; covered pages stay mounted but hidden. */
 export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
@@ -43,7 +55,10 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) 
             style={hidden ? { visibility: 'hidden' } : undefined}
           >
             <RouteCtx.Provider value={{ entry, isCurrent: i === stack.length - 1, navigator: nav }}>
-              <Suspense fallback={<div className="route-loading" />}>{entry.element}</Suspense>
+              <Suspense fallback={<div className="route-loading" />}>
+                {entry.element}
+                <FirstScreenMark />
+              </Suspense>
             </RouteCtx.Provider>
           </div>
         );

@@ -14,7 +14,6 @@ import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
-import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { runWithLoading } from '../mine/component/run_loading';
 import { ProjectModel } from '../mine/model/project_model';
 import { RecentProject } from '../mine/model/recent_project_model';
@@ -153,6 +152,8 @@ export function HomePage() {
     if (!(await _getProjectList())) return;
     const list = projectList.current;
     if (list.length === 0) return;
+    // The wheel loads on first use: it is not needed to draw the home tab.
+    const { tmqShowBottomSingleWheel } = await import('../../widget/tmq_bottom_dialog');
     const index = await tmqShowBottomSingleWheel(position.current, list.length, (i) => list[i]?.name ?? '', '选择项目');
     if (index === null) return;
     const entry = list[index];

@@ -4,7 +4,6 @@ import { dpWidth, spFont } from '../../../util/screen';
 import { tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { TestOverLay } from '../../../widget/test_over_lay';
 import { HomeRequest } from '../request/home_request';
-import { showServicePopup } from './service_popup';
 import './service.css';
 
 /** Puts the floating "咨询客服" button into the app-wide overlay. */
@@ -13,6 +12,11 @@ export function showServiceButton(): void {
 }
 
 /** The button's tap: the dialog at once from the cache, or after fetching the information. */
+async function showServicePopup(code: string | undefined): Promise<void> {
+  const popup = await import('./service_popup');
+  await popup.showServicePopup(code);
+}
+
 export async function _showServicePopup(): Promise<void> {
   const cached = ConstructionConfig.consultModel;
   if (cached) {
