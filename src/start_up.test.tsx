@@ -41,6 +41,9 @@ describe('forced logout', () => {
     });
     expect(stackNames()).toEqual(['oa/mine/login_page']);
     expect(appNavigator.top()?.args).toEqual({ needMsg: true });
+    const screen = appNavigator.top()?.key;
+    act(() => forcedLogout());
+    expect(appNavigator.top()?.key).toBe(screen);
     expect(h.providers.user.user).toBeUndefined();
     let auth: string | null = 'unset';
     server.use(http.get(api('/object/useList'), ({ request }) => {

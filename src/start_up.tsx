@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { VrkRoutes } from './router/vrk_routes';
 import { appNavigator, type PageBuilder } from './router/navigator';
+import { argBool } from './router/route_args';
 import { NavigatorHost } from './router/navigator_host';
 import { UserStore } from './store/user_store';
 import { ProjectStore } from './store/project_store';
@@ -24,8 +25,13 @@ export function getIndexPage(project: ProjectModel | undefined, user: UserModel 
 
 /** Replaces the whole stack with the sign-in screen that says the session ended. */
 export function forcedLogout(): void {
-  if (appNavigator.getStack().length === 0) return;
+  const stack = appNavigator.getStack();
+  if (stack.length === 0) return;
   endSession();
+  // A late refusal must not rebuild the sign-in screen that already says so: it would clear the
+  // agreement the user may have accepted there meanwhile.
+  const top = stack[stack.length - 1];
+  if (stack.length === 1 && top?.name === 'oa/mine/login_page' && argBool('needMsg', top.args) === true) return;
   const args = { needMsg: true };
   appNavigator.pushAndRemoveUntil(appNavigator.build('oa/mine/login_page', args), {
     name: 'oa/mine/login_page',
