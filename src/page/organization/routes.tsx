@@ -1,3 +1,27 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argBool, argText } from '../../router/route_args';
 
-export const organizationRoutes: RouteBuilders = {};
+const ActionDeptPage = lazy(() => import('./action_dept_page').then((m) => ({ default: m.ActionDeptPage })));
+const ApplyListPage = lazy(() => import('./apply_list_page').then((m) => ({ default: m.ApplyListPage })));
+const BusinessManagePage = lazy(() => import('./business_manage_page').then((m) => ({ default: m.BusinessManagePage })));
+const CreateOrganizationPage = lazy(() => import('./create_organization_page').then((m) => ({ default: m.CreateOrganizationPage })));
+const DepartmentManagePage = lazy(() => import('./department_manage_page').then((m) => ({ default: m.DepartmentManagePage })));
+const MemberListPage = lazy(() => import('./member_list_page').then((m) => ({ default: m.MemberListPage })));
+const UserInfoPage = lazy(() => import('./user_info_page').then((m) => ({ default: m.UserInfoPage })));
+
+export const organizationRoutes: RouteBuilders = {
+  'oa/organization/action_dept_page': (_name, args) => (
+    <ActionDeptPage deptId={argText('deptId', args)} action={argText('action', args)} multiple={argBool('multiple', args)} />
+  ),
+  'oa/organization/apply_list_page': (_name, args) => <ApplyListPage dept={argText('dept', args)} />,
+  'oa/organization/business_manage_page': () => <BusinessManagePage />,
+  'oa/organization/create_organization_page': () => <CreateOrganizationPage />,
+  'oa/organization/department_manage_page': (_name, args) => (
+    <DepartmentManagePage fullName={argText('fullName', args)} address={argText('address', args)} id={argText('id', args)} />
+  ),
+  'oa/organization/member_list_page': (_name, args) => <MemberListPage deptId={argText('deptId', args)} />,
+  'oa/organization/user_info_page': (_name, args) => (
+    <UserInfoPage userId={argText('userId', args)} deptId={argText('deptId', args)} isManager={argBool('isManager', args)} />
+  ),
+};

@@ -1,3 +1,15 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argInt, argText } from '../../router/route_args';
 
-export const projectRoutes: RouteBuilders = {};
+const CreateProjectPage = lazy(() => import('./create_project_page').then((m) => ({ default: m.CreateProjectPage })));
+const InviteJoinPage = lazy(() => import('./invite_join_page').then((m) => ({ default: m.InviteJoinPage })));
+const ShareProjectPage = lazy(() => import('./share_project_page').then((m) => ({ default: m.ShareProjectPage })));
+
+export const projectRoutes: RouteBuilders = {
+  'oa/project/create_project_page': (_name, args) => <CreateProjectPage projectId={argText('projectId', args)} />,
+  'oa/project/invite_join_page': () => <InviteJoinPage />,
+  'oa/project/share_project_page': (_name, args) => (
+    <ShareProjectPage pageIndex={argInt('pageIndex', args)} shareType={argText('shareType', args)} deptId={argText('deptId', args)} />
+  ),
+};
