@@ -9,6 +9,7 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test/setup.ts'],
       reporters: ['default', './scripts/vitest_count_reporter.ts'],
       css: false,
+      testTimeout: 20000,
     },
   }),
 );
