@@ -87,3 +87,81 @@ render('default_img_nointernet.png', 240, 240, state_pic(
 
 # The success tick of the progress prompt (55 x 40 design units).
 render('icon_succe@2x.png', 110, 80, f'<path d="M12 42l28 26 58-58" fill="none" stroke="{Y}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>')
+
+for d in ('mine', 'organization', 'shop'):
+    os.makedirs(f'{OUT}/{d}', exist_ok=True)
+
+def line(shape, color=D, width=1.8):
+    return f'<g fill="none" stroke="{color}" stroke-width="{width}" stroke-linecap="round" stroke-linejoin="round">{shape}</g>'
+
+# Arrows. Some are drawn tinted (the picture is a mask), so the shapes sit on a clear background.
+render('donw_icon@2x.png', 36, 20, line('<path d="M3 3l15 14L33 3"/>', D, 4), '0 0 36 20')
+render('organization/org_next@2x.png', 20, 36, line('<path d="M3 3l14 15L3 33"/>', '#999999', 4), '0 0 20 36')
+render('mine/mine_back@2x.png', 28, 48, line('<path d="M6 6l16 18L6 42"/>', G, 4), '0 0 28 48')
+
+# Sign-in toggles (28 design units) and the error mark (24).
+render('login_y@2x.png', 56, 56, f'<circle cx="12" cy="12" r="11" fill="{Y}"/>' + line('<path d="M7 12.3l3.3 3.2L17 9"/>', D, 2), '0 0 24 24')
+render('login_n@2x.png', 56, 56, f'<circle cx="12" cy="12" r="10.2" fill="#FFFFFF" stroke="{G}" stroke-width="1.6"/>', '0 0 24 24')
+render('login_err@2x.png', 48, 48, '<circle cx="12" cy="12" r="11" fill="#F5483B"/>'
+       + line('<path d="M12 6.5v7"/><path d="M12 17.3v.2"/>', '#FFFFFF', 2.4), '0 0 24 24')
+
+# The password eye, 43 x 32 design units: closed while the text is hidden, open while it shows.
+render('login_eyes_n@2x.png', 86, 64, line(
+    '<path d="M6 13q15.5 13 31 0"/><path d="M11 18.5l-2.5 3.5M17 21l-1 4M26 21l1 4M32 18.5l2.5 3.5"/>', G, 2.2), '0 0 43 32')
+render('login_eye_y@2x.png', 86, 64, line('<path d="M5 16q16.5-16 33 0q-16.5 16-33 0z"/>', D, 2.2)
+       + f'<circle cx="21.5" cy="16" r="5" fill="{Y}" stroke="{D}" stroke-width="2.2"/>', '0 0 43 32')
+
+# The default avatar, 128 design units; the screens clip it to a circle.
+render('mine/mine_head@2x.png', 256, 256, (
+    '<rect width="256" height="256" fill="#F3F4F6"/>'
+    '<circle cx="128" cy="104" r="44" fill="#C7CBD1"/>'
+    '<path d="M48 222a80 72 0 0 1 160 0a128 128 0 0 1-160 0z" fill="#C7CBD1"/>'), '0 0 256 256')
+
+# Mine menu rows, 32 design units: a dark outline over a yellow accent.
+mine_rows = {
+ 'mine_static2x.png': f'<rect x="10" y="5" width="4" height="15" rx="1" fill="{Y}"/>' + line('<path d="M3.5 20h17"/><rect x="4.5" y="12" width="4" height="8" rx="1"/><rect x="10" y="5" width="4" height="15" rx="1"/><rect x="15.5" y="9" width="4" height="11" rx="1"/>'),
+ 'mine_pain@2x.png': f'<path d="M14.5 5.5l4 4-8.5 8.5H6v-4z" fill="{Y}"/>' + line('<path d="M14.5 5.5l4 4-8.5 8.5H6v-4z"/><path d="M12.5 7.5l4 4M4 21h16"/>'),
+ 'mine_local@2x.png': line('<path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z"/>') + f'<circle cx="12" cy="10" r="2.5" fill="{Y}" stroke="{D}" stroke-width="1.8"/>',
+ 'mine_pwd@2x.png': f'<rect x="5" y="10.5" width="14" height="10" rx="2" fill="{Y}"/>' + line('<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5M12 14.5v2.5"/>'),
+ 'mine_down@2x.png': f'<path d="M7 18.5a4 4 0 0 1-.5-8 5.5 5.5 0 0 1 10.8-.8A4.3 4.3 0 0 1 17 18.5z" fill="{Y}"/>' + line('<path d="M7 18.5a4 4 0 0 1-.5-8 5.5 5.5 0 0 1 10.8-.8A4.3 4.3 0 0 1 17 18.5"/><path d="M12 11v9M9 17l3 3 3-3"/>'),
+ 'mine_about@2x.png': f'<circle cx="12" cy="12" r="8.5" fill="{Y}"/>' + line('<circle cx="12" cy="12" r="8.5"/><path d="M12 11v5.5M12 7.8v.2"/>'),
+ 'shoping.png': f'<path d="M5.5 8.5h13l-1 12h-11z" fill="{Y}"/>' + line('<path d="M5.5 8.5h13l-1 12h-11z"/><path d="M9 11V7a3 3 0 0 1 6 0v4"/>'),
+}
+for k, g in mine_rows.items():
+    render(f'mine/{k}', 64, 64, g, '0 0 24 24')
+
+# The two signature buttons (32 design units): white on the grey button, dark on the yellow one.
+render('mine/about_refrish@2x.png', 64, 64, line(
+    '<path d="M19 12a7 7 0 0 1-12.5 4.3M5 12a7 7 0 0 1 12.5-4.3"/><path d="M17.8 3.8v4h-4M6.2 20.2v-4h4"/>', '#FFFFFF', 2), '0 0 24 24')
+render('mine/about_save@2x.png', 64, 64, line('<path d="M12 4v10M8 10.5l4 4 4-4"/><path d="M4.5 15v4.5h15V15"/>', D, 2), '0 0 24 24')
+
+# Form pieces: the delete block's bin (30 x 29), the attachment close mark (40) and a file tile (70).
+render('del_icon@2x.png', 60, 58, line('<path d="M6 9h18M12 9V6h6v3M8.5 9l1.2 15.5h10.6L21.5 9M13 13v7.5M17 13v7.5"/>', '#666666', 2), '0 0 30 29')
+render('shop/ic_close@2x.png', 80, 80, '<circle cx="12" cy="12" r="10" fill="#202020" opacity="0.6"/>'
+       + line('<path d="M8.5 8.5l7 7M15.5 8.5l-7 7"/>', '#FFFFFF', 2), '0 0 24 24')
+render('file_icon@2x.png', 140, 140, (
+    '<path d="M6 3h8.5L19 7.5V21H6z" fill="#FFFFFF"/>'
+    f'<path d="M14.5 3v4.5H19z" fill="{Y}"/>'
+    + line('<path d="M6 3h8.5L19 7.5V21H6z"/><path d="M14.5 3v4.5H19M9 12h7M9 15h7M9 18h4"/>', D, 1.3)), '0 0 24 24')
+
+# Organisation pictures: the search glass (34 x 35), the department mark (32), the incomplete-project
+# prompt's user card (80) and the résumé file (135 x 154).
+render('organization/org_search@2x.png', 68, 70, line('<circle cx="15" cy="15" r="10.5"/><path d="M23 23.5l8 8"/>', '#999999', 3.2), '0 0 34 35')
+render('organization/org_tree@2x.png', 64, 64, f'<rect x="1" y="1" width="22" height="22" rx="6" fill="{Y}"/>'
+       + line('<rect x="9.5" y="5" width="5" height="4" rx="1"/><rect x="4.5" y="15" width="5" height="4" rx="1"/><rect x="14.5" y="15" width="5" height="4" rx="1"/><path d="M12 9v3M7 15v-3h10v3"/>', D, 1.5), '0 0 24 24')
+render('organization/user_info@2x.png', 160, 160, f'<rect x="1" y="1" width="22" height="22" rx="6" fill="{Y}"/>'
+       + '<rect x="4.5" y="6" width="15" height="12" rx="2" fill="#FFFFFF"/>'
+       + line('<rect x="4.5" y="6" width="15" height="12" rx="2"/><circle cx="9.3" cy="10.6" r="1.8"/><path d="M6.6 15.2a2.8 2.8 0 0 1 5.4 0M14 10h3M14 13h3"/>', D, 1.3), '0 0 24 24')
+render('organization/user_word@2x.png', 270, 308, (
+    '<path d="M10 6h80l35 35v107H10z" fill="#FFFFFF" stroke="#E5E7EB" stroke-width="3" stroke-linejoin="round"/>'
+    f'<path d="M90 6v35h35z" fill="{Y}"/>'
+    f'<circle cx="45" cy="52" r="13" fill="{Y}"/><path d="M24 92a21 19 0 0 1 42 0z" fill="{Y}"/>'
+    + line('<path d="M30 112h75M30 126h75M30 140h45"/><path d="M78 62h28M78 78h28"/>', G, 5)), '0 0 135 154')
+
+# The share sheet's two choices (56 design units inside their white boxes).
+render('qr_code@2x.png', 112, 112, (
+    f'<rect x="4" y="4" width="6.5" height="6.5" rx="1" fill="{Y}"/>'
+    + line('<rect x="4" y="4" width="6.5" height="6.5" rx="1"/><rect x="13.5" y="4" width="6.5" height="6.5" rx="1"/><rect x="4" y="13.5" width="6.5" height="6.5" rx="1"/>'
+           '<path d="M13.5 13.5h2.5M19.5 13.5v2.5M13.5 17v3M17 17.5h3M17 20h.1"/>')), '0 0 24 24')
+render('email_icon@2x.png', 112, 112, f'<rect x="3.5" y="6" width="17" height="12.5" rx="2" fill="{Y}"/>'
+       + line('<rect x="3.5" y="6" width="17" height="12.5" rx="2"/><path d="M4.5 7.5l7.5 6 7.5-6"/>'), '0 0 24 24')
