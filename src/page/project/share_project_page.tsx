@@ -66,6 +66,8 @@ export function ShareProjectPage({ pageIndex, shareType, deptId }: ShareProjectP
   };
 
   const card = { margin: dpWidth(30), padding: dpWidth(40), borderRadius: dpWidth(20) };
+  // The pages slide inside the clipping strip; moving the strip itself would clip both away.
+  const slide = { transform: `translateX(-${tab * 100}%)` };
   return (
     <div className="page project-page">
       {CommonWidget.appBar('分享', { showRadius: 0 })}
@@ -93,15 +95,15 @@ export function ShareProjectPage({ pageIndex, shareType, deptId }: ShareProjectP
           errorText={page.errorText}
           errorRetry={page._retry}
           successView={
-            <div className="share-pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ transform: `translateX(-${tab * 100}%)` }}>
-              <div className="share-page" role="tabpanel" aria-label="二维码" aria-hidden={tab !== 0}>
+            <div className="share-pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+              <div className="share-page" role="tabpanel" aria-label="二维码" aria-hidden={tab !== 0} style={slide}>
                 <div className="share-card" style={card}>
                   <div style={{ fontSize: spFont(32), fontWeight: 'bold', color: '#202020' }}>{projectName}</div>
                   <QrCode text={url} size={dpWidth(228)} />
                   <div style={{ fontSize: spFont(26), color: '#666666' }}>扫一扫快速加入我们的企业/组织/团队</div>
                 </div>
               </div>
-              <div className="share-page" role="tabpanel" aria-label="链接" aria-hidden={tab !== 1}>
+              <div className="share-page" role="tabpanel" aria-label="链接" aria-hidden={tab !== 1} style={slide}>
                 <div className="share-card" style={{ ...card, alignItems: 'stretch' }}>
                   <div style={{ fontSize: spFont(28), color: '#666666' }}>{`通过以下链接申请加入 ${projectName}：`}</div>
                   <div className="share-link" data-testid="share-link" style={{ fontSize: spFont(28), margin: `${dpWidth(30)}px 0 ${dpWidth(60)}px` }}>
