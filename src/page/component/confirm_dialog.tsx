@@ -7,10 +7,20 @@ export function DialogButtons({ onConfirm, onCancel }: { onConfirm: () => void; 
   const style = { height: dpWidth(70), fontSize: spFont(28) };
   return (
     <div className="dialog-buttons">
-      <button type="button" className="dialog-button" style={{ ...style, background: '#FFD433', color: '#202020' }} onClick={onConfirm}>
+      <button
+        type="button"
+        className="plain-button dialog-button"
+        style={{ ...style, background: '#FFD433', color: '#202020' }}
+        onClick={onConfirm}
+      >
         确定
       </button>
-      <button type="button" className="dialog-button" style={{ ...style, background: '#F5F5F5', color: '#999999' }} onClick={onCancel}>
+      <button
+        type="button"
+        className="plain-button dialog-button"
+        style={{ ...style, background: '#F5F5F5', color: '#999999' }}
+        onClick={onCancel}
+      >
         取消
       </button>
     </div>

@@ -78,7 +78,7 @@ export function EditItem({
       </span>
       <span style={{ width: dpWidth(100), flex: 'none' }} />
       <input
-        className="form-row-input"
+        className="plain-input form-row-input"
         type={kind.type}
         inputMode={kind.inputMode}
         enterKeyHint="done"

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { dpWidth } from '../../util/screen';
 
 /**
@@ -26,5 +26,18 @@ export function rowFrameStyle(height: number, margin: Insets | undefined, showBo
     height: dpWidth(height),
     margin: insetsCss(margin ?? ROW_MARGIN),
     borderBottom: showBorder === false ? undefined : `${dpWidth(1)}px solid ${LINE_COLOR}`,
+  };
+}
+
+/** Makes a row with an action a button: a tap, Enter or Space runs it. A row without one takes no focus. */
+export function tapRowProps(call: (() => void) | undefined) {
+  if (!call) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: call,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') call();
+    },
   };
 }

@@ -37,7 +37,7 @@ export function SearchWidget({ call, onClear, hint = '请输入搜索内容', bo
         />
         <input
           ref={field}
-          className="search-field"
+          className="plain-input search-field"
           type="search"
           enterKeyHint="search"
           aria-label={hint}
@@ -49,7 +49,7 @@ export function SearchWidget({ call, onClear, hint = '请输入搜索内容', bo
         {text !== '' ? (
           <button
             type="button"
-            className="search-clear"
+            className="plain-button search-clear"
             aria-label="清除"
             style={{ marginLeft: dpWidth(20) }}
             onClick={() => {

@@ -143,12 +143,17 @@ export function SelectApplyAndNoticeDialog({ onCancel, onConfirm }: SelectApplyA
         />
         <div style={{ height: dpWidth(20) }} />
         <div className="apply-buttons" style={{ margin: dpWidth(30), borderRadius: dpWidth(10) }}>
-          <button type="button" className="apply-btn" style={{ ...btn, background: '#333333', color: '#fff' }} onClick={() => onCancel?.(close)}>
+          <button
+            type="button"
+            className="plain-button apply-btn"
+            style={{ ...btn, background: '#333333', color: '#fff' }}
+            onClick={() => onCancel?.(close)}
+          >
             取消
           </button>
           <button
             type="button"
-            className="apply-btn"
+            className="plain-button apply-btn"
             style={{ ...btn, background: '#FFD433', color: '#202020' }}
             onClick={() => onConfirm?.({ noticeUser: ids(notified), approvalUser: ids(approvers) }, close)}
           >

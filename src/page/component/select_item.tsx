@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { dpWidth, spFont } from '../../util/screen';
 import { type FromAction, isReadOnly } from './from_action';
-import { type Insets, rowFrameStyle } from './form_row';
+import { type Insets, rowFrameStyle, tapRowProps } from './form_row';
 import { NextArrow } from './tinted_image';
 import './form_row.css';
 
@@ -60,10 +60,7 @@ export function SelectItem({
   return (
     <div
       className={call ? 'form-row select-item form-row-tap' : 'form-row select-item'}
-      role={call ? 'button' : undefined}
-      tabIndex={call ? 0 : undefined}
-      onClick={call}
-      onKeyDown={call ? (e) => (e.key === 'Enter' || e.key === ' ') && call() : undefined}
+      {...tapRowProps(call)}
       style={rowFrameStyle(height ?? 108, contentMargin, showBorder)}
     >
       <span className="form-row-title" style={{ color: titleColor, fontSize: spFont(titleSize), fontWeight: titleFontW }}>

@@ -21,7 +21,7 @@ import { isNewerVersion, websiteAddress } from './component/app_update';
 import { showUpdateDialog } from './component/update_dialog';
 import { _downLoadApp, openStorePage } from './component/app_updater';
 import { backToSignIn } from './component/account_session';
-import { runWithLoading } from './component/run_loading';
+import { runAccepted } from './component/run_loading';
 import './component/mine.css';
 
 const UNKNOWN = 'Unknown';
@@ -34,15 +34,8 @@ export function _freezeUser(): void {
     onConfirm: () => {
       void (async () => {
         const user = await new UserStore().getUserInfo().catch(() => undefined);
-        const outcome = await runWithLoading(() => RegisterRequest.freeze(user?.id ?? ''), { loadingText: '注销中...' });
-        if ('failure' in outcome) {
-          Toast.show(outcome.failure);
-          return;
-        }
-        if (outcome.value.success !== true) {
-          Toast.show(outcome.value.msg);
-          return;
-        }
+        const reply = await runAccepted(() => RegisterRequest.freeze(user?.id ?? ''), { loadingText: '注销中...' });
+        if (!reply) return;
         Toast.show('注销成功,稍后会有客服人员联系您～');
         backToSignIn();
       })();

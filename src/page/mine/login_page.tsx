@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { AppStore } from '../../store/app_store';
-import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
 import { dpWidth, setScreenSize, spFont } from '../../util/screen';
 import { useControllerText, useTextController } from '../component/text_controller';
@@ -10,6 +9,7 @@ import { EditCom } from './component/edit_com';
 import { TickBox, blurFocus } from './component/tick_box';
 import { openPrivacyAgreement, openUserAgreement, showUserAgreement } from './component/user_agreement';
 import { enterAccount } from './component/account_session';
+import { AccountSubmit, AgreementLink, AgreementRow, Gap } from './component/account_rows';
 import { runWithLoading } from './component/run_loading';
 import { accountType, isValidAccount } from './model/account_type';
 import { LoginRequest } from './request/login_request';
@@ -93,9 +93,9 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
             注册
           </button>
         </div>
-        <div style={{ height: dpWidth(100), flex: 'none' }} />
+        <Gap height={100} />
         <EditCom controller={accountCtl} hint="请输入手机号/邮箱" />
-        <div style={{ height: dpWidth(40), flex: 'none' }} />
+        <Gap height={40} />
         <EditCom
           controller={passwordCtl}
           hint="请输入密码"
@@ -129,50 +129,18 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: dpWidth(120) }} />
-        {CommonWidget.confirmBtn(
-          () => {
-            blurFocus();
-            void login();
-          },
-          '登录',
-          { canClick: canLogin, padding: { left: 0, top: 0, right: 0, bottom: 30 } },
-        )}
-        <div
-          className="account-agreement"
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意隐私政策及用户协议"
-          tabIndex={0}
-          style={{ fontSize: spFont(24), paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${dpWidth(40)}px)` }}
-          onClick={() => {
-            blurFocus();
-            setAgreed((v) => !v);
-          }}
+        <AccountSubmit label="登录" canClick={canLogin} onPress={() => void login()} />
+        <AgreementRow
+          agreed={agreed}
+          onToggle={() => setAgreed((v) => !v)}
+          label="同意隐私政策及用户协议"
+          paddingBottom={`calc(env(safe-area-inset-bottom, 0px) + ${dpWidth(40)}px)`}
         >
-          <TickBox ticked={agreed} />
           同意{' '}
-          <button
-            type="button"
-            className="plain-button text-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              openPrivacyAgreement();
-            }}
-          >
-            隐私政策
-          </button>
+          <AgreementLink onOpen={openPrivacyAgreement}>隐私政策</AgreementLink>
           {' 及 '}
-          <button
-            type="button"
-            className="plain-button text-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              openUserAgreement();
-            }}
-          >
-            用户协议
-          </button>
-        </div>
+          <AgreementLink onOpen={openUserAgreement}>用户协议</AgreementLink>
+        </AgreementRow>
       </div>
     </div>
   );

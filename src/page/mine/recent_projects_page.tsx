@@ -3,13 +3,12 @@ import { ProjectStore } from '../../store/project_store';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { CommonWidget } from '../../widget/common_widget';
-import { Toast } from '../../widget/toast';
 import { dpWidth, setScreenSize, spFont } from '../../util/screen';
 import { isMap } from '../../util/json_reader';
 import { ProjectModel } from './model/project_model';
 import type { RecentProject } from './model/recent_project_model';
 import { RecentProjectRequest } from './request/recent_project_request';
-import { runWithLoading } from './component/run_loading';
+import { runAccepted } from './component/run_loading';
 import './component/mine.css';
 
 /** The project record of an accepted choice, with the chosen id. */
@@ -28,16 +27,8 @@ function chosenProject(data: unknown, id: string): ProjectModel {
 
 /** Makes a project current once the back end accepts it, then opens the tab shell in place of everything. */
 export async function enterProject(id: string): Promise<boolean> {
-  const outcome = await runWithLoading(() => RecentProjectRequest.checkAuthority(id), { loadingText: '验证中...' });
-  if ('failure' in outcome) {
-    Toast.show(outcome.failure);
-    return false;
-  }
-  const reply = outcome.value;
-  if (reply.success !== true) {
-    Toast.show(reply.msg);
-    return false;
-  }
+  const reply = await runAccepted(() => RecentProjectRequest.checkAuthority(id), { loadingText: '验证中...' });
+  if (!reply) return false;
   await new ProjectStore().saveProjectInfo(chosenProject(reply.data, id));
   void appNavigator.pushNamedAndRemoveUntil('oa/home/home_page');
   return true;

@@ -1,41 +1,39 @@
 import { useRef, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
-import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
-import { dpWidth, spFont } from '../../util/screen';
+import { dpWidth } from '../../util/screen';
 import { useControllerText, useTextController } from '../component/text_controller';
 import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { EditCom } from './component/edit_com';
-import { TickBox, blurFocus } from './component/tick_box';
 import { openPrivacyAgreement, openUserAgreement } from './component/user_agreement';
 import { enterAccount } from './component/account_session';
 import { NO_REPLY_TEXT, runWithLoading } from './component/run_loading';
 import { useCountdown } from './component/use_countdown';
-import { AccountHeader, CodeRow } from './component/account_header';
+import { AccountHeader } from './component/account_header';
+import {
+  AccountSubmit,
+  AgreementLink,
+  AgreementRow,
+  CodeFormRows,
+  Gap,
+  ROW_GAP,
+  useCodeForm,
+} from './component/account_rows';
 import { ACC_TYPE_PHONE, accountType, isValidAccount } from './model/account_type';
 import { LoginRequest } from './request/login_request';
 import { RegisterRequest } from './request/register_request';
 import './component/account.css';
 
-const ROW_GAP = 40;
-
 /** Registration with a code sent to the phone or mailbox, followed by an automatic sign-in. */
 export function RegisterPage() {
   const nameCtl = useTextController();
-  const accountCtl = useTextController();
-  const codeCtl = useTextController();
-  const pwdCtl = useTextController();
-  const pwd2Ctl = useTextController();
   const username = useControllerText(nameCtl);
-  const account = useControllerText(accountCtl);
-  const code = useControllerText(codeCtl);
-  const password = useControllerText(pwdCtl);
-  const password2 = useControllerText(pwd2Ctl);
+  const form = useCodeForm();
+  const { account, code, password } = form;
   const [agreed, setAgreed] = useState(false);
   const countdown = useCountdown();
 
-  const canRegister =
-    username !== '' && code.length >= 6 && password.length >= 8 && password2 === password && isValidAccount(account);
+  const canRegister = username !== '' && form.filled;
 
   const requesting = useRef(false);
 
@@ -127,61 +125,21 @@ export function RegisterPage() {
       <div className="account-body" style={{ padding: `0 ${dpWidth(60)}px` }}>
         <AccountHeader title="注册" />
         <EditCom controller={nameCtl} hint="请输入用户名" />
-        <div style={{ height: dpWidth(ROW_GAP), flex: 'none' }} />
-        <EditCom controller={accountCtl} hint="请输入手机号/邮箱" />
-        <div style={{ height: dpWidth(ROW_GAP), flex: 'none' }} />
-        <CodeRow secondsLeft={countdown.secondsLeft} onRequest={() => void requestCode()}>
-          <EditCom controller={codeCtl} hint="输入验证码" />
-        </CodeRow>
-        <div style={{ height: dpWidth(ROW_GAP), flex: 'none' }} />
-        <EditCom controller={pwdCtl} hint="请输入8位数字或字母" keyboardType="visiblePassword" password />
-        <div style={{ height: dpWidth(ROW_GAP), flex: 'none' }} />
-        <EditCom controller={pwd2Ctl} hint="请再次输入密码" password />
-        <div style={{ height: dpWidth(100), flex: 'none' }} />
-        {CommonWidget.confirmBtn(
-          () => {
-            blurFocus();
-            void register();
-          },
-          '注册并登录',
-          { canClick: canRegister, padding: { left: 0, top: 0, right: 0, bottom: 30 } },
-        )}
-        <div
-          className="account-agreement"
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意服务协议及隐私政策"
-          tabIndex={0}
-          style={{ fontSize: spFont(24), paddingBottom: dpWidth(40) }}
-          onClick={() => {
-            blurFocus();
-            setAgreed((v) => !v);
-          }}
+        <Gap height={ROW_GAP} />
+        <CodeFormRows form={form} secondsLeft={countdown.secondsLeft} onRequestCode={() => void requestCode()} />
+        <Gap height={100} />
+        <AccountSubmit label="注册并登录" canClick={canRegister} onPress={() => void register()} />
+        <AgreementRow
+          agreed={agreed}
+          onToggle={() => setAgreed((v) => !v)}
+          label="同意服务协议及隐私政策"
+          paddingBottom={dpWidth(40)}
         >
-          <TickBox ticked={agreed} />
           同意{' '}
-          <button
-            type="button"
-            className="plain-button text-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              openUserAgreement();
-            }}
-          >
-            服务协议
-          </button>
+          <AgreementLink onOpen={openUserAgreement}>服务协议</AgreementLink>
           及
-          <button
-            type="button"
-            className="plain-button text-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              openPrivacyAgreement();
-            }}
-          >
-            隐私政策
-          </button>
-        </div>
+          <AgreementLink onOpen={openPrivacyAgreement}>隐私政策</AgreementLink>
+        </AgreementRow>
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { RegisterRequest } from './request/register_request';
 import { UserModel } from './model/login_model';
 import { type SignatureBoardHandle, SignatureBoard } from './component/signature_board';
 import { PAD_BACKGROUND } from './component/signature_bounds';
-import { runWithLoading } from './component/run_loading';
+import { runAccepted } from './component/run_loading';
 import './component/mine.css';
 
 function defaultUser(): UserModel {
@@ -65,15 +65,8 @@ export function SignaturePage() {
     }
     const uploaded = await FileUpload.upLoadFile(file, 'IMAGE');
     if (!uploaded) return;
-    const outcome = await runWithLoading(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...' });
-    if ('failure' in outcome) {
-      Toast.show(outcome.failure);
-      return;
-    }
-    if (outcome.value.success !== true) {
-      Toast.show(outcome.value.msg);
-      return;
-    }
+    const reply = await runAccepted(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...' });
+    if (!reply) return;
     user.current.autograph = uploaded.fileUrl;
     await new UserStore().saveUserInfo(user.current);
     Toast.show('保存成功!');
@@ -96,35 +89,35 @@ export function SignaturePage() {
                 )}
               </div>
               <div className="signature-buttons">
-                <button
-                  type="button"
-                  style={{ background: '#999999', color: '#fff', height: dpWidth(88), fontSize: spFont(30) }}
-                  onClick={reSign}
-                >
-                  <img
-                    src={HostPath.mineImagePath + 'about_refrish@2x.png'}
-                    alt=""
-                    style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(10) }}
-                  />
-                  重新签名
-                </button>
-                <button
-                  type="button"
-                  style={{ background: '#FFD433', color: '#202020', height: dpWidth(88), fontSize: spFont(30) }}
-                  onClick={() => void save()}
-                >
-                  <img
-                    src={HostPath.mineImagePath + 'about_save@2x.png'}
-                    alt=""
-                    style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(10) }}
-                  />
-                  保存签名
-                </button>
+                <PadButton icon="about_refrish@2x.png" label="重新签名" background="#999999" color="#fff" onPress={reSign} />
+                <PadButton icon="about_save@2x.png" label="保存签名" background="#FFD433" color="#202020" onPress={() => void save()} />
               </div>
             </div>
           }
         />
       </div>
     </div>
+  );
+}
+
+/** One of the two buttons under the pad: an icon and a label on a coloured field. */
+function PadButton({
+  icon,
+  label,
+  background,
+  color,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  background: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" style={{ background, color, height: dpWidth(88), fontSize: spFont(30) }} onClick={onPress}>
+      <img src={HostPath.mineImagePath + icon} alt="" style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(10) }} />
+      {label}
+    </button>
   );
 }

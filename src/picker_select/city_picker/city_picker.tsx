@@ -9,6 +9,7 @@ import { Point } from './point';
 import { Provinces } from './provinces';
 import { type RegionTables, loadRegionTables } from './region_tables';
 import { Mods, Result, ShowType } from './result';
+import { PickerConfirm } from '../single_select/bottom_sheet';
 import './city_picker.css';
 
 const DEBOUNCE_MS = 500;
@@ -52,7 +53,7 @@ export const CityPickers = {
 
 function CityPickerRoute({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
-    <div className="city-picker-route">
+    <div className="tmq-sheet-layer">
       <div className="city-picker-barrier" data-testid="city-picker-barrier" aria-label="Dismiss" onClick={onDismiss} />
       {children}
     </div>
@@ -238,11 +239,7 @@ export function BaseView({ locCode, showType, tables, isSort, itemExtent, height
           ) : null,
         )}
       </div>
-      <div className="city-picker-confirm-wrap">
-        <button type="button" className="city-picker-confirm" onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <PickerConfirm onPress={confirm} />
     </div>
   );
 }

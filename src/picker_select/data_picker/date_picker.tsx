@@ -3,6 +3,7 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useMemo, useRef, useState } from 'react';
 import { type BottomSheet, TmqBottomDialog, tmqShowBottomDialog } from '../single_select/bottom_dialog';
+import { PickerConfirm } from '../single_select/bottom_sheet';
 import {
   type DateFields,
   VrkDateUnit,
@@ -67,11 +68,7 @@ function DatePickerDialog({
               current.current = d;
             }}
           />
-          <div className="vrk-date-confirm-wrap">
-            <button type="button" className="vrk-date-confirm" onClick={() => sheet.close(current.current)}>
-              确定
-            </button>
-          </div>
+          <PickerConfirm onPress={() => sheet.close(current.current)} />
         </div>
       }
     />

@@ -35,7 +35,7 @@ describe('FileUserSelect', () => {
       </>,
     );
     const rows = container.querySelectorAll<HTMLElement>('.file-user-select');
-    expect(rows[0]?.querySelector('.file-user-select-text')?.textContent).toBe('');
+    expect(rows[0]?.querySelector('.form-row-value')?.textContent).toBe('');
     expect(rows[0]?.style.height).toBe(rows[1]?.style.height);
     expect(rows[0]?.style.borderBottom).toBe('');
     expect(rows[1]?.style.borderBottom).toContain('solid');

@@ -1,8 +1,8 @@
 import { HostPath } from '../../../config/host_path';
 import { dpWidth, spFont } from '../../../util/screen';
 import { type FromAction, isReadOnly } from '../../component/from_action';
-import { type Insets, insetsCss } from '../../component/form_row';
-import './file_user_select.css';
+import { type Insets, insetsCss, tapRowProps } from '../../component/form_row';
+import '../../component/form_row.css';
 
 export interface FileUserSelectProps {
   /** Runs on every tap of the row, in every mode; a read-only screen ignores it in its own handler. */
@@ -37,21 +37,18 @@ export function FileUserSelect({
 }: FileUserSelectProps) {
   return (
     <div
-      className={call ? 'file-user-select file-user-select-tap' : 'file-user-select'}
-      role={call ? 'button' : undefined}
-      tabIndex={call ? 0 : undefined}
-      onClick={call}
-      onKeyDown={call ? (e) => (e.key === 'Enter' || e.key === ' ') && call() : undefined}
+      className={call ? 'form-row file-user-select form-row-tap' : 'form-row file-user-select'}
+      {...tapRowProps(call)}
       style={{
         height: dpWidth(height),
         margin: insetsCss(margin),
         borderBottom: showLine === true ? `${dpWidth(1)}px solid #E8E8E8` : undefined,
       }}
     >
-      <span className="file-user-select-title" style={{ color: '#202020', fontSize: spFont(titleSize), fontWeight: titleFontW }}>
+      <span className="form-row-title" style={{ color: '#202020', fontSize: spFont(titleSize), fontWeight: titleFontW }}>
         {title}
       </span>
-      <span className="file-user-select-text" style={{ color: '#333333', fontSize: spFont(hintSize) }}>
+      <span className="form-row-value" style={{ color: '#333333', fontSize: spFont(hintSize) }}>
         {text ?? ''}
       </span>
       {isReadOnly(action) ? null : (

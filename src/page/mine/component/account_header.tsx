@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { CommonWidget } from '../../../widget/common_widget';
 import { dpWidth, spFont } from '../../../util/screen';
-import { codeLinkText } from './use_countdown';
-import { blurFocus } from './tick_box';
 import './account.css';
 
 /** The top of the registration and password-reset screens: room for the status bar, then the back arrow. */
@@ -15,26 +12,6 @@ export function AccountHeader({ title }: { title: string }) {
         {title}
       </h1>
     </>
-  );
-}
-
-/** A code row with the code link at its top right. */
-export function CodeRow({ children, secondsLeft, onRequest }: { children: ReactNode; secondsLeft: number; onRequest: () => void }) {
-  return (
-    <div style={{ position: 'relative' }}>
-      {children}
-      <button
-        type="button"
-        className="plain-button account-code-link"
-        style={{ position: 'absolute', right: 0, top: 0, fontSize: spFont(28) }}
-        onClick={() => {
-          blurFocus();
-          onRequest();
-        }}
-      >
-        {codeLinkText(secondsLeft)}
-      </button>
-    </div>
   );
 }
 

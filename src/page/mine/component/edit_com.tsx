@@ -27,7 +27,7 @@ export function EditCom({ controller, hint, keyboardType = 'text', password = fa
         style={{ paddingBottom: dpWidth(10), marginBottom: dpWidth(10), borderBottom: `${dpWidth(1)}px solid #E8E8E8` }}
       >
         <input
-          className="edit-com-input"
+          className="plain-input edit-com-input"
           type={password && hidden ? 'password' : 'text'}
           value={text}
           placeholder={hint}

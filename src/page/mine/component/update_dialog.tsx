@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
+import { ChoiceButtons, ChoiceDialog } from './choice_dialog';
 import './mine.css';
 
 /** The download's progress as the update dialog shows it: absent until the download starts. */
@@ -31,45 +32,37 @@ export function UpdateDialog({ title, content, progress, onUpdate, onClose }: Pr
   const ratio = useSyncExternalStore(progress.subscribe, progress.get, progress.get);
   const downloading = ratio !== undefined;
   return (
-    <div className="agreement-barrier">
-      <div
-        className="agreement-card"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        style={{ margin: `0 ${dpWidth(64)}px`, borderRadius: dpWidth(20), padding: `${dpWidth(40)}px ${dpWidth(40)}px 0` }}
-      >
-        <div className="agreement-title" style={{ fontSize: spFont(32), marginBottom: dpWidth(24) }}>
-          {title}
-        </div>
-        <div className="update-content" style={{ fontSize: spFont(28), marginBottom: dpWidth(30) }}>
-          {content}
-        </div>
-        {downloading ? (
-          <div style={{ paddingBottom: dpWidth(40) }}>
-            <div
-              className="update-progress"
-              role="progressbar"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(ratio * 100)}
-            >
-              <div className="update-progress-bar" style={{ width: `${Math.min(ratio, 1) * 100}%` }} />
-            </div>
-          </div>
-        ) : (
-          <div className="agreement-buttons" style={{ height: dpWidth(90), margin: `0 ${dpWidth(-40)}px` }}>
-            <button type="button" className="plain-button" style={{ fontSize: spFont(30) }} onClick={onClose}>
-              取消
-            </button>
-            <span className="agreement-divider" />
-            <button type="button" className="plain-button agreement-accept" style={{ fontSize: spFont(30) }} onClick={onUpdate}>
-              立即更新
-            </button>
-          </div>
-        )}
+    <ChoiceDialog
+      label={title}
+      style={{ margin: `0 ${dpWidth(64)}px`, borderRadius: dpWidth(20), padding: `${dpWidth(40)}px ${dpWidth(40)}px 0` }}
+    >
+      <div className="dialog-title" style={{ fontSize: spFont(32), marginBottom: dpWidth(24) }}>
+        {title}
       </div>
-    </div>
+      <div className="update-content" style={{ fontSize: spFont(28), marginBottom: dpWidth(30) }}>
+        {content}
+      </div>
+      {downloading ? (
+        <div style={{ paddingBottom: dpWidth(40) }}>
+          <div
+            className="update-progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(ratio * 100)}
+          >
+            <div className="update-progress-bar" style={{ width: `${Math.min(ratio, 1) * 100}%` }} />
+          </div>
+        </div>
+      ) : (
+        <ChoiceButtons
+          first={{ text: '取消', onPress: onClose }}
+          second={{ text: '立即更新', onPress: onUpdate }}
+          fontSize={30}
+          margin={`0 ${dpWidth(-40)}px`}
+        />
+      )}
+    </ChoiceDialog>
   );
 }
 

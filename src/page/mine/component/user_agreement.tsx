@@ -2,6 +2,7 @@ import { HostPath } from '../../../config/host_path';
 import { appNavigator } from '../../../router/navigator';
 import { AppShellService } from '../../../platform/app_shell';
 import { useCloseSelf } from '../../component/dialog_frame';
+import { ChoiceButtons, ChoiceDialog } from './choice_dialog';
 import { dpWidth, spFont } from '../../../util/screen';
 import './account.css';
 
@@ -17,48 +18,34 @@ export function openUserAgreement(): void {
 export function UserAgreement() {
   const close = useCloseSelf();
   return (
-    <div className="agreement-barrier">
-      <div
-        className="agreement-card"
-        role="dialog"
-        aria-modal="true"
-        aria-label="用户协议"
-        style={{
-          margin: `0 ${dpWidth(64)}px`,
-          borderRadius: dpWidth(32),
-          padding: `${dpWidth(20)}px ${dpWidth(48)}px`,
-        }}
-      >
-        <div className="agreement-title" style={{ fontSize: spFont(34), padding: `${dpWidth(20)}px 0` }}>
-          用户协议
-        </div>
-        <p className="agreement-text" style={{ fontSize: spFont(28) }}>
-          请您认真阅读本协议,尤其是免除或者限制本平台责任的条款及其它限制您权利的条款，一旦您注册即表示您已经阅读并且同意与本平台达成协议，完全理解并接受所有的
-          <button type="button" className="plain-button text-link agreement-link" onClick={openPrivacyAgreement}>
-            《隐私协议》
-          </button>
-          、
-          <button type="button" className="plain-button text-link agreement-link" onClick={openUserAgreement}>
-            《用户协议》
-          </button>
-          条款。阅读本协议过程中，如果您不同意本协议或其中任何条款约定，您应立即停止注册程序。
-        </p>
-        <div className="agreement-buttons" style={{ height: dpWidth(90) }}>
-          <button type="button" className="plain-button" style={{ fontSize: spFont(32) }} onClick={() => AppShellService.exitApp()}>
-            拒绝
-          </button>
-          <span className="agreement-divider" />
-          <button
-            type="button"
-            className="plain-button agreement-accept"
-            style={{ fontSize: spFont(32) }}
-            onClick={() => close(true)}
-          >
-            同意
-          </button>
-        </div>
+    <ChoiceDialog
+      label="用户协议"
+      style={{
+        margin: `0 ${dpWidth(64)}px`,
+        borderRadius: dpWidth(32),
+        padding: `${dpWidth(20)}px ${dpWidth(48)}px`,
+      }}
+    >
+      <div className="dialog-title" style={{ fontSize: spFont(34), padding: `${dpWidth(20)}px 0` }}>
+        用户协议
       </div>
-    </div>
+      <p className="agreement-text" style={{ fontSize: spFont(28) }}>
+        请您认真阅读本协议,尤其是免除或者限制本平台责任的条款及其它限制您权利的条款，一旦您注册即表示您已经阅读并且同意与本平台达成协议，完全理解并接受所有的
+        <button type="button" className="plain-button text-link agreement-link" onClick={openPrivacyAgreement}>
+          《隐私协议》
+        </button>
+        、
+        <button type="button" className="plain-button text-link agreement-link" onClick={openUserAgreement}>
+          《用户协议》
+        </button>
+        条款。阅读本协议过程中，如果您不同意本协议或其中任何条款约定，您应立即停止注册程序。
+      </p>
+      <ChoiceButtons
+        first={{ text: '拒绝', onPress: () => AppShellService.exitApp() }}
+        second={{ text: '同意', onPress: () => close(true) }}
+        fontSize={32}
+      />
+    </ChoiceDialog>
   );
 }
 
