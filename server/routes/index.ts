@@ -3,6 +3,9 @@ import type { Db } from '../db';
 import * as account from './account';
 import * as appInfo from './app_info';
 import * as audit from './audit';
+import * as bill from './bill';
+import * as construction from './construction';
+import * as depot from './depot';
 import * as dept from './dept';
 import * as files from './files';
 import * as home from './home';
@@ -21,7 +24,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];
