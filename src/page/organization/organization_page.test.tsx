@@ -173,6 +173,21 @@ describe('OrganizationPage managers', () => {
     expect(h.providers.project.managerState).toBe(false);
   });
 
+  it.each([
+    ['甲公司', '乙外包', '甲公司', false],
+    ['乙外包', '乙外包', '甲公司', true],
+  ])('a search keeps each card its own manager rights (%s managed, %s searched)', async (managed, shown, hidden, link) => {
+    // Only one organisation is managed by "me"; the search leaves one card, which moves to the first place.
+    const list = depts().map((d) => (d.id === '9' ? { ...d, createUser: managed === '乙外包' ? 'me' : 'u9' } : d));
+    serve({ list, managers: managed === '甲公司' ? [{ userId: 'me' }] : [] });
+    await showTab();
+    await waitFor(() => expect(within(card(managed)).getByRole('button', { name: '管理' })).toBeInTheDocument());
+    await userEvent.type(screen.getByRole('searchbox'), `${shown.slice(0, 1)}{Enter}`);
+    expect(screen.queryByText(hidden)).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(within(card(shown)).queryByRole('button', { name: '管理' }) !== null).toBe(link);
+  });
+
   it('a completed project shows no banner, and another project forgets the managers', async () => {
     serve({ managers: [{ userId: 'me' }] });
     const h = await showTab({ complete: true });
@@ -226,6 +241,17 @@ describe('OrganizationPage departments', () => {
     await userEvent.click(screen.getByRole('button', { name: /^工程部/ }));
     expect(await screen.findByText('二组(0人)')).toBeInTheDocument();
     expect(b.queries).toHaveLength(1);
+  });
+
+  it('a sub-department created without the department in the reply reloads the tab, so it shows', async () => {
+    const b = serve({ managers: [{ userId: 'me' }] });
+    mockServer.use(http.post(api('/dept'), () => HttpResponse.json(ok(undefined, '创建成功'))));
+    await showTab();
+    await userEvent.click(await within(card('甲公司')).findByRole('button', { name: '添加子部门' }));
+    const dialog = await screen.findByRole('dialog', { name: '添加子部门' });
+    await userEvent.type(within(dialog).getByRole('textbox'), '二组');
+    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(b.queries).toHaveLength(2));
   });
 
   it('a new first-level department reloads the tab', async () => {

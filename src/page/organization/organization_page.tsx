@@ -57,8 +57,10 @@ export function OrganizationPage() {
     if (result === true) _retry();
   };
 
+  // Each card keeps its place in the whole list as its key: a card's manager rights and pending count belong
+  // to its organisation, never to another that the search moves into its slot.
   const _dealSearch = (nodes: TreeViewModel[]) =>
-    search === '' ? nodes : nodes.filter((n) => (n.fullName ?? '').includes(search));
+    nodes.map((node, place) => ({ node, place })).filter(({ node }) => search === '' || (node.fullName ?? '').includes(search));
 
   const openProject = () => void appNavigator.pushNamed('oa/project/create_project_page', { projectId: project.project.id });
 
@@ -90,8 +92,8 @@ export function OrganizationPage() {
           successView={
             <BaseRefresh onRefresh={_refresh} enablePullUp={false}>
               {showBanner ? <ProjectBanner onTap={openProject} /> : null}
-              {shown.map((node, i) => (
-                <OrganizationRootItem key={`${data?.stamp ?? 0}-${i}`} node={node} onReload={() => void _refresh()} />
+              {shown.map(({ node, place }) => (
+                <OrganizationRootItem key={`${data?.stamp ?? 0}-${place}`} node={node} onReload={() => void _refresh()} />
               ))}
               <div style={{ height: dpWidth(30) }} />
             </BaseRefresh>

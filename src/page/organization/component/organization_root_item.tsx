@@ -166,6 +166,7 @@ export function OrganizationRootItem({ node, onReload }: RootItemProps) {
               rootId={node.id}
               manager={manager}
               onAddDept={() => void _addDept()}
+              onReload={onReload}
             />
           ))}
         </div>
@@ -179,9 +180,11 @@ interface FirstLevelProps {
   rootId: string | undefined;
   manager: boolean;
   onAddDept: () => void;
+  /** Reloads the whole tab. */
+  onReload: () => void;
 }
 
-export function FirstLevelDepartment({ dept, rootId, manager, onAddDept }: FirstLevelProps) {
+export function FirstLevelDepartment({ dept, rootId, manager, onAddDept, onReload }: FirstLevelProps) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const isManageDept = dept.fullName === MANAGE_DEPT_NAME;
 
@@ -194,7 +197,12 @@ export function FirstLevelDepartment({ dept, rootId, manager, onAddDept }: First
   const _addDept = async () => {
     const r = await createDept(dept.id, '添加子部门');
     if (!r.ok) return;
-    if (r.created) addChild(dept, r.created);
+    // Without the created department in the reply only a reload can show it.
+    if (!r.created) {
+      onReload();
+      return;
+    }
+    addChild(dept, r.created);
     redraw();
   };
 
