@@ -9,6 +9,9 @@ import { appNavigator } from './router/navigator';
 import { VrkRequestApi } from './tmq_app_network/src/api';
 import { http, HttpResponse } from 'msw';
 import { api, useMockServer } from './test/msw';
+import { backToSignIn } from './page/mine/component/account_session';
+import { ProjectDetail } from './page/project/model/project_detail_model';
+import { TreeUserModel } from './page/organization/model/tree_user_model';
 
 const server = useMockServer();
 
@@ -52,6 +55,36 @@ describe('forced logout', () => {
     }));
     await new VrkRequestApi().get('/object/useList');
     expect(auth).toBe('');
+  });
+});
+
+describe('leaving the account', () => {
+  it.each([
+    ['the forced logout', () => forcedLogout()],
+    ['signing out', () => backToSignIn()],
+  ])('%s leaves nothing of the old user, project or badges', async (_l, leave) => {
+    const h = mountApp('oa/home/home_page', { user: user(true) });
+    h.providers.project.changeProject(ProjectDetail.fromJson({ id: 'p1', name: '旧项目' }));
+    h.providers.project.addDeptManager('d1', [TreeUserModel.fromJson({ userId: 'u1' })]);
+    h.providers.project.changeManagerState();
+    h.providers.redDot.upDateOrg(3);
+    h.providers.redDot.upDateNotify(5);
+    act(() => leave());
+    expect(stackNames()).toEqual(['oa/mine/login_page']);
+    expect(h.providers.user.user).toBeUndefined();
+    expect(h.providers.project.project.toJson()).toEqual(new ProjectDetail().toJson());
+    expect([h.providers.project.queryManager('d1', 'u1'), h.providers.project.managerState]).toEqual([false, false]);
+    expect(h.providers.redDot.getDotArray()).toEqual([0, 0, 0, 0]);
+  });
+
+  it('keeps the sign-in screen and the agreement dialog over it when a late refusal comes in', () => {
+    mountApp('oa/home/home_page', { user: user(true) });
+    act(() => forcedLogout());
+    const signIn = appNavigator.top()?.key;
+    act(() => void appNavigator.push(<div>agreement</div>, { kind: 'dialog', backDismissible: false }));
+    act(() => forcedLogout());
+    expect(appNavigator.getStack().map((e) => e.key)[0]).toBe(signIn);
+    expect(appNavigator.getStack()).toHaveLength(2);
   });
 });
 

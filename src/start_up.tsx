@@ -28,10 +28,14 @@ export function forcedLogout(): void {
   const stack = appNavigator.getStack();
   if (stack.length === 0) return;
   endSession();
-  // A late refusal must not rebuild the sign-in screen that already says so: it would clear the
-  // agreement the user may have accepted there meanwhile.
-  const top = stack[stack.length - 1];
-  if (stack.length === 1 && top?.name === 'oa/mine/login_page' && argBool('needMsg', top.args) === true) return;
+  // A late refusal must not rebuild the sign-in screen that already says so, nor the agreement dialog
+  // over it: that would clear what the user typed or accepted there meanwhile.
+  const [first, ...above] = stack;
+  const alreadyOut =
+    first?.name === 'oa/mine/login_page' &&
+    argBool('needMsg', first.args) === true &&
+    above.every((e) => e.kind === 'dialog');
+  if (alreadyOut) return;
   const args = { needMsg: true };
   appNavigator.pushAndRemoveUntil(appNavigator.build('oa/mine/login_page', args), {
     name: 'oa/mine/login_page',

@@ -30,37 +30,53 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
     }
   };
 
-  const _refresh = useCallback(async (): Promise<boolean> => {
+  // The refresh under way, if any: a page asked for meanwhile would follow the old list's page number.
+  const refreshing = useRef<Promise<boolean> | undefined>(undefined);
+  const loadingMore = useRef(false);
+
+  const _refresh = useCallback((): Promise<boolean> => {
     const gen = ++generation.current;
-    const r = await run(1);
-    if (gen !== generation.current) return false;
-    if (!r.ok) {
-      setErrorText(r.message || undefined);
-      setState(LoadState.State_Error);
-      return false;
-    }
-    page.current = 1;
-    setItems(r.items);
-    setNoMore(false);
-    setState(r.items.length === 0 ? LoadState.State_Empty : LoadState.State_Success);
-    return true;
+    const done = (async () => {
+      const r = await run(1);
+      if (gen !== generation.current) return false;
+      refreshing.current = undefined;
+      if (!r.ok) {
+        setErrorText(r.message || undefined);
+        setState(LoadState.State_Error);
+        return false;
+      }
+      page.current = 1;
+      setItems(r.items);
+      setNoMore(false);
+      setState(r.items.length === 0 ? LoadState.State_Empty : LoadState.State_Success);
+      return true;
+    })();
+    refreshing.current = done;
+    return done;
   }, []);
 
   const _loadMore = useCallback(async (): Promise<void> => {
-    const gen = generation.current;
-    const next = page.current + 1;
-    const r = await run(next);
-    if (gen !== generation.current) return;
-    if (!r.ok) {
-      setNoMore(true);
+    // After a refresh the new first page decides what comes next; the caller asks again then.
+    if (refreshing.current) {
+      await refreshing.current;
       return;
     }
-    if (r.items.length === 0) {
-      setNoMore(true);
-      return;
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    try {
+      const gen = generation.current;
+      const next = page.current + 1;
+      const r = await run(next);
+      if (gen !== generation.current) return;
+      if (!r.ok || r.items.length === 0) {
+        setNoMore(true);
+        return;
+      }
+      page.current = next;
+      setItems((old) => [...old, ...r.items]);
+    } finally {
+      loadingMore.current = false;
     }
-    page.current = next;
-    setItems((old) => [...old, ...r.items]);
   }, []);
 
   const _retry = useCallback(() => {

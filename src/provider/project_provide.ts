@@ -27,6 +27,14 @@ export class ProjectProvide extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Back to the empty start, so that the next account sees nothing of the last one's project. */
+  clear(): void {
+    this.project = new ProjectDetail();
+    this.deptManagers.clear();
+    this.managerState = false;
+    this.notifyListeners();
+  }
+
   changeComplete(): void {
     this.project.complete = true;
     this.notifyListeners();

@@ -17,6 +17,13 @@ export class RedDotProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** All counts back to 0. */
+  clear(): void {
+    this.org = 0;
+    this.notify = 0;
+    this.notifyListeners();
+  }
+
   getDotArray(): number[] {
     return [this.home, this.org, this.notify, this.mine];
   }

@@ -7,8 +7,14 @@ export function configureClient(tokenGetter: TokenGetter, loginOut?: () => void)
   VrkNetworkClient.initConfig({ baseUrl: ConstructionConfig.apiPath, tokenGetter, loginOut });
 }
 
-/** Every way out of the account: no later request may carry the old token. */
+/**
+ * Every way out of the account: no later request may carry the old token, and nothing of the old
+ * account's user, project or badge counts is left for whoever signs in next.
+ */
 export function endSession(): void {
   configureClient(() => undefined);
-  appProviders().user.changeUser(undefined);
+  const providers = appProviders();
+  providers.user.changeUser(undefined);
+  providers.project.clear();
+  providers.redDot.clear();
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { UserStore } from './user_store';
@@ -60,6 +60,16 @@ describe('UserStore', () => {
     expect(await new UserStore().getUserInfo()).toBeUndefined();
     expect(await new ProjectStore().getProjectInfo()).toBeUndefined();
     expect(await AppStore.getString()).toBe('');
+  });
+
+  it.each([
+    ['the protected storage', () => vi.spyOn(secure, 'clear'), () => prefs.values.size],
+    ['the preferences', () => vi.spyOn(prefs, 'clear'), () => secure.values.size],
+  ])('clean still clears the other store when %s fails, and says it failed', async (_l, failing, leftInOther) => {
+    await new UserStore().saveUserInfo(fullUser());
+    failing().mockRejectedValue(new Error('store broken'));
+    await expect(new UserStore().clean()).rejects.toThrow('store broken');
+    expect(leftInOther()).toBe(0);
   });
 });
 

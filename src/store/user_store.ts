@@ -31,9 +31,14 @@ export class UserStore {
     return AppPreferences.set(KEY, JSON.stringify(json));
   }
 
-  /** Removes every stored value of the app, not only the user. */
+  /**
+   * Removes every stored value of the app, not only the user. Both stores are cleared even when one of
+   * them fails, so that a sign-out never leaves the stored user behind; the failure is passed on after.
+   */
   async clean(): Promise<boolean> {
-    await SecureStorage.clear();
-    return AppPreferences.clear();
+    const [secure, prefs] = await Promise.allSettled([SecureStorage.clear(), AppPreferences.clear()]);
+    if (secure.status === 'rejected') throw secure.reason;
+    if (prefs.status === 'rejected') throw prefs.reason;
+    return prefs.value;
   }
 }

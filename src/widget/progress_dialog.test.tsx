@@ -25,11 +25,21 @@ describe('tmqExecuteLoading', () => {
     expect(appNavigator.getStack()).toHaveLength(1);
   });
 
-  it('hands back null on a failure and never throws', async () => {
+  it.each<[string, () => Promise<unknown> | (() => Promise<unknown>)]>([
+    ['a rejected promise', () => Promise.reject(new Error('boom'))],
+    ['a function whose promise rejects', () => async () => Promise.reject(new Error('boom'))],
+    [
+      'a function that throws before it yields a promise',
+      () => () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('hands back null for %s and never throws', async (_l, make) => {
     mountApp(<Screen />);
-    const result = await act(() => tmqExecuteLoading(Promise.reject(new Error('boom'))));
+    const result = await act(() => tmqExecuteLoading(make()));
     expect(result).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(appNavigator.getStack()).toHaveLength(1);
   });
 
   it('ignores the back key while up', async () => {

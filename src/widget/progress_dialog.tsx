@@ -56,7 +56,13 @@ export async function tmqExecuteLoading<T>(
   operation: Promise<T> | (() => Promise<T>),
   opts: Options = {},
 ): Promise<T | null> {
-  const op = typeof operation === 'function' ? operation() : operation;
+  let op: Promise<T>;
+  try {
+    op = typeof operation === 'function' ? operation() : operation;
+  } catch (error) {
+    // An operation that throws before it yields a promise fails like any other.
+    op = Promise.reject(error);
+  }
   const store = new PhaseStore();
   const shown = appNavigator.push<T | null>(
     <ProgressBox store={store} loadingText={opts.loadingText} successText={opts.successText} />,

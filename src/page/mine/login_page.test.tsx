@@ -142,6 +142,15 @@ describe('LoginPage on opening', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('after a forced logout still says so and asks for the agreement when the protected store fails to clear', async () => {
+    const h = await openScreen(<div />, { seed: { ...AGREED, USER_STORE: '{"id":"u1"}' }, token: 'OLD' });
+    vi.spyOn(h.secure, 'clear').mockRejectedValue(new Error('keystore locked'));
+    act(() => appNavigator.reset('oa/mine/login_page', { needMsg: true }));
+    await screen.findByRole('dialog', { name: '用户协议' });
+    expect(shown()).toEqual(['登录失效，请重新登录~']);
+    expect([...h.prefs.values.keys()]).toEqual([]);
+  });
+
   it('is the one screen left after a forced logout from deep in the app, with no old token in use', async () => {
     const h = await openScreen('oa/home/home_page', {
       seed: { ...AGREED, USER_STORE: '{"id":"u1"}' },

@@ -32,10 +32,11 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
     let alive = true;
     void (async () => {
       if (needMsg) {
-        await new UserStore().clean();
+        // A store that fails to clear must not keep the notice and the agreement from showing.
+        await new UserStore().clean().catch(() => false);
         Toast.show('登录失效，请重新登录~');
       }
-      const flag = await AppStore.getString();
+      const flag = await AppStore.getString().catch(() => '');
       if (!alive || flag !== '') return;
       if ((await showUserAgreement()) === true) await AppStore.saveString();
     })();

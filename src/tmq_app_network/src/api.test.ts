@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
+import axios, { type AxiosAdapter, AxiosError, CanceledError } from 'axios';
 import { api, useMockServer } from '../../test/msw';
 import { VrkRequestApi } from './api';
 import { VrkNetWorkError, VrkNetworkClient } from './vrk_network_client';
@@ -125,5 +126,90 @@ describe('VrkRequestApi failures', () => {
     configureClient(() => 't', () => {});
     server.use(http.get(api('/t'), () => HttpResponse.text('plain')));
     await expect(new VrkRequestApi().get('/t')).resolves.toBe('plain');
+  });
+});
+
+describe('VrkRequestApi without AbortSignal.timeout (older web views)', () => {
+  const original = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
+  afterEach(() => {
+    if (original) Object.defineProperty(AbortSignal, 'timeout', original);
+    VrkNetworkClient.timeoutMs = 15000;
+  });
+
+  it.each([
+    ['answers', () => HttpResponse.json({ success: true, data: 'x' }), { success: true, data: 'x' }],
+    [
+      'times out with "失败!"',
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+      '失败!',
+    ],
+  ])('still %s', async (_l, reply, expected) => {
+    configureClient(() => 't', () => {});
+    server.use(http.get(api('/old'), reply));
+    Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true });
+    VrkNetworkClient.timeoutMs = 50;
+    const got = await new VrkRequestApi()
+      .get('/old')
+      .catch((e: unknown) => (e instanceof VrkNetWorkError ? e.message : e));
+    expect(got).toEqual(expected);
+  });
+});
+
+describe('VrkRequestApi.downloadFile', () => {
+  afterEach(() => {
+    VrkRequestApi.downloadStallMs = 25000;
+  });
+
+  /**
+   * The transport of the back-end client, replaced (jsdom's blobs do not pass through the mocked network):
+   * `chunks` progress reports `gapMs` apart, then the package; it keeps to the request's own time-out as
+   * a browser does.
+   */
+  function trickle(chunks: number, gapMs: number): AxiosAdapter {
+    return (config) =>
+      new Promise((resolve, reject) => {
+        let sent = 0;
+        let tick: ReturnType<typeof setTimeout> | undefined;
+        const fail = (e: Error) => {
+          clearTimeout(tick);
+          reject(e);
+        };
+        config.signal?.addEventListener?.('abort', () => fail(new CanceledError()));
+        if (config.timeout) setTimeout(() => fail(new AxiosError('timeout', 'ECONNABORTED')), config.timeout);
+        const step = () => {
+          if (sent === chunks) {
+            resolve({ data: new Blob([new Uint8Array(chunks)]), status: 200, statusText: 'OK', headers: {}, config });
+            return;
+          }
+          sent++;
+          config.onDownloadProgress?.({ loaded: sent, total: chunks, bytes: 1, lengthComputable: true });
+          tick = setTimeout(step, gapMs);
+        };
+        if (chunks >= 0) tick = setTimeout(step, gapMs);
+      });
+  }
+
+  function useTransport(adapter: AxiosAdapter) {
+    configureClient(() => 't', () => {});
+    VrkNetworkClient._client = axios.create({ baseURL: api(''), timeout: 100, adapter });
+  }
+
+  it('goes on past the request time-out and the stall time while bytes keep coming', async () => {
+    useTransport(trickle(8, 40));
+    VrkRequestApi.downloadStallMs = 120;
+    const seen: number[] = [];
+    const res = await new VrkRequestApi().downloadFile(api('/pkg.apk'), '/d/pkg.apk', (r) => seen.push(r));
+    expect(res.data.size).toBe(8);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('fails once nothing arrives for the stall time', async () => {
+    useTransport(trickle(-1, 0));
+    VrkRequestApi.downloadStallMs = 80;
+    const err = await new VrkRequestApi().downloadFile(api('/stuck.apk'), '/d/s.apk', () => {}).catch((e: unknown) => e);
+    expect((err as Error).message).toBe('下载超时');
   });
 });

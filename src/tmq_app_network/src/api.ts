@@ -8,6 +8,17 @@ export type Json = Record<string, unknown>;
 
 const NOT_SIGNED_IN = '用户未登录';
 
+/**
+ * An abort signal that fires after `ms`. Older web views (Safari before 16, Chrome before 103) have no
+ * `AbortSignal.timeout`, so a controller and a timer stand in there; `done` stops that timer.
+ */
+function timeoutSignal(ms: number): { signal: AbortSignal; done: () => void } {
+  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), done: () => {} };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}
+
 function bodyText(body: unknown): string {
   if (body === undefined || body === null) return '';
   return typeof body === 'string' ? body : JSON.stringify(body);
@@ -49,14 +60,15 @@ export class VrkRequestApi {
       if (payload && typeof payload === 'object') params = { ...(payload as Json), ...(opts.query ?? {}) };
       sent = undefined;
     }
+    // The time-out aborts the request itself, so no transport can leave it hanging.
+    const limit = timeoutSignal(VrkNetworkClient.timeoutMs);
     try {
-      // The time-out aborts the request itself, so no transport can leave it hanging.
       const res = await VrkNetworkClient.client.request({
         method,
         url: path,
         data: sent,
         params,
-        signal: AbortSignal.timeout(VrkNetworkClient.timeoutMs),
+        signal: limit.signal,
       });
       return res.data;
     } catch (e) {
@@ -68,6 +80,8 @@ export class VrkRequestApi {
         return reply.data;
       }
       throw new VrkNetWorkError(e, VrkRequestApi.getErrorMsg(reply));
+    } finally {
+      limit.done();
     }
   }
 
@@ -102,6 +116,9 @@ export class VrkRequestApi {
     }
   }
 
+  /** A download that receives nothing for this long fails; one that keeps receiving may take as long as it needs. */
+  static downloadStallMs = 25000;
+
   /** Downloads a file (the update package) to a path of the app's files, reporting progress. */
   async downloadFile(
     url: string,
@@ -111,15 +128,39 @@ export class VrkRequestApi {
     // The token goes only to the back end itself, never to another host that serves the package.
     const sameHost = new URL(url, ConstructionConfig.apiPath).origin === new URL(ConstructionConfig.apiPath).origin;
     const client = sameHost ? VrkNetworkClient.client : axios.create();
-    const res = await client.request<Blob>({
-      url,
-      method: 'GET',
-      timeout: 50000,
-      responseType: 'blob',
-      transformResponse: [(d: unknown) => d],
-      onDownloadProgress: (p) => onProgress(p.loaded, p.total ?? -1),
-    });
-    await Files.writeFile(targetPath, res.data);
-    return res;
+    const controller = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, VrkRequestApi.downloadStallMs);
+    };
+    arm();
+    try {
+      const res = await client.request<Blob>({
+        url,
+        method: 'GET',
+        // A package is large: no bound on the whole transfer, only on silence (the stall timer).
+        timeout: 0,
+        signal: controller.signal,
+        responseType: 'blob',
+        transformResponse: [(d: unknown) => d],
+        onDownloadProgress: (p) => {
+          arm();
+          onProgress(p.loaded, p.total ?? -1);
+        },
+      });
+      clearTimeout(timer);
+      await Files.writeFile(targetPath, res.data);
+      return res;
+    } catch (e) {
+      if (stalled) throw new Error('下载超时', { cause: e });
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

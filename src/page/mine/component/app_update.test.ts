@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apkTarget, compareVersions, getApkNameByDownloadUrl, safeFileName, storeAddress, websiteAddress } from './app_update';
+import { apkTarget, compareVersions, getApkNameByDownloadUrl, isNewerVersion, safeFileName, storeAddress, websiteAddress } from './app_update';
 
 describe('compareVersions', () => {
   it.each([
@@ -14,6 +14,18 @@ describe('compareVersions', () => {
     ['1.0.1', 'Unknown', 1],
   ])('%s vs %s → %i', (a, b, want) => {
     expect(compareVersions(a, b)).toBe(want);
+  });
+});
+
+describe('isNewerVersion', () => {
+  it.each([
+    ['1.0.10', '1.0.9', true],
+    ['1.0.9', '1.0.9', false],
+    ['1.0.8', '1.0.9', false],
+    ['1.0.10', 'Unknown', false],
+    ['1.0.10', '', false],
+  ])('server %s, installed %j → %s', (server, installed, want) => {
+    expect(isNewerVersion(server, installed)).toBe(want);
   });
 });
 

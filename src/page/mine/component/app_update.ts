@@ -21,7 +21,9 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** Whether the server offers a newer version; nothing is newer than a version not known yet ("Unknown"). */
 export function isNewerVersion(server: string, installed: string): boolean {
+  if (!/^\s*\d/.test(installed)) return false;
   return compareVersions(server, installed) > 0;
 }
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { type Harness, mountApp } from '../../../test/app_harness';
@@ -62,10 +62,6 @@ export async function tokenInUse(): Promise<string | null> {
   );
   await new VrkRequestApi().get('/probe');
   return seen;
-}
-
-export function toastText(): string | null {
-  return screen.queryByRole('status')?.textContent ?? null;
 }
 
 /**

@@ -7,12 +7,12 @@ export const NO_REPLY_TEXT = '失败!';
 
 export type Outcome<T> = { value: T } | { failure: string };
 
+type LoadingOptions = { loadingText?: string; isShowSuccess?: boolean; successText?: string };
+
 /**
  * `tmqExecuteLoading` that tells a missing reply apart, with the request facade's own text for it, so the
  * screen can say that something went wrong instead of going quiet.
  */
-type LoadingOptions = { loadingText?: string; isShowSuccess?: boolean; successText?: string };
-
 export async function runWithLoading<T>(operation: () => Promise<T>, opts: LoadingOptions = {}): Promise<Outcome<T>> {
   let error: unknown;
   const value = await tmqExecuteLoading(async () => {

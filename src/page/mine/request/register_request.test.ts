@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { configureClient } from '../../../store/session';
@@ -127,6 +127,15 @@ describe('freeze', () => {
     expect(decodeURIComponent(path(seen[0]!).slice('/user/freeze/'.length))).toBe('u 1/2');
     expect(await prefs.keys()).toEqual([]);
     expect(await secure.get('USER_STORE')).toBeNull();
+  });
+
+  it('still hands on the confirmation when the protected store fails to clear', async () => {
+    const { prefs, secure } = await seeded();
+    vi.spyOn(secure, 'clear').mockRejectedValue(new Error('keystore locked'));
+    capture(ok());
+    const bean = await RegisterRequest.freeze('u1');
+    expect(bean.success).toBe(true);
+    expect(await prefs.keys()).toEqual([]);
   });
 
   it.each([

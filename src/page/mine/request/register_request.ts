@@ -57,7 +57,8 @@ export class RegisterRequest {
    */
   static async freeze(userId: string): Promise<ResultBean<unknown>> {
     const bean = ResultBean.fromData(await new VrkRequestApi().get('/user/freeze/' + urlPart(userId)), 'any');
-    if (bean.success === true) await new UserStore().clean();
+    // The account is closed either way: a store that fails to clear must not make it look refused.
+    if (bean.success === true) await new UserStore().clean().catch(() => false);
     return bean;
   }
 
