@@ -177,7 +177,7 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
         </button>
       ) : null}
       <span
-        className="org-ellipsis"
+        className="org-ellipsis org-wrap"
         onClick={
           manage
             ? (e) => {
@@ -244,7 +244,7 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
         <div className="org-divider" style={{ margin: `${dpWidth(24)}px 0` }} />
         <div className="org-row">
           <img src={HostPath.organizationImagePath + 'org_tree@2x.png'} alt="" style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(12) }} />
-          <span className="org-ellipsis" style={{ fontSize: spFont(30), fontWeight: 'bold' }}>
+          <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(30), fontWeight: 'bold' }}>
             {`${top?.fullName ?? ''}(${top?.peopleNumber ?? 0}人)`}
           </span>
         </div>

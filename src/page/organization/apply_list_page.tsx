@@ -206,7 +206,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
             value={job}
             onChange={(e) => setJob(e.target.value)}
             onKeyDown={blurOnEnter}
-            style={{ flex: 1, minWidth: 0, fontSize: spFont(28), border: 'none', outline: 'none' }}
+            style={{ flex: 1, minWidth: 0, fontSize: spFont(28), border: 'none', outline: 'none', textAlign: 'left' }}
           />
           <NextArrow color="#CCCCCC" />
         </label>

@@ -144,7 +144,7 @@ export function OrganizationRootItem({ node, onReload }: RootItemProps) {
       <div className="org-divider" style={{ margin: `${dpWidth(24)}px 0` }} />
       <div className="org-row">
         <img src={HostPath.organizationImagePath + 'org_tree@2x.png'} alt="" style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(12) }} />
-        <span className="org-ellipsis" style={{ fontSize: spFont(30), fontWeight: 'bold' }}>
+        <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(30), fontWeight: 'bold' }}>
           {top?.fullName ?? ''}
           {top ? headCount(top) : ''}
         </span>
@@ -209,7 +209,7 @@ export function FirstLevelDepartment({ dept, rootId, manager, onAddDept, onReloa
   return (
     <div className="org-level-one">
       <div className="org-row org-tap" role="button" aria-expanded={dept.expanded} onClick={toggle} style={{ padding: dpWidth(24) }}>
-        <span className="org-ellipsis" style={{ fontSize: spFont(28), fontWeight: 'bold' }}>
+        <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(28), fontWeight: 'bold' }}>
           {dept.fullName}
           {headCount(dept)}
         </span>
@@ -265,7 +265,7 @@ export function SecondLevelDepartment({ dept, rootId }: { dept: TreeViewModel; r
   return (
     <div className="org-level-two">
       <div className="org-row org-tap" role="button" aria-expanded={dept.expanded} onClick={() => void toggle()} style={{ padding: `${dpWidth(20)}px ${dpWidth(24)}px ${dpWidth(20)}px ${dpWidth(40)}px` }}>
-        <span className="org-ellipsis" style={{ fontSize: spFont(26) }}>
+        <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(26) }}>
           {dept.fullName}
           {headCount(dept)}
         </span>
