@@ -43,16 +43,16 @@ describe('generic record store', () => {
     ['a save that approves itself', 'POST', { name: 'a', status: '2' }],
   ])('refuses %s', async (_name, method, body) => {
     const { call, demo } = await twoUsers();
-    expect((await call(method, '/job', { token: demo, body })).body.success).toBe(false);
+    expect((await call(method, '/rbs', { token: demo, body })).body.success).toBe(false);
   });
 
   it('pages newest first with "page" from 1 and "limit", and filters by record fields', async () => {
     const { call, demo } = await twoUsers();
     for (let i = 1; i <= 12; i++) {
-      await call('POST', '/job', { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0' } });
+      await call('POST', '/rbs', { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0' } });
     }
     const names = async (query: Record<string, string>) =>
-      ((await call('GET', '/job/list', { token: demo, query })).body.data as Array<{ name: string }>).map((r) => r.name);
+      ((await call('GET', '/rbs/list', { token: demo, query })).body.data as Array<{ name: string }>).map((r) => r.name);
     expect(await names({ page: '1', limit: '10' })).toEqual(Array.from({ length: 10 }, (_, i) => 'job' + (12 - i)));
     expect(await names({ page: '2', limit: '10' })).toEqual(['job2', 'job1']);
     expect(await names({ page: '3', limit: '10' })).toEqual([]);

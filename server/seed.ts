@@ -173,4 +173,169 @@ export function seed(db: Db): void {
   }
 
   db.noticeCounts.set('101', 2);
+
+  // Depots with stock, approved purchases to take in, and stock documents in every approval state.
+  {
+    const at = (daysAgo: number, hour = 9): string => {
+      const d = new Date(now - daysAgo * day);
+      d.setHours(hour, 0, 0, 0);
+      return formatTime(d);
+    };
+    const numberOf = (prefix: string, time: string, n: number): string => prefix + time.slice(0, 10).replaceAll('-', '') + String(n).padStart(3, '0');
+    const put = (path: string, rec: Record<string, unknown> & { id: string }): void => void db.collection(path).set(rec.id, rec);
+    const userDept: Record<string, string> = { '101': '307', '102': '302', '103': '303', '104': '304' };
+
+    for (const [id, name, objectId, createUser] of [
+      ['901', '一号仓库', '201', '101'],
+      ['902', '二号仓库', '201', '101'],
+      ['903', '城南仓库', '202', '102'],
+    ] as const) {
+      put('/repository', { id, name, objectId, createUser, createTime: at(60) });
+    }
+
+    const stock = (id: string, name: string, repositoryId: string, objectId: string, lines: Array<[string, string, number]>) =>
+      put('/material', {
+        id, name, remarks: '', annexId: '', objectId, repositoryId,
+        norms: lines.map(([lineId, size, stockNumber], i) => ({ id: lineId, seq: i + 1, size, stockNumber })),
+      });
+    stock('911', '钢筋', '901', '201', [['9111', 'Φ12', 120], ['9112', 'Φ16', 80]]);
+    stock('912', '水泥', '901', '201', [['9121', 'P.O 42.5', 200]]);
+    stock('913', '安全帽', '902', '201', [['9131', '均码', 0]]);
+    stock('914', '砂石', '903', '202', [['9141', '中砂', 50]]);
+
+    const purchaseLine = (purchaseId: string, lineId: string, seq: number, size: string, count: number) => ({
+      id: lineId, purchaseId, purchaseNumber: count, seq, size, stockNumber: count,
+    });
+    const purchase = (id: string, n: number, name: string, status: string, daysAgo: number, lines: Array<[string, string, number]>) => {
+      const createTime = at(daysAgo, 10);
+      put('/purchase', {
+        id, number: numberOf('CG', createTime, n), name, needDept: '302', remarks: '', annexId: null, noticeUser: '103',
+        approvalUser: '101', status, autograph: 'aa', annexFileId: '', annexImgId: '', createTime, createUser: '104',
+        createUserId: '104', createUserName: '王采购', createUserDept: '采购部', objectId: '201',
+        norms: lines.map(([lineId, size, count], i) => purchaseLine(id, lineId, i + 1, size, count)),
+        ...(status === '2' ? { auditUser: '101', auditTime: at(daysAgo - 1) } : {}),
+      });
+    };
+    purchase('921', 1, '钢筋', '2', 20, [['9211', 'Φ12', 100], ['9212', 'Φ16', 60]]);
+    purchase('922', 1, '水泥', '2', 15, [['9221', 'P.O 42.5', 300]]);
+    purchase('923', 1, '安全帽', '1', 3, [['9231', '均码', 50]]);
+
+    const item = (name: string, lines: Array<Record<string, unknown>>, from?: string) => ({
+      annexId: '', createTime: '', deptId: from ? '304' : '', deptName: from ? '采购部' : '', id: from ?? '', name,
+      needDeptId: from ? '302' : '', needDeptName: from ? '工程部' : '', norms: lines, status: from ? '2' : null,
+    });
+    const manualLine = (seq: number, size: string, stockNumber: number) => ({ id: null, purchaseId: null, purchaseNumber: null, seq, size, stockNumber });
+    const decided = (status: string, daysAgo: number) =>
+      status === '2' || status === '3' ? { auditUser: '101', auditTime: at(daysAgo, 16) } : {};
+    const inDoc = (id: string, n: number, status: string, createUser: string, daysAgo: number, repositoryId: string, materials: unknown[], remarks = '') => {
+      const inDate = at(daysAgo);
+      put('/repository/in', {
+        id, number: numberOf('RK', inDate, n), inDate, repositoryId, dept: '302', jobId: null, materials,
+        noticeUser: status === '0' ? null : '103', approvalUser: status === '4' || status === '0' ? null : '101', status,
+        autograph: status === '2' || status === '3' ? null : 'aa', annexId: '', annexFileId: '', annexImgId: '', remarks,
+        createTime: inDate, createUser, createUserDept: userDept[createUser] ?? null, objectId: '201', type: 'in', materialId: null,
+        ...decided(status, daysAgo),
+      });
+    };
+    inDoc('931', 1, '2', '104', 12, '901', [item('钢筋', [{ ...purchaseLine('921', '9211', 1, 'Φ12', 60), purchaseNumber: 100 }], '921')], '首批钢筋到货');
+    inDoc('932', 1, '1', '104', 2, '901', [item('水泥', [{ ...purchaseLine('922', '9221', 1, 'P.O 42.5', 100), purchaseNumber: 300 }], '922')]);
+    inDoc('933', 1, '0', '101', 1, '901', [item('模板', [manualLine(1, '1830×915', 20)])]);
+    inDoc('934', 2, '3', '102', 5, '902', [item('扣件', [manualLine(1, '48mm', 500)])], '数量与送货单不符');
+    inDoc('935', 1, '4', '101', 8, '902', [item('安全帽', [manualLine(1, '均码', 30)])]);
+
+    const used = (materialId: string, name: string, lines: Array<[string, number, string, number]>) => ({
+      id: materialId, name, remarks: '', annexId: '', objectId: '201',
+      norms: lines.map(([lineId, seq, size, count]) => ({ id: lineId, seq, size, stockNumber: String(count) })),
+    });
+    const outDoc = (id: string, n: number, status: string, createUser: string, daysAgo: number, repositoryId: string, materials: unknown[], remark = '') => {
+      const outDate = at(daysAgo, 14);
+      put('/repository/out', {
+        id, number: numberOf('CK', outDate, n), outDate, repositoryId, dept: '308', materials, jobId: null, jobRateId: null,
+        noticeUser: status === '0' ? null : '103', approvalUser: status === '4' || status === '0' ? null : '101', status,
+        autograph: 'aa', annexFileId: '', annexId: null, annexImgId: '', remark, approvalUserAutograph: null,
+        createTime: outDate, createUser, createUserDept: Number(userDept[createUser] ?? 0), objectId: '201', type: 'out', materialId: null,
+        ...decided(status, daysAgo),
+      });
+    };
+    outDoc('941', 1, '2', '102', 6, '901', [used('911', '钢筋', [['9112', 2, 'Φ16', 20]])], '一号楼基础');
+    outDoc('942', 1, '1', '102', 1, '901', [used('912', '水泥', [['9121', 1, 'P.O 42.5', 50]])]);
+    outDoc('943', 2, '0', '101', 1, '901', [used('911', '钢筋', [['9111', 1, 'Φ12', 10]])]);
+    outDoc('944', 1, '4', '101', 7, '902', [used('913', '安全帽', [['9131', 1, '均码', 30]])], '新进场工人');
+  }
+
+  // Construction jobs in every approval state (the demo user approves some of them), their processes, and
+  // a year and a half of bills.
+  {
+    const at = (daysAgo: number, hour = 9): string => {
+      const d = new Date(now - daysAgo * day);
+      d.setHours(hour, 0, 0, 0);
+      return formatTime(d);
+    };
+    const put = (path: string, rec: Record<string, unknown> & { id: string }): void => void db.collection(path).set(rec.id, rec);
+    const photo = (fill: string, label: string) =>
+      svg(694, 448, `<rect width="694" height="448" fill="${fill}"/><text x="347" y="240" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>`);
+    db.putObject('demo/site1.svg', photo('#8d6e63', '基础施工'), 'image/svg+xml');
+    db.putObject('demo/site2.svg', photo('#607d8b', '钢筋绑扎'), 'image/svg+xml');
+    db.putObject('demo/bill.svg', photo('#90a4ae', '缴费凭证'), 'image/svg+xml');
+    const userDept: Record<string, string> = { '101': '307', '102': '302' };
+
+    const job = (
+      id: string, projectId: string, name: string, status: string, createUser: string, daysAgo: number,
+      people: { approvalUser?: string; noticeUser?: string } = {}, extra: Record<string, unknown> = {},
+    ) => {
+      const decided = status === '2' || status === '3';
+      put('/job', {
+        id, name, address: projectId === '201' ? '杭州市滨江区江南大道88号' : '杭州市上城区城南路',
+        dutyUser: '102', executeUser: createUser, manageUser: '101', startDate: at(daysAgo).slice(0, 10),
+        endDate: at(daysAgo - 60).slice(0, 10), finishDate: null, type: null, typeName: null, remarks: '',
+        approvalUser: people.approvalUser ?? null, noticeUser: people.noticeUser ?? null, status,
+        annexId: '', annexFileId: '', annexImgId: '', drawing: null, file: null,
+        createTime: at(daysAgo), createUser, createUserDept: projectId === '201' ? (userDept[createUser] ?? null) : '313', objectId: projectId,
+        ...(decided ? { auditUser: '101', auditTime: at(daysAgo - 1, 16) } : {}),
+        ...extra,
+      });
+    };
+    job('961', '201', '一号楼基础施工', '2', '102', 40, { approvalUser: '101', noticeUser: '103' }, { annexImgId: '/oss/demo/site1.svg,/oss/demo/site2.svg', finishDate: at(5).slice(0, 10) });
+    job('962', '201', '二号楼主体浇筑', '1', '102', 6, { approvalUser: '101', noticeUser: '103' });
+    job('963', '201', '三号楼砌体工程', '1', '101', 4, { approvalUser: '102' });
+    job('964', '201', '地下车库防水', '0', '101', 2, {}, { remarks: '等防水材料到场后提交' });
+    job('965', '201', '小区道路铺设', '3', '102', 12, { approvalUser: '101' });
+    job('966', '201', '临时水电安装', '4', '101', 20, { noticeUser: '102' });
+    job('967', '201', '外墙保温', '0', '102', 1);
+    job('968', '202', '桥墩加固', '1', '102', 3, { approvalUser: '101' });
+
+    const process = (id: string, jobId: string, name: string, number: string, finishNumber: string, daysAgo: number, useMaterial: unknown[] = [], annexImgId = '') =>
+      put('/job/rate', {
+        id, jobId, name, number, finishNumber, dutyUser: '102', frontUser: '101', useMaterial, annexId: null, noticeUser: null,
+        approvalUser: null, autograph: null, status: '4', annexFileId: '', annexImgId,
+        createTime: at(daysAgo), createUser: '102', createUserDept: '302', objectId: '201',
+      });
+    const taken = (materialId: string, name: string, lineId: string, seq: number, size: string, count: number) => ({
+      id: materialId, name, remarks: '', annexId: '', objectId: '201', norms: [{ id: lineId, seq, size, stockNumber: String(count) }],
+    });
+    process('971', '961', '基坑开挖', '100', '100', 38);
+    process('972', '961', '钢筋绑扎', '50', '30', 30, [taken('911', '钢筋', '9111', 1, 'Φ12', 20)], '/oss/demo/site2.svg');
+    process('973', '966', '水管布设', '10', '4', 18, [taken('912', '水泥', '9121', 1, 'P.O 42.5', 5)]);
+
+    // Water, power and fuel, every month of last year and of this year so far.
+    const units: Record<string, string> = { '1': 't', '2': 'kWh', '3': 'L' };
+    const today = new Date(now);
+    let n = 1001;
+    for (const year of [today.getFullYear() - 1, today.getFullYear()]) {
+      const last = year === today.getFullYear() ? today.getMonth() + 1 : 12;
+      for (let month = 1; month <= last; month++) {
+        for (const type of ['1', '2', '3']) {
+          const amount = (Number(type) * 300 + month * 17.35).toFixed(2);
+          // No bill lies ahead of today.
+          const date = `${year}-${String(month).padStart(2, '0')}-${String(year === today.getFullYear() && month === last ? Math.min(5, today.getDate()) : 5).padStart(2, '0')}`;
+          put('/bill', {
+            id: String(n++), annexFileId: null, annexId: '/oss/demo/bill.svg', annexImgId: null, approvalUser: null, autograph: null,
+            billDate: date, createTime: `${date} 10:00:00`,
+            createUser: '101', createUserDept: '307', money: amount, noticeUser: null, number: String(month * 10 + Number(type)),
+            objectId: '201', status: '4', type, unit: units[type], updateTime: null, updateUser: null,
+          });
+        }
+      }
+    }
+  }
 }

@@ -1,3 +1,20 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argBool, argText } from '../../router/route_args';
 
-export const constructionRoutes: RouteBuilders = {};
+const ConstructionHomePage = lazy(() => import('./construction_home_page').then((m) => ({ default: m.ConstructionHomePage })));
+const EditConstructionPage = lazy(() => import('./edit_construction_page').then((m) => ({ default: m.EditConstructionPage })));
+const ProcessListPage = lazy(() => import('./process_list_page').then((m) => ({ default: m.ProcessListPage })));
+const EditProcessPage = lazy(() => import('./edit_process_page').then((m) => ({ default: m.EditProcessPage })));
+const SelectMaterialPage = lazy(() => import('./select_material_page').then((m) => ({ default: m.SelectMaterialPage })));
+
+export const constructionRoutes: RouteBuilders = {
+  'oa/construction/construction_home_page': () => <ConstructionHomePage />,
+  'oa/construction/edit_construction_page': (_name, args) => (
+    <EditConstructionPage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />
+  ),
+  'oa/construction/process_list_page': (_name, args) => <ProcessListPage id={argText('id', args)} canAdd={argBool('canAdd', args)} />,
+  'oa/construction/edit_process_page': (_name, args) => <EditProcessPage id={argText('id', args)} jobId={argText('jobId', args)} />,
+  // The route lies with the depot screens; the page lies here, beside the process editor that also opens it.
+  'oa/depot/select_material_page': (_name, args) => <SelectMaterialPage repositoryId={argText('repositoryId', args)} />,
+};

@@ -1,0 +1,241 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { EnumModel } from '../../http/model/enum_model';
+import { LoadState } from '../../loadstate/load_state';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
+import { appNavigator } from '../../router/navigator';
+import { useRoute } from '../../router/navigator_host';
+import { DateFormat, DateUtil } from '../../util/date_util';
+import { dpWidth } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { Toast } from '../../widget/toast';
+import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
+import { EditItem } from '../component/edit_item';
+import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
+import { ApplyStatus, FromAction } from '../component/from_action';
+import { FromActionLay } from '../component/from_action_lay';
+import { SelectItem } from '../component/select_item';
+import { useTextController } from '../component/text_controller';
+import { runRequest } from '../organization/component/run_request';
+import { ReimbursementRequest } from '../reimbursement/request/reimbursement_request';
+import { CrateBillParam } from './model/crate_bill_param';
+import { BillRequest } from './request/bill_request';
+import './component/bill.css';
+
+const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
+/** A non-negative decimal, as the decimal keyboard types it. */
+const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/** The first check a new bill fails before its image is looked at, as its toast. */
+export function billCheck(b: CrateBillParam, number: string, money: string): string | undefined {
+  if (!b.billDate) return '请选择日期!';
+  if (!b.type) return '请选择使用名称!';
+  if (!b.unit) return '请选择用量单位!';
+  if (number === '') return '请输入使用量!';
+  if (money === '') return '请输入缴纳金额!';
+  // Amounts are summed for the chart: text that is no number would corrupt the year's figures.
+  if (!AMOUNT.test(number.trim())) return '请输入正确的使用量!';
+  if (!AMOUNT.test(money.trim())) return '请输入正确的缴纳金额!';
+  return undefined;
+}
+
+function blurField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** A dictionary's entries, or nothing after a failure (which the user is told about). */
+async function loadEnum(code: string): Promise<EnumModel[] | undefined> {
+  const reply = await runRequest(() => ReimbursementRequest.getEnum(code));
+  if (!reply) return undefined;
+  if (reply.success !== true) {
+    Toast.show(reply.message || '获取数据失败');
+    return undefined;
+  }
+  return reply.data ?? [];
+}
+
+/** A new project bill, or one shown read-only. Bills need no review. */
+export function EditBillPage({ id }: { id?: string }) {
+  const [state, setState] = useState(LoadState.State_Loading);
+  const [mode, setMode] = useState<FromAction>(FromAction.EDIT);
+  const [bill, setBill] = useState(() => new CrateBillParam());
+  const types = useRef<EnumModel[]>([]);
+  const grid = useRef<FileSelectHandle>(null);
+  const generation = useRef(0);
+  const routeKey = useRoute()?.entry.key;
+  const usage = useTextController();
+  const amount = useTextController();
+  const readOnly = mode === FromAction.BROWSE;
+
+  const update = (fn: (b: CrateBillParam) => void) =>
+    setBill((old) => {
+      const b = old.copy();
+      fn(b);
+      return b;
+    });
+
+  /** A record names its unit by code only; the unit's name comes from the type's dictionary. */
+  const showUnitName = async (type: string | undefined, unit: string | undefined, gen: number) => {
+    if (!type || !unit) return;
+    const reply = await ReimbursementRequest.getEnum('OBJECT_BILL_TYPE_' + type).catch(() => undefined);
+    const entry = reply?.success === true ? reply.data?.find((e) => e.code === unit) : undefined;
+    if (entry?.name && gen === generation.current) update((b) => (b.unitName = entry.name));
+  };
+
+  const _getPageData = async () => {
+    if (id === undefined) return;
+    const gen = ++generation.current;
+    const reply = await BillRequest.getBillDetail(id).catch(() => undefined);
+    if (gen !== generation.current) return;
+    if (reply?.success !== true || !reply.data) {
+      setState(LoadState.State_Error);
+      return;
+    }
+    const d = reply.data;
+    const b = new CrateBillParam();
+    b.annexImgId = d.annexId;
+    b.billDate = d.billDate;
+    b.typeName = d.typeName;
+    b.type = d.type;
+    b.unit = d.unit;
+    b.unitName = d.unit;
+    setBill(b);
+    usage.setText(d.number ?? '');
+    amount.setText(d.money ?? '');
+    setState(LoadState.State_Success);
+    void showUnitName(d.type, d.unit, gen);
+  };
+
+  const _retry = () => {
+    setState(LoadState.State_Loading);
+    void _getPageData();
+  };
+
+  const onOpen = useEffectEvent(() => {
+    if (id === undefined) {
+      setState(LoadState.State_Success);
+      return;
+    }
+    setMode(FromAction.BROWSE);
+    void _getPageData();
+  });
+  useEffect(() => {
+    void Promise.resolve().then(onOpen);
+    return () => {
+      generation.current += 1;
+    };
+  }, []);
+
+  const pickDate = async () => {
+    blurField();
+    const picked = await tmqShowBottomDatePicker(DAY_WHEELS, { initialDateTime: new Date() });
+    if (picked) update((b) => (b.billDate = DateUtil.getDateStrByDateTime(picked, DateFormat.YEAR_MONTH_DAY)));
+  };
+
+  const wheel = async (list: EnumModel[], title: string): Promise<EnumModel | undefined> => {
+    if (list.length === 0) {
+      Toast.show('暂无可选数据');
+      return undefined;
+    }
+    const index = await tmqShowBottomSingleWheel(0, list.length, (i) => list[i]?.name ?? '', title);
+    return index === null ? undefined : list[index];
+  };
+
+  const _getEnumType = async () => {
+    blurField();
+    if (types.current.length === 0) {
+      const list = await loadEnum('OBJECT_BILL_TYPE');
+      if (!list) return;
+      types.current = list;
+    }
+    const picked = await wheel(types.current, '使用名称');
+    if (!picked) return;
+    blurField();
+    update((b) => {
+      b.typeName = picked.name;
+      b.type = picked.code;
+      b.unitName = undefined;
+      b.unit = undefined;
+    });
+  };
+
+  const _getEnumUnit = async () => {
+    blurField();
+    if (!bill.type) {
+      Toast.show('请先选择使用名称!');
+      return;
+    }
+    const list = await loadEnum('OBJECT_BILL_TYPE_' + bill.type);
+    if (!list) return;
+    const picked = await wheel(list, '用量单位');
+    if (!picked) return;
+    blurField();
+    update((b) => {
+      b.unitName = picked.name;
+      b.unit = picked.code;
+    });
+  };
+
+  const _submit = async () => {
+    blurField();
+    const problem = billCheck(bill, usage.text, amount.text);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    const b = bill.copy();
+    b.number = usage.text.trim();
+    b.money = amount.text.trim();
+    b.status = ApplyStatus.NO_REVIEW;
+    b.annexId = grid.current?.getAnnexIds().annexImgId ?? '';
+    if (b.annexId === '') {
+      Toast.show('请添加账单附件!');
+      return;
+    }
+    setBill(b);
+    const reply = await runRequest(() => BillRequest.addBill(b));
+    if (!reply) return;
+    if (reply.success !== true) {
+      Toast.show(reply.msg || '保存失败');
+      return;
+    }
+    const result = { refresh: true };
+    if (routeKey !== undefined) appNavigator.removeRoute(routeKey, result);
+    else appNavigator.pop(result);
+    Toast.show(reply.msg);
+  };
+
+  const margin = { left: 30, right: 30 };
+  const card = { borderRadius: dpWidth(20), margin: `${dpWidth(20)}px ${dpWidth(30)}px 0` };
+
+  const content = (
+    <div style={{ paddingBottom: dpWidth(40) }}>
+      <div className={readOnly ? 'bill-card bill-locked' : 'bill-card'} inert={readOnly || undefined} style={card}>
+        <SelectItem title="账单日期" content={bill.billDate ?? ''} hint="请选择日期" height={80} action={mode} contentMargin={margin} call={() => void pickDate()} />
+        <SelectItem title="使用名称" content={bill.typeName ?? ''} hint="请选择使用名称" height={80} action={mode} contentMargin={margin} call={() => void _getEnumType()} />
+        <SelectItem title="用量单位" content={bill.unitName ?? ''} hint="请选择用量单位" height={80} action={mode} contentMargin={margin} call={() => void _getEnumUnit()} />
+        <EditItem title="使用量" controller={usage} hint="请输入使用量" keyboardType="decimal" height={80} contentMargin={margin} />
+        <EditItem title="缴纳金额" controller={amount} hint="请输入缴纳金额" keyboardType="decimal" height={80} showBorder={false} contentMargin={margin} />
+      </div>
+      <div className="bill-card" style={{ ...card, padding: dpWidth(20) }}>
+        <FileSelect ref={grid} selectType="IMAGE" title="附件" maxSize={1} action={mode} annexImgId={bill.annexImgId} call={blurField} />
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="page bill-page">
+      {CommonWidget.appBar(id === undefined ? '添加项目账单' : '项目账单')}
+      <LoadStateLayout
+        state={state}
+        errorRetry={_retry}
+        successView={
+          <>
+            <div className="page-body">{content}</div>
+            <FromActionLay action={mode} onSubmit={() => void _submit()} />
+          </>
+        }
+      />
+    </div>
+  );
+}

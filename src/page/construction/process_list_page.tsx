@@ -1,0 +1,103 @@
+import { useRef } from 'react';
+import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { appNavigator } from '../../router/navigator';
+import { BaseRefresh } from '../../util/base_refresh';
+import { dpWidth, spFont } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { NetworkImageWidget } from '../../widget/network_image_widget';
+import { SearchWidget } from '../component/search_widget';
+import type { ProcessModel } from './model/process_model';
+import { ConstructionRequest } from './request/construction_request';
+import './component/construction.css';
+
+const EDITOR = 'oa/construction/edit_process_page';
+
+function _infoRow(label: string, value: string | undefined, small = false) {
+  return (
+    <div className="construction-row" style={{ fontSize: spFont(small ? 24 : 28), color: small ? '#999999' : '#202020', marginTop: dpWidth(12) }}>
+      <span style={{ minWidth: dpWidth(160), flex: 'none', color: small ? '#999999' : '#666666' }}>{label}</span>
+      <span className="construction-grow construction-ellipsis">{value ?? ''}</span>
+    </div>
+  );
+}
+
+/** The processes of one job, ten to a page, searchable by name. */
+export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean }) {
+  const search = useRef('');
+
+  const _getPageData = async (page: number): Promise<PageResult<ProcessModel>> => {
+    const reply = await ConstructionRequest.processList({ page: String(page), limit: '10', name: search.current, jobId: id ?? '' });
+    if (reply.success !== true) return { ok: false, message: reply.message };
+    return { ok: true, items: reply.data ?? [] };
+  };
+  const list = usePagedList(_getPageData);
+
+  const add = async () => {
+    if ((await appNavigator.pushNamed(EDITOR, { jobId: id })) === true) list._retry();
+  };
+
+  const open = async (row: ProcessModel) => {
+    const result = await appNavigator.pushNamed(EDITOR, { jobId: id, id: row.id });
+    if (result !== undefined) void list._refresh();
+  };
+
+  const _processCell = (p: ProcessModel, i: number) => {
+    const firstImage = (p.annexImgId ?? '').split(',')[0] ?? '';
+    return (
+      <div
+        key={`${p.id ?? ''}-${i}`}
+        className="construction-card construction-tap"
+        role="button"
+        tabIndex={0}
+        aria-label={`工序名称：${p.name ?? ''}`}
+        onClick={() => void open(p)}
+        style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
+      >
+        {_infoRow('工序名称：', p.name)}
+        {_infoRow('工序数量：', p.number)}
+        {_infoRow('完成数量：', p.finishNumber)}
+        {firstImage !== '' ? (
+          <div style={{ marginTop: dpWidth(16) }}>
+            <div style={{ fontSize: spFont(28), color: '#666666', marginBottom: dpWidth(10) }}>进度照片</div>
+            <NetworkImageWidget url={firstImage} width={dpWidth(300)} height={dpWidth(200)} placeholder={<CloseCircleOutline />} style={{ borderRadius: dpWidth(10) }} />
+          </div>
+        ) : null}
+        {_infoRow('负责人：', p.dutyName, true)}
+      </div>
+    );
+  };
+
+  const actions = canAdd
+    ? [
+        <button key="add" type="button" className="plain-button" aria-label="添加" onClick={() => void add()} style={{ padding: dpWidth(20) }}>
+          <AddOutline fontSize={22} color="#202020" />
+        </button>,
+      ]
+    : [];
+
+  return (
+    <div className="page construction-page">
+      {CommonWidget.appBar('工序列表', { showRadius: 0, actions })}
+      <SearchWidget
+        call={(text) => {
+          search.current = text;
+          list._retry();
+        }}
+      />
+      <div className="page-body">
+        <LoadStateLayout
+          state={list.state}
+          errorRetry={list._retry}
+          errorText={list.errorText}
+          successView={
+            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
+              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_processCell)}</div>
+            </BaseRefresh>
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { AddOutline } from 'antd-mobile-icons';
+import { HostPath } from '../../config/host_path';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { appNavigator } from '../../router/navigator';
+import { BaseRefresh } from '../../util/base_refresh';
+import { dpWidth, spFont } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import type { Depot } from './model/depot_model';
+import { DepotRequest, IN_DEPOT, OUT_DEPOT } from './request/depot_request';
+import './component/depot.css';
+
+/** One page holds every depot: the list never asks for a second one. */
+const DEPOT_LIMIT = '1000';
+
+async function _getDepotList(page: number): Promise<PageResult<Depot>> {
+  const reply = await DepotRequest.repositoryList(String(page), DEPOT_LIMIT);
+  if (reply.success !== true) return { ok: false };
+  return { ok: true, items: reply.data ?? [] };
+}
+
+function EntryButton({ image, label, type }: { image: string; label: string; type: string }) {
+  return (
+    <button
+      type="button"
+      className="depot-entry"
+      onClick={() => void appNavigator.pushNamed('oa/depot/depot_manage_page', { type })}
+      style={{ margin: `0 ${dpWidth(40)}px` }}
+    >
+      <img src={HostPath.depot + image} alt="" style={{ width: dpWidth(120), height: dpWidth(120) }} />
+      <span style={{ marginTop: dpWidth(12), fontSize: spFont(28), color: '#202020' }}>{label}</span>
+    </button>
+  );
+}
+
+/** The depots of the current project; a card renames its depot, the two buttons lead to the record lists. */
+export function DepotHomePage() {
+  const list = usePagedList(_getDepotList);
+
+  const openEditor = async (args?: Record<string, unknown>) => {
+    const saved = await appNavigator.pushNamed('oa/depot/add_depot_page', args);
+    if (saved === true) list._retry();
+  };
+
+  const _depotCell = (d: Depot, i: number) => (
+    <div
+      key={`${d.id ?? ''}-${i}`}
+      className="depot-card depot-tap"
+      role="button"
+      tabIndex={0}
+      onClick={() => void openEditor({ depotId: d.id, depotName: d.name })}
+      style={{ borderRadius: dpWidth(16), padding: dpWidth(36), marginTop: dpWidth(30), fontSize: spFont(30), color: '#202020' }}
+    >
+      {'仓库名称：   ' + (d.name ?? '')}
+    </div>
+  );
+
+  return (
+    <div className="page depot-page">
+      {CommonWidget.appBar('仓库管理', {
+        actions: [
+          <button key="add" type="button" className="plain-button" aria-label="添加仓库" onClick={() => void openEditor()} style={{ padding: dpWidth(20) }}>
+            <AddOutline fontSize={22} color="#202020" />
+          </button>,
+        ],
+      })}
+      <div className="page-body">
+        <LoadStateLayout
+          state={list.state}
+          errorRetry={list._retry}
+          successView={
+            <>
+              <BaseRefresh onRefresh={list._refresh} enablePullUp={false}>
+                <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(260)}px` }}>{list.items.map(_depotCell)}</div>
+              </BaseRefresh>
+              <div className="depot-entry-bar" style={{ bottom: dpWidth(60) }}>
+                <EntryButton image="depot_in@2x.png" label="入库管理" type={IN_DEPOT} />
+                <EntryButton image="depot_out@2x.png" label="出库管理" type={OUT_DEPOT} />
+              </div>
+            </>
+          }
+        />
+      </div>
+    </div>
+  );
+}

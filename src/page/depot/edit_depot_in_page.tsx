@@ -1,0 +1,393 @@
+import { useEffect, useRef, useState } from 'react';
+import { AddCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
+import { LoadState } from '../../loadstate/load_state';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
+import { appNavigator } from '../../router/navigator';
+import { DateFormat, DateUtil } from '../../util/date_util';
+import { NumberHelper } from '../../util/number_helper';
+import { dpWidth, spFont } from '../../util/screen';
+import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { Toast } from '../../widget/toast';
+import { ApplyParam } from '../apply/apply_param';
+import { showEditDialog } from '../component/edit_dialog';
+import { EditItem } from '../component/edit_item';
+import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
+import { FromAction } from '../component/from_action';
+import { FromActionLay } from '../component/from_action_lay';
+import { ReviewInfo } from '../component/review_info';
+import { SelectItem } from '../component/select_item';
+import { TextController, useControllerText, useTextController } from '../component/text_controller';
+import { FileUserSelect } from '../file/component/file_user_select';
+import { NormsTable } from './component/norms_table';
+import {
+  PickHeading,
+  _showSelectApplyAndNotice,
+  applyDocument,
+  blurField,
+  closeScreen,
+  copyOf,
+  deleteDocument,
+  documentAppBar,
+  firstDept,
+  pickedDepot,
+  selectDataOf,
+  useStockDocument,
+} from './component/stock_document';
+import { type DepotInDetailModel, InDepotParam } from './model/depot_in_detail_model';
+import { ArticleInfo, SelectPurchaseModel } from './model/select_purchase_model';
+import { presentText } from './model/value_text';
+import { DepotRequest, IN_DEPOT } from './request/depot_request';
+import './component/depot.css';
+
+const MOMENT_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day, VrkDateUnit.hour, VrkDateUnit.minute];
+
+/** The first check of the document's head that fails, as its message. */
+export function inDepotProblem(p: InDepotParam, number: string, lineCount: number): string | undefined {
+  if (number === '') return '请填写入库编号!';
+  if (!p.inDate) return '请选择入库日期!';
+  if (!p.dept) return '请选择需求部门!';
+  if (!p.repositoryId) return '请选择仓库!';
+  if (lineCount === 0) return '请完善物品信息!';
+  return undefined;
+}
+
+/** Every failed check of the items typed in by hand, in order; a quantity must be a whole number above 0. */
+export function manualProblems(items: readonly SelectPurchaseModel[]): string[] {
+  const out: string[] = [];
+  for (const item of items) {
+    if (!item.name) out.push('物品名称不能为空!');
+    if (item.norms.length === 0) out.push('物品信息不能为空!');
+    for (const line of item.norms) {
+      if (!line.size) out.push('物品尺寸不能为空!');
+      if (line.stockNumber === undefined || line.stockNumber <= 0) out.push('物品数量有误!');
+    }
+  }
+  return out;
+}
+
+/** A typed quantity: a whole number, or none. */
+export function parseQuantity(text: string): number | undefined {
+  return /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** An item being typed in: its name field and its size lines. */
+export interface ManualItem {
+  nameInput: TextController;
+  norms: ArticleInfo[];
+}
+
+/** The item as the document stores it, named by what its field holds now. */
+export function manualModel(item: ManualItem): SelectPurchaseModel {
+  const p = SelectPurchaseModel.manual();
+  p.name = item.nameInput.text;
+  p.norms = item.norms;
+  return p;
+}
+
+function withLine(line: ArticleInfo, change: (l: ArticleInfo) => void): ArticleInfo {
+  const copy = copyOf(line);
+  change(copy);
+  return copy;
+}
+
+/** A document line that no purchase gave: the draft's former manual items. */
+function isManualLine(p: SelectPurchaseModel): boolean {
+  return presentText(p.id) === undefined || p.id === '';
+}
+
+function NameInput({ controller }: { controller: TextController }) {
+  const text = useControllerText(controller);
+  return (
+    <input
+      className="plain-input depot-grow"
+      aria-label="物品名称"
+      placeholder="物品名称"
+      value={text}
+      onChange={(e) => controller.setText(e.target.value)}
+      style={{ textAlign: 'center', fontSize: spFont(28) }}
+    />
+  );
+}
+
+/** A stock-in document: new (EDIT), the maker's draft (DRAFT), an approver's from a notice (APPROVAL), or read-only. */
+export function EditDepotInPage({ id, sourcePage }: { id?: string; sourcePage?: string }) {
+  const [param, setParam] = useState(() => new InDepotParam());
+  const [chosen, setChosen] = useState<SelectPurchaseModel[]>([]);
+  const [manual, setManual] = useState<ManualItem[]>([]);
+  const number = useTextController();
+  const remark = useTextController();
+  const grid = useRef<FileSelectHandle>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const update = (fn: (p: InDepotParam) => void) =>
+    setParam((old) => {
+      const p = copyOf(old);
+      fn(p);
+      return p;
+    });
+
+  const page = useStockDocument<DepotInDetailModel>({
+    id,
+    sourcePage,
+    load: (docId) => DepotRequest.depotInDetail(docId),
+    onNew: () => {
+      update((p) => (p.inDate = DateUtil.getDateStrByDateTime(new Date(), DateFormat.NORMAL)));
+      void (async () => {
+        const n = await NumberHelper.createNumber(NumberHelper.REPOSITORY_IN);
+        if (n !== undefined && alive.current) number.setText(n);
+      })();
+    },
+    onLoaded: (d) => {
+      number.setText(d.number ?? '');
+      remark.setText(d.remarks ?? '');
+      const p = new InDepotParam();
+      p.id = id;
+      p.inDate = d.inDate;
+      p.repositoryName = d.repositoryName;
+      p.repositoryId = d.repositoryId;
+      p.dept = d.dept;
+      p.deptName = d.deptName;
+      p.approvalUser = presentText(d.approvalUser);
+      p.noticeUser = presentText(d.noticeUser);
+      p.annexImgId = d.annexImgId ?? '';
+      p.annexFileId = d.annexFileId ?? '';
+      setParam(p);
+      setChosen(d.materials ?? []);
+    },
+  });
+  const { mode, readOnly, routeKey, doc } = page;
+
+  const guard = (fn: () => unknown) => () => {
+    if (readOnly) return;
+    blurField();
+    void fn();
+  };
+
+  const pickDate = async () => {
+    const picked = await tmqShowBottomDatePicker(MOMENT_WHEELS, { initialDateTime: DateUtil.getSelectDateTime(param.inDate) });
+    if (!picked) return;
+    update((p) => (p.inDate = DateUtil.getDateStrByDateTime(picked, DateFormat.NORMAL)));
+  };
+
+  const pickDepot = async () => {
+    const depot = pickedDepot(await appNavigator.pushNamed('oa/depot/select_stock_page'));
+    if (!depot) return;
+    update((p) => {
+      p.repositoryName = depot.name;
+      p.repositoryId = depot.id;
+    });
+  };
+
+  const pickDept = async () => {
+    const dept = firstDept(await appNavigator.pushNamed('oa/organization/action_dept_page', { action: 'SELECT_DEPT', multiple: true }));
+    if (!dept) return;
+    update((p) => {
+      p.dept = dept.id;
+      p.deptName = dept.fullName;
+    });
+  };
+
+  const pickPurchases = async () => {
+    const picked = selectDataOf(await appNavigator.pushNamed('oa/depot/select_purchase_page'), SelectPurchaseModel);
+    if (!picked) return;
+    // A draft's former manual items cannot be typed again, so a new pick keeps them.
+    setChosen((old) => [...picked, ...old.filter(isManualLine)]);
+  };
+
+  const changeLines = (item: ManualItem, norms: ArticleInfo[]) =>
+    setManual((list) => list.map((x) => (x === item ? { ...x, norms } : x)));
+
+  const changeLine = (item: ManualItem, line: ArticleInfo, change: (l: ArticleInfo) => void) =>
+    setManual((list) => list.map((x) => (x === item ? { ...x, norms: x.norms.map((l) => (l === line ? withLine(l, change) : l)) } : x)));
+
+  const editSize = async (item: ManualItem, line: ArticleInfo) => {
+    blurField();
+    const text = await showEditDialog<string>({
+      title: '尺寸',
+      content: line.size,
+      hint: '尺寸与规格（可填写数字与文字）',
+      onConfirm: (t, close) => close(t),
+    });
+    if (text === undefined) return;
+    changeLine(item, line, (l) => (l.size = text));
+  };
+
+  const editCount = async (item: ManualItem, line: ArticleInfo) => {
+    blurField();
+    const text = await showEditDialog<string>({
+      title: '数量',
+      content: line.stockNumber === undefined ? '' : String(line.stockNumber),
+      hint: '数量（仅数字）',
+      onConfirm: (t, close) => close(t),
+    });
+    if (text === undefined) return;
+    changeLine(item, line, (l) => (l.stockNumber = parseQuantity(text)));
+  };
+
+  const _addInDepot = async (current: InDepotParam = param): Promise<void> => {
+    blurField();
+    const problem = inDepotProblem(current, number.text, chosen.length + manual.length);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    const typed = manual.map(manualModel);
+    const problems = manualProblems(typed);
+    if (problems.length > 0) {
+      for (const m of problems) Toast.show(m);
+      return;
+    }
+    const body = copyOf(current);
+    body.materials = [...chosen, ...typed];
+    if (body.status === undefined) {
+      if (!(await _showSelectApplyAndNotice(body))) return;
+      // The choice holds for this opening of the screen, a failed save included.
+      setParam(body);
+      await _addInDepot(body);
+      return;
+    }
+    body.autograph = 'aa';
+    body.number = number.text;
+    body.remarks = remark.text;
+    const annex = grid.current?.getAnnexIds();
+    if (annex) {
+      body.annexImgId = annex.annexImgId;
+      body.annexFileId = annex.annexFileId;
+    }
+    const reply = await tmqExecuteLoading(() => DepotRequest.depor_in(body), { loadingText: '提交中...' });
+    if (reply?.success === true) {
+      closeScreen(routeKey, true);
+      return;
+    }
+    Toast.show(reply?.msg || '入库失败!');
+  };
+
+  const _articleCell = (p: SelectPurchaseModel, i: number) => (
+    <div key={`c${i}`} className="depot-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(20)}px 0`, borderRadius: dpWidth(16), padding: dpWidth(24), background: '#F8F8F8' }}>
+      <div className="depot-row" style={{ marginBottom: dpWidth(16), fontSize: spFont(28) }}>
+        <span style={{ fontWeight: 700, color: '#202020', marginRight: dpWidth(20) }}>物品名称</span>
+        <span className="depot-ellipsis" style={{ color: '#333333' }}>{p.name ?? ''}</span>
+      </div>
+      <NormsTable rows={p.norms.map((l) => ({ seq: l.seq, size: l.size, count: l.stockNumber }))} />
+    </div>
+  );
+
+  const _addArticleItem = (item: ManualItem, i: number) => (
+    <div key={`m${i}`} className="depot-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(20)}px 0`, borderRadius: dpWidth(16), padding: dpWidth(24), background: '#F8F8F8' }}>
+      <div className="depot-row" style={{ marginBottom: dpWidth(16), fontSize: spFont(28) }}>
+        <span style={{ fontWeight: 700, color: '#202020', flex: 'none' }}>物品名称</span>
+        <NameInput controller={item.nameInput} />
+        <button type="button" className="depot-icon-btn" aria-label="删除物品" onClick={() => setManual((old) => old.filter((x) => x !== item))}>
+          <DeleteOutline fontSize={20} color="#999999" />
+        </button>
+      </div>
+      <NormsTable
+        rows={item.norms.map((l) => ({
+          seq: l.seq,
+          size: l.size,
+          count: l.stockNumber,
+          onSize: () => void editSize(item, l),
+          onCount: () => void editCount(item, l),
+        }))}
+      />
+      <div className="depot-row" style={{ justifyContent: 'flex-end', gap: dpWidth(30), marginTop: dpWidth(16) }}>
+        <button
+          type="button"
+          className="depot-icon-btn"
+          aria-label="添加尺寸"
+          onClick={() => changeLines(item, [...item.norms, ArticleInfo.manual(item.norms.length + 1)])}
+        >
+          <AddCircleOutline fontSize={22} color="#202020" />
+        </button>
+        <button
+          type="button"
+          className="depot-icon-btn"
+          aria-label="移除尺寸"
+          onClick={() => {
+            if (item.norms.length === 0) {
+              Toast.show('暂无移除信息!');
+              return;
+            }
+            changeLines(item, item.norms.slice(0, -1));
+          }}
+        >
+          <MinusCircleOutline fontSize={22} color="#202020" />
+        </button>
+      </div>
+    </div>
+  );
+
+  const _addArticleLay = () => (
+    <div style={{ paddingBottom: dpWidth(20) }}>
+      <div style={{ padding: `${dpWidth(30)}px ${dpWidth(20)}px 0`, fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>手动录入</div>
+      {manual.map(_addArticleItem)}
+      <div className="depot-row" style={{ justifyContent: 'center', marginTop: dpWidth(20) }}>
+        <button
+          type="button"
+          className="depot-pick-btn depot-row"
+          onClick={() => setManual((old) => [...old, { nameInput: new TextController(''), norms: [] }])}
+          style={{ background: '#FFD433', color: '#202020', fontSize: spFont(26), borderRadius: dpWidth(30), padding: `${dpWidth(10)}px ${dpWidth(30)}px` }}
+        >
+          <AddCircleOutline fontSize={16} />
+          <span style={{ marginLeft: dpWidth(8) }}>添加</span>
+        </button>
+      </div>
+    </div>
+  );
+
+  const _infoLay = () => (
+    <>
+      <EditItem controller={number} title="入库编号" hint="请输入编号" />
+      <SelectItem title="入库日期" content={param.inDate} hint="请选择入库时间" action={mode} call={guard(pickDate)} />
+      <SelectItem title="仓库名称" content={param.repositoryName} hint="请选择仓库" action={mode} call={guard(pickDepot)} />
+      <FileUserSelect
+        title="需求部门："
+        text={param.deptName || '请选择需求部门'}
+        margin={{ left: 20, right: 20 }}
+        height={108}
+        titleSize={30}
+        hintSize={30}
+        showLine
+        action={mode}
+        call={guard(pickDept)}
+      />
+    </>
+  );
+
+  const _contentView = () => (
+    <div className="depot-card" style={{ margin: dpWidth(20), borderRadius: dpWidth(16) }}>
+      <div className={readOnly ? 'depot-locked' : undefined} inert={readOnly} data-testid="document-form">
+        {_infoLay()}
+        <PickHeading title="物品" button="从采购单选择" readOnly={readOnly} onPick={guard(pickPurchases)} />
+        {chosen.map(_articleCell)}
+        {mode === FromAction.EDIT ? _addArticleLay() : null}
+        <EditItem controller={remark} title="备注" hint={id === undefined ? '请输入备注' : '暂无备注'} />
+      </div>
+      <FileSelect selectType="ALL" annexImgId={param.annexImgId} annexFileId={param.annexFileId} title="附件" action={mode} ref={grid} />
+      <ReviewInfo userName={doc?.approvalUserName} autograph={doc?.autograph} status={doc?.status} />
+    </div>
+  );
+
+  return (
+    <div className="page depot-page">
+      {documentAppBar(id === undefined ? '添加入库' : '入库')}
+      <div className="page-body">
+        <LoadStateLayout state={page.state} errorRetry={page._retry} successView={_contentView()} />
+      </div>
+      <FromActionLay
+        action={page.state === LoadState.State_Success ? mode : undefined}
+        onSubmit={() => void _addInDepot()}
+        onApprove={() => void applyDocument(routeKey, ApplyParam.AUDIT_REPOSITORY_IN, id, '2')}
+        onReject={() => void applyDocument(routeKey, ApplyParam.AUDIT_REPOSITORY_IN, id, '3')}
+        onDelete={() => void deleteDocument(routeKey, id, IN_DEPOT)}
+      />
+    </div>
+  );
+}
