@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { AppShellService } from '../../platform/app_shell';
@@ -264,8 +264,10 @@ describe('AboutAppPage account closing', () => {
   function freezeServer(answer: () => Response) {
     const ids: string[] = [];
     server.use(
-      http.get(api('/user/freeze/:id'), ({ params }) => {
+      http.get(api('/user/freeze/:id'), async ({ params }) => {
         ids.push(String(params['id']));
+        // Long enough for the progress prompt to be seen while the request runs.
+        await delay(200);
         return answer();
       }),
     );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
@@ -59,8 +59,10 @@ function listServer(answer: () => Response) {
 function checkServer(answer: (id: string) => Response) {
   const ids: string[] = [];
   server.use(
-    http.get(api('/object/use/:id'), ({ params }) => {
+    http.get(api('/object/use/:id'), async ({ params }) => {
       ids.push(String(params['id']));
+      // Long enough for the progress prompt to be seen while the request runs.
+      await delay(200);
       return answer(String(params['id']));
     }),
   );
