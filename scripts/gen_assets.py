@@ -165,3 +165,17 @@ render('qr_code@2x.png', 112, 112, (
            '<path d="M13.5 13.5h2.5M19.5 13.5v2.5M13.5 17v3M17 17.5h3M17 20h.1"/>')), '0 0 24 24')
 render('email_icon@2x.png', 112, 112, f'<rect x="3.5" y="6" width="17" height="12.5" rx="2" fill="{Y}"/>'
        + line('<rect x="3.5" y="6" width="17" height="12.5" rx="2"/><path d="M4.5 7.5l7.5 6 7.5-6"/>'), '0 0 24 24')
+
+for d in ('depot', 'notify'):
+    os.makedirs(f'{OUT}/{d}', exist_ok=True)
+
+# Depot entry buttons (120 design units): a yellow disc with a tray and an arrow going in or out.
+# The process picker also shows the stock-in one small on a yellow square, so the glyph carries it.
+TRAY = '<path d="M6 12.5h3.2l1.2 2h3.2l1.2-2H18v5H6z"/>'
+render('depot/depot_in@2x.png', 240, 240, f'<circle cx="12" cy="12" r="11" fill="{Y}"/>'
+       + line(TRAY + '<path d="M12 5v7M9.2 9.3 12 12l2.8-2.7"/>', D, 1.5), '0 0 24 24')
+render('depot/depot_out@2x.png', 240, 240, f'<circle cx="12" cy="12" r="11" fill="{Y}"/>'
+       + line(TRAY + '<path d="M12 12V5M9.2 7.7 12 5l2.8 2.7"/>', D, 1.5), '0 0 24 24')
+
+# The filter bar's down arrow (18 x 10 design units), grey like the label beside it.
+render('notify/notify_down@2x.png', 36, 20, line('<path d="M3 3l15 14L33 3"/>', '#999999', 4), '0 0 36 20')
