@@ -14,6 +14,7 @@ import * as oss from './oss';
 import * as pages from './pages';
 import * as projects from './projects';
 import * as records from './records';
+import * as reimbursement from './reimbursement';
 import * as shared from './shared';
 
 export interface RouteModule {
@@ -24,7 +25,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, reimbursement, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];
