@@ -13,6 +13,7 @@ import * as organization from './organization';
 import * as oss from './oss';
 import * as pages from './pages';
 import * as projects from './projects';
+import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
@@ -25,7 +26,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, reimbursement, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];

@@ -1,3 +1,11 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argText } from '../../router/route_args';
 
-export const purchaseRoutes: RouteBuilders = {};
+const PurchaseHomePage = lazy(() => import('./purchase_home_page').then((m) => ({ default: m.PurchaseHomePage })));
+const EditPurchasePage = lazy(() => import('./edit_purchase_page').then((m) => ({ default: m.EditPurchasePage })));
+
+export const purchaseRoutes: RouteBuilders = {
+  'oa/purchase/purchase_home_page': () => <PurchaseHomePage />,
+  'oa/purchase/edit_purchase_page': (_name, args) => <EditPurchasePage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />,
+};

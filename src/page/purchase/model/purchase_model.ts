@@ -1,0 +1,126 @@
+import { ResultJson } from '../../../http/result_json';
+import { DecodeError, type JsonMap, asMap, isMap, jInt, jText, writeJson } from '../../../util/json_reader';
+
+/** One size line of a purchase. */
+export class ArticleInfo {
+  id?: string;
+  purchaseId?: string;
+  /** The purchased quantity as the back end keeps it. */
+  purchaseNumber?: number;
+  seq?: number;
+  size?: string;
+  /** The quantity the editor enters and sends. */
+  stockNumber?: number;
+
+  static fromJson(m: JsonMap): ArticleInfo {
+    const a = new ArticleInfo();
+    a.id = jText(m, 'id');
+    a.purchaseId = jText(m, 'purchaseId');
+    a.purchaseNumber = jInt(m, 'purchaseNumber');
+    a.seq = jInt(m, 'seq');
+    a.size = jText(m, 'size');
+    a.stockNumber = jInt(m, 'stockNumber');
+    return a;
+  }
+
+  /** A line added in the editor: the next number, no size yet. */
+  static fresh(seq: number): ArticleInfo {
+    const a = new ArticleInfo();
+    a.seq = seq;
+    a.size = '-';
+    a.stockNumber = 0;
+    return a;
+  }
+
+  copy(): ArticleInfo {
+    return Object.assign(new ArticleInfo(), this);
+  }
+
+  toJson(): JsonMap {
+    return writeJson([
+      ['id', this.id],
+      ['purchaseId', this.purchaseId],
+      ['purchaseNumber', this.purchaseNumber],
+      ['seq', this.seq],
+      ['size', this.size],
+      ['stockNumber', this.stockNumber],
+    ]);
+  }
+}
+
+/** The lines of a record; absent or null gives none. */
+export function readNorms(m: JsonMap): ArticleInfo[] {
+  const v = m['norms'];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new DecodeError('"norms" is not a JSON array');
+  return v.map((e) => ArticleInfo.fromJson(asMap(e, 'norms')));
+}
+
+interface StatusLook {
+  label: string;
+  color: string;
+}
+
+const LOOKS: Record<number, StatusLook> = {
+  0: { label: '待提交', color: '#C7A834' },
+  1: { label: '待审核', color: '#2788FF' },
+  2: { label: '已审核（同意）', color: '#2BC645' },
+  3: { label: '已审核（拒绝）', color: '#F44336' },
+  4: { label: '无需审批', color: '#ABABAB' },
+};
+
+const UNKNOWN: StatusLook = { label: '', color: '#2788FF' };
+
+function lookOf(status: string | undefined): StatusLook {
+  if (status === undefined || !/^\s*[+-]?\d+\s*$/.test(status)) return UNKNOWN;
+  return LOOKS[Number.parseInt(status, 10)] ?? UNKNOWN;
+}
+
+const ROW_KEYS = ['annexFileId', 'annexId', 'annexImgId', 'createTime', 'deptId', 'deptName', 'id', 'name', 'needDeptId', 'needDeptName'] as const;
+
+/** One row of the purchase list. */
+export class PurchaseModel {
+  annexFileId?: string;
+  annexId?: string;
+  annexImgId?: string;
+  createTime?: string;
+  deptId?: string;
+  deptName?: string;
+  id?: string;
+  name?: string;
+  needDeptId?: string;
+  needDeptName?: string;
+  norms: ArticleInfo[] = [];
+  status?: string;
+
+  static fromJson(m: JsonMap): PurchaseModel {
+    const p = new PurchaseModel();
+    for (const k of ROW_KEYS) p[k] = jText(m, k);
+    p.norms = readNorms(m);
+    p.status = jText(m, 'status');
+    return p;
+  }
+
+  toJson(): JsonMap {
+    return writeJson([...ROW_KEYS.map((k): [string, unknown] => [k, this[k]]), ['norms', this.norms.map((n) => n.toJson())], ['status', this.status]]);
+  }
+
+  get statusStr(): string {
+    return lookOf(this.status).label;
+  }
+
+  getSStatusBgColor(): string {
+    return lookOf(this.status).color;
+  }
+}
+
+/** The purchase list; a "data" that is no array gives no rows. */
+export class PurchaseArrayModel extends ResultJson<PurchaseModel[]> {
+  protected override parseData(value: unknown): PurchaseModel[] {
+    if (!Array.isArray(value)) return [];
+    return value.map((e) => {
+      if (!isMap(e)) throw new DecodeError('a purchase is not an object');
+      return PurchaseModel.fromJson(e);
+    });
+  }
+}
