@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { RECORD_PATHS } from './routes/records';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
+// A plain record path of its own, which no demo data fills.
+const PLAIN = '/testrec';
+if (!RECORD_PATHS.includes(PLAIN)) RECORD_PATHS.push(PLAIN);
 
 async function twoUsers() {
   const h = harness();
@@ -24,16 +28,16 @@ describe('generic record store', () => {
 
   it('lets only the creator update or delete', async () => {
     const { call, demo, zhang } = await twoUsers();
-    const id = (await call('POST', '/rbs', { token: demo, body: { name: '打车', money: '20' } })).body.data as string;
-    const byOther = await call('PUT', '/rbs', { token: zhang, body: { id, money: '2000' } });
+    const id = (await call('POST', PLAIN, { token: demo, body: { name: '打车', money: '20' } })).body.data as string;
+    const byOther = await call('PUT', PLAIN, { token: zhang, body: { id, money: '2000' } });
     expect(byOther.body.success).toBe(false);
-    expect((await call('DELETE', '/rbs/' + id, { token: zhang })).body.success).toBe(false);
-    const byCreator = await call('PUT', '/rbs', { token: demo, body: { id, money: '25', createUser: '102' } });
+    expect((await call('DELETE', PLAIN + '/' + id, { token: zhang })).body.success).toBe(false);
+    const byCreator = await call('PUT', PLAIN, { token: demo, body: { id, money: '25', createUser: '102' } });
     expect(byCreator.body.success).toBe(true);
-    const got = (await call('GET', '/rbs/' + id, { token: zhang })).body.data as Record<string, unknown>;
+    const got = (await call('GET', PLAIN + '/' + id, { token: zhang })).body.data as Record<string, unknown>;
     expect(got).toMatchObject({ money: '25', createUser: '101' });
-    expect((await call('DELETE', '/rbs/' + id, { token: demo })).body.success).toBe(true);
-    expect((await call('GET', '/rbs/' + id, { token: demo })).body.success).toBe(false);
+    expect((await call('DELETE', PLAIN + '/' + id, { token: demo })).body.success).toBe(true);
+    expect((await call('GET', PLAIN + '/' + id, { token: demo })).body.success).toBe(false);
   });
 
   it.each([
@@ -43,16 +47,16 @@ describe('generic record store', () => {
     ['a save that approves itself', 'POST', { name: 'a', status: '2' }],
   ])('refuses %s', async (_name, method, body) => {
     const { call, demo } = await twoUsers();
-    expect((await call(method, '/rbs', { token: demo, body })).body.success).toBe(false);
+    expect((await call(method, PLAIN, { token: demo, body })).body.success).toBe(false);
   });
 
   it('pages newest first with "page" from 1 and "limit", and filters by record fields', async () => {
     const { call, demo } = await twoUsers();
     for (let i = 1; i <= 12; i++) {
-      await call('POST', '/rbs', { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0' } });
+      await call('POST', PLAIN, { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0' } });
     }
     const names = async (query: Record<string, string>) =>
-      ((await call('GET', '/rbs/list', { token: demo, query })).body.data as Array<{ name: string }>).map((r) => r.name);
+      ((await call('GET', PLAIN + '/list', { token: demo, query })).body.data as Array<{ name: string }>).map((r) => r.name);
     expect(await names({ page: '1', limit: '10' })).toEqual(Array.from({ length: 10 }, (_, i) => 'job' + (12 - i)));
     expect(await names({ page: '2', limit: '10' })).toEqual(['job2', 'job1']);
     expect(await names({ page: '3', limit: '10' })).toEqual([]);

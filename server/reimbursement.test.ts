@@ -6,6 +6,8 @@ const ZHANG = '13800138001';
 
 async function setUp() {
   const h = harness();
+  // The cases count the rows they save, so the demo reimbursements go first.
+  h.db.collection('/rbs').clear();
   const demo = await h.enter('201');
   const zhang = await h.enter('201', ZHANG);
   const save = async (token: string, body: Record<string, unknown>) =>

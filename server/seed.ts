@@ -338,4 +338,23 @@ export function seed(db: Db): void {
       }
     }
   }
+
+  // Small reimbursements of the first project in several approval states.
+  {
+    const put = (rec: Record<string, unknown> & { id: string }): void => void db.collection('/rbs').set(rec.id, rec);
+    const dayOf = (daysAgo: number): string => formatTime(new Date(now - daysAgo * day)).slice(0, 10);
+    const rbs = (id: string, name: string, type: string, money: number, status: string, applyUser: string, daysAgo: number, extra: Record<string, unknown> = {}) =>
+      put({
+        id, applyUser, name, type, consumeDate: dayOf(daysAgo), money, remarks: '', annexId: '', annexFileId: '', annexImgId: '',
+        noticeUser: status === '0' || status === '4' ? null : '103', approvalUser: status === '0' || status === '4' ? null : '101', status,
+        autograph: status === '0' ? null : 'aa', createTime: `${dayOf(daysAgo)} 18:00:00`, createUser: applyUser, createUserId: applyUser,
+        createUserDept: applyUser === '102' ? '工程部' : '采购部', objectId: '201',
+        ...(status === '2' || status === '3' ? { auditUser: '101', auditTime: `${dayOf(daysAgo - 1)} 10:00:00` } : {}),
+        ...extra,
+      });
+    // Oldest first: the list shows the newest saved on top.
+    rbs('1101', '工地往返打车', '1', 46.5, '2', '102', 9);
+    rbs('1102', '办公打印纸', '3', 89.9, '3', '104', 6, { remarks: '已由公司统一采购' });
+    rbs('1103', '加班餐费', '2', 128, '1', '102', 4);
+  }
 }
