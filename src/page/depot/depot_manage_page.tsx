@@ -1,16 +1,9 @@
-import { useRef, useState } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import type { PageResult } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
-import { ToggleRotate } from '../../widget/toggle_rotate';
-import { DeptSelect } from '../component/dept_select';
-import { SearchWidget } from '../component/search_widget';
-import { createFilters, _getFilterParam } from './component/depot_filters';
+import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
+import { type DepotFilters, createFilters, _getFilterParam } from './component/depot_filters';
 import { showDepotFilterDrawer } from './component/depot_filter_drawer';
 import { NormsTable } from './component/norms_table';
 import type { DepotManageModel } from './model/depot_manage_model';
@@ -21,28 +14,17 @@ import './component/depot.css';
 export function DepotManagePage({ type }: { type?: string }) {
   const isIn = type === IN_DEPOT;
   const editor = isIn ? 'oa/depot/edit_depot_in_page' : 'oa/depot/edit_depot_out_page';
-  // Read by every load at the moment it starts, so they live outside React's render cycle.
-  const filters = useRef(createFilters());
-  const number = useRef('');
-  const dept = useRef('');
-  const [, setShownFilters] = useState(0);
-
-  const _getDepotMange = async (page: number): Promise<PageResult<DepotManageModel>> => {
-    const query = _getFilterParam(filters.current, dept.current, page, number.current);
+  const _getDepotMange = async ({ filters, dept, page, text }: RecordQuery<DepotFilters>): Promise<PageResult<DepotManageModel>> => {
+    const query = _getFilterParam(filters, dept, page, text);
     const reply = await DepotRequest.getMangeDepot(query, type);
     if (reply?.success !== true) return { ok: false };
     return { ok: true, items: reply.data ?? [] };
   };
-  const list = usePagedList(_getDepotMange);
+  const records = useRecordList(createFilters, _getDepotMange, showDepotFilterDrawer);
+  const { list } = records;
 
   const addRecord = async () => {
     if ((await appNavigator.pushNamed(editor, {})) === true) list._retry();
-  };
-
-  const openFilter = async () => {
-    const confirmed = await showDepotFilterDrawer(filters.current);
-    setShownFilters((n) => n + 1);
-    if (confirmed) list._retry();
   };
 
   const _purchaseCell = (r: DepotManageModel, i: number) => (
@@ -80,48 +62,13 @@ export function DepotManagePage({ type }: { type?: string }) {
   );
 
   return (
-    <div className="page depot-page">
-      {CommonWidget.appBar(isIn ? '入库管理' : '出库管理', {
-        showRadius: 0,
-        actions: [
-          <button key="add" type="button" className="plain-button" aria-label="添加" onClick={() => void addRecord()} style={{ padding: dpWidth(20) }}>
-            <AddOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <SearchWidget
-        call={(text) => {
-          number.current = text;
-          list._retry();
-        }}
-      />
-      <div className="depot-row" style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none' }}>
-        <span className="depot-grow">
-          <DeptSelect
-            call={(id) => {
-              dept.current = id;
-              list._retry();
-            }}
-          />
-        </span>
-        <button type="button" className="plain-button depot-row" onClick={() => void openFilter()}>
-          <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10) }}>筛选</span>
-          <ToggleRotate>
-            <img src={HostPath.notifyImagePath + 'notify_down@2x.png'} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-          </ToggleRotate>
-        </button>
-      </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_purchaseCell)}</div>
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </div>
+    <RecordListFrame
+      prefix="depot"
+      title={isIn ? '入库管理' : '出库管理'}
+      records={records}
+      onAdd={() => void addRecord()}
+      cell={_purchaseCell}
+      downIcon={HostPath.notifyImagePath + 'notify_down@2x.png'}
+    />
   );
 }

@@ -1,17 +1,10 @@
-import { useRef, useState } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import type { PageResult } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
-import { ToggleRotate } from '../../widget/toggle_rotate';
-import { DeptSelect } from '../component/dept_select';
-import { SearchWidget } from '../component/search_widget';
+import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
 import { showReimbursementFilterDrawer } from './component/reimbursement_filter_drawer';
-import { _getFilterParam, createReimbursementFilters } from './component/reimbursement_filters';
+import { type ReimbursementFilters, _getFilterParam, createReimbursementFilters } from './component/reimbursement_filters';
 import type { ReimbursementModel } from './model/reimbursement_model';
 import { ReimbursementRequest } from './request/reimbursement_request';
 import './component/reimbursement.css';
@@ -31,18 +24,13 @@ function _infoRow(label: string, value: string | undefined) {
 
 /** The small reimbursements of the current project, ten to a page, with search, department and drawer filters. */
 export function ReimbursementHomePage() {
-  // Read by every load at the moment it starts, so they live outside React's render cycle.
-  const filters = useRef(createReimbursementFilters());
-  const name = useRef('');
-  const dept = useRef('');
-  const [, setShownFilters] = useState(0);
-
-  const _getPageData = async (page: number): Promise<PageResult<ReimbursementModel>> => {
-    const reply = await ReimbursementRequest.reimbursementList(_getFilterParam(filters.current, dept.current, page, name.current));
+  const _getPageData = async ({ filters, dept, page, text }: RecordQuery<ReimbursementFilters>): Promise<PageResult<ReimbursementModel>> => {
+    const reply = await ReimbursementRequest.reimbursementList(_getFilterParam(filters, dept, page, text));
     if (reply.success !== true) return { ok: false, message: reply.message };
     return { ok: true, items: reply.data ?? [] };
   };
-  const list = usePagedList(_getPageData);
+  const records = useRecordList(createReimbursementFilters, _getPageData, showReimbursementFilterDrawer);
+  const { list } = records;
 
   const add = async () => {
     if ((await appNavigator.pushNamed(REIMBURSEMENT_EDITOR)) === true) list._retry();
@@ -51,12 +39,6 @@ export function ReimbursementHomePage() {
   const open = async (id: string | undefined) => {
     await appNavigator.pushNamed(REIMBURSEMENT_EDITOR, { id });
     void list._refresh();
-  };
-
-  const _drawer = async () => {
-    const confirmed = await showReimbursementFilterDrawer(filters.current);
-    setShownFilters((n) => n + 1);
-    if (confirmed) list._retry();
   };
 
   const _reimbursementCell = (r: ReimbursementModel, i: number) => (
@@ -85,52 +67,15 @@ export function ReimbursementHomePage() {
   );
 
   return (
-    <div className="page rbs-page">
-      {CommonWidget.appBar('小金额报销', {
-        showRadius: 0,
-        actions: [
-          <button key="add" type="button" className="plain-button" aria-label="添加" onClick={() => void add()} style={{ padding: dpWidth(20) }}>
-            <AddOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <SearchWidget
-        call={(text) => {
-          name.current = text;
-          list._retry();
-        }}
-      />
-      <div
-        className="rbs-row"
-        style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}
-      >
-        <span className="rbs-grow">
-          <DeptSelect
-            call={(id) => {
-              dept.current = id;
-              list._retry();
-            }}
-          />
-        </span>
-        <button type="button" className="plain-button rbs-row" onClick={() => void _drawer()}>
-          <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10) }}>筛选</span>
-          <ToggleRotate>
-            <img src={HostPath.notifyImagePath + 'notify_down@2x.png'} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-          </ToggleRotate>
-        </button>
-      </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          errorText={list.errorText}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_reimbursementCell)}</div>
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </div>
+    <RecordListFrame
+      prefix="rbs"
+      title="小金额报销"
+      records={records}
+      onAdd={() => void add()}
+      cell={_reimbursementCell}
+      downIcon={HostPath.notifyImagePath + 'notify_down@2x.png'}
+      barStyle={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}
+      errorText={list.errorText}
+    />
   );
 }
