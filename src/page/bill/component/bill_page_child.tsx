@@ -12,7 +12,7 @@ import { tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { BillFileModelResult } from '../model/bill_file_model';
 import type { BillModel } from '../model/bill_model';
 import { BillRequest } from '../request/bill_request';
-import { BillChart } from './bill_chart';
+import { ChartView } from '../../../widget/chart/chart_view';
 import { billChartOption } from './bill_chart_option';
 import './bill.css';
 
@@ -115,7 +115,7 @@ export function BillPageChild({ code, name, color, year, onYear }: BillPageChild
           </button>
         </div>
         <div style={{ background: '#959595', borderRadius: dpWidth(10), overflow: 'hidden' }}>
-          <BillChart option={billChartOption(report, color)} width={dpWidth(642)} height={dpWidth(350)} />
+          <ChartView className="bill-chart" option={billChartOption(report, color)} width={dpWidth(642)} height={dpWidth(350)} />
         </div>
       </div>
       <div className="bill-card" style={card}>

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import JSON5 from 'json5';
 import { BillModel } from '../model/bill_model';
-import { BillChart } from './bill_chart';
-import { TAB_COLORS, billChartOption, parseChartOption, tabColor } from './bill_chart_option';
+import { parseChartOption } from '../../../widget/chart/chart_option';
+import { TAB_COLORS, billChartOption, tabColor } from './bill_chart_option';
 
 type Json = Record<string, unknown>;
 const series = (o: Json) => (o['series'] as Json[])[0] as Json;
@@ -43,15 +42,3 @@ describe('the bill chart’s option', () => {
   });
 });
 
-describe('BillChart', () => {
-  // jsdom has no canvas; ECharts then measures text without one.
-  beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
-  afterEach(() => vi.restoreAllMocks());
-
-  it('draws the line as SVG and redraws for a new option', async () => {
-    const { container, rerender } = render(<BillChart option={billChartOption(undefined, '#4FA9F6')} width={300} height={175} />);
-    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
-    rerender(<BillChart option={billChartOption(BillModel.fromJson({ apply: [{ month: 2, money: '5' }] }), '#4FA9F6')} width={300} height={175} />);
-    await waitFor(() => expect(container.querySelector('svg path[stroke="#4FA9F6"]')).not.toBeNull());
-  });
-});
