@@ -13,13 +13,8 @@ export const FromAction = {
 export type FromAction = (typeof FromAction)[keyof typeof FromAction];
 
 /** The approval status every approvable record carries under "status". */
-export const ApplyStatus = {
-  DRAFT: '0',
-  WAITING: '1',
-  APPROVED: '2',
-  REJECTED: '3',
-  NO_REVIEW: '4',
-} as const;
+export { ApplyStatus } from '../../http/model/apply_status';
+import { ApplyStatus } from '../../http/model/apply_status';
 
 /** Whether the mode lets nothing be changed (rows hide their arrows, the grid offers no adding). */
 export function isReadOnly(action: FromAction | undefined): boolean {
