@@ -225,7 +225,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const rec = store.get(id ?? '');
     if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
     if (rec['createUser'] !== user.id) return refuse(c, `只有创建人可以${verb}该${what}`, 403);
-    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `审批中或已通过的${what}不能${verb}`, 409);
+    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
     return rec;
   };
 
