@@ -5,6 +5,7 @@ import { tmqShowBottomSingleWheel } from '../../picker_select/single_select/sing
 import { UserStore } from '../../store/user_store';
 import { blurField } from '../../util/blur_field';
 import { dpWidth } from '../../util/screen';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { ApplyParam } from '../apply/apply_param';
 import { EditItem } from '../component/edit_item';
@@ -18,7 +19,6 @@ import { useTextController } from '../component/text_controller';
 import { dayText } from '../construction/component/construction_filters';
 import { pickMember } from '../component/picker_result';
 import { FileUserSelect } from '../file/component/file_user_select';
-import { runRequest } from '../organization/component/run_request';
 import type { CrateReimbursementParam } from './model/crate_reimbursement_param';
 import { buildParam, submitCheck } from './component/reimbursement_form';
 import { ReimbursementDetail } from './model/reimbursement_detail';
@@ -90,7 +90,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
 
   const _getEnumType = async () => {
     if (types.current.length === 0) {
-      const reply = await runRequest(() => ReimbursementRequest.getEnum('RBS_TYPE'));
+      const reply = await runWrite(() => ReimbursementRequest.getEnum('RBS_TYPE'));
       if (!reply) return;
       if (reply.success !== true) {
         Toast.show(reply.message || '获取报销种类失败');
