@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Db, Dept, ProjectDetail, Rec } from './db';
 import { text } from './envelope';
@@ -204,16 +204,16 @@ function monthOf(v: unknown): number | undefined {
 
 /** One row per month and status, months in order; "total" is the month's count of every status. */
 export function fileCountMonth(db: Db, project: ProjectDetail, year: string, userId?: string): Row[] {
-  const byMonth = new Map<number, Map<string, number>>();
+  const months = new Map<number, Map<string, number>>();
   for (const f of filesOfYear(db, project, year, userId)) {
     const month = monthOf(f['createTime']);
     if (month === undefined) continue;
-    const statuses = byMonth.get(month) ?? new Map<string, number>();
+    const statuses = months.get(month) ?? new Map<string, number>();
     const status = text(f['status']) ?? ApplyStatus.DRAFT;
     statuses.set(status, (statuses.get(status) ?? 0) + 1);
-    byMonth.set(month, statuses);
+    months.set(month, statuses);
   }
-  return [...byMonth.entries()]
+  return [...months.entries()]
     .sort(([a], [b]) => a - b)
     .flatMap(([month, statuses]) => {
       const total = [...statuses.values()].reduce((s, n) => s + n, 0);

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { ResultJson } from '../../../http/result_json';
 import { type JsonMap, asMap, jBool, jInt, jMap, jText } from '../../../util/json_reader';
 import { NumUtil, toDecimal } from '../../../util/num_util';

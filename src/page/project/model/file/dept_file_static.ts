@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { ResultJson } from '../../../../http/result_json';
 import { type JsonMap, jInt, jText, listOf } from '../../../../util/json_reader';
 
