@@ -3,7 +3,8 @@ import type { PieModel } from '../model/static/pie_mode';
 import type { ApplyMoney } from '../model/static/apply_money';
 import type { ApplyFileStaticJson } from '../model/file/apply_file_static';
 
-// The option texts of the statistics charts: fixed templates with the figures put in. Names from the back end
+// The option texts of the statistics charts: fixed templates with the figures put in. Pies stand a little in
+// from the left so that their outer labels are not cut at the chart's edge. Names from the back end
 // go in as JSON texts with "<", ">", "&" and the line separators escaped, so no text can end its string or
 // be read as markup; the chart view reads the result as data.
 
@@ -41,11 +42,11 @@ function pieTemplate(look: PieLook, legend: string, slices: string): string {
     "tooltip: {trigger: 'item'}, " +
     `legend: {orient: 'vertical', ${look.centred ? "top: 'center', " : ''}right: 5, textStyle: {color: ${WHITE}}, data: ${legend}}, ` +
     'series: [' +
-    `{name: '', type: 'pie', selectedMode: 'single', width: '${look.width}', radius: ['25%', '20%'], ` +
+    `{name: '', type: 'pie', selectedMode: 'single', left: '8%', width: '${look.width}', radius: ['25%', '20%'], ` +
     "label: {show: false, position: 'inner', fontSize: 14}, " +
     "data: [{value: 0, name: '', itemStyle: {color: \"rgba(255, 207, 49, 1)\"}}]}, " +
-    `{name: '访问来源', type: 'pie', width: '${look.width}', radius: ['35%', '${look.outer}'], avoidLabelOverlap: true, ` +
-    `label: {normal: {formatter: '{d}%', color: ${WHITE}, textStyle: {fontWeight: 'normal', fontSize: 15}}}, ` +
+    `{name: '访问来源', type: 'pie', left: '8%', width: '${look.width}', radius: ['35%', '${look.outer}'], avoidLabelOverlap: true, ` +
+    `label: {normal: {formatter: '{d}%', color: ${WHITE}, overflow: 'none', textStyle: {fontWeight: 'normal', fontSize: 15}}}, ` +
     "emphasis: {itemStyle: {shadowBlur: 10, shadowOffsetX: 0, shadowColor: \"rgba(0, 0, 0, 0.5)\"}}, " +
     `data: ${slices}}` +
     ']}'

@@ -71,7 +71,7 @@ function _cloudUsed(info: CloudInfo) {
             总容量：{info.sumGb ?? ''} G
           </span>
         </div>
-        <div style={{ margin: `0 ${dpWidth(30)}px`, borderRadius: dpWidth(10), overflow: 'hidden' }}>
+        <div style={{ margin: `${dpWidth(10)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(10), overflow: 'hidden' }}>
           {_tableRow('功能', '使用云盘', true)}
           {_tableRow('视频', CloudInfo.percentText(info.mp4Space))}
           {_tableRow('图片和文件', CloudInfo.percentText(info.fileSpace))}
