@@ -249,3 +249,43 @@ describe('the progress tab', () => {
     expect(boxes[0]).toHaveTextContent('2022');
   });
 });
+
+describe('the reimbursement tab', () => {
+  const pies = (panel: HTMLElement) => panel.querySelectorAll('[data-testid=chart-view]').length;
+
+  it('shows the error view until every first report came; its retry asks them all again', async () => {
+    const asked = serve({ '/s/rbs/s1': [ok({ r1: [] })], '/s/rbs/s2': [refused('x'), ok([])], '/s/rbs/s3': [ok([])] });
+    openProject();
+    await tab('小金额报销');
+    const panel = await screen.findByRole('tabpanel', { name: '小金额报销' });
+    await userEvent.click(await within(panel).findByRole('button', { name: '重新加载' }));
+    await within(panel).findByText('部门报销');
+    expect(asked.filter((a) => a.startsWith('/s/rbs')).sort()).toEqual([
+      '/s/rbs/s1?year=2022', '/s/rbs/s1?year=2022', '/s/rbs/s2?year=2022', '/s/rbs/s2?year=2022', '/s/rbs/s3?year=2022&deptId=', '/s/rbs/s3?year=2022&deptId=',
+    ]);
+    // The application pie, two line charts and the two department pies.
+    expect(pies(panel)).toBe(5);
+  });
+
+  it('drops last year\'s pie when the new year has none, and keeps the year shown when a reload fails', async () => {
+    const asked = serve({ '/p/rbs/s1': [ok({ r1: [{ typeName: '交通', money: 1 }] }), ok({ r2: {} }), refused('统计失败')] });
+    openMine();
+    const panel = await screen.findByRole('tabpanel', { name: '报销' });
+    await waitFor(() => expect(pies(panel)).toBe(3));
+    const yearBox = within(panel).getByRole('button', { name: '选择年份' });
+    const pick = async (year: number) => {
+      await userEvent.click(yearBox);
+      await settle();
+      turnTo(`${year}年`);
+      await settle();
+      await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    };
+    await pick(thisYear - 1);
+    await waitFor(() => expect(pies(panel)).toBe(2));
+    expect(yearBox).toHaveTextContent(String(thisYear - 1));
+    await pick(thisYear - 2);
+    expect(await screen.findByText('统计失败')).toBeInTheDocument();
+    await waitFor(() => expect(yearBox).toHaveTextContent(String(thisYear - 1)));
+    expect(asked).toHaveLength(3);
+  });
+});
