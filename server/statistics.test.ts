@@ -45,10 +45,10 @@ describe('reimbursement sums', () => {
     db.collection('/rbs').clear();
     const save = async (token: string, body: Row) =>
       (await call('POST', '/rbs', { token, body: { id: null, consumeDate: TODAY, ...body } })).body.data as string;
-    await save(demo, { name: 'a', type: '1', money: 0.1, status: '1', approvalUser: '102' });
-    const pending = await save(demo, { name: 'b', type: '1', money: 0.2, status: '1', approvalUser: '102' });
-    await save(zhang, { name: 'c', type: '3', money: 12.35, status: '4' });
-    await save(zhang, { name: 'draft', type: '3', money: 1000, status: '0' });
+    await save(demo, { name: 'a', type: '1', money: 0.1, status: '1', approvalUser: '102', applyUser: '101' });
+    const pending = await save(demo, { name: 'b', type: '1', money: 0.2, status: '1', approvalUser: '102', applyUser: '101' });
+    await save(zhang, { name: 'c', type: '3', money: 12.35, status: '4', applyUser: '102' });
+    await save(zhang, { name: 'draft', type: '3', money: 1000, status: '0', applyUser: '102' });
 
     const s1 = await data<{ r1: Row[]; r2: { apply: Row[]; approved: Row[] }; r3: Record<string, Row[]> }>('/s/rbs/s1', demo, { year: YEAR });
     expect(s1.r2.apply).toEqual([expect.objectContaining({ month: MONTH, money: '12.65' })]);
