@@ -17,6 +17,7 @@ import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
+import * as shop from './shop';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -26,7 +27,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shop, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];

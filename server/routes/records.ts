@@ -20,7 +20,6 @@ export const RECORD_PATHS: string[] = [
   '/repository/in',
   '/repository/out',
   '/bill',
-  '/order',
 ];
 
 /** Set by the server only. */
