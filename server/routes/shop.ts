@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import type { Context } from 'hono';
 import type { Api, AppEnv } from '../auth';
 import { currentUser } from '../auth';

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { AddressStore } from '../../store/address_store';
 import { DateUtil } from '../../util/date_util';
 import { AddOrderParam, Products } from './model/add_order_param';
@@ -110,6 +110,19 @@ export class ShopManager {
 
   minus(): void {
     if (this.quantity > 1) this.quantity -= 1;
+  }
+
+  /** An address the user picked replaces the default for this order only. */
+  pickAddress(address: AddressDetailModel | undefined): void {
+    this.address = address;
+  }
+
+  setLeaseList(list: LeaseModel[]): void {
+    this.leaseList = list;
+  }
+
+  setLeaseStart(ms: number): void {
+    this.leaseStartTime = ms;
   }
 
   confirmLease(index: number): void {

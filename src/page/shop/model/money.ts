@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 /**
  * Money as the shop writes it everywhere (shown, sent as "payment", handed to the pay page): the shortest
