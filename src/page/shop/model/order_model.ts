@@ -63,7 +63,8 @@ export class OrderModel {
     const r = new OrderModel();
     r.createDate = jText(m, 'createDate');
     const items = m['items'];
-    if (items !== undefined && items !== null && String(items) !== '') r.items = jList(m, 'items', Items.fromJson);
+    // An empty text stands for no lines; an empty array is an empty list.
+    if (items !== undefined && items !== null && items !== '') r.items = jList(m, 'items', Items.fromJson);
     r.number = jTextOf(m, 'number') ?? 'null';
     r.orderNo = jText(m, 'orderNo');
     r.payment = jText(m, 'payment');
