@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function mount(start: string, args?: unknown, listReply: unknown = ok([A1]), saveReply: unknown = ok('n9', '保存成功'), stored?: Record<string, unknown>) {
+async function mount(start: string, args?: unknown, listReply: Record<string, unknown> = ok([A1]), saveReply: Record<string, unknown> = ok('n9', '保存成功'), stored?: Record<string, unknown>) {
   mockServer.use(
     http.get(api('/shipping/list'), () => HttpResponse.json(listReply)),
     http.post(api('/shipping/addItem'), async ({ request }) => {
