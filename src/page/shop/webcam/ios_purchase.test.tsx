@@ -71,7 +71,8 @@ describe('on iOS', () => {
     await userEvent.click(screen.getAllByRole('button', { name: '赞赏' })[1]!);
     await waitFor(() => expect(store.requested).toEqual(['qelt20221210']));
     expect(orders[0]).toMatchObject({ type: '3', payment: '6.0', remarks: '赞赏订单' });
-    expect(store.ends).toBe(0);
+    // The plans page ended its connection when it closed; the tip opened a new one.
+    expect([store.ends, store.connects]).toEqual([1, 2]);
     act(() => store.emitUpdate({ productId: 'qelt20221210', transactionId: 't2', state: 'purchased' }));
     await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'o1', payType: 'apple', price: '6.0', applePayToken: 't2' }]));
   });
