@@ -135,7 +135,7 @@ describe('shipping addresses', () => {
     ['receiverAddress', '请填写详细地址!'],
   ])('refuses an address without %s', async (key, message) => {
     const { call, demo } = await setUp();
-    const r = await call('POST', '/shipping/addItem', { token: demo, body: address({ [key]: '  ' }) });
+    const r = await call('POST', '/shipping/addItem', { token: demo, body: address({ [key]: '' }) });
     expect(r.body).toMatchObject({ success: false, message });
   });
 

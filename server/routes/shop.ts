@@ -259,7 +259,7 @@ export function register(app: Api, db: Db): void {
 
   app.post('/leavmsg', async (c) => {
     const content = text((await readBody(c))?.['content']);
-    if (!content || !content.trim()) return refuse(c, '内容不能为空!', 400);
+    if (!content) return refuse(c, '内容不能为空!', 400);
     if (content.length > 500) return refuse(c, '内容过长', 400);
     shop.messages.push({ userId: currentUser(c).id, content, time: formatTime() });
     return ok(c, undefined, '提交成功');
@@ -274,7 +274,7 @@ export function register(app: Api, db: Db): void {
   const readAddress = (body: Record<string, unknown>): Omit<Address, 'id' | 'userId' | 'createTime' | 'updateTime'> | string => {
     const need = (k: string) => {
       const v = shortText(body[k]);
-      return v !== undefined && v.trim() !== '' ? v : undefined;
+      return v !== undefined && v !== '' ? v : undefined;
     };
     const opt = (k: string) => (body[k] === null || body[k] === undefined ? null : (shortText(body[k]) ?? null));
     const receiverName = need('receiverName');

@@ -24,12 +24,12 @@ export interface AddressInput {
   detail: string;
 }
 
-/** The first missing field as its message, or undefined when the address can be saved. */
+/** The first missing field as its message, or undefined when the address can be saved; blanks count as filled. */
 export function addressProblem(input: AddressInput): string | undefined {
-  if (!input.name.trim()) return '请填写收货人!';
-  if (!input.phone.trim()) return '请填写手机号码!';
+  if (!input.name) return '请填写收货人!';
+  if (!input.phone) return '请填写手机号码!';
   if (!input.province) return '请选择所在地区!';
-  if (!input.detail.trim()) return '请填写详细地址!';
+  if (!input.detail) return '请填写详细地址!';
   return undefined;
 }
 

@@ -91,7 +91,7 @@ describe('address editor', () => {
 
   it.each([
     [{}, '请填写收货人!'],
-    [{ name: '  ' }, '请填写收货人!'],
+    [{ name: ' ' }, '请填写手机号码!'],
     [{ name: '李四' }, '请填写手机号码!'],
     [{ name: '李四', phone: '139' }, '请选择所在地区!'],
   ])('checks the fields in order: %o gives "%s"', async (typed, message) => {

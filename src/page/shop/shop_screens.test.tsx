@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
@@ -64,6 +64,23 @@ describe('shop page', () => {
     expect(cards[1]).toHaveTextContent('订单号：--');
     expect(cards[1]).toHaveTextContent('租赁时间：--');
     expect(cards[1]).toHaveTextContent('共--件');
+  });
+
+  it('moves one tab per horizontal swipe and stops at the ends', async () => {
+    const { container } = open('oa/shop/webcam_shop_page');
+    const body = container.querySelector('.shop-tab-body')!;
+    const swipe = (dx: number) => {
+      fireEvent.touchStart(body, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: 200 + dx, clientY: 310 }] });
+    };
+    const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+    await screen.findByRole('tab', { name: '版本' });
+    act(() => swipe(100));
+    expect(selected()).toBe('版本');
+    act(() => swipe(-100));
+    expect(selected()).toBe('摄像头');
+    act(() => swipe(-30));
+    expect(selected()).toBe('摄像头');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { HostPath } from '../../../config/host_path';
 import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
 import { dpWidth, spFont } from '../../../util/screen';
@@ -12,6 +12,7 @@ import '../shop.css';
 
 const TABS = ['版本', '摄像头', '购买记录'] as const;
 export const HISTORY_TAB = 2;
+const SWIPE_PX = 60;
 
 /** The shop: plans and tips, the camera grid and the purchase history; a paid order shows the history. */
 export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
@@ -22,6 +23,21 @@ export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
   }, [selectIndex]);
   useBusEvent(OrderEvent, () => setIndex(HISTORY_TAB));
   const indicator = CustomUnderlineTabIndicator();
+  // A page-wise horizontal swipe moves one tab; the ends stay where they are.
+  const touch = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = undefined;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
+    setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+  };
 
   return (
     <div className="page shop-page">
@@ -52,7 +68,7 @@ export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
           </button>
         ))}
       </div>
-      <div className="page-body shop-tab-body">
+      <div className="page-body shop-tab-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {index === 0 && <WebcamVersion />}
         {index === 1 && <WebcanList />}
         {index === 2 && <WebcanPurchaseHistory />}

@@ -9,7 +9,8 @@ export function FeedBack() {
   const controller = useTextController();
   const text = useControllerText(controller);
   const send = async () => {
-    if (!controller.text.trim()) {
+    // Blanks count as a message.
+    if (!controller.text) {
       Toast.show('内容不能为空!');
       return;
     }
