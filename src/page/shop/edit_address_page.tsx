@@ -16,6 +16,7 @@ import { AddAddressParam } from './model/add_address_param';
 import { AddressDetailModel } from './model/address_detail_model';
 import { AddressRequest } from './request/address_request';
 import './shop.css';
+import { hideKeyboard } from '../../util/keyboard';
 
 export interface AddressInput {
   name: string;
@@ -45,10 +46,6 @@ export async function keepDefault(body: AddAddressParam, savedId: string | undef
   } else {
     await AddressStore.cleanIfDefault(body.id);
   }
-}
-
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** Adds, changes or deletes a shipping address, and makes it the default on this phone. */

@@ -21,13 +21,10 @@ import { ShopRequest } from './request/shop_request';
 import { ShopManager } from './shop_manager';
 import { ProductPicture } from './webcam/webcam_list';
 import './shop.css';
+import { hideKeyboard } from '../../util/keyboard';
 
 /** The back end's answer to an order whose address it no longer has. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
-
-function hideKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The pending order's form: address, quantity or lease, remark; a created order goes on to the pay page. */
 export function PlaceOrderPage() {
