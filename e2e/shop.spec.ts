@@ -4,7 +4,7 @@ import { backArrow, expectTop, openShell, toast } from './app';
 import { shopOf } from '../server/shop_store.ts';
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/shop-${name}.png` });
+  await page.screenshot({ path: `test-results/shop-${name}.png`, animations: 'disabled' });
 }
 
 async function openMineEntry(page: Page, entry: string, route: string): Promise<Locator> {
@@ -22,8 +22,9 @@ async function openShop(page: Page, tab?: string): Promise<Locator> {
 
 /** The development sheet that stands in for a payment app: picks how the payment ends. */
 async function sandbox(page: Page, title: string, choice: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: title });
+  const sheet = page.getByRole('dialog').filter({ hasText: title });
   await expect(sheet).toBeVisible();
+  await shoot(page, 'sandbox');
   await sheet.getByRole('button', { name: choice, exact: true }).click();
   await expect(sheet).toBeHidden();
 }
