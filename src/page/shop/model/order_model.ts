@@ -1,5 +1,5 @@
 import { ResultJson } from '../../../http/result_json';
-import { type JsonMap, jBool, jList, jText, jTextOf, listOf, writeJson } from '../../../util/json_reader';
+import { type JsonMap, jList, jText, jTextOf, listOf, writeJson } from '../../../util/json_reader';
 
 /** One line of an order. */
 export class Items {
@@ -72,7 +72,8 @@ export class OrderModel {
     r.postage = jText(m, 'postage');
     r.type = jTextOf(m, 'type') ?? 'null';
     r.wxNumber = jText(m, 'wxNumber');
-    r.paid = jBool(m, 'paid');
+    // Not every back end sends it; a value of another kind is ignored rather than failing the list.
+    r.paid = typeof m['paid'] === 'boolean' ? m['paid'] : undefined;
     return r;
   }
 
