@@ -43,7 +43,7 @@ const TIP = storeProductId(TIP_PLAN_ID);
 
 describe('in-app purchase write-off', () => {
   it('writes a purchase off once against its order, then finishes it, announces it and says so', async () => {
-    await PurchaseListener.buy(PLAN, 'o1', '30.0');
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     expect(store.requested).toEqual(['qelt12']);
     expect(store.queried).toEqual([['qelt12']]);
     const update = { productId: PLAN, transactionId: 't1', state: 'purchased' as const };
@@ -60,7 +60,7 @@ describe('in-app purchase write-off', () => {
   });
 
   it.each(['cancelled', 'failed', 'pending'] as const)('does not write a %s update off', async (state) => {
-    await PurchaseListener.buy(PLAN, 'o1', '30.0');
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     store.emitUpdate({ productId: PLAN, transactionId: 't2', state });
     await waitFor(() => expect(store.finished.length).toBe(state === 'pending' ? 0 : 1));
     expect(writeOffs).toEqual([]);
@@ -68,7 +68,7 @@ describe('in-app purchase write-off', () => {
   });
 
   it('matches the product exactly: plan 12 is not "qelt112", and an update without an order waits', async () => {
-    await PurchaseListener.buy(PLAN, 'o1', '30.0');
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     store.emitUpdate({ productId: 'qelt112', transactionId: 't3', state: 'purchased' });
     await new Promise((r) => setTimeout(r, 20));
     expect(writeOffs).toEqual([]);
@@ -76,16 +76,16 @@ describe('in-app purchase write-off', () => {
   });
 
   it('writes a tip off against the tip order, also after the plans page has gone', async () => {
-    await PurchaseListener.buy(PLAN, 'plan-order', '30.0');
-    await PurchaseListener.buy(TIP, 'tip-order', '6.0');
-    await PurchaseListener.stop();
+    await PurchaseListener._iosPay(PLAN, 'plan-order', '30.0');
+    await PurchaseListener._iosPay(TIP, 'tip-order', '6.0');
+    await PurchaseListener.cancel();
     store.emitUpdate({ productId: TIP, transactionId: 't4', state: 'restored' });
     await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'tip-order', payType: 'apple', price: '6.0', applePayToken: 't4' }]));
     await waitFor(() => expect(events).toBe(1));
   });
 
   it('leaves a refused write-off unfinished and shows the refusal', async () => {
-    await PurchaseListener.buy(PLAN, 'o1', '30.0');
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     store.emitUpdate({ productId: PLAN, transactionId: 'used', state: 'purchased' });
     await waitFor(() => expect(toasts).toContain('交易凭证无效'));
     expect(store.finished).toEqual([]);
@@ -93,14 +93,14 @@ describe('in-app purchase write-off', () => {
   });
 
   it('ends the store connection only when it opened one and nothing is still open', async () => {
-    await PurchaseListener.stop();
+    await PurchaseListener.cancel();
     expect(store.ends).toBe(0);
-    await PurchaseListener.buy(PLAN, 'o1', '30.0');
-    await PurchaseListener.stop();
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    await PurchaseListener.cancel();
     expect(store.ends).toBe(0);
     store.emitUpdate({ productId: PLAN, transactionId: 't5', state: 'purchased' });
     await waitFor(() => expect(events).toBe(1));
-    await PurchaseListener.stop();
+    await PurchaseListener.cancel();
     expect(store.ends).toBe(1);
     expect(store.connects).toBe(1);
     expect(store.listening).toBe(0);

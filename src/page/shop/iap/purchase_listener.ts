@@ -59,7 +59,7 @@ class StorePurchaseListener {
   private writtenOff = new Set<string>();
 
   /** Connects and subscribes once; later calls wait for the first. */
-  start(): Promise<void> {
+  initPlatformState(): Promise<void> {
     this.starting ??= (async () => {
       try {
         const result = await InAppPurchase.connect();
@@ -78,8 +78,8 @@ class StorePurchaseListener {
   }
 
   /** Buys the store product for an order the back end has created. */
-  async buy(productId: string, orderId: string, price: string): Promise<void> {
-    await this.start();
+  async _iosPay(productId: string, orderId: string, price: string): Promise<void> {
+    await this.initPlatformState();
     await writePending({ ...(await readPending()), [productId]: { orderId, price } });
     await tmqExecuteLoading(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
     try {
@@ -131,27 +131,33 @@ class StorePurchaseListener {
       const pending = (await readPending())[u.productId];
       // Without its order the purchase stays unfinished; the store delivers it again on the next start.
       if (!pending?.orderId) return;
-      const reply = await tmqExecuteLoading(
-        () => ShopRequest.queryPay({ orderId: pending.orderId, payType: 'apple', price: pending.price, applePayToken: u.transactionId }),
-        { loadingText: '核销中...' },
-      );
-      if (!reply) return;
-      if (!reply.success) {
-        Toast.show(reply.message);
-        return;
-      }
-      this.writtenOff.add(u.transactionId);
-      const left = await readPending();
-      if (left[u.productId]?.orderId === pending.orderId) {
-        delete left[u.productId];
-        await writePending(left);
-      }
-      await this.finish(u);
-      EventBusHelper.getInstance().fire(new OrderEvent());
-      Toast.show('购买成功！');
+      await this._writeOffOrder(u, pending);
     } finally {
       this.inFlight.delete(u.transactionId);
     }
+  }
+
+  /** Tells the back end which order the store's transaction paid; only its answer makes the order paid. */
+  async _writeOffOrder(u: PurchaseUpdate, pending: PendingPurchase): Promise<void> {
+    const reply = await tmqExecuteLoading(
+      () => ShopRequest.queryPay({ orderId: pending.orderId, payType: 'apple', price: pending.price, applePayToken: u.transactionId }),
+      { loadingText: '核销中...' },
+    );
+    if (!reply) return;
+    if (!reply.success) {
+      Toast.show(reply.message);
+      return;
+    }
+    this.writtenOff.add(u.transactionId);
+    const left = await readPending();
+    if (left[u.productId]?.orderId === pending.orderId) {
+      delete left[u.productId];
+      await writePending(left);
+    }
+    // The store finishes first, so the order is announced only once the purchase is settled there.
+    await this.finish(u);
+    EventBusHelper.getInstance().fire(new OrderEvent());
+    Toast.show('购买成功！');
   }
 
   onError(e: PurchaseError): void {
@@ -160,7 +166,7 @@ class StorePurchaseListener {
   }
 
   /** Ends the store connection, only when this listener opened it and no purchase is still open. */
-  async stop(): Promise<void> {
+  async cancel(): Promise<void> {
     await this.starting;
     if (Object.keys(await readPending()).length > 0) return;
     const handles = this.handles;

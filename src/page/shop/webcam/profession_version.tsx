@@ -69,8 +69,8 @@ export function ProfessionVersion() {
   const ios = AppShellService.platform() === 'ios';
 
   useEffect(() => {
-    if (ios) void PurchaseListener.start();
-    return () => void PurchaseListener.stop();
+    if (ios) void PurchaseListener.initPlatformState();
+    return () => void PurchaseListener.cancel();
   }, [ios]);
 
   const choose = (kind: Kind, groups: PlanGroups<PlanModel>, plan: PlanModel) => {
@@ -93,7 +93,7 @@ export function ProfessionVersion() {
       Toast.show(reply.msg);
       return;
     }
-    if (ios) await PurchaseListener.buy(storeProductId(plan.id), reply.data, price);
+    if (ios) await PurchaseListener._iosPay(storeProductId(plan.id), reply.data, price);
     else void appNavigator.pushNamed('oa/shop/pay_order_page', { orderId: reply.data, price });
   };
 

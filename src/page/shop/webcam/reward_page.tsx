@@ -36,7 +36,7 @@ export function RewardPage() {
     const reply = await tmqExecuteLoading(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
     if (!reply) return;
     if (reply.success && reply.data) {
-      if (ios) void PurchaseListener.buy(storeProductId(TIP_PLAN_ID), reply.data, price);
+      if (ios) void PurchaseListener._iosPay(storeProductId(TIP_PLAN_ID), reply.data, price);
       else void appNavigator.pushNamed('oa/shop/pay_order_page', { orderId: reply.data, price });
     }
     Toast.show(reply.msg);
