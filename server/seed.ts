@@ -1,6 +1,6 @@
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
-import { hashPassword } from './password';
+import { hashPasswordSync } from './password';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
@@ -10,7 +10,7 @@ function seededHash(userId: string, password: string): string {
   const key = userId + '\u0000' + password;
   let h = hashCache.get(key);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordSync(password);
     hashCache.set(key, h);
   }
   return h;
