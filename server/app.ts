@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { cors } from 'hono/cors';
 import { type AppEnv, authMiddleware } from './auth';
+import { bodyLimits } from './body_limits';
 import { Db } from './db';
 import { refuse } from './envelope';
 import { guessContentType } from './mime';
@@ -81,6 +82,7 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean } = {}
   root.use('/oss/*', corsFor);
   root.use('/oss', corsFor);
 
+  api.use('*', bodyLimits());
   api.use('*', authMiddleware(db));
   for (const r of apiRoutes) r.register(api, db);
   api.all('*', (c) => refuse(c, `接口不存在: ${c.req.method} ${c.req.path}`, 404, 404));
