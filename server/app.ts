@@ -64,7 +64,10 @@ async function serveDist(c: Context<AppEnv>, distDir: string): Promise<Response>
   }
   const target = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
   const inside = target === root || target.startsWith(root + sep);
-  const file = inside && (await stat(target).catch(() => undefined))?.isFile() ? target : resolve(root, 'index.html');
+  const found = inside && (await stat(target).catch(() => undefined))?.isFile();
+  // A missing script or picture is missing: the app's page in its place would be run as a script.
+  if (!found && /\.[A-Za-z0-9]+$/.test(rel)) return c.text('Not found', 404);
+  const file = found ? target : resolve(root, 'index.html');
   try {
     const bytes = await readFile(file);
     return c.body(new Uint8Array(bytes), 200, { 'Content-Type': guessContentType(file) });

@@ -17,6 +17,7 @@ import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
+import * as webPages from './web_pages';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -28,5 +29,5 @@ export interface RouteModule {
  */
 export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shared, files, audit, records];
 
-/** Routes outside "/api": the object store and the agreement pages. */
-export const rootRoutes: RouteModule[] = [oss, pages];
+/** Routes outside "/api": the object store, the agreement pages, the share address and the preview stand-in. */
+export const rootRoutes: RouteModule[] = [oss, pages, webPages];
