@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { mountApp, stackNames } from '../test/app_harness';
 import { lazyScreen } from './lazy_screen';
 import { appNavigator } from './navigator';
+import { AppShellService } from '../platform/app_shell';
 
 /** A screen whose code fails to arrive the first `failures` times it is asked for. */
 function flakyScreen(failures: number) {
@@ -46,6 +47,26 @@ describe('screen error boundary', () => {
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('施工日志')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts the app afresh when the retried import fails again (a browser that keeps failed imports)', async () => {
+    const reload = vi.fn(async () => false);
+    AppShellService.use({
+      platform: () => 'web',
+      onBackButton: () => {},
+      exitApp: () => {},
+      lockPortrait: async () => {},
+      setTransparentStatusBar: () => {},
+      reloadWhenReachable: reload,
+    });
+    const { Screen } = flakyScreen(5);
+    mountApp(<Screen label="x" />);
+    await screen.findByRole('button', { name: '重新加载' });
+    expect(reload).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // Still unreachable: the failure stays, ready for another try.
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeVisible();
   });
 
   it('a failed screen does not stop another from loading', async () => {
