@@ -104,11 +104,21 @@ describe('data folder', () => {
   it('keeps stored texts that look like its own markers as they were', async () => {
     const dir = freshFolder();
     const first = await start(dir);
-    const odd = { $map: [['a', 'b']], $bytes: 'x' };
+    const odd = { $map: [['a', 'b']], $bytes: 'x', $set: [1] };
     (first.db.banners as unknown[]).push({ id: 'b9', ...odd });
     await stop(first);
     const second = await start(dir);
     expect(second.db.banners.at(-1)).toEqual({ id: 'b9', ...odd });
+  });
+
+  it('keeps a set a store field may hold', async () => {
+    const dir = freshFolder();
+    const first = await start(dir);
+    const extra = first.db as unknown as { seen: Set<string> };
+    extra.seen = new Set(['a', 'b']);
+    await stop(first);
+    const second = await start(dir);
+    expect((second.db as unknown as { seen: Set<string> }).seen).toEqual(new Set(['a', 'b']));
   });
 
   it('refuses to start over a store it cannot read rather than seeding over it', async () => {

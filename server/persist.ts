@@ -49,6 +49,9 @@ export class DataFolder {
       if (current instanceof Map && decoded instanceof Map) {
         current.clear();
         for (const [k, v] of decoded) current.set(k, v);
+      } else if (current instanceof Set && decoded instanceof Set) {
+        current.clear();
+        for (const v of decoded) current.add(v);
       } else if (Array.isArray(current) && Array.isArray(decoded)) {
         current.splice(0, current.length, ...(decoded as unknown[]));
       } else {
@@ -107,6 +110,7 @@ export class DataFolder {
     if (v === undefined || v === null) return null;
     if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
     if (v instanceof Map) return { $map: [...v].map(([k, x]) => [this.encode(k), this.encode(x)]) };
+    if (v instanceof Set) return { $set: [...v].map((x) => this.encode(x)) };
     if (v instanceof Uint8Array) return { $bytes: this.writeBytes(v) };
     if (Array.isArray(v)) return v.map((x) => this.encode(x));
     if (typeof v === 'object') {
@@ -125,6 +129,8 @@ export class DataFolder {
     if (Array.isArray(map) && Object.keys(v).length === 1) {
       return new Map(map.map((pair) => (Array.isArray(pair) ? [this.decode(pair[0] ?? null), this.decode(pair[1] ?? null)] : [undefined, undefined])));
     }
+    const set = v['$set'];
+    if (Array.isArray(set) && Object.keys(v).length === 1) return new Set(set.map((x) => this.decode(x)));
     const bytes = v['$bytes'];
     if (typeof bytes === 'string' && Object.keys(v).length === 1) {
       this.written.add(bytes);
