@@ -89,12 +89,19 @@ function previewPage(c: Context): Response {
   }
   const href = esc(address.href);
   const name = fileName(address);
+  let shown = address.href;
+  try {
+    shown = decodeURI(address.href);
+  } catch {
+    // Keep the encoded form.
+  }
   const picture = PICTURE.test(address.pathname) ? `<p><img src="${href}" alt="${esc(name)}"></p>` : '';
   return page(
     c,
     name,
     `${picture}<p class="muted">本地服务不转换文档，请打开原文件查看：</p>` +
-      `<p><a class="link" href="${href}" target="_blank" rel="noopener noreferrer">${href}</a></p>`,
+      // The app shows this page in a frame that may open no new window: the link opens in the frame.
+      `<p><a class="link" href="${href}" rel="noreferrer">${esc(shown)}</a></p>`,
   );
 }
 
