@@ -16,7 +16,7 @@ import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { ReviewInfo } from '../component/review_info';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
-import { dayText } from '../construction/component/construction_filters';
+import { dayText } from '../../util/date_util';
 import { pickMember } from '../component/picker_result';
 import { FileUserSelect } from '../file/component/file_user_select';
 import type { CrateReimbursementParam } from './model/crate_reimbursement_param';

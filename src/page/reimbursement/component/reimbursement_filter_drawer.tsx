@@ -1,7 +1,7 @@
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
-import { isRangeReversed, pickDay, shortDay, tapChoice } from '../../construction/component/construction_filters';
-import { blurField } from '../../construction/component/construction_form';
+import { isRangeReversed, pickDay, shortDay, tapChoice } from '../../component/choice_filters';
+import { blurField } from '../../../util/blur_field';
 import { DrawerHeading, FilterDrawerFrame } from '../../component/filter_drawer_frame';
 import { blurOnEnter } from '../../component/edit_item';
 import { type ReimbursementFilters, filterProblem, resetReimbursementFilters } from './reimbursement_filters';
