@@ -28,6 +28,17 @@ export function inDepotProblem(p: InDepotParam, number: string, lineCount: numbe
   return undefined;
 }
 
+/** Whether a purchase picked for stock-in brings at least one line with a quantity above 0. */
+function hasQuantity(p: SelectPurchaseModel): boolean {
+  return p.norms.some((l) => l.stockNumber !== undefined && l.stockNumber > 0);
+}
+
+/** Why a picked purchase cannot be taken in: it names no quantity above 0, and would be stored with no lines. */
+export function pickedProblem(items: readonly SelectPurchaseModel[]): string | undefined {
+  const empty = items.find((p) => !isManualLine(p) && !hasQuantity(p));
+  return empty ? `请填写「${empty.name ?? ''}」的入库数量!` : undefined;
+}
+
 /** Every failed check of the items typed in by hand, in order; a quantity must be a whole number above 0. */
 export function manualProblems(items: readonly SelectPurchaseModel[]): string[] {
   const out: string[] = [];
@@ -98,7 +109,8 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
     side: STOCK_IN,
     remarkOf: (d) => d.remarks,
     onLoaded: (d) => setChosen(d.materials ?? []),
-    check: (p, number) => inDepotProblem(p, number, chosen.length + manual.length) ?? manualProblems(manual.map(manualModel)),
+    check: (p, number) =>
+      inDepotProblem(p, number, chosen.length + manual.length) ?? pickedProblem(chosen) ?? manualProblems(manual.map(manualModel)),
     body: (p, remark) => {
       p.materials = [...chosen, ...manual.map(manualModel)];
       p.remarks = remark;
@@ -112,8 +124,11 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
   const pickPurchases = async () => {
     const picked = selectDataOf(await appNavigator.pushNamed('oa/depot/select_purchase_page'), SelectPurchaseModel);
     if (!picked) return;
+    // A purchase marked without a quantity is refused here, where the user can still pick it again.
+    const problem = pickedProblem(picked);
+    if (problem) Toast.show(problem);
     // A draft's former manual items cannot be typed again, so a new pick keeps them.
-    setChosen((old) => [...picked, ...old.filter(isManualLine)]);
+    setChosen((old) => [...picked.filter(hasQuantity), ...old.filter(isManualLine)]);
   };
 
   const changeLines = (item: ManualItem, norms: ArticleInfo[]) =>
