@@ -300,7 +300,7 @@ describe('EditDepotInPage submit', () => {
     await submit();
     await answerDialog('取消');
     await waitFor(() => expect(saved).toHaveLength(1));
-    expect((saved[0]?.body['materials'] as unknown[]).map((m) => (m as { name: string }).name)).toEqual(['水泥']);
+    expect(saved[0]?.body['materials']).toEqual([expect.objectContaining({ name: '水泥' })]);
   });
 
   it('refuses a loaded purchase line without a quantity at submit', async () => {
