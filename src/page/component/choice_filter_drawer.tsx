@@ -1,23 +1,16 @@
 import { appNavigator } from '../../router/navigator';
 import { FilterDrawerFrame } from './filter_drawer_frame';
-import { type ChoiceFilters, isRangeReversed, pickDay, resetFilters, shortDay, tapChoice } from './choice_filters';
-import './filters.css';
+import type { ChoiceFilters } from './choice_filters';
 
 /** The filter drawer of the job and purchase lists: time presets, status and a date range. */
 export function ChoiceFilterDrawer({ filters }: { filters: ChoiceFilters }) {
   return (
     <FilterDrawerFrame
-      prefix="choice"
       filters={filters}
       groups={[
         { group: 'time', perRow: 3 },
         { group: 'status', perRow: 2, heading: '状态' },
       ]}
-      tapChoice={tapChoice}
-      pickDay={pickDay}
-      shortDay={shortDay}
-      isRangeReversed={isRangeReversed}
-      resetFilters={resetFilters}
     />
   );
 }

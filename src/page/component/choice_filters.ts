@@ -10,11 +10,8 @@ export interface Choice {
 }
 
 /** A drawer of date presets, status chips and a picked day range, as the record lists filter. */
-export interface ChoiceFilters {
-  time: Choice[];
+export interface ChoiceFilters extends RangeFilters {
   status: Choice[];
-  startDate?: Date;
-  endDate?: Date;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -44,9 +41,16 @@ export function createFilters(now: Date = new Date()): ChoiceFilters {
   };
 }
 
+/** What the date part of a drawer holds: the presets and the picked days. */
+export interface RangeFilters {
+  time: Choice[];
+  startDate?: Date;
+  endDate?: Date;
+}
+
 /** At most one chip of a group is chosen; tapping the chosen one leaves none. A preset drops picked days. */
-export function tapChoice(f: ChoiceFilters, group: 'time' | 'status', index: number): void {
-  const list = f[group];
+export function tapChoice<G extends string>(f: RangeFilters & Record<G, Choice[]>, group: G | 'time', index: number): void {
+  const list: Choice[] = f[group];
   const was = list[index]?.select ?? false;
   for (const c of list) c.select = false;
   const tapped = list[index];
@@ -58,14 +62,15 @@ export function tapChoice(f: ChoiceFilters, group: 'time' | 'status', index: num
 }
 
 /** A picked day replaces every preset. */
-export function pickDay(f: ChoiceFilters, which: 'start' | 'end', date: Date): void {
+export function pickDay(f: RangeFilters, which: 'start' | 'end', date: Date): void {
   for (const c of f.time) c.select = false;
   if (which === 'start') f.startDate = date;
   else f.endDate = date;
 }
 
-export function resetFilters(f: ChoiceFilters): void {
-  for (const c of [...f.time, ...f.status]) c.select = false;
+/** Clears every chip group and the picked days. */
+export function resetFilters(f: RangeFilters): void {
+  for (const v of Object.values(f)) if (Array.isArray(v)) for (const c of v as Choice[]) c.select = false;
   f.startDate = undefined;
   f.endDate = undefined;
 }
@@ -74,7 +79,7 @@ export function resetFilters(f: ChoiceFilters): void {
  * Whether the picked range runs backwards. Days are compared, not moments: the picker keeps the time of day
  * it was opened at, which must not make a one-day range look reversed.
  */
-export function isRangeReversed(f: ChoiceFilters): boolean {
+export function isRangeReversed(f: RangeFilters): boolean {
   if (!f.startDate || !f.endDate) return false;
   return dayText(f.startDate) > dayText(f.endDate);
 }
@@ -85,14 +90,19 @@ export function shortDay(d: Date): string {
 }
 
 /** The days a query asks for: a chosen preset's, else the picked ones, "" where none. */
-export function dayRange(f: ChoiceFilters): { startDate: string; endDate: string } {
+export function dayRange(f: RangeFilters): { startDate: string; endDate: string } {
   const preset = f.time.find((c) => c.select);
   if (preset) return { startDate: preset.start ?? '', endDate: preset.end ?? '' };
   return { startDate: f.startDate ? dayText(f.startDate) : '', endDate: f.endDate ? dayText(f.endDate) : '' };
 }
 
+/** The chosen code of a chip group as a query sends it; "" when none. */
+export function chosenId(list: readonly Choice[]): string {
+  const id = list.find((c) => c.select)?.id;
+  return id === undefined ? '' : String(id);
+}
+
 /** The chosen status code as a query sends it; "" when none. */
 export function chosenStatus(f: ChoiceFilters): string {
-  const id = f.status.find((c) => c.select)?.id;
-  return id === undefined ? '' : String(id);
+  return chosenId(f.status);
 }

@@ -1,11 +1,7 @@
 import { Decimal } from 'decimal.js';
-import { type Choice, chosenStatus, dayRange, isRangeReversed, timeChoices } from '../../component/choice_filters';
+import { type ChoiceFilters, chosenStatus, dayRange, isRangeReversed, resetFilters, timeChoices } from '../../component/choice_filters';
 
-export interface ReimbursementFilters {
-  time: Choice[];
-  status: Choice[];
-  startDate?: Date;
-  endDate?: Date;
+export interface ReimbursementFilters extends ChoiceFilters {
   minMoney: string;
   maxMoney: string;
 }
@@ -27,9 +23,7 @@ export function createReimbursementFilters(now: Date = new Date()): Reimbursemen
 }
 
 export function resetReimbursementFilters(f: ReimbursementFilters): void {
-  for (const c of [...f.time, ...f.status]) c.select = false;
-  f.startDate = undefined;
-  f.endDate = undefined;
+  resetFilters(f);
   f.minMoney = '';
   f.maxMoney = '';
 }
