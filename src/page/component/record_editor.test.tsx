@@ -116,6 +116,17 @@ describe('submitting', () => {
     expect(save.mock.calls[1]?.[0]).toMatchObject({ status: answer.status });
   });
 
+  it('saves nothing on "取消" where the screen wants that', async () => {
+    dialog.mockResolvedValue({ status: '0' });
+    const save = vi.fn().mockResolvedValue(accepted);
+    const result = await open({ cancelSavesDraft: false, save });
+    await tap('提交');
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(save).not.toHaveBeenCalled();
+    expect(result()).toBe('open');
+    expect(screen.getByText('状态-')).toBeInTheDocument();
+  });
+
   it('saves a draft without asking, after the checks', async () => {
     const save = vi.fn().mockResolvedValue(accepted);
     let problem: CheckProblem = '请填写名称!';
