@@ -11,7 +11,7 @@ import { selectDataOf } from '../component/picker_result';
 import { copyOf } from '../component/record_editor';
 import { TextController, useControllerText } from '../component/text_controller';
 import { NormsTable } from './component/norms_table';
-import { PickHeading, STOCK_IN, StockDocumentFrame, guarded, useStockDocument } from './component/stock_document';
+import { PickHeading, STOCK_IN, StockDocumentFrame, guarded, headProblem, useStockDocument } from './component/stock_document';
 import { type DepotInDetailModel, InDepotParam } from './model/depot_in_detail_model';
 import { ArticleInfo, SelectPurchaseModel } from './model/select_purchase_model';
 import { presentText } from './model/value_text';
@@ -21,11 +21,7 @@ import './component/depot.css';
 /** The first check of the document's head that fails, as its message. */
 export function inDepotProblem(p: InDepotParam, number: string, lineCount: number): string | undefined {
   if (number === '') return '请填写入库编号!';
-  if (!p.inDate) return '请选择入库日期!';
-  if (!p.dept) return '请选择需求部门!';
-  if (!p.repositoryId) return '请选择仓库!';
-  if (lineCount === 0) return '请完善物品信息!';
-  return undefined;
+  return p.inDate ? headProblem(p, lineCount) : '请选择入库日期!';
 }
 
 /** Whether a purchase picked for stock-in brings at least one line with a quantity above 0. */

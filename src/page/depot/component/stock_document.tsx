@@ -162,6 +162,13 @@ export type StockDocument<D, B> = {
   dateKey: DateKey;
 };
 
+/** The checks both documents make after their number and date: department, depot, at least one item. */
+export function headProblem(p: DocumentHeadBody, itemCount: number): string | undefined {
+  if (!p.dept) return '请选择需求部门!';
+  if (!p.repositoryId) return '请选择仓库!';
+  return itemCount === 0 ? '请完善物品信息!' : undefined;
+}
+
 /** A tap that does nothing while the form is read-only, and closes the keyboard first. */
 export function guarded(readOnly: boolean, fn: () => unknown): () => void {
   return () => {
