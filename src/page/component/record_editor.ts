@@ -15,7 +15,8 @@
  *   });
  *   return <RecordEditorFrame editor={editor} title="…">the fields</RecordEditorFrame>;
  *
- * The editor keeps its own names for what it calls (`const _addPurchase = editor._submit`). Where editors
+ * An editor keeps its own names for what it calls (`const { _submit: _addPurchase } = editor`, handed to the
+ * frame as `onSubmit`). Where editors
  * differ by their screens' rules (asking again while a draft, the result a deletion closes with, its texts),
  * that is an option below, never a copy of this hook.
  */

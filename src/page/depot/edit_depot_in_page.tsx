@@ -114,7 +114,7 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
     save: (body) => DepotRequest.depor_in(body),
   });
   const { editor, remark } = doc;
-  const { mode, readOnly, record } = editor;
+  const { mode, readOnly, record, _submit: _addInDepot } = editor;
   const guard = (fn: () => unknown) => guarded(readOnly, fn);
 
   const pickPurchases = async () => {
@@ -236,6 +236,7 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
       title={id === undefined ? '添加入库' : '入库'}
       titles={{ number: '入库编号', date: '入库日期', dateHint: '请选择入库时间' }}
       autograph={record?.autograph}
+      onSubmit={_addInDepot}
     >
       <PickHeading title="物品" button="从采购单选择" readOnly={readOnly} onPick={guard(pickPurchases)} />
       {chosen.map(_articleCell)}

@@ -51,7 +51,7 @@ export function EditDepotOutPage(route: { id?: string; sourcePage?: string }) {
     save: (body) => DepotRequest.depor_out(body),
   });
   const { editor, remark } = doc;
-  const { mode, readOnly, body: param, update, record } = editor;
+  const { mode, readOnly, body: param, update, record, _submit: _addOutDepot } = editor;
   const guard = (fn: () => unknown) => guarded(readOnly, fn);
 
   const pickMaterials = async () => {
@@ -101,6 +101,7 @@ export function EditDepotOutPage(route: { id?: string; sourcePage?: string }) {
         if (depotId !== param.repositoryId) setMaterials([]);
       }}
       autograph={record?.approvalUserAutograph}
+      onSubmit={_addOutDepot}
     >
       <PickHeading title="物品" button="从库存选择" readOnly={readOnly} onPick={guard(pickMaterials)} />
       {materials.map(_articleCell)}

@@ -97,7 +97,7 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
     approval: ApplyParam.AUDIT_PURCHASE,
     del: (purchaseId) => PurchaseRequest.delPurchase(purchaseId),
   });
-  const { mode, body: param, update } = editor;
+  const { mode, body: param, update, _submit: _addPurchase, _del: _delPurchase } = editor;
   const editable = mode === FromAction.EDIT || mode === FromAction.DRAFT;
   const browse = mode === FromAction.BROWSE;
 
@@ -219,7 +219,14 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
   );
 
   return (
-    <RecordEditorFrame editor={editor} title={id === undefined ? '添加采购' : '采购'} className="pur-page" more>
+    <RecordEditorFrame
+      editor={editor}
+      title={id === undefined ? '添加采购' : '采购'}
+      className="pur-page"
+      more
+      onSubmit={_addPurchase}
+      onDelete={_delPurchase}
+    >
       {_contentView()}
     </RecordEditorFrame>
   );

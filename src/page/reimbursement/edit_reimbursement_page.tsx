@@ -66,7 +66,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
     del: (rbsId) => ReimbursementRequest.delReimbursement(rbsId),
     deleteResult: { refresh: true },
   });
-  const { mode, body: record, update } = editor;
+  const { mode, body: record, update, _del: delReimbursement } = editor;
   const browse = mode === FromAction.BROWSE;
   const showMore = mode === FromAction.BROWSE || mode === FromAction.APPROVAL;
 
@@ -160,7 +160,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
   );
 
   return (
-    <RecordEditorFrame editor={editor} title={id === undefined ? '添加小金额报销' : '小金额报销'} className="rbs-page" more={showMore}>
+    <RecordEditorFrame editor={editor} title={id === undefined ? '添加小金额报销' : '小金额报销'} className="rbs-page" more={showMore} onDelete={delReimbursement}>
       {_contentView()}
     </RecordEditorFrame>
   );

@@ -234,6 +234,7 @@ export function StockDocumentFrame<D extends { approvalUserName?: string; status
   titles,
   onDepot,
   autograph,
+  onSubmit,
   children,
 }: {
   doc: StockDocument<D, B>;
@@ -242,12 +243,14 @@ export function StockDocumentFrame<D extends { approvalUserName?: string; status
   onDepot?: (depotId: string) => void;
   /** The approver's signature as the document carries it. */
   autograph: string | undefined;
+  /** The document's own name for "提交". */
+  onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
   const { editor, grid } = doc;
   const { mode, readOnly, body, record } = editor;
   return (
-    <RecordEditorFrame editor={editor} title={title} className="depot-page" more>
+    <RecordEditorFrame editor={editor} title={title} className="depot-page" more onSubmit={onSubmit}>
       <div className="depot-card" style={{ margin: dpWidth(20), borderRadius: dpWidth(16) }}>
         <div className={readOnly ? 'depot-locked' : undefined} inert={readOnly} data-testid="document-form">
           <DocumentHead doc={doc} titles={titles} onDepot={onDepot} />
