@@ -16,9 +16,8 @@
  *   return <RecordEditorFrame editor={editor} title="…">the fields</RecordEditorFrame>;
  *
  * An editor keeps its own names for what it calls (`const { _submit: _addPurchase } = editor`, handed to the
- * frame as `onSubmit`). Where editors
- * differ by their screens' rules (asking again while a draft, the result a deletion closes with, its texts),
- * that is an option below, never a copy of this hook.
+ * frame as `onSubmit`). Where editors differ by their screens' rules (asking again while a draft, what
+ * "取消" does, the result a deletion closes with, its texts), that is an option below, never a copy.
  */
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { LoadState } from '../../loadstate/load_state';
