@@ -145,3 +145,66 @@ describe('shipping addresses', () => {
     expect(await order(buy())).toMatchObject({ success: false, message: '收货地址不存在，请重新选择' });
   });
 });
+
+describe('the data folder', () => {
+  const folders = async () => {
+    const { mkdtempSync, readFileSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), readFileSync, writeFileSync, join };
+  };
+  const call = async (url: string, method: string, path: string, token = '', body?: unknown) => {
+    const res = await fetch(url + '/api' + path, {
+      method, headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { success: boolean; data?: unknown };
+  };
+  const signIn = async (url: string) =>
+    ((await call(url, 'POST', '/login', '', { account: '13800138000', password: 'demo1234', type: 1 })).data as { token: string }).token;
+
+  it('keeps the catalogue, the addresses and the orders over a restart', async () => {
+    const { startServer } = await import('./app');
+    const { dir } = await folders();
+    const first = await startServer({ port: 0, log: false, dataDir: dir });
+    const token = await signIn(first.url);
+    const added = await call(first.url, 'POST', '/shipping/addItem', token, {
+      receiverName: '王小明', receiverPhone: '13911112222', receiverProvince: '浙江省', receiverCity: '杭州市', receiverDistrict: '西湖区', receiverAddress: '文一西路100号',
+    });
+    const placed = await call(first.url, 'POST', '/order', token, { type: '3', remarks: '', payment: '6.0' });
+    expect([added.success, placed.success]).toEqual([true, true]);
+    await first.close();
+
+    const second = await startServer({ port: 0, log: false, dataDir: dir });
+    try {
+      const again = await signIn(second.url);
+      const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', again)).data as unknown[];
+      const addresses = (await call(second.url, 'GET', '/shipping/list?userId=101', again)).data as Array<{ id: string }>;
+      expect(products.length).toBeGreaterThan(0);
+      expect(addresses.map((a) => a.id)).toContain(added.data);
+      const pay = await call(second.url, 'POST', '/pay/execute', again, { orderId: placed.data, payType: 'ali' });
+      expect(pay.success).toBe(true);
+      expect((pay.data as { payId: string }).payId).toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('brings the catalogue back to a folder saved without the shop', async () => {
+    const { startServer } = await import('./app');
+    const { STORE_FILE } = await import('./persist');
+    const { dir, readFileSync, writeFileSync, join } = await folders();
+    const first = await startServer({ port: 0, log: false, dataDir: dir });
+    await first.close();
+    const file = join(dir, STORE_FILE);
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as { data: Record<string, unknown> };
+    delete saved.data['shop'];
+    writeFileSync(file, JSON.stringify(saved));
+    const second = await startServer({ port: 0, log: false, dataDir: dir });
+    try {
+      const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', await signIn(second.url))).data as unknown[];
+      expect(products.length).toBeGreaterThan(0);
+    } finally {
+      await second.close();
+    }
+  });
+});
