@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
+const dayFromNow = (days: number): string => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const NEXT_WEEK = dayFromNow(7);
 type Row = Record<string, unknown>;
 
 const line = (over: Row = {}): Row => ({ productId: '301', normsId: '1', quantity: '3', cloudId: null, leaseStartdate: null, leaseDurationId: null, ...over });
@@ -29,9 +35,11 @@ describe('orders', () => {
     ['a quantity of 0', buy({ payment: '0.0' }, { quantity: '0' }), false],
     ['an unknown variant', buy({}, { normsId: '99' }), false],
     ['another user’s address', buy({ shippingId: '9002' }), false],
-    ['a lease priced by its duration plus deposit', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: '2027-01-05' }), true],
-    ['a lease without a duration', buy({ type: '2', payment: '109.9' }, { quantity: '1', leaseStartdate: '2027-01-05' }), false],
-    ['a lease duration of another variant', buy({ type: '2', payment: '368.0' }, { quantity: '1', leaseDurationId: '7', leaseStartdate: '2027-01-05' }), false],
+    ['a lease priced by its duration plus deposit', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: NEXT_WEEK }), true],
+    ['a lease starting today', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: dayFromNow(0) }), true],
+    ['a lease that started yesterday', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: dayFromNow(-1) }), false],
+    ['a lease without a duration', buy({ type: '2', payment: '109.9' }, { quantity: '1', leaseStartdate: NEXT_WEEK }), false],
+    ['a lease duration of another variant', buy({ type: '2', payment: '368.0' }, { quantity: '1', leaseDurationId: '7', leaseStartdate: NEXT_WEEK }), false],
     ['a plan at its own price', { type: '1', postage: '0', remarks: '云存储订单', payment: '30.0', products: [line({ productId: '13', normsId: null })] }, true],
     ['the no-purchase entry', { type: '1', postage: '0', payment: '0.0', products: [line({ productId: null, normsId: null })] }, false],
     ['a tip of 6', { type: '3', remarks: '赞赏订单', payment: '6.0' }, true],

@@ -25,6 +25,8 @@ import { hideKeyboard } from '../../util/keyboard';
 
 /** The back end's answer to an order whose address it no longer has. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
+/** The back end refuses such a lease with the same words. */
+export const LEASE_START_PAST = '开始租赁时间不能早于今天';
 
 /** The pending order's form: address, quantity or lease, remark; a created order goes on to the pay page. */
 export function PlaceOrderPage() {
@@ -88,6 +90,10 @@ export function PlaceOrderPage() {
     }
     if (lease && !manager.lease) {
       Toast.show('请选择租赁时长');
+      return;
+    }
+    if (lease && manager.leaseStartsInPast()) {
+      Toast.show(LEASE_START_PAST);
       return;
     }
     const amount = manager.calculationTotalPrice();

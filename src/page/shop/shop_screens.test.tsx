@@ -9,6 +9,7 @@ import { appNavigator } from '../../router/navigator';
 import { AddressStore } from '../../store/address_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
 import { AddressDetailModel } from './model/address_detail_model';
 import { shopRoutes } from './routes';
@@ -24,6 +25,7 @@ const mockServer = useMockServer();
 const wheel = vi.mocked(tmqShowBottomSingleWheel);
 const datePicker = vi.mocked(tmqShowBottomDatePicker);
 let toasts: string[];
+const NEXT_WEEK = new Date(Date.now() + 7 * 86_400_000);
 
 const VARIANT = { id: 7, name: '标准版', price: '99', leasePrice: '9.9', deposit: '100', leaseId: 'L1', filePath: 'a.png' };
 const ORDER = { type: '0', orderNo: 'DD1', createDate: '2026-12-01 10:00:00', payment: '59.7', items: [{ number: '3', productName: '摄像头', productItemName: '标准版' }] };
@@ -32,7 +34,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   wheel.mockReset();
-  datePicker.mockReset().mockResolvedValue(new Date(2027, 0, 5));
+  datePicker.mockReset().mockResolvedValue(NEXT_WEEK);
   ShopManager.release();
   mockServer.use(
     http.get(api('/product/list'), () => HttpResponse.json(ok([{ id: 'p1', productName: '摄像头', price: '99', leasePrice: '9.9', filePath: '' }]))),
@@ -141,7 +143,20 @@ describe('place order', () => {
     await waitFor(() => expect(total).toHaveTextContent('¥126.9'));
     await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
     await waitFor(() => expect(stackNames()).toEqual(['test/below', 'oa/shop/commodity_detail_page', 'oa/shop/pay_order_page']));
-    expect(orders[0]).toMatchObject({ payment: '126.9', shippingId: 'a1', products: [{ leaseDurationId: '1', leaseStartdate: '2027-01-05', quantity: '1' }] });
+    expect(orders[0]).toMatchObject({ payment: '126.9', shippingId: 'a1', products: [{ leaseDurationId: '1', leaseStartdate: DateUtil.getDateStrByMillisecond(NEXT_WEEK.getTime()), quantity: '1' }] });
+  });
+
+  it('refuses a lease that would start on a day already gone', async () => {
+    const orders: unknown[] = [];
+    mockServer.use(http.post(api('/order'), async ({ request }) => (orders.push(await request.json()), HttpResponse.json(ok('o9', '订单创建成功')))));
+    datePicker.mockResolvedValue(new Date(Date.now() - 86_400_000));
+    await lease({ id: 'a1', receiverName: '张三' });
+    await userEvent.click(screen.getByRole('button', { name: /^预计开始租赁时间/ }));
+    wheel.mockResolvedValueOnce(0);
+    await userEvent.click(screen.getByRole('button', { name: /^预计租赁时长/ }));
+    await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(toasts).toEqual(['开始租赁时间不能早于今天']);
+    expect(orders).toEqual([]);
   });
 
   it('forgets a stored default that the back end no longer has', async () => {
