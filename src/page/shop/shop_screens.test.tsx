@@ -159,6 +159,29 @@ describe('place order', () => {
     expect(orders).toEqual([]);
   });
 
+  it.each([
+    ['a lost connection', () => HttpResponse.error(), '失败!'],
+    ['a refusal', () => HttpResponse.json(refused('系统繁忙')), '系统繁忙'],
+    ['no durations', () => HttpResponse.json(ok([])), '该商品暂无租赁时长'],
+  ])('says why the duration wheel does not open after %s', async (_l, reply, text) => {
+    mockServer.use(http.get(api('/product/duration/:id'), reply));
+    await lease({ id: 'a1', receiverName: '张三' });
+    await userEvent.click(screen.getByRole('button', { name: /^预计租赁时长/ }));
+    await waitFor(() => expect(toasts).toEqual([text]));
+    expect(wheel).not.toHaveBeenCalled();
+  });
+
+  it('says so when an order gets no reply, and stays on the form', async () => {
+    mockServer.use(http.post(api('/order'), () => HttpResponse.error()));
+    open('oa/shop/commodity_detail_page', { id: 'p1' });
+    await AddressStore.saveAddressInfo(AddressDetailModel.fromJson({ id: 'a1', receiverName: '张三' }));
+    await userEvent.click(await screen.findByRole('button', { name: '购买' }));
+    await waitFor(() => expect(screen.getByTestId('address-card')).toHaveTextContent('张三'));
+    await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
+    expect(stackNames()).toEqual(['test/below', 'oa/shop/commodity_detail_page', 'oa/shop/place_order_page']);
+  });
+
   it('forgets a stored default that the back end no longer has', async () => {
     mockServer.use(http.post(api('/order'), () => HttpResponse.json(refused('收货地址不存在，请重新选择', 404))));
     open('oa/shop/commodity_detail_page', { id: 'p1' });
@@ -171,5 +194,17 @@ describe('place order', () => {
     expect(card).toHaveTextContent('请填写收货地址');
     expect(await AddressStore.getAddressInfo()).toBeNull();
     expect(within(card).queryByText('张三')).toBeNull();
+  });
+});
+
+describe('tip and plans without a reply', () => {
+  it('a tip whose order gets no reply says so', async () => {
+    mockServer.use(http.post(api('/order'), () => HttpResponse.error()));
+    open('oa/shop/webcam_shop_page');
+    await userEvent.click((await screen.findAllByRole('button', { name: '赞赏' }))[0]!);
+    await userEvent.type(await screen.findByLabelText('赞赏金额'), '6');
+    const buttons = screen.getAllByRole('button', { name: '赞赏' });
+    await userEvent.click(buttons[buttons.length - 1]!);
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
   });
 });
