@@ -1,11 +1,11 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { type KeyValueStore, MemoryKeyValueStore } from './preferences';
 import { swappable } from './swappable';
 
 /**
- * Protected credential storage (keychain / keystore) for the sign-in token. The native side is a plugin
- * named "SecureStorage"; a browser has no keychain, so its stand-in keeps the value in a storage area of
- * its own, apart from the plain preferences, which is the most a page can do.
+ * Protected credential storage for the sign-in token: on phones the Keychain / Keystore through
+ * @aparajita/capacitor-secure-storage; a browser has no keychain, so its stand-in keeps the value in a
+ * storage area of its own, apart from the plain preferences, which is the most a page can do.
  */
 export interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -31,7 +31,7 @@ export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin {
   }
 }
 
-const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage', { web: () => new SecureStorageWeb() });
+const plugin: SecureStoragePlugin = new SecureStorageWeb();
 
 const pluginStore: KeyValueStore = {
   async get(key) {
