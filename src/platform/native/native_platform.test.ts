@@ -10,12 +10,14 @@ const fileOpener = vi.hoisted(() => ({ open: vi.fn() }));
 const inspector = vi.hoisted(() => ({ inspectPackage: vi.fn(), installedPackage: vi.fn() }));
 const filesystem = vi.hoisted(() => ({ deleteFile: vi.fn() }));
 const platform = vi.hoisted(() => ({ name: 'android' }));
+const purchases = vi.hoisted(() => ({ isBillingSupported: vi.fn(), addListener: vi.fn(), getProducts: vi.fn(), purchaseProduct: vi.fn() }));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: keychain }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: filePicker }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }));
 vi.mock('@capacitor-community/media', () => ({ Media: media }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: fileOpener }));
+vi.mock('@capgo/native-purchases', () => ({ NativePurchases: purchases, PURCHASE_TYPE: { INAPP: 'inapp' } }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Data: 'DATA' } }));
 vi.mock('@capacitor/core', async (real) => ({
   ...(await real<typeof import('@capacitor/core')>()),
@@ -28,6 +30,7 @@ const { NativePickers } = await import('./pickers_native');
 const { nativeGallery } = await import('./gallery_native');
 const { nativeInstaller } = await import('./installer_native');
 const { MissingPluginError } = await import('./plugin_error');
+const { NativeInAppPurchase } = await import('./in_app_purchase_native');
 const { ApkInstaller, installVerifiedPackage } = await import('../installer');
 
 const OWN = { packageName: 'cn.app', certificates: ['AB:CD'] };
@@ -142,5 +145,50 @@ describe('the package installer on phones', () => {
     inspector.installedPackage.mockRejectedValue(unimplemented());
     await expect(installVerifiedPackage('file:///d/a.apk')).rejects.toThrow('ApkInstaller');
     expect(filesystem.deleteFile).toHaveBeenCalled();
+  });
+});
+
+describe('the App Store on iPhones', () => {
+  async function connected() {
+    let storeUpdate: ((t: unknown) => void) | undefined;
+    const removed = vi.fn();
+    purchases.isBillingSupported.mockResolvedValue({ isBillingSupported: true });
+    purchases.addListener.mockImplementation(async (_e: string, l: (t: unknown) => void) => {
+      storeUpdate = l;
+      return { remove: removed };
+    });
+    const store = new NativeInAppPurchase();
+    const updates: unknown[] = [];
+    const errors: unknown[] = [];
+    await store.addListener('purchaseUpdated', (u) => void updates.push(u));
+    await store.addListener('purchaseError', (e) => void errors.push(e));
+    expect(await store.connect()).toEqual({ connected: true });
+    return { store, updates, errors, removed, deliver: (t: unknown) => storeUpdate?.(t) };
+  }
+
+  it.each([
+    ['a purchase is reported as purchased', async () => ({ productIdentifier: 'qelt7', transactionId: 't1' }), [{ productId: 'qelt7', transactionId: 't1', state: 'purchased' }], []],
+    ['a cancelled sheet is reported as cancelled', async () => Promise.reject(new Error('Purchase cancelled')), [{ productId: 'qelt7', transactionId: '', state: 'cancelled' }], []],
+    ['a failure is reported as an error', async () => Promise.reject(new Error('network down')), [], [{ message: 'network down' }]],
+  ])('%s', async (_what, outcome, updates, errors) => {
+    const c = await connected();
+    purchases.purchaseProduct.mockImplementation(outcome);
+    await c.store.requestPurchase({ productId: 'qelt7' });
+    expect(purchases.purchaseProduct).toHaveBeenCalledWith(expect.objectContaining({ productIdentifier: 'qelt7', productType: 'inapp', quantity: 1 }));
+    expect(c.updates).toEqual(updates);
+    expect(c.errors).toEqual(errors);
+  });
+
+  it('passes on transactions the store delivers later, until the connection ends', async () => {
+    const c = await connected();
+    c.deliver({ productIdentifier: 'qelt20221210', transactionId: 't9' });
+    expect(c.updates).toEqual([{ productId: 'qelt20221210', transactionId: 't9', state: 'purchased' }]);
+    await c.store.endConnection();
+    expect(c.removed).toHaveBeenCalled();
+  });
+
+  it('names the missing plugin when connecting', async () => {
+    purchases.isBillingSupported.mockRejectedValue(unimplemented());
+    await expect(new NativeInAppPurchase().connect()).rejects.toThrow('@capgo/native-purchases');
   });
 });

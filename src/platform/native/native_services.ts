@@ -1,10 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Files } from '../files';
 import { Gallery } from '../gallery';
+import { InAppPurchase } from '../in_app_purchase';
 import { ApkInstaller } from '../installer';
 import { Pickers } from '../pickers';
 import { SecureStorage } from '../secure_storage';
 import { NativeFiles } from './files_native';
 import { nativeGallery } from './gallery_native';
+import { NativeInAppPurchase } from './in_app_purchase_native';
 import { nativeInstaller } from './installer_native';
 import { NativePickers } from './pickers_native';
 import { nativeSecureStorage } from './secure_storage_native';
@@ -20,4 +23,5 @@ export function switchToNativeImplementations(): void {
   swap(Gallery, nativeGallery);
   swap(ApkInstaller, nativeInstaller);
   swap(Files, new NativeFiles());
+  if (Capacitor.getPlatform() === 'ios') swap(InAppPurchase, new NativeInAppPurchase());
 }
