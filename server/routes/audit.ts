@@ -43,6 +43,7 @@ export function register(app: Api, db: Db): void {
     record['status'] = status;
     record['auditMemo'] = text(body?.['memo']) ?? null;
     record['auditUser'] = user.id;
+    record['auditAutograph'] = user.autograph || null;
     record['auditTime'] = formatTime();
     for (const listen of db.auditListeners) listen({ type, path: target.path, record, status, user });
     return ok(c, undefined, decision);

@@ -9,9 +9,11 @@ import * as depot from './depot';
 import * as dept from './dept';
 import * as files from './files';
 import * as home from './home';
+import * as notice from './notice';
 import * as organization from './organization';
 import * as oss from './oss';
 import * as pages from './pages';
+import * as projectFile from './project_file';
 import * as projects from './projects';
 import * as purchase from './purchase';
 import * as records from './records';
@@ -24,9 +26,10 @@ export interface RouteModule {
 
 /**
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
- * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
+ * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls. `notice` comes
+ * before the record paths: it watches their saves.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, notice, dept, organization, construction, bill, depot, purchase, reimbursement, projectFile, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];

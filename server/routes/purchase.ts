@@ -2,14 +2,18 @@ import type { Api } from '../auth';
 import { currentUser } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
+import { reviewOf } from '../review';
 
 const PURCHASE_PATH = '/purchase';
 
-/** The purchase as the editor reads it: the needing department by name as well. */
+/** The purchase as the editor reads it: the needing department by name, and who decided on it. */
 function detailOf(db: Db, rec: Rec): Record<string, unknown> {
   const out: Record<string, unknown> = structuredClone(rec);
   const dept = db.depts.get(text(rec['needDept']) ?? '');
   out['needDeptName'] = dept?.fullName ?? null;
+  const review = reviewOf(db, rec);
+  out['approvalUserName'] = review.name;
+  out['approvalUserAutograph'] = review.autograph;
   return out;
 }
 

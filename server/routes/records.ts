@@ -14,7 +14,6 @@ export const RECORD_PATHS: string[] = [
   '/purchase',
   '/rbs',
   '/file',
-  '/notice',
   '/monitor',
   '/repository',
   '/repository/in',
