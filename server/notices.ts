@@ -3,14 +3,14 @@ import { text } from './envelope';
 
 export const NOTICE_PATH = '/notice';
 
-/** Approval notices per record path: the notice type, the record's name for people, and its approver field. */
-export const APPROVABLE: Record<string, { type: string; what: string; approverField: string }> = {
-  '/job': { type: '0', what: '施工', approverField: 'approvalUser' },
-  '/file': { type: '1', what: '文件', approverField: 'fileApprovalUser' },
-  '/purchase': { type: '2', what: '采购', approverField: 'approvalUser' },
-  '/repository/in': { type: '3', what: '入库', approverField: 'approvalUser' },
-  '/repository/out': { type: '4', what: '出库', approverField: 'approvalUser' },
-  '/rbs': { type: '5', what: '小金额报销', approverField: 'approvalUser' },
+/** The notice type of each approvable record path, and what a notice calls its record. */
+export const APPROVABLE: Record<string, { type: string; what: string }> = {
+  '/job': { type: '0', what: '施工' },
+  '/file': { type: '1', what: '文件' },
+  '/purchase': { type: '2', what: '采购' },
+  '/repository/in': { type: '3', what: '入库' },
+  '/repository/out': { type: '4', what: '出库' },
+  '/rbs': { type: '5', what: '小金额报销' },
 };
 
 /** A request to decide ("apply"), a note about a record ("inform"), or a message a user wrote ("message"). */
@@ -65,7 +65,7 @@ function recordName(rec: Rec): string {
  * After a save: a record now pending gets one approval notice per listed approver and one "通知" notice per
  * person to tell. A record already announced to an approver is not announced twice.
  */
-export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User): void {
+export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, approverField: string): void {
   const kind = APPROVABLE[path];
   if (!kind || text(rec['status']) !== PENDING) return;
   const objectId = text(rec['objectId']) ?? null;
@@ -73,7 +73,7 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User): 
   const existing = [...notices(db).values()].filter(
     (n) => n['kind'] === 'apply' && n['type'] === kind.type && n['busKey'] === rec.id && n['status'] === PENDING,
   );
-  for (const approver of idsOf(rec[kind.approverField] ?? rec['approvalUser'])) {
+  for (const approver of idsOf(rec[approverField])) {
     if (!db.users.has(approver) || existing.some((n) => n['receiveUser'] === approver)) continue;
     addNotice(db, maker, {
       kind: 'apply',

@@ -6,5 +6,5 @@ export function reviewOf(db: Db, rec: Rec): { name: string | null; autograph: st
   const status = text(rec['status']);
   if (status !== '2' && status !== '3') return { name: null, autograph: null };
   const approver = db.users.get(text(rec['auditUser']) ?? '');
-  return { name: approver?.username ?? null, autograph: text(rec['auditAutograph']) ?? (approver?.autograph || null) };
+  return { name: approver?.username ?? null, autograph: text(rec['approvalUserAutograph']) ?? null };
 }

@@ -385,7 +385,7 @@ function seedNotices(db: Db): void {
   for (const path of Object.keys(APPROVABLE)) {
     for (const rec of db.collection(path).values()) {
       const maker = db.users.get(String(rec['createUser'] ?? ''));
-      if (maker) noticeSavedRecord(db, path, rec, maker);
+      if (maker) noticeSavedRecord(db, path, rec, maker, path === '/file' ? 'fileApprovalUser' : 'approvalUser');
     }
   }
   const zhang = db.users.get('102');

@@ -5,7 +5,6 @@ import type { Db, Rec } from '../db';
 import { formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import {
-  APPROVABLE,
   NOTICE_PATH,
   addNotice,
   idsOf,
@@ -20,6 +19,7 @@ import {
   unreadCount,
 } from '../notices';
 import { pageOf } from '../paging';
+import { approverFieldOf, onRecordSaved } from '../record_path';
 
 const DRAFT = '0';
 const SENT = '2';
@@ -98,17 +98,8 @@ function messageFields(db: Db, projectId: string, body: Record<string, unknown>)
 export function register(app: Api, db: Db): void {
   const store = db.collection(NOTICE_PATH);
 
-  // Saves of approvable records: a pending one is announced once the save has been stored.
-  for (const path of Object.keys(APPROVABLE)) {
-    app.use(path, async (c, next) => {
-      await next();
-      if (c.req.method !== 'POST' && c.req.method !== 'PUT') return;
-      const reply = (await c.res.clone().json().catch(() => undefined)) as { success?: boolean; data?: unknown } | undefined;
-      const id = reply?.success === true ? text(reply.data) : undefined;
-      const rec = id === undefined ? undefined : db.collection(path).get(id);
-      if (rec) noticeSavedRecord(db, path, rec, currentUser(c));
-    });
-  }
+  // A pending record is announced once its save has been stored; a decision reaches its notices.
+  onRecordSaved(db, (hooks, ctx, rec) => noticeSavedRecord(db, hooks.path, rec, ctx.user, approverFieldOf(hooks)));
   db.auditListeners.push(({ path, record, status }) => noticeDecision(db, path, record, status));
 
   app.get('/notice/count', (c) => ok(c, unreadCount(db, currentUser(c).id)));
