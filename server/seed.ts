@@ -362,7 +362,7 @@ export function seed(db: Db): void {
     const dayOf = (daysAgo: number): string => formatTime(new Date(now - daysAgo * day)).slice(0, 10);
     const file = (id: string, name: string, n: number, status: string, maker: string, approver: string | null, daysAgo: number, extra: Record<string, unknown> = {}) =>
       void db.collection('/file').set(id, {
-        id, name, number: `WJ${dayOf(daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`, version: 'V1.0', finishDate: String(now - daysAgo * day),
+        id, name, number: `WJ${dayOf(daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`, version: 'V1.0', finishDate: formatTime(new Date(now - (daysAgo - 3) * day)).slice(0, 16),
         applyJobType: null, applySite: '一号楼', briefIntroduce: `${name}，供现场使用。`, remarks: '', annexId: '', annexFileId: '', annexImgId: '',
         autograph: null, makeUser: maker, fileApprovalUser: approver, approvalUser: null, noticeUser: status === '0' ? null : '103', status,
         createTime: `${dayOf(daysAgo)} 11:00:00`, createUser: maker, createUserId: maker, objectId: '201',
