@@ -17,10 +17,13 @@
  *     list: (ctx, records) => records.filter(...).map(row),   // the project's records, newest first
  *     detail: (db, rec) => ({ ...structuredClone(rec), titleName: ... }),
  *     afterSave: (ctx, rec) => { ... },
- *     afterApproval: (db, rec, status, user) => { ... },
+ *     beforeApproval: (db, rec, status) => undefined,      // a message refuses the decision
+ *     afterApproval: (db, rec, status, user) => { ... },     // e.g. move stock once approved
  *   });
  * }
  * ```
+ * Then list the module in routes/index.ts and take its path out of `RECORD_PATHS` (routes/records.ts), the
+ * generic store of the paths no feature serves yet: a path registered twice throws at start.
  *
  * What the skeleton does, whatever the hooks say:
  * - every record belongs to the saver's current project (a save without one is refused) and lists show the
@@ -104,26 +107,27 @@ export interface RecordPathHooks {
   afterApproval?(db: Db, rec: Rec, status: string, user: User): void;
 }
 
-const registries = new WeakMap<Db, Map<string, RecordPathHooks>>();
-const saveObservers = new WeakMap<Db, Array<(hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void>>();
+/** The record paths of each app, by path. */
+const registries = new WeakMap<Api, Map<string, RecordPathHooks>>();
+const saveObservers = new WeakMap<Api, Array<(hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void>>();
 
 /** Runs after every record path's own after-save hook: for effects that span the paths, as the notices. */
-export function onRecordSaved(db: Db, observer: (hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void): void {
-  saveObservers.set(db, [...(saveObservers.get(db) ?? []), observer]);
+export function onRecordSaved(app: Api, observer: (hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void): void {
+  saveObservers.set(app, [...(saveObservers.get(app) ?? []), observer]);
 }
 
-function registryOf(db: Db): Map<string, RecordPathHooks> {
-  let r = registries.get(db);
+function registryOf(app: Api): Map<string, RecordPathHooks> {
+  let r = registries.get(app);
   if (!r) {
     r = new Map();
-    registries.set(db, r);
+    registries.set(app, r);
   }
   return r;
 }
 
-/** The record path that "/audit/apply" of this type decides on. */
-export function recordPathOfAuditType(db: Db, type: string): RecordPathHooks | undefined {
-  return [...registryOf(db).values()].find((h) => h.auditType !== undefined && h.auditType === type);
+/** The record path of the app that "/audit/apply" of this type decides on. */
+export function recordPathOfAuditType(app: Api, type: string): RecordPathHooks | undefined {
+  return [...registryOf(app).values()].find((h) => h.auditType !== undefined && h.auditType === type);
 }
 
 export function approverFieldOf(hooks: RecordPathHooks): string {
@@ -173,7 +177,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   const store = db.collection(path);
   const approverField = approverFieldOf(hooks);
   const editable = hooks.editableStatuses ?? EDITABLE_STATUSES;
-  const registry = registryOf(db);
+  const registry = registryOf(app);
   if (registry.has(path)) throw new Error(`record path ${path} registered twice`);
   registry.set(path, hooks);
 
@@ -218,7 +222,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     }
     store.set(rec.id, rec);
     hooks.afterSave?.(ctx, rec);
-    for (const observe of saveObservers.get(db) ?? []) observe(hooks, ctx, rec);
+    for (const observe of saveObservers.get(app) ?? []) observe(hooks, ctx, rec);
     return ok(c, rec.id, '保存成功');
   };
 
@@ -228,7 +232,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const rec = store.get(id ?? '');
     if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
     if (rec['createUser'] !== user.id) return refuse(c, `只有创建人可以${verb}该${what}`, 403);
-    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `审批中或已通过的${what}不能${verb}`, 409);
+    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
     return rec;
   };
 

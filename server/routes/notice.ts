@@ -99,7 +99,7 @@ export function register(app: Api, db: Db): void {
   const store = db.collection(NOTICE_PATH);
 
   // A pending record is announced once its save has been stored; a decision reaches its notices.
-  onRecordSaved(db, (hooks, ctx, rec) => noticeSavedRecord(db, hooks.path, rec, ctx.user, approverFieldOf(hooks)));
+  onRecordSaved(app, (hooks, ctx, rec) => noticeSavedRecord(db, hooks.path, rec, ctx.user, approverFieldOf(hooks)));
   db.auditListeners.push(({ path, record, status }) => noticeDecision(db, path, record, status));
 
   app.get('/notice/count', (c) => ok(c, unreadCount(db, currentUser(c).id)));
