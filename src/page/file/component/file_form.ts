@@ -1,7 +1,7 @@
 import type { AnnexIds } from '../../component/file_select/file_select';
 import { type FromAction, pickFromAction } from '../../component/from_action';
 import { CrateFileParam } from '../model/crate_file_param';
-import type { FileDetail } from '../model/file_detail';
+import { FileDetail } from '../model/file_detail';
 
 export interface FileTexts {
   name: string;
@@ -10,6 +10,32 @@ export interface FileTexts {
   applySite: string;
   briefIntroduce: string;
   remarks: string;
+}
+
+/**
+ * What the form changes of a file. `approvalUser` holds the approvers the dialog chose, which the file
+ * keeps under "fileApprovalUser"; the loaded record's own "approvalUser" goes back unchanged.
+ */
+export class FileBody {
+  status?: string;
+  approvalUser?: string;
+  noticeUser?: string;
+  makeUser?: string;
+  makeUserName?: string;
+  finishDate?: string;
+
+  constructor(readonly record: FileDetail = new FileDetail()) {}
+
+  static of(d: FileDetail): FileBody {
+    const b = new FileBody(d);
+    b.status = d.status;
+    b.approvalUser = d.fileApprovalUser;
+    b.noticeUser = d.noticeUser;
+    b.makeUser = d.makeUser;
+    b.makeUserName = d.makeUserName;
+    b.finishDate = d.finishDate;
+    return b;
+  }
 }
 
 /**
@@ -22,8 +48,8 @@ export function dealPageAuthority(r: FileDetail, id: string | undefined, sourceP
 }
 
 /** The first check a save fails, as its toast; undefined when the file may be saved. */
-export function fileSubmitCheck(r: FileDetail, texts: FileTexts): string | undefined {
-  if (!r.makeUser) return '请选择文件制作人员!';
+export function fileSubmitCheck(b: FileBody, texts: FileTexts): string | undefined {
+  if (!b.makeUser) return '请选择文件制作人员!';
   if (texts.name === '') return '请输入文件名!';
   if (texts.number === '') return '请输入文件编号!';
   return undefined;
@@ -34,24 +60,25 @@ function statusNumber(status: string | undefined): number | undefined {
 }
 
 /** The save body as the form and the attachment grid leave it; the loaded "applyJobType" goes back as it came. */
-export function buildFileParam(r: FileDetail, texts: FileTexts, annex: AnnexIds): CrateFileParam {
+export function buildFileParam(b: FileBody, texts: FileTexts, annex: AnnexIds): CrateFileParam {
+  const r = b.record;
   return new CrateFileParam({
     id: r.id,
-    makeUser: r.makeUser,
-    fileApprovalUser: r.fileApprovalUser,
+    makeUser: b.makeUser,
+    fileApprovalUser: b.approvalUser,
     name: texts.name,
     number: texts.number,
     version: texts.version,
-    finishDate: r.finishDate,
+    finishDate: b.finishDate,
     applyJobType: r.applyJobType,
     applySite: texts.applySite,
     briefIntroduce: texts.briefIntroduce,
     remarks: texts.remarks,
     annexId: [annex.annexImgId, annex.annexFileId].filter((s) => s !== '').join(','),
     autograph: r.autograph,
-    noticeUser: r.noticeUser,
+    noticeUser: b.noticeUser,
     approvalUser: r.approvalUser,
-    status: statusNumber(r.status),
+    status: statusNumber(b.status),
     annexFileId: annex.annexFileId,
     annexImgId: annex.annexImgId,
   });

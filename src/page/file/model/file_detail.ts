@@ -2,6 +2,12 @@ import { ResultJson } from '../../../http/result_json';
 import { DateUtil } from '../../../util/date_util';
 import { type JsonMap, asMap, jText, jTextOf, writeJson } from '../../../util/json_reader';
 
+/** A finish date as shown: a millisecond count as its local day (yyyy-MM-dd), any other value as it is. */
+export function finishDateText(v: string | undefined): string | undefined {
+  if (v !== undefined && /^\s*[+-]?\d+\s*$/.test(v)) return DateUtil.getDateStrByMillisecond(Number.parseInt(v, 10));
+  return v;
+}
+
 /** The keys of a detail in reply order; the "any" ones hold the text form of whatever value came. */
 const KEYS: Array<[keyof FileDetailFields, 'text' | 'any']> = [
   ['annexId', 'text'],
@@ -102,11 +108,8 @@ export class FileDetail implements FileDetailFields {
     return Object.assign(new FileDetail(), this);
   }
 
-  /** A millisecond count shows as its local day (yyyy-MM-dd); any other value as it is. */
   getFinishDate(): string | undefined {
-    const v = this.finishDate;
-    if (v !== undefined && /^\s*[+-]?\d+\s*$/.test(v)) return DateUtil.getDateStrByMillisecond(Number.parseInt(v, 10));
-    return v;
+    return finishDateText(this.finishDate);
   }
 }
 

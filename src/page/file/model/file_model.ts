@@ -1,4 +1,6 @@
+import { ApplyStatus } from '../../../http/model/apply_status';
 import { ResultJson } from '../../../http/result_json';
+import { statusLook } from '../../component/status_look';
 import { type JsonMap, jText, listOf, writeJson } from '../../../util/json_reader';
 
 const ROW_KEYS = [
@@ -26,26 +28,16 @@ const ROW_KEYS = [
   'makeUserName',
 ] as const;
 
-interface StatusLook {
-  label: string;
-  color: string;
-}
-
-const LOOKS: Record<number, StatusLook> = {
-  0: { label: '未提交', color: '#C7A834' },
-  1: { label: '待审核', color: '#2788FF' },
-  2: { label: '已审核(同意)', color: '#2BC645' },
-  3: { label: '已审批(拒绝)', color: '#F44336' },
-  4: { label: '无需审批', color: '#ABABAB' },
+const LABELS: Record<ApplyStatus, string> = {
+  [ApplyStatus.DRAFT]: '未提交',
+  [ApplyStatus.WAITING]: '待审核',
+  [ApplyStatus.APPROVED]: '已审核(同意)',
+  [ApplyStatus.REJECTED]: '已审批(拒绝)',
+  [ApplyStatus.NO_REVIEW]: '无需审批',
 };
 
-const UNKNOWN: StatusLook = { label: '', color: '#2788FF' };
-
-/** A status read as a decimal integer; a missing or other value shows the empty label and never fails. */
-export function fileStatusLook(status: string | undefined): StatusLook {
-  if (status === undefined || !/^\s*[+-]?\d+\s*$/.test(status)) return UNKNOWN;
-  return LOOKS[Number.parseInt(status, 10)] ?? UNKNOWN;
-}
+/** A missing, unknown or non-numeric status shows the empty label and never fails. */
+const NONE = { absent: '', other: '' };
 
 /** One row of the project-file list. */
 export class FileModel {
@@ -84,11 +76,11 @@ export class FileModel {
   }
 
   getStatusStr(): string {
-    return fileStatusLook(this.status).label;
+    return statusLook(this.status, LABELS, NONE).label;
   }
 
   getSStatusBgColor(): string {
-    return fileStatusLook(this.status).color;
+    return statusLook(this.status, LABELS, NONE).color;
   }
 }
 

@@ -1,4 +1,5 @@
 import { chosenUsers } from '../../component/select_apply_and_notice_dialog';
+import type { NotifyModel } from '../model/notify_model';
 import type { NotifyBody } from '../request/notify_request';
 
 export interface Recipients {
@@ -6,6 +7,20 @@ export interface Recipients {
   ids: string;
   /** Names joined with ","; a name with a blank in it stays one name. */
   names: string;
+}
+
+/** What the notice editor changes besides its text fields; `status` is the one the send dialog chose. */
+export class NotifyForm {
+  status?: string;
+  recipients?: Recipients;
+  annex = '';
+
+  static of(n: NotifyModel): NotifyForm {
+    const f = new NotifyForm();
+    f.recipients = n.receiveUser ? { ids: n.receiveUser, names: n.receiveUserName ?? '各相关单位' } : undefined;
+    f.annex = n.annex ?? '';
+    return f;
+  }
 }
 
 /** The members the picker answered, or nothing when it was closed without a choice. */
