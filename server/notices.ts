@@ -73,31 +73,25 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, a
   const existing = [...notices(db).values()].filter(
     (n) => n['kind'] === 'apply' && n['type'] === kind.type && n['busKey'] === rec.id && n['status'] === PENDING,
   );
-  for (const approver of idsOf(rec[approverField])) {
-    if (!db.users.has(approver) || existing.some((n) => n['receiveUser'] === approver)) continue;
-    addNotice(db, maker, {
-      kind: 'apply',
-      type: kind.type,
-      status: PENDING,
-      busKey: rec.id,
-      objectId,
-      title: `${kind.what}审批：${name}`,
-      content: `${maker.username}提交了${kind.what}「${name}」，请您审批。`,
-      receiveUser: approver,
-    });
-  }
-  for (const person of idsOf(rec['noticeUser'])) {
-    if (!db.users.has(person)) continue;
-    addNotice(db, maker, {
-      kind: 'inform',
-      type: kind.type,
-      status: PENDING,
-      busKey: rec.id,
-      objectId,
-      title: `${kind.what}通知：${name}`,
-      content: `${maker.username}提交了${kind.what}「${name}」，特此通知。`,
-      receiveUser: person,
-    });
+  const asked = idsOf(rec[approverField]).filter((id) => !existing.some((n) => n['receiveUser'] === id));
+  const rounds: Array<{ kind: NoticeKind; people: string[]; title: string; ask: string }> = [
+    { kind: 'apply', people: asked, title: `${kind.what}审批：${name}`, ask: '请您审批' },
+    { kind: 'inform', people: idsOf(rec['noticeUser']), title: `${kind.what}通知：${name}`, ask: '特此通知' },
+  ];
+  for (const round of rounds) {
+    for (const person of round.people) {
+      if (!db.users.has(person)) continue;
+      addNotice(db, maker, {
+        kind: round.kind,
+        type: kind.type,
+        status: PENDING,
+        busKey: rec.id,
+        objectId,
+        title: round.title,
+        content: `${maker.username}提交了${kind.what}「${name}」，${round.ask}。`,
+        receiveUser: person,
+      });
+    }
   }
 }
 

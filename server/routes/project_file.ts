@@ -1,7 +1,7 @@
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, memberDept, nameOf, wrongScalars } from '../record_fields';
+import { type Body, filled, listFiltersOf, memberDept, nameOf, passesListFilters, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
 import { reviewOf } from '../review';
 
@@ -78,21 +78,12 @@ export function register(app: Api, db: Db): void {
     fields: fileFields,
     detail: fileDetail,
     list: ({ db: d, query: q }, records) => {
-      const name = filled(q['name']) ?? '';
-      const status = filled(q['status']);
-      const start = filled(q['startDate']);
-      const end = filled(q['endDate']);
-      const deptId = filled(q['createUserDept']);
-      const dept = deptId === undefined ? undefined : d.depts.get(deptId);
-      if (deptId !== undefined && !dept) return [];
+      const f = listFiltersOf(d, q);
+      if (f.dept === null) return [];
       const wanted = (r: Rec): boolean => {
-        if (name !== '' && !(text(r['name']) ?? '').includes(name)) return false;
-        if (status !== undefined && text(r['status']) !== status) return false;
-        const day = (text(r['createTime']) ?? '').slice(0, 10);
-        if (start !== undefined && day < start) return false;
-        if (end !== undefined && day > end) return false;
+        if (!passesListFilters(f, r, text(r['createTime']) ?? '')) return false;
         const from = memberDept(d, r['makeUser'], text(r['objectId']) ?? '');
-        return !dept || (from !== undefined && d.isInDept(from.id, dept));
+        return !f.dept || (from !== undefined && d.isInDept(from.id, f.dept));
       };
       return records.filter(wanted).map((r) => fileRow(d, r));
     },

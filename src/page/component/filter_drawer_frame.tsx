@@ -3,6 +3,7 @@ import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_p
 import { dpWidth, spFont } from '../../util/screen';
 import { Toast } from '../../widget/toast';
 import { useCloseSelf } from './dialog_frame';
+import './filters.css';
 import { DrawerSelectItem } from './drawer_select_item';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
@@ -30,7 +31,7 @@ export interface DrawerFilters {
 }
 
 interface Props<F extends DrawerFilters, G extends string> {
-  /** The screen's class prefix: its stylesheet defines `<prefix>-drawer`, `-drawer-grid`, `-range`, `-drawer-buttons`. */
+  /** The screen's class prefix: its stylesheet may add to `<prefix>-drawer`, `-drawer-grid`, `-range`, `-drawer-buttons`. */
   prefix: string;
   filters: F & Record<G, DrawerChoice[]>;
   groups: ChoiceGroup<G>[];
@@ -59,7 +60,7 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const chips = (group: G, perRow: number) => (
-    <div className={`${prefix}-drawer-grid`} style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20) }}>
+    <div className={`filter-drawer-grid ${prefix}-drawer-grid`} style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20) }}>
       {filters[group].map((c, i) => (
         <DrawerSelectItem
           key={c.title}
@@ -105,7 +106,7 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
         if (e.target === e.currentTarget) close();
       }}
     >
-      <aside className={`${prefix}-drawer`} role="dialog" aria-label="筛选" style={{ width: '80%', ...asideStyle }}>
+      <aside className={`filter-drawer ${prefix}-drawer`} role="dialog" aria-label="筛选" style={{ width: '80%', ...asideStyle }}>
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${dpWidth(30)}px` }}>
           <div style={{ fontSize: spFont(32), fontWeight: 700, color: '#202020', padding: `${dpWidth(40)}px 0 ${dpWidth(24)}px` }}>筛选</div>
           <div style={{ height: 1, background: '#E8E8E8', margin: `0 -${dpWidth(30)}px ${dpWidth(30)}px` }} />
@@ -116,14 +117,14 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
             </Fragment>
           ))}
           <DrawerHeading text="查询时间" />
-          <div className={`${prefix}-range`} style={{ borderRadius: dpWidth(10), height: dpWidth(80), ...rangeStyle }}>
+          <div className={`filter-range ${prefix}-range`} style={{ borderRadius: dpWidth(10), height: dpWidth(80), ...rangeStyle }}>
             {dayButton('start', filters.startDate, '开始时间')}
             <span style={{ width: dpWidth(30), height: 1, background: '#999999' }} />
             {dayButton('end', filters.endDate, '结束时间')}
           </div>
           {extra?.(rebuild)}
         </div>
-        <div className={`${prefix}-drawer-buttons`}>
+        <div className={`filter-drawer-buttons ${prefix}-drawer-buttons`}>
           <button
             type="button"
             onClick={() => {

@@ -19,8 +19,6 @@ export function DepotFilterDrawer({ filters }: { filters: DepotFilters }) {
       shortDay={shortDay}
       isRangeReversed={isRangeReversed}
       resetFilters={resetFilters}
-      asideStyle={{ boxShadow: '0 8px 16px rgba(0,0,0,0.3)' }}
-      rangeStyle={{ border: '1px solid #E8E8E8' }}
     />
   );
 }

@@ -8,8 +8,11 @@ export function finishDateText(v: string | undefined): string | undefined {
   return v;
 }
 
+/** The members that hold a key of the reply. */
+type FieldKey = Exclude<keyof FileDetail, 'createUser' | 'toJson' | 'copy' | 'getFinishDate'>;
+
 /** The keys of a detail in reply order; the "any" ones hold the text form of whatever value came. */
-const KEYS: Array<[keyof FileDetailFields, 'text' | 'any']> = [
+const KEYS: Array<[FieldKey, 'text' | 'any']> = [
   ['annexId', 'text'],
   ['applyJobType', 'text'],
   ['applyJobTypeName', 'text'],
@@ -37,35 +40,8 @@ const KEYS: Array<[keyof FileDetailFields, 'text' | 'any']> = [
   ['annexImgId', 'text'],
 ];
 
-interface FileDetailFields {
-  annexId?: string;
-  applyJobType?: string;
-  applyJobTypeName?: string;
-  applySite?: string;
-  autograph?: string;
-  briefIntroduce?: string;
-  fileApprovalUser?: string;
-  approvalUser?: string;
-  fileApprovalUserName?: string;
-  fileApprovalUserAutograph?: string;
-  finishDate?: string;
-  id?: string;
-  makeUser?: string;
-  makeUserDept?: string;
-  makeUserName?: string;
-  name?: string;
-  noticeUser?: string;
-  number?: string;
-  objectId?: string;
-  remarks?: string;
-  status?: string;
-  version?: string;
-  annexFileId?: string;
-  annexImgId?: string;
-}
-
 /** One project file as the detail reply gives it. */
-export class FileDetail implements FileDetailFields {
+export class FileDetail {
   annexId?: string;
   applyJobType?: string;
   applyJobTypeName?: string;

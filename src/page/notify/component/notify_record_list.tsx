@@ -1,12 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { HostPath } from '../../../config/host_path';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type PageResult, usePagedList } from '../../../loadstate/use_paged_list';
 import { NotifyEvent, ProjectEvent, useBusEvent } from '../../../provider/event_bus';
-import { BaseRefresh } from '../../../util/base_refresh';
-import { dpWidth, spFont } from '../../../util/screen';
-import { ToggleRotate } from '../../../widget/toggle_rotate';
-import { DeptSelect } from '../../component/dept_select';
+import { RecordFilterBar, RecordListBody } from '../../component/record_list_frame';
 import type { NotifyArrayModel, NotifyModel } from '../model/notify_model';
 import { notifyListQuery } from './notify_filters';
 import { NotifyRecordItem } from './notify_record_item';
@@ -48,40 +44,21 @@ export function NotifyRecordList({ request, filter, filterVersion, openDrawer, u
   useBusEvent(NotifyEvent, () => list._retry());
   useBusEvent(ProjectEvent, () => list._retry());
 
+  const _notifyCell = (n: NotifyModel, i: number) => <NotifyRecordItem key={`${n.noticeId ?? ''}-${i}`} notice={n} userId={userId} />;
+
   return (
     <div className="notify-list">
-      <div className="notify-row" style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', marginTop: 1 }}>
-        <span className="notify-grow">
-          <DeptSelect
-            call={(id) => {
-              dept.current = id;
-              list._retry();
-            }}
-          />
-        </span>
-        <button type="button" className="plain-button notify-row" onClick={openDrawer}>
-          <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10) }}>筛选</span>
-          <ToggleRotate>
-            <img src={HostPath.notifyImagePath + 'notify_down@2x.png'} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-          </ToggleRotate>
-        </button>
-      </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          errorText={list.errorText}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
-                {list.items.map((n, i) => (
-                  <NotifyRecordItem key={`${n.noticeId ?? ''}-${i}`} notice={n} userId={userId} />
-                ))}
-              </div>
-            </BaseRefresh>
-          }
-        />
-      </div>
+      <RecordFilterBar
+        prefix="notify"
+        onDept={(id) => {
+          dept.current = id;
+          _retry();
+        }}
+        onDrawer={openDrawer}
+        downIcon={HostPath.notifyImagePath + 'notify_down@2x.png'}
+        barStyle={{ marginTop: 1 }}
+      />
+      <RecordListBody list={list} errorText={list.errorText} cell={_notifyCell} />
     </div>
   );
 }
