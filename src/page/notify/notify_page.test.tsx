@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
@@ -157,5 +157,21 @@ describe('the drawer\'s filter', () => {
     f.startDate = new Date(2025, 4, 2);
     tapNotifyChoice(f, 'time', 0);
     expect(notifyFilterParam(f, '')).toMatchObject({ startDate: '2025-05-20', endDate: '2025-05-20' });
+  });
+});
+
+describe('swiping', () => {
+  it('moves to "我的审批" on a swipe to the left and back on one to the right', async () => {
+    serve({ all: [[notice('1')]], mine: [[notice('2', { type: '2', title: '采购审批' })]] });
+    open();
+    await row('标题1');
+    const lists = screen.getByRole('tabpanel', { name: '我的通知' }).parentElement as HTMLElement;
+    fireEvent.touchStart(lists, { touches: [{ clientX: 300, clientY: 400 }] });
+    fireEvent.touchEnd(lists, { changedTouches: [{ clientX: 100, clientY: 410 }] });
+    expect(await row('采购审批')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '我的审批' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.touchStart(lists, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(lists, { changedTouches: [{ clientX: 300, clientY: 400 }] });
+    await waitFor(() => expect(screen.getByRole('tab', { name: '我的通知' })).toHaveAttribute('aria-selected', 'true'));
   });
 });

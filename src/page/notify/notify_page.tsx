@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type TouchEvent, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { useUserProvider } from '../../provider/app_providers';
 import { appNavigator } from '../../router/navigator';
@@ -16,6 +16,8 @@ const TABS = [
   { title: '我的通知', request: NotifyRequest.getAllNotify },
   { title: '我的审批', request: NotifyRequest.getMineNotify },
 ] as const;
+
+const SWIPE_DISTANCE = 60;
 
 /** The notices tab of the shell: search, the two inbox lists and the filter drawer they share. */
 export function NotifyPage() {
@@ -41,6 +43,23 @@ export function NotifyPage() {
   const show = (i: number) => {
     setCurrent(i);
     setBuilt((b) => b.map((v, j) => v || j === i));
+  };
+
+  // A clear sideways swipe over the lists moves to the neighbouring tab.
+  const swipeFrom = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = swipeFrom.current;
+    const t = e.changedTouches[0];
+    swipeFrom.current = undefined;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
+    const next = current + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < TABS.length) show(next);
   };
 
   return (
@@ -87,7 +106,7 @@ export function NotifyPage() {
           </button>
         ))}
       </div>
-      <div className="notify-lists">
+      <div className="notify-lists" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {TABS.map((t, i) =>
           built[i] ? (
             <div
