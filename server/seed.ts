@@ -2,6 +2,7 @@ import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
 import { hashPassword } from './password';
+import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
@@ -172,6 +173,8 @@ export function seed(db: Db): void {
       status: '1', title: '发现新版本', type, updateTime: created, updateUser: '101', url: '', version: '1.0.0',
     });
   }
+
+  seedShop(db, now);
 
   // Depots with stock, approved purchases to take in, and stock documents in every approval state.
   {

@@ -19,6 +19,8 @@ import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
+import * as statistics from './statistics';
+import * as shop from './shop';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -29,7 +31,7 @@ export interface RouteModule {
  * `registerRecordPath` (record_path.ts) or by `records`, the generic store of the paths no feature serves yet.
  * A feature's own calls ("<path>/count") go before its record path, whose "<path>/:id" would answer them.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, notice, dept, organization, construction, bill, depot, purchase, reimbursement, projectFile, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, notice, dept, organization, construction, bill, depot, purchase, reimbursement, projectFile, shop, shared, files, audit, records];
 
 /** Routes outside "/api": the object store and the agreement pages. */
 export const rootRoutes: RouteModule[] = [oss, pages];
