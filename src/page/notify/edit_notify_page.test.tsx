@@ -121,6 +121,17 @@ describe('a new notice', () => {
     expect(s.saves).toEqual([]);
   });
 
+  it('saves nothing when the dialog is left with a tap beside it', async () => {
+    const s = serve();
+    await fillNew();
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    await screen.findByRole('dialog', { name: '温馨提示' });
+    await userEvent.click(screen.getByTestId('modal-barrier'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+    expect(s.saves).toEqual([]);
+    expect(stackNames()).toEqual(['test/tab', EDITOR]);
+  });
+
   it('takes a title of blanks as filled, and a second pick replaces the first', async () => {
     const s = serve();
     await open(undefined, [[{ userId: 'u5', username: '王五' }], [{ userId: 'u6', username: '赵六' }, { userId: 'u7', username: '钱七' }]]);
