@@ -135,8 +135,16 @@ for (const road of ROADS) {
     await expect(road.card(await openList(zhang.page, road)).first()).toContainText(decided);
     await zhang.context.close();
 
-    // The maker sees the decision in his list and on the notice.
-    await expect(road.card(await openList(page, road)).first()).toContainText(decided);
+    // The maker sees the decision in his list and on the notice; purchases and files name their approver.
+    const decidedCard = road.card(await openList(page, road)).first();
+    await expect(decidedCard).toContainText(decided);
+    if (road.path === '/purchase' || road.path === '/file') {
+      await decidedCard.click();
+      await expectTop(page, road.editor);
+      await expect(topRoute(page).getByText(`审批人：${ZHANG.name}`)).toBeVisible();
+      await topRoute(page).getByRole('button', { name: '返回' }).first().click();
+      await expectTop(page, road.list);
+    }
     await backHome(page, road);
     const mine = await openInbox(page, '我的通知');
     await expect(noticeRow(mine, road.notice)).toContainText(decided);
