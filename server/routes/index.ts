@@ -21,6 +21,7 @@ import * as reimbursement from './reimbursement';
 import * as shared from './shared';
 import * as statistics from './statistics';
 import * as shop from './shop';
+import * as webPages from './web_pages';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -33,5 +34,5 @@ export interface RouteModule {
  */
 export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, notice, dept, organization, construction, bill, depot, purchase, reimbursement, projectFile, shop, shared, files, audit, records];
 
-/** Routes outside "/api": the object store and the agreement pages. */
-export const rootRoutes: RouteModule[] = [oss, pages];
+/** Routes outside "/api": the object store, the agreement pages, the share address and the preview stand-in. */
+export const rootRoutes: RouteModule[] = [oss, pages, webPages];

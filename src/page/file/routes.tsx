@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argText } from '../../router/route_args';
 
-const ProjectFilePage = lazy(() => import('./project_file_page').then((m) => ({ default: m.ProjectFilePage })));
-const AddProjectFilePage = lazy(() => import('./add_project_file_page').then((m) => ({ default: m.AddProjectFilePage })));
+const ProjectFilePage = lazyScreen(() => import('./project_file_page').then((m) => ({ default: m.ProjectFilePage })));
+const AddProjectFilePage = lazyScreen(() => import('./add_project_file_page').then((m) => ({ default: m.AddProjectFilePage })));
 
 export const fileRoutes: RouteBuilders = {
   'oa/file/project_file_page': () => <ProjectFilePage />,
