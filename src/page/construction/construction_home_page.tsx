@@ -6,7 +6,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
 import { type ConstructionFilters, _getFilterParam, createFilters } from './component/construction_filters';
-import { showConstructionFilterDrawer } from './component/construction_filter_drawer';
+import { showStatusFilterDrawer } from '../component/status_filter_drawer';
 import { statusLook } from './model/approval_status';
 import type { ConstructionModel } from './model/construction_model';
 import { ConstructionRequest } from './request/construction_request';
@@ -36,7 +36,7 @@ export function ConstructionHomePage() {
     if (reply.success !== true) return { ok: false, message: reply.message };
     return { ok: true, items: reply.data ?? [] };
   };
-  const records = useRecordList(createFilters, _getPageData, showConstructionFilterDrawer);
+  const records = useRecordList(createFilters, _getPageData, showStatusFilterDrawer);
   const { list } = records;
 
   const add = async () => {

@@ -5,7 +5,7 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
-import { showConstructionFilterDrawer } from '../construction/component/construction_filter_drawer';
+import { showStatusFilterDrawer } from '../component/status_filter_drawer';
 import { type ConstructionFilters, createFilters } from '../construction/component/construction_filters';
 import { NormTable } from './component/norm_table';
 import { _getFilterParam } from './component/purchase_filters';
@@ -23,7 +23,7 @@ export function PurchaseHomePage() {
     if (reply.success !== true) return { ok: false, message: reply.message ?? '' };
     return { ok: true, items: reply.data ?? [] };
   };
-  const records = useRecordList(createFilters, _getPurchaseList, showConstructionFilterDrawer);
+  const records = useRecordList(createFilters, _getPurchaseList, showStatusFilterDrawer);
   const { list } = records;
 
   const add = async () => {

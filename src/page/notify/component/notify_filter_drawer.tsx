@@ -1,5 +1,5 @@
 import { appNavigator } from '../../../router/navigator';
-import { isRangeReversed, pickDay, shortDay } from '../../construction/component/construction_filters';
+import { isRangeReversed, pickDay, shortDay } from '../../component/drawer_filters';
 import { FilterDrawerFrame } from '../../component/filter_drawer_frame';
 import { type NotifyFilters, resetNotifyFilters, tapNotifyChoice } from './notify_filters';
 import './notify.css';

@@ -1,16 +1,10 @@
-import {
-  type Choice,
-  type ConstructionFilters,
-  _getFilterParam,
-  createFilters,
-  resetFilters,
-  tapChoice,
-} from '../../construction/component/construction_filters';
+import { type Choice, type DayRangeFilters, chosenId, dayRangeOf, resetChoices, tapGroupChoice, timePresets } from '../../component/drawer_filters';
 
 export type NotifyGroup = 'time' | 'read' | 'status' | 'type';
 
-export interface NotifyFilters extends ConstructionFilters {
+export interface NotifyFilters extends DayRangeFilters {
   read: Choice[];
+  status: Choice[];
   type: Choice[];
 }
 
@@ -19,7 +13,7 @@ const choices = (pairs: Array<[string, number]>): Choice[] => pairs.map(([title,
 /** The drawer's choices; the presets' days are counted from `now`, once, when the tab is first shown. */
 export function createNotifyFilters(now: Date = new Date()): NotifyFilters {
   return {
-    time: createFilters(now).time,
+    time: timePresets(now),
     read: choices([
       ['已读', 1],
       ['未读', 0],
@@ -45,24 +39,16 @@ export function createNotifyFilters(now: Date = new Date()): NotifyFilters {
 
 /** One choice per group; tapping the chosen one clears its group; a preset also drops the picked days. */
 export function tapNotifyChoice(f: NotifyFilters, group: NotifyGroup, index: number): void {
-  if (group === 'time' || group === 'status') tapChoice(f, group, index);
-  else tapChoice({ time: [], status: f[group] }, 'status', index);
+  tapGroupChoice(f, f[group], index);
 }
 
 export function resetNotifyFilters(f: NotifyFilters): void {
-  resetFilters(f);
-  for (const c of [...f.read, ...f.type]) c.select = false;
+  resetChoices(f, [f.read, f.status, f.type]);
 }
-
-const chosenId = (list: Choice[]): string => {
-  const id = list.find((c) => c.select)?.id;
-  return id === undefined ? '' : String(id);
-};
 
 /** The filter both lists load with: every key present, "" when unset, and the search text as "content". */
 export function notifyFilterParam(f: NotifyFilters, content: string): Record<string, string> {
-  const q = _getFilterParam(f, '', 1, content);
-  return { startDate: q['startDate'] ?? '', endDate: q['endDate'] ?? '', status: q['status'] ?? '', read: chosenId(f.read), type: chosenId(f.type), content };
+  return { ...dayRangeOf(f), status: chosenId(f.status), read: chosenId(f.read), type: chosenId(f.type), content };
 }
 
 /** A list's query: its filter, then its own page and department. */
