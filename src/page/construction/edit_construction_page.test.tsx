@@ -11,7 +11,7 @@ import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
-import { dayText } from './component/construction_filters';
+import { dayText } from '../../util/date_util';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/construction/edit_construction_page';
@@ -80,6 +80,7 @@ describe('the mode a job opens in', () => {
     ['my rejected job', {}, { status: '3' }, 'u1', ['编辑']],
     ['my job that waits for approval', {}, { status: '1', approvalUser: 'u7' }, 'u1', []],
     ['my approved job', {}, { status: '2' }, 'u1', []],
+    ['my job filed without review', {}, { status: '4' }, 'u1', []],
   ])('%s', async (_what, args, fields, userId, buttons) => {
     serve({ ...JOB, ...fields });
     await open({ id: 'j1', ...args }, userId);

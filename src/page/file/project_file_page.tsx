@@ -3,7 +3,7 @@ import type { PageResult } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
-import { showStatusFilterDrawer } from '../component/status_filter_drawer';
+import { showChoiceFilterDrawer } from '../component/choice_filter_drawer';
 import { type FileFilters, _getFilterParam, createFileFilters } from './component/file_filters';
 import type { FileModel } from './model/file_model';
 import { FileRequest } from './request/file_request';
@@ -29,7 +29,7 @@ export function ProjectFilePage() {
     if (reply.success !== true) return { ok: false, message: reply.message };
     return { ok: true, items: reply.data ?? [] };
   };
-  const records = useRecordList(createFileFilters, _getFileData, showStatusFilterDrawer);
+  const records = useRecordList(createFileFilters, _getFileData, showChoiceFilterDrawer);
   const { list } = records;
 
   const add = async () => {

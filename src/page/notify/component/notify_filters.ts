@@ -1,10 +1,9 @@
-import { type Choice, type DayRangeFilters, chosenId, dayRangeOf, resetChoices, tapGroupChoice, timePresets } from '../../component/drawer_filters';
+import { type Choice, type ChoiceFilters, chosenId, dayRange, tapChoice, timeChoices } from '../../component/choice_filters';
 
 export type NotifyGroup = 'time' | 'read' | 'status' | 'type';
 
-export interface NotifyFilters extends DayRangeFilters {
+export interface NotifyFilters extends ChoiceFilters {
   read: Choice[];
-  status: Choice[];
   type: Choice[];
 }
 
@@ -13,7 +12,7 @@ const choices = (pairs: Array<[string, number]>): Choice[] => pairs.map(([title,
 /** The drawer's choices; the presets' days are counted from `now`, once, when the tab is first shown. */
 export function createNotifyFilters(now: Date = new Date()): NotifyFilters {
   return {
-    time: timePresets(now),
+    time: timeChoices(now),
     read: choices([
       ['已读', 1],
       ['未读', 0],
@@ -39,16 +38,12 @@ export function createNotifyFilters(now: Date = new Date()): NotifyFilters {
 
 /** One choice per group; tapping the chosen one clears its group; a preset also drops the picked days. */
 export function tapNotifyChoice(f: NotifyFilters, group: NotifyGroup, index: number): void {
-  tapGroupChoice(f, f[group], index);
-}
-
-export function resetNotifyFilters(f: NotifyFilters): void {
-  resetChoices(f, [f.read, f.status, f.type]);
+  tapChoice(f, group, index);
 }
 
 /** The filter both lists load with: every key present, "" when unset, and the search text as "content". */
 export function notifyFilterParam(f: NotifyFilters, content: string): Record<string, string> {
-  return { ...dayRangeOf(f), status: chosenId(f.status), read: chosenId(f.read), type: chosenId(f.type), content };
+  return { ...dayRange(f), status: chosenId(f.status), read: chosenId(f.read), type: chosenId(f.type), content };
 }
 
 /** A list's query: its filter, then its own page and department. */
