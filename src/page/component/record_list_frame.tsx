@@ -49,6 +49,52 @@ export function useRecordList<F, T>(
 }
 
 type RecordList<T> = ReturnType<typeof useRecordList<unknown, T>>;
+type PagedList<T> = ReturnType<typeof usePagedList<T>>;
+
+interface FilterBarProps {
+  /** The screen's class prefix: its stylesheet defines `<prefix>-row` and `-grow`. */
+  prefix: string;
+  onDept: (deptId: string) => void;
+  onDrawer: () => void;
+  downIcon: string;
+  barStyle?: CSSProperties;
+  filterTextStyle?: CSSProperties;
+}
+
+/** The department filter at the left and "筛选", which opens the drawer, at the right. */
+export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, filterTextStyle }: FilterBarProps) {
+  return (
+    <div className={`${prefix}-row`} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', ...barStyle }}>
+      <span className={`${prefix}-grow`}>
+        <DeptSelect call={onDept} />
+      </span>
+      <button type="button" className={`plain-button ${prefix}-row`} onClick={onDrawer}>
+        <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10), ...filterTextStyle }}>筛选</span>
+        <ToggleRotate>
+          <img src={downIcon} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
+        </ToggleRotate>
+      </button>
+    </div>
+  );
+}
+
+/** The paged rows under their load states, with pull-down refresh and pull-up loading. */
+export function RecordListBody<T>({ list, cell, errorText }: { list: PagedList<T>; cell: (item: T, index: number) => ReactNode; errorText?: string }) {
+  return (
+    <div className="page-body">
+      <LoadStateLayout
+        state={list.state}
+        errorRetry={list._retry}
+        errorText={errorText}
+        successView={
+          <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
+            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(cell)}</div>
+          </BaseRefresh>
+        }
+      />
+    </div>
+  );
+}
 
 interface FrameProps<T> {
   /** The screen's class prefix: its stylesheet defines `<prefix>-page`, `-row` and `-grow`. */
@@ -77,29 +123,15 @@ export function RecordListFrame<T>({ prefix, title, records, onAdd, cell, downIc
         ],
       })}
       <SearchWidget call={records.search} />
-      <div className={`${prefix}-row`} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', ...barStyle }}>
-        <span className={`${prefix}-grow`}>
-          <DeptSelect call={records.selectDept} />
-        </span>
-        <button type="button" className={`plain-button ${prefix}-row`} onClick={() => void records.openDrawer()}>
-          <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10), ...filterTextStyle }}>筛选</span>
-          <ToggleRotate>
-            <img src={downIcon} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-          </ToggleRotate>
-        </button>
-      </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          errorText={errorText}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(cell)}</div>
-            </BaseRefresh>
-          }
-        />
-      </div>
+      <RecordFilterBar
+        prefix={prefix}
+        onDept={records.selectDept}
+        onDrawer={() => void records.openDrawer()}
+        downIcon={downIcon}
+        barStyle={barStyle}
+        filterTextStyle={filterTextStyle}
+      />
+      <RecordListBody list={list} cell={cell} errorText={errorText} />
     </div>
   );
 }
