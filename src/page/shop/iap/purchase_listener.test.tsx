@@ -59,6 +59,15 @@ describe('in-app purchase write-off', () => {
     expect(writeOffs).toHaveLength(1);
   });
 
+  it('a write-off without a reply says so and leaves the purchase open for its next delivery', async () => {
+    mockServer.use(http.post(api('/pay/execute'), () => HttpResponse.error()));
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    store.emitUpdate({ productId: PLAN, transactionId: 't9', state: 'purchased' });
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
+    expect(store.finished).toEqual([]);
+    expect(events).toBe(0);
+  });
+
   it.each(['cancelled', 'failed', 'pending'] as const)('does not write a %s update off', async (state) => {
     await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     store.emitUpdate({ productId: PLAN, transactionId: 't2', state });

@@ -3,7 +3,7 @@ import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../..
 import { AppPreferences } from '../../../platform/preferences';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { isMap } from '../../../util/json_reader';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
 
@@ -139,7 +139,8 @@ class StorePurchaseListener {
 
   /** Tells the back end which order the store's transaction paid; only its answer makes the order paid. */
   async _writeOffOrder(u: PurchaseUpdate, pending: PendingPurchase): Promise<void> {
-    const reply = await tmqExecuteLoading(
+    // Without a reply the purchase stays unfinished, so the store delivers it again; the user is told.
+    const reply = await runWrite(
       () => ShopRequest.queryPay({ orderId: pending.orderId, payType: 'apple', price: pending.price, applePayToken: u.transactionId }),
       { loadingText: '核销中...' },
     );
