@@ -254,14 +254,16 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
   useEffect(() => {
     if (Loaded || !tilesShown) return;
     let alive = true;
-    void import('./component/home_banner_swiper')
-      .then((m) => {
-        carousel = m.HomeBannerSwiper;
-        if (alive) setLoaded(() => m.HomeBannerSwiper);
-      })
-      .catch(() => {
+    const load = async () => {
+      try {
+        carousel = (await import('./component/home_banner_swiper')).HomeBannerSwiper;
+      } catch {
         // Without the carousel the first banner stays.
-      });
+        return;
+      }
+      if (alive) setLoaded(() => carousel);
+    };
+    void load();
     return () => {
       alive = false;
     };

@@ -156,9 +156,8 @@ export class VrkRequestApi {
       const parts: Uint8Array<ArrayBuffer>[] = [];
       let received = 0;
       const reader = res.body?.getReader();
-      while (reader) {
-        const { done, value } = await reader.read();
-        if (done) break;
+      for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+        const value = chunk.value;
         arm();
         parts.push(value);
         received += value.byteLength;
