@@ -41,26 +41,30 @@ async function throttled(context: BrowserContext, page: Page, rate = CPU): Promi
 }
 
 /**
- * Marks "bench-content" in the frame after `selector` first matches: the moment the screen's content is
- * there, not a spinner in front of it.
+ * Marks "bench-content" in the frame after `selector` first matches (the moment the screen's content is
+ * there, not a spinner in front of it) and tells the bench through a binding, so nothing polls the page.
  */
-function markContent(selector: string): void {
-  const check = () => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => performance.mark('bench-content'));
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+function markContent(selector: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        performance.mark('bench-content');
+        window.benchContent();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
 }
 
 /**
  * A fresh context. tsx names the functions it compiles through a helper that the page lacks; functions
  * handed to the page call it, so the page gets a stand-in.
  */
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, named = true): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript('globalThis.__name = (f) => f;');
+  if (named) await context.addInitScript('globalThis.__name = (f) => f;');
   return context;
 }
 
@@ -109,15 +113,18 @@ function gzipKb(dist: string, url: string): number {
 }
 
 async function startOnce(browser: Browser, t: Target): Promise<StartSample> {
-  const context = await newContext(browser);
+  const context = await newContext(browser, false);
   try {
     const base = t.server().url;
     if (t.signedIn) await seedSignedIn(context, base);
-    await context.addInitScript(markContent, t.selector);
+    let shown: () => void = () => {};
+    const content = new Promise<void>((r) => (shown = r));
+    await context.exposeBinding('benchContent', () => shown());
+    await context.addInitScript(markContent(t.selector));
     const page = await context.newPage();
     await throttled(context, page);
     await page.goto(base + t.path, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('bench-content').length > 0, undefined, { timeout: 60_000 });
+    await Promise.race([content, new Promise((_, fail) => setTimeout(() => fail(new Error(`${t.label}: no content`)), 60_000))]);
     const got = await page.evaluate(() => {
       const at = performance.getEntriesByName('bench-content')[0]?.startTime ?? -1;
       const before = performance.getEntriesByType('resource').filter((e) => e.startTime < at) as PerformanceResourceTiming[];

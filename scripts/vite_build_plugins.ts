@@ -62,12 +62,21 @@ export function firstScreenPreload(): Plugin {
           for (const f of files) if (!entryFiles.has(f)) list.push(f);
           plan[key] = [...new Set(list)];
         }
-        const script = `(function(){var p=${JSON.stringify(plan)},b=${JSON.stringify(base)},k='login';
+        // The choice of `getIndexPage`, made from the stored user as the web build keeps it.
+        const choose = `(function(){var p=${JSON.stringify(plan)},b=${JSON.stringify(base)},k='login';
 try{var s=localStorage,u=JSON.parse(s.getItem('CapacitorStorage.USER_STORE')||'null');
 if(u&&u.autoLogin===true)k=s.getItem('CapacitorStorage.PROJECT_STORE')?'home':'projects';}catch(e){}
-p[k].forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);
-l.rel=c?'stylesheet':'modulepreload';l.crossOrigin='';l.href=b+f;document.head.appendChild(l);});})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+var c=window.__firstScreenCss=[];p[k].forEach(function(f){if(/\\.css$/.test(f)){c.push(b+f);return;}
+var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=b+f;document.head.appendChild(l);});})();`;
+        // The screen's styles go after the entry's, in the order the screen itself would add them.
+        const styles = `(window.__firstScreenCss||[]).forEach(function(h){var l=document.createElement('link');
+l.rel='stylesheet';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
+        // The chunks go before the entry and its stylesheet: a classic script waits for the stylesheets above it.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        const before = `<script>${choose}</script>\n    `;
+        const after = `\n    <script>${styles}</script>\n  </head>`;
+        const withChunks = at < 0 ? html.replace('</head>', before + '</head>') : html.slice(0, at) + before + html.slice(at);
+        return withChunks.replace('</head>', after);
       },
     },
   };
