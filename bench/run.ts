@@ -19,6 +19,9 @@ const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
 const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
+// BENCH_ONLY=start|list|chart runs one part (and skips the build when BENCH_NO_BUILD is set).
+const ONLY = process.env['BENCH_ONLY'];
+const part = (name: string) => !ONLY || ONLY === name;
 
 // ---------------------------------------------------------------------------------------------- helpers
 
@@ -312,8 +315,10 @@ function addJobs(app: RunningServer, n: number): void {
   }
 }
 
-buildApp();
-await buildReference();
+if (!process.env['BENCH_NO_BUILD']) {
+  buildApp();
+  await buildReference();
+}
 const app = await startServer({ port: 0, distDir: 'dist', log: false });
 const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
 const browser = await chromium.launch({
@@ -328,6 +333,8 @@ try {
     { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
   ];
   const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
+  const goals: [string, boolean][] = [];
+  if (part('start')) {
   // Warm the server's file cache once, then interleave the rounds so that a busy moment hits every page.
   for (const t of targets) await startOnce(browser, t);
   for (let round = 0; round < ROUNDS; round++) {
@@ -344,6 +351,13 @@ try {
     );
   }
 
+  const signIn = med('sign-in screen', 'ms') / refMs;
+  const home = med('home shell (tiles shown)', 'ms') / refMs;
+  goals.push([`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3]);
+  goals.push([`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5]);
+  }
+
+  if (part('list')) {
   addJobs(app, LIST_JOBS);
   const list = await measureList(browser, app);
   console.log(`\nConstruction list, ${LIST_JOBS + 8} jobs, ${CPU}× CPU (median of 7 appends each):`);
@@ -352,20 +366,19 @@ try {
   console.log(`  1,490 rows idle for 3 s    ${list.idle.frames} frames drawn, ${list.idle.slow} over 50 ms`);
   console.log(`  elements in the page at 2,000 rows: ${list.dom}`);
 
+  goals.push([`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100]);
+  goals.push([`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170]);
+  }
+
+  if (part('chart')) {
   const chart: number[] = [];
   for (let i = 0; i < 5; i++) chart.push(await chartOnce(browser, app));
   const chartMs = median(chart);
   console.log(`\nBill chart first open, ${CPU}× CPU, cache off: ${fixed(chartMs)} ms (median of 5)`);
 
-  const signIn = med('sign-in screen', 'ms') / refMs;
-  const home = med('home shell (tiles shown)', 'ms') / refMs;
-  const goals: [string, boolean][] = [
-    [`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3],
-    [`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5],
-    [`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100],
-    [`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170],
-    [`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600],
-  ];
+  goals.push([`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600]);
+  }
+
   console.log('\nGoals:');
   for (const [text, met] of goals) console.log(`  ${met ? 'met ' : 'MISS'}  ${text}`);
 } finally {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 
@@ -15,6 +15,13 @@ export interface RefreshListProps {
 }
 
 const grey = { color: '#9E9E9E' };
+
+const ScrollerContext = createContext<() => HTMLElement | null>(() => null);
+
+/** The element that scrolls the list around the caller (the refresh frame's own), for a virtualizing list. */
+export function useRefreshScroller(): () => HTMLElement | null {
+  return useContext(ScrollerContext);
+}
 
 /** How close to the visible bottom the footer must come before the next page is asked for. */
 const THRESHOLD_PX = 250;
@@ -136,6 +143,7 @@ export function BaseRefresh({
   };
   return (
     <div className="refresh-list" ref={root}>
+      <ScrollerContext value={scroller}>
       <PullToRefresh
         disabled={!enablePullDown || !onRefresh}
         headHeight={60}
@@ -149,6 +157,7 @@ export function BaseRefresh({
         {children}
         {enablePullUp && onLoad && <LoadMoreFooter onLoad={onLoad} noMore={noMore} scroller={scroller} />}
       </PullToRefresh>
+      </ScrollerContext>
     </div>
   );
 }
