@@ -13,7 +13,8 @@ import { AppShellService } from './platform/app_shell';
 import { MaterialColorUtil, cssColor } from './util/material_color_util';
 import type { ProjectModel } from './page/mine/model/project_model';
 import type { UserModel } from './page/mine/model/login_model';
-import { type ReactNode, isValidElement, useEffect } from 'react';
+import { useEffect } from 'react';
+import { resolveLazyScreen } from './util/preload_screen';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
@@ -102,36 +103,6 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
   );
 }
 
-interface LazyType {
-  $$typeof: symbol;
-  _payload: unknown;
-  _init: (payload: unknown) => unknown;
-}
-
-function lazyTypeOf(node: ReactNode): LazyType | undefined {
-  if (!isValidElement(node)) return undefined;
-  const type = node.type as Partial<LazyType> | undefined;
-  return type && type.$$typeof === Symbol.for('react.lazy') && typeof type._init === 'function' ? (type as LazyType) : undefined;
-}
-
-/**
- * Loads the code of the first screen before the first render. A lazy screen met during that render
- * suspends, and React then draws it in time slices with a frame between each: on a slow phone that makes
- * the first screen appear noticeably later than one drawn in a single pass. Its files are preloaded by the
- * page already, so this waits for little more than their evaluation.
- */
-export async function resolveFirstScreen(node: ReactNode): Promise<void> {
-  const lazy = lazyTypeOf(node);
-  if (!lazy) return;
-  try {
-    lazy._init(lazy._payload);
-  } catch (pending) {
-    // A lazy component throws its loading promise until its module is there; a failed load is left to the
-    // screen's own error handling on render.
-    if (pending instanceof Promise) await pending.catch(() => undefined);
-  }
-}
-
 let started = false;
 
 export async function initApp(mount: (app: React.ReactElement) => void): Promise<void> {
@@ -154,7 +125,8 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
   const first = getIndexPage(project, user);
-  await resolveFirstScreen(routes.get(first)?.(first, undefined));
+  // Drawn in one pass rather than suspended and drawn in slices; its files are preloaded by the page.
+  await resolveLazyScreen(routes.get(first)?.(first, undefined));
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
 }
 

@@ -9,6 +9,8 @@ import { ProjectStore } from '../../store/project_store';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
+import { preloadScreen } from '../../util/preload_screen';
+import { whenIdle } from '../../util/when_idle';
 import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
@@ -242,6 +244,23 @@ export function HomePage() {
   );
 }
 
+let chartsAsked = false;
+
+/**
+ * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, and the
+ * bill screen's own code, while idle.
+ */
+function prefetchChartsAfterFirstScreen(): void {
+  if (chartsAsked) return;
+  chartsAsked = true;
+  whenIdle(() => {
+    import('../../widget/chart/chart_view')
+      .then((m) => m.prefetchCharts())
+      .then(() => preloadScreen('oa/bill/bill_home_page'))
+      .catch(() => (chartsAsked = false));
+  });
+}
+
 type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
 let carousel: Carousel | undefined;
 
@@ -251,6 +270,9 @@ let carousel: Carousel | undefined;
  */
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
+  useEffect(() => {
+    if (tilesShown) prefetchChartsAfterFirstScreen();
+  }, [tilesShown]);
   useEffect(() => {
     if (Loaded || !tilesShown) return;
     let alive = true;
