@@ -54,7 +54,7 @@ export function ChartView({ option, width, height, className }: { option: string
   const drawn = useRef<Drawn | undefined>(undefined);
   const latest = useRef(option);
   // Each text set takes a number; parts that arrive after a newer text was set draw nothing.
-  const seq = useRef(0);
+  const seq = useRef({ n: 0 });
   const size = useRef({ width, height });
 
   /**
@@ -62,13 +62,13 @@ export function ChartView({ option, width, height, className }: { option: string
    * drawn keeps the chart as it was.
    */
   const show = useEffectEvent(async (first: boolean): Promise<void> => {
-    const n = ++seq.current;
+    const n = ++seq.current.n;
     const text = latest.current;
     const parsed = tryParseChartOption(text);
     const { echarts } = await loadECharts();
     if (parsed) await loadParts((p) => echarts.use(p), parsed);
     const el = box.current;
-    if (n !== seq.current || !el) return;
+    if (n !== seq.current.n || !el) return;
     let current = drawn.current;
     if (!current || current.parts !== registeredCount()) {
       current?.chart.dispose();
@@ -90,8 +90,9 @@ export function ChartView({ option, width, height, className }: { option: string
   useEffect(() => {
     size.current = { width, height };
     show(true).catch(() => undefined);
+    const sets = seq.current;
     return () => {
-      seq.current++;
+      sets.n++;
       drawn.current?.chart.dispose();
       drawn.current = undefined;
     };
