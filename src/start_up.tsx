@@ -122,6 +122,11 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   } catch {
     project = undefined;
   }
+  // The home tab's first requests leave now, while its code is still being loaded and drawn.
+  if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
+    const id = project.id;
+    void import('./page/home/request/home_request').then((m) => m.HomeRequest.prefetchHome(id)).catch(() => undefined);
+  }
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
   const first = getIndexPage(project, user);
