@@ -335,48 +335,48 @@ try {
   const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
   const goals: [string, boolean][] = [];
   if (part('start')) {
-  // Warm the server's file cache once, then interleave the rounds so that a busy moment hits every page.
-  for (const t of targets) await startOnce(browser, t);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const t of targets) samples.get(t.label)?.push(await startOnce(browser, t));
-  }
-  const med = (label: string, key: keyof StartSample) => median((samples.get(label) ?? []).map((s) => s[key]));
-  const refMs = med('antd-mobile page', 'ms');
-  console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
-  for (const t of targets) {
-    const ms = med(t.label, 'ms');
-    console.log(
-      `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
-        `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page`,
-    );
-  }
+    // Warm the server's file cache once, then interleave the rounds so that a busy moment hits every page.
+    for (const t of targets) await startOnce(browser, t);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const t of targets) samples.get(t.label)?.push(await startOnce(browser, t));
+    }
+    const med = (label: string, key: keyof StartSample) => median((samples.get(label) ?? []).map((s) => s[key]));
+    const refMs = med('antd-mobile page', 'ms');
+    console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
+    for (const t of targets) {
+      const ms = med(t.label, 'ms');
+      console.log(
+        `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
+          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page`,
+      );
+    }
 
-  const signIn = med('sign-in screen', 'ms') / refMs;
-  const home = med('home shell (tiles shown)', 'ms') / refMs;
-  goals.push([`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3]);
-  goals.push([`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5]);
+    const signIn = med('sign-in screen', 'ms') / refMs;
+    const home = med('home shell (tiles shown)', 'ms') / refMs;
+    goals.push([`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3]);
+    goals.push([`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5]);
   }
 
   if (part('list')) {
-  addJobs(app, LIST_JOBS);
-  const list = await measureList(browser, app);
-  console.log(`\nConstruction list, ${LIST_JOBS + 8} jobs, ${CPU}× CPU (median of 7 appends each):`);
-  console.log(`  page append at 100 rows    ${fixed(list.at100)} ms`);
-  console.log(`  page append at 2,000 rows  ${fixed(list.at2000)} ms  (${fixed(list.at2000 / list.at100, 2)}× its time at 100)`);
-  console.log(`  1,490 rows idle for 3 s    ${list.idle.frames} frames drawn, ${list.idle.slow} over 50 ms`);
-  console.log(`  elements in the page at 2,000 rows: ${list.dom}`);
+    addJobs(app, LIST_JOBS);
+    const list = await measureList(browser, app);
+    console.log(`\nConstruction list, ${LIST_JOBS + 8} jobs, ${CPU}× CPU (median of 7 appends each):`);
+    console.log(`  page append at 100 rows    ${fixed(list.at100)} ms`);
+    console.log(`  page append at 2,000 rows  ${fixed(list.at2000)} ms  (${fixed(list.at2000 / list.at100, 2)}× its time at 100)`);
+    console.log(`  1,490 rows idle for 3 s    ${list.idle.frames} frames drawn, ${list.idle.slow} over 50 ms`);
+    console.log(`  elements in the page at 2,000 rows: ${list.dom}`);
 
-  goals.push([`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100]);
-  goals.push([`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170]);
+    goals.push([`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100]);
+    goals.push([`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170]);
   }
 
   if (part('chart')) {
-  const chart: number[] = [];
-  for (let i = 0; i < 5; i++) chart.push(await chartOnce(browser, app));
-  const chartMs = median(chart);
-  console.log(`\nBill chart first open, ${CPU}× CPU, cache off: ${fixed(chartMs)} ms (median of 5)`);
+    const chart: number[] = [];
+    for (let i = 0; i < 5; i++) chart.push(await chartOnce(browser, app));
+    const chartMs = median(chart);
+    console.log(`\nBill chart first open, ${CPU}× CPU, cache off: ${fixed(chartMs)} ms (median of 5)`);
 
-  goals.push([`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600]);
+    goals.push([`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600]);
   }
 
   console.log('\nGoals:');
