@@ -246,19 +246,26 @@ export function HomePage() {
 
 let chartsAsked = false;
 
+/** Resolves once the browser has nothing else to do. */
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 /**
- * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, and the
- * bill screen's own code, while idle.
+ * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, warm it
+ * and load the bill screen's own code while idle, one step per idle moment so no step holds a tap long.
  */
 function prefetchChartsAfterFirstScreen(): void {
   if (chartsAsked) return;
   chartsAsked = true;
-  whenIdle(() => {
-    import('../../widget/chart/chart_view')
-      .then((m) => m.prefetchCharts())
-      .then(() => preloadScreen('oa/bill/bill_home_page'))
-      .catch(() => (chartsAsked = false));
-  });
+  const steps = async () => {
+    await idle();
+    const charts = await import('../../widget/chart/chart_view');
+    await charts.prefetchCharts();
+    await idle();
+    await charts.warmUpCharts();
+    await idle();
+    await preloadScreen('oa/bill/bill_home_page');
+  };
+  steps().catch(() => (chartsAsked = false));
 }
 
 type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;

@@ -17,17 +17,24 @@ export function loadECharts(): Promise<EChartsModule> {
 /** A line chart with axes, legend and tooltip, as the bills draw it: what is fetched ahead. */
 const COMMON_OPTION = { series: [{ type: 'line' }], grid: {}, legend: {}, tooltip: {} };
 
-/**
- * Fetches the chart code most screens draw, ahead of the first chart, and draws one small chart off-screen:
- * a browser compiles a function on its first call, and drawing a chart the first time calls a great many
- * of them. A failure is left to the first real chart.
- */
+/** Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. */
 export async function prefetchCharts(): Promise<void> {
   try {
     const { echarts } = await loadECharts();
     await loadParts((p) => echarts.use(p), COMMON_OPTION);
-    const box = document.createElement('div');
-    const chart = echarts.init(box, null, { renderer: 'svg', width: 320, height: 180 });
+  } catch {
+    // The chart asks again when it is drawn.
+  }
+}
+
+/**
+ * Draws one small chart off-screen: a browser compiles a function on its first call, and a chart's first
+ * drawing calls a great many of them. Call after `prefetchCharts`.
+ */
+export async function warmUpCharts(): Promise<void> {
+  try {
+    const { echarts } = await loadECharts();
+    const chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
     chart.setOption({
       grid: { containLabel: true },
       legend: { data: ['a'] },
@@ -38,7 +45,7 @@ export async function prefetchCharts(): Promise<void> {
     });
     chart.dispose();
   } catch {
-    // The chart asks again when it is drawn.
+    // Only a head start; the first real chart draws all the same.
   }
 }
 
