@@ -44,6 +44,8 @@ export function VirtualRows<T>({ items, cell, estimate = 200 }: { items: readonl
     count: items.length,
     getScrollElement: scroller,
     estimateSize: () => estimate,
+    // Unrounded: rows of fractional height then stand exactly where the plain list put them.
+    measureElement: (el) => el.getBoundingClientRect().height,
     overscan: 4,
     scrollMargin: margin ?? 0,
     enabled: margin !== undefined,
