@@ -273,7 +273,7 @@ let carousel: Carousel | undefined;
 
 /**
  * The first banner drawn plainly; the carousel (gestures and springs, a large part of the home screen's
- * code) is fetched once the tiles are shown and then takes over with the same first picture.
+ * code) is fetched once the tiles are drawn and then takes over with the same first picture.
  */
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
@@ -292,7 +292,8 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
       }
       if (alive) setLoaded(() => carousel);
     };
-    void load();
+    // After the tiles are drawn, not in the same frame: the tiles' own pictures come first.
+    whenIdle(() => void load(), 500);
     return () => {
       alive = false;
     };
