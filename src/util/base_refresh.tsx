@@ -130,8 +130,9 @@ export function BaseRefresh({
   noMore = false,
 }: RefreshListProps) {
   const lastOk = useRef(true);
-  const root = useRef<HTMLDivElement>(null);
-  const scroller = useCallback(() => root.current, []);
+  // Kept as state: the rows inside lay out against it once it is there, after their own first effects ran.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => root, [root]);
   const renderText = (status: PullStatus): ReactNode => {
     if (status === 'refreshing') return <CssSpinner size={15} />;
     if (status === 'complete') {
@@ -142,7 +143,7 @@ export function BaseRefresh({
     return <span className="refresh-drop" style={grey}>⟳</span>;
   };
   return (
-    <div className="refresh-list" ref={root}>
+    <div className="refresh-list" ref={setRoot}>
       <ScrollerContext value={scroller}>
       <PullToRefresh
         disabled={!enablePullDown || !onRefresh}
