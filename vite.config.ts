@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload, precompress } from './scripts/vite_build_plugins.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string): void {
@@ -16,7 +17,7 @@ function fillFromExample(mode: string): void {
 export default defineConfig(({ mode }) => {
   fillFromExample(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), firstScreenPreload(), precompress()],
     base: './',
     build: { target: 'es2020', assetsDir: 'static', chunkSizeWarningLimit: 800 },
     server: {

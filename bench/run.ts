@@ -1,73 +1,388 @@
-// Measures what the first screen costs: the compressed JavaScript it needs and the time until it is drawn
-// in headless Chromium with a 4× slowed CPU. Run `npm run bench` (it builds first).
+// Measures the app beside two references in one run: a static page and a minimal React + antd-mobile page
+// built here from bench/reference with the app's build settings. Headless Chromium, phone viewport, CPU
+// slowed 4×, cache off; start-up samples are interleaved and their medians compared. Run `npm run bench`
+// (it builds first); BENCH_ROUNDS sets the start-up rounds (11).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startServer } from '../server/app.ts';
+import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { type RunningServer, startServer } from '../server/app.ts';
 import { findChromium } from '../scripts/find_chromium.ts';
+import { precompress } from '../scripts/vite_build_plugins.ts';
 import { seedSignedIn } from '../e2e/session.ts';
 
-const BUDGET_KB = 170;
-const BUDGET_MS = 1000;
-const RUNS = 5;
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 11);
+const CPU = 4;
+const VIEWPORT = { width: 393, height: 851 };
+const REF_OUT = resolve('bench/out/reference');
+const LIST_JOBS = 2100;
+// BENCH_ONLY=start|list|chart runs one part (and skips the build when BENCH_NO_BUILD is set).
+const ONLY = process.env['BENCH_ONLY'];
+const part = (name: string) => !ONLY || ONLY === name;
 
-interface Sample {
-  jsKb: number;
-  ms: number;
-}
-
-async function measure(url: string, signedIn: boolean): Promise<Sample> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-    if (signedIn) await seedSignedIn(context, url);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set<string>();
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, {
-      timeout: 30_000,
-    });
-    const ms = await page.evaluate(() => performance.getEntriesByName('first-screen')[0]?.startTime ?? -1);
-    let bytes = 0;
-    for (const p of scripts) {
-      const file = join('dist', p.replace(/^\/+/, ''));
-      if (existsSync(file)) bytes += gzipSync(readFileSync(file)).length;
-    }
-    return { jsKb: bytes / 1024, ms };
-  } finally {
-    await browser.close();
-  }
-}
+// ---------------------------------------------------------------------------------------------- helpers
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(1);
-const server = await startServer({ port: 0, distDir: 'dist', log: false });
-try {
-  for (const [label, signedIn] of [['sign-in screen (no user)', false], ['home shell (signed in)', true]] as const) {
-    const samples: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) samples.push(await measure(server.url + '/', signedIn));
-    const kb = median(samples.map((s) => s.jsKb));
-    const ms = median(samples.map((s) => s.ms));
-    console.log(
-      `${label}: ${kb.toFixed(1)} KB gzip JS (budget ${BUDGET_KB}), ` +
-        `${ms.toFixed(0)} ms to first screen at 4× CPU (budget ${BUDGET_MS}; median of ${RUNS})`,
-    );
+function fixed(n: number, digits = 0): string {
+  return Number.isFinite(n) ? n.toFixed(digits) : '—';
+}
+
+async function throttled(context: BrowserContext, page: Page, rate = CPU): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Marks "bench-content" in the frame after `selector` first matches (the moment the screen's content is
+ * there, not a spinner in front of it) and tells the bench through a binding, so nothing polls the page.
+ */
+function markContent(selector: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        performance.mark('bench-content');
+        window.benchContent();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/**
+ * A fresh context. tsx names the functions it compiles through a helper that the page lacks; functions
+ * handed to the page call it, so the page gets a stand-in.
+ */
+async function newContext(browser: Browser, named = true): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (named) await context.addInitScript('globalThis.__name = (f) => f;');
+  return context;
+}
+
+// ------------------------------------------------------------------------------------------------ builds
+
+function buildApp(): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(1);
+}
+
+async function buildReference(): Promise<void> {
+  // The app's build settings: the React plugin, a relative base, es2020, compressed copies.
+  await build({
+    configFile: false,
+    root: resolve('bench/reference'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react(), precompress()],
+    build: { target: 'es2020', assetsDir: 'static', outDir: REF_OUT, emptyOutDir: true },
+  });
+  copyFileSync('bench/reference/static.html', join(REF_OUT, 'static.html'));
+}
+
+// -------------------------------------------------------------------------------------------- start-up
+
+interface Target {
+  label: string;
+  server: () => RunningServer;
+  path: string;
+  dist: string;
+  selector: string;
+  signedIn?: boolean;
+}
+
+interface StartSample {
+  ms: number;
+  requests: number;
+  jsKb: number;
+}
+
+function gzipKb(dist: string, url: string): number {
+  const file = join(dist, new URL(url).pathname.replace(/^\/+/, ''));
+  if (existsSync(file + '.gz')) return readFileSync(file + '.gz').length / 1024;
+  if (existsSync(file)) return gzipSync(readFileSync(file)).length / 1024;
+  return 0;
+}
+
+async function startOnce(browser: Browser, t: Target): Promise<StartSample> {
+  const context = await newContext(browser, false);
+  try {
+    const base = t.server().url;
+    if (t.signedIn) await seedSignedIn(context, base);
+    let shown: () => void = () => {};
+    const content = new Promise<void>((r) => (shown = r));
+    await context.exposeBinding('benchContent', () => shown());
+    await context.addInitScript(markContent(t.selector));
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(base + t.path, { waitUntil: 'commit' });
+    await Promise.race([content, new Promise((_, fail) => setTimeout(() => fail(new Error(`${t.label}: no content`)), 60_000))]);
+    const got = await page.evaluate(() => {
+      const at = performance.getEntriesByName('bench-content')[0]?.startTime ?? -1;
+      const before = performance.getEntriesByType('resource').filter((e) => e.startTime < at) as PerformanceResourceTiming[];
+      return { at, requests: before.length + 1, scripts: before.filter((e) => /\.m?js(\?|$)/.test(e.name)).map((e) => e.name) };
+    });
+    const jsKb = got.scripts.reduce((sum, u) => sum + gzipKb(t.dist, u), 0);
+    return { ms: got.at, requests: got.requests, jsKb };
+  } finally {
+    await context.close();
   }
+}
+
+// ---------------------------------------------------------------------------------------------- the list
+
+/** Counts the list's page replies and notes when the last one arrived. */
+function watchPages(): void {
+  const w = window as unknown as { __pages: number; __replyAt: number | undefined; fetch: typeof fetch };
+  w.__pages = 0;
+  const original = w.fetch.bind(window);
+  w.fetch = async (input, init) => {
+    const res = await original(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (/\/job\/list\?/.test(url) && /[?&]page=/.test(url)) {
+      w.__pages++;
+      w.__replyAt = performance.now();
+    }
+    return res;
+  };
+}
+
+/** Scrolls the list to its end and gives the time from the page's reply to the frame that shows it. */
+async function appendOnce(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const w = window as unknown as { __replyAt: number | undefined };
+        w.__replyAt = undefined;
+        const lists = document.querySelectorAll('.refresh-list');
+        const scroller = lists[lists.length - 1];
+        if (!scroller) return fail(new Error('no list'));
+        const observer = new MutationObserver(() => {
+          const at = w.__replyAt;
+          if (at === undefined) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - at)));
+        });
+        observer.observe(scroller, { childList: true, subtree: true, characterData: true });
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      }),
+  );
+}
+
+async function pages(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __pages: number }).__pages);
+}
+
+async function fillTo(page: Page, rows: number): Promise<void> {
+  while ((await pages(page)) * 10 < rows) {
+    const before = await pages(page);
+    await page.evaluate(() => {
+      const lists = document.querySelectorAll('.refresh-list');
+      const s = lists[lists.length - 1];
+      if (s) {
+        s.scrollTop = s.scrollHeight;
+        s.dispatchEvent(new Event('scroll'));
+      }
+    });
+    await page.waitForFunction((n) => (window as unknown as { __pages: number }).__pages > n, before, { timeout: 30_000 });
+    // Let the footer settle back to idle before the next pull-up.
+    await page.waitForFunction(() => !document.querySelector('.refresh-footer .css-spinner'), undefined, { timeout: 30_000 });
+  }
+}
+
+async function idleFrames(page: Page, ms: number): Promise<{ frames: number; slow: number }> {
+  return page.evaluate(
+    (span) =>
+      new Promise<{ frames: number; slow: number }>((done) => {
+        let frames = 0;
+        let slow = 0;
+        let last = performance.now();
+        const end = last + span;
+        const tick = (now: number) => {
+          frames++;
+          if (now - last > 50) slow++;
+          last = now;
+          if (now < end) requestAnimationFrame(tick);
+          else done({ frames, slow });
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+async function setCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function measureList(browser: Browser, app: RunningServer) {
+  const context = await newContext(browser);
+  try {
+    await seedSignedIn(context, app.url);
+    await context.addInitScript(watchPages);
+    const page = await context.newPage();
+    await page.goto(app.url + '/');
+    await page.getByRole('button', { name: '施工' }).click();
+    await page.locator('.construction-card').first().waitFor();
+    const at = async (rows: number, n: number) => {
+      await setCpu(context, page, 1);
+      await fillTo(page, rows);
+      await setCpu(context, page, CPU);
+      const xs: number[] = [];
+      for (let i = 0; i < n; i++) {
+        xs.push(await appendOnce(page));
+        await page.waitForFunction(() => !document.querySelector('.refresh-footer .css-spinner'));
+      }
+      return median(xs);
+    };
+    const at100 = await at(100, 7);
+    // A long list with more to come, scrolled to the top and left alone.
+    await setCpu(context, page, 1);
+    await fillTo(page, 1490);
+    await page.evaluate(() => {
+      const lists = document.querySelectorAll('.refresh-list');
+      lists[lists.length - 1]?.scrollTo(0, 0);
+    });
+    await setCpu(context, page, CPU);
+    await page.waitForTimeout(500);
+    const idle = await idleFrames(page, 3000);
+    const at2000 = await at(2000, 7);
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { at100, at2000, idle, dom };
+  } finally {
+    await context.close();
+  }
+}
+
+// --------------------------------------------------------------------------------------------- the chart
+
+async function chartOnce(browser: Browser, app: RunningServer): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    await seedSignedIn(context, app.url);
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(app.url + '/');
+    await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+    // A user looks at the home screen for a moment before the first tap.
+    await page.waitForTimeout(3000);
+    return await page.evaluate(
+      () =>
+        new Promise<number>((done, fail) => {
+          const tile = [...document.querySelectorAll<HTMLElement>('.home-tile')].find((b) => b.textContent?.includes('项目账单'));
+          if (!tile) return fail(new Error('no bill tile'));
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('.bill-chart svg path')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => done(performance.now() - t0));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          const t0 = performance.now();
+          tile.click();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// ------------------------------------------------------------------------------------------------- run
+
+function addJobs(app: RunningServer, n: number): void {
+  const jobs = app.db.collection('/job');
+  const template = jobs.get('967');
+  if (!template) throw new Error('no demo job to copy');
+  const base = Date.parse(String(template['createTime']).replace(' ', 'T')) || Date.now();
+  for (let i = 0; i < n; i++) {
+    const d = new Date(base - (i + 1) * 60_000);
+    const pad = (x: number) => String(x).padStart(2, '0');
+    const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    const id = String(100000 + i);
+    jobs.set(id, { ...template, id, name: `测试施工 ${i + 1}`, createTime: time });
+  }
+}
+
+if (!process.env['BENCH_NO_BUILD']) {
+  buildApp();
+  await buildReference();
+}
+const app = await startServer({ port: 0, distDir: 'dist', log: false });
+const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const targets: Target[] = [
+    { label: 'static page', server: () => ref, path: '/static.html', dist: REF_OUT, selector: '#content' },
+    { label: 'antd-mobile page', server: () => ref, path: '/', dist: REF_OUT, selector: '.adm-tab-bar .adm-tab-bar-item' },
+    { label: 'sign-in screen', server: () => app, path: '/', dist: 'dist', selector: '.account-page input' },
+    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
+  ];
+  const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
+  const goals: [string, boolean][] = [];
+  if (part('start')) {
+    // Warm the server's file cache once, then interleave the rounds so that a busy moment hits every page.
+    for (const t of targets) await startOnce(browser, t);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const t of targets) samples.get(t.label)?.push(await startOnce(browser, t));
+    }
+    const med = (label: string, key: keyof StartSample) => median((samples.get(label) ?? []).map((s) => s[key]));
+    const refMs = med('antd-mobile page', 'ms');
+    console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
+    for (const t of targets) {
+      const ms = med(t.label, 'ms');
+      console.log(
+        `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
+          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page`,
+      );
+    }
+
+    const signIn = med('sign-in screen', 'ms') / refMs;
+    const home = med('home shell (tiles shown)', 'ms') / refMs;
+    goals.push([`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3]);
+    goals.push([`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5]);
+  }
+
+  if (part('list')) {
+    addJobs(app, LIST_JOBS);
+    const list = await measureList(browser, app);
+    console.log(`\nConstruction list, ${LIST_JOBS + 8} jobs, ${CPU}× CPU (median of 7 appends each):`);
+    console.log(`  page append at 100 rows    ${fixed(list.at100)} ms`);
+    console.log(`  page append at 2,000 rows  ${fixed(list.at2000)} ms  (${fixed(list.at2000 / list.at100, 2)}× its time at 100)`);
+    console.log(`  1,490 rows idle for 3 s    ${list.idle.frames} frames drawn, ${list.idle.slow} over 50 ms`);
+    console.log(`  elements in the page at 2,000 rows: ${list.dom}`);
+
+    goals.push([`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100]);
+    goals.push([`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170]);
+  }
+
+  if (part('chart')) {
+    const chart: number[] = [];
+    for (let i = 0; i < 5; i++) chart.push(await chartOnce(browser, app));
+    const chartMs = median(chart);
+    console.log(`\nBill chart first open, ${CPU}× CPU, cache off: ${fixed(chartMs)} ms (median of 5)`);
+
+    goals.push([`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600]);
+  }
+
+  console.log('\nGoals:');
+  for (const [text, met] of goals) console.log(`  ${met ? 'met ' : 'MISS'}  ${text}`);
 } finally {
-  await server.close();
+  await browser.close();
+  await ref.close();
+  await app.close();
 }

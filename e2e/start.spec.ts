@@ -3,7 +3,9 @@ import { seedSignedIn } from './session';
 
 test('a fresh install opens the sign-in screen', async ({ page, backend }) => {
   await page.goto(backend.url + '/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/mine/login_page');
+  // The agreement dialog may already stand above it: the screen is the top page, not the top entry.
+  await expect(page.locator('.route.route-page').last()).toHaveAttribute('data-route', 'oa/mine/login_page');
+  await expect(page.getByRole('dialog', { name: '用户协议' })).toBeVisible();
 });
 
 test('a signed-in user without a project opens the project choice', async ({ page, context, backend }) => {

@@ -1,17 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { resolve, sep } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
-import type { Context } from 'hono';
 import { cors } from 'hono/cors';
 import { type AppEnv, authMiddleware } from './auth';
 import { bodyLimits } from './body_limits';
 import { Db } from './db';
 import { refuse } from './envelope';
-import { guessContentType } from './mime';
 import { DataFolder } from './persist';
+import { serveDist } from './static_files';
 import { apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
@@ -54,28 +51,6 @@ const corsFor = cors({
 /** The new password travels in this path; it never reaches the console. */
 function loggedPath(path: string): string {
   return path.replace(/^(\/api\/user\/upwd\/).*/, '$1***');
-}
-
-async function serveDist(c: Context<AppEnv>, distDir: string): Promise<Response> {
-  const root = resolve(distDir);
-  let rel: string;
-  try {
-    rel = decodeURIComponent(c.req.path);
-  } catch {
-    rel = '/';
-  }
-  const target = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
-  const inside = target === root || target.startsWith(root + sep);
-  const found = inside && (await stat(target).catch(() => undefined))?.isFile();
-  // A missing script or picture is missing: the app's page in its place would be run as a script.
-  if (!found && /\.[A-Za-z0-9]+$/.test(rel)) return c.text('Not found', 404);
-  const file = found ? target : resolve(root, 'index.html');
-  try {
-    const bytes = await readFile(file);
-    return c.body(new Uint8Array(bytes), 200, { 'Content-Type': guessContentType(file) });
-  } catch {
-    return c.text('Not found', 404);
-  }
 }
 
 /** The whole HTTP application over one store. */

@@ -15,6 +15,7 @@ import { MaterialColorUtil, cssColor } from './util/material_color_util';
 import type { ProjectModel } from './page/mine/model/project_model';
 import type { UserModel } from './page/mine/model/login_model';
 import { useEffect } from 'react';
+import { resolveLazyScreen } from './util/preload_screen';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
@@ -123,9 +124,16 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   } catch {
     project = undefined;
   }
+  // The home tab's first requests leave now, while its code is still being loaded and drawn.
+  if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
+    const id = project.id;
+    void import('./page/home/request/home_request').then((m) => m.HomeRequest.prefetchHome(id)).catch(() => undefined);
+  }
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
   const first = getIndexPage(project, user);
+  // Drawn in one pass rather than suspended and drawn in slices; its files are preloaded by the page.
+  await resolveLazyScreen(routes.get(first)?.(first, undefined));
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
 }
 

@@ -69,4 +69,32 @@ describe('usePagedList', () => {
     expect(server.asked).toEqual([1, 2, 3, 4]);
     expect(result.current.items).toEqual(['a1', 'a2', 'a3', 'a4']);
   });
+
+  it.each([
+    ['a failed page', { ok: false } as const, false, false],
+    ['a thrown page', 'throw' as const, false, false],
+    ['an empty page', { ok: true, items: [] } as PageResult<string>, true, true],
+  ])('keeps the list and the page number after %s; only an empty one means no more', async (_l, reply, noMore, resolved) => {
+    let page2 = 0;
+    const fetchPage = async (page: number): Promise<PageResult<string>> => {
+      if (page === 1) return { ok: true, items: ['a1'] };
+      page2++;
+      if (page2 > 1) return { ok: true, items: ['a2'] };
+      if (reply === 'throw') throw new Error('offline');
+      return reply;
+    };
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.items).toEqual(['a1']));
+    let got: boolean | undefined;
+    await act(async () => {
+      got = await result.current._loadMore();
+    });
+    expect(got).toBe(resolved);
+    expect(result.current.noMore).toBe(noMore);
+    expect(result.current.items).toEqual(['a1']);
+    await act(async () => void (await result.current._loadMore()));
+    expect(page2).toBe(2);
+    expect(result.current.items).toEqual(['a1', 'a2']);
+  });
 });
+

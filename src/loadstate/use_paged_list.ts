@@ -7,8 +7,10 @@ export const PAGE_LIMIT = '10';
 
 /**
  * The paging rule of every list: pages count from 1 and hold 10 rows; an empty first page shows the empty
- * page; an empty later page leaves the list and the page number as they are, so the next pull-up asks for
- * the same page again. A reply that arrives after a newer refresh started is dropped.
+ * page; an empty later page leaves the list and the page number as they are and reports that there is no
+ * more. A failed later page changes nothing either: `_loadMore` resolves false so the footer can offer a
+ * retry, and the next pull-up asks for the same page again. A reply that arrives after a newer refresh
+ * started is dropped.
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<T>>, deps: unknown[] = []) {
   const [state, setState] = useState(LoadState.State_Loading);
@@ -55,25 +57,27 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
     return done;
   }, []);
 
-  const _loadMore = useCallback(async (): Promise<void> => {
+  const _loadMore = useCallback(async (): Promise<boolean> => {
     // After a refresh the new first page decides what comes next; the caller asks again then.
     if (refreshing.current) {
       await refreshing.current;
-      return;
+      return true;
     }
-    if (loadingMore.current) return;
+    if (loadingMore.current) return true;
     loadingMore.current = true;
     try {
       const gen = generation.current;
       const next = page.current + 1;
       const r = await run(next);
-      if (gen !== generation.current) return;
-      if (!r.ok || r.items.length === 0) {
+      if (gen !== generation.current) return true;
+      if (!r.ok) return false;
+      if (r.items.length === 0) {
         setNoMore(true);
-        return;
+        return true;
       }
       page.current = next;
       setItems((old) => [...old, ...r.items]);
+      return true;
     } finally {
       loadingMore.current = false;
     }

@@ -11,15 +11,38 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** A lazily loaded screen that can be asked to load its code ahead of its first drawing. */
+export interface PreloadableScreen {
+  preload(): Promise<void>;
+}
+
+export function isPreloadable(type: unknown): type is PreloadableScreen {
+  return typeof type === 'function' && typeof (type as Partial<PreloadableScreen>).preload === 'function';
+}
+
 /**
  * Like React's `lazy`, but a failed import is not kept for good: the error boundary's "重新加载" drops it
- * and the screen's code is asked for again (after the back end came back, say).
+ * and the screen's code is asked for again (after the back end came back, say). Once the code is there
+ * the screen draws it directly, so a preloaded screen never suspends and is drawn in one pass.
  */
 // oxlint-disable-next-line typescript/no-explicit-any -- as React's own lazy: any screen's props
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  let loaded: T | undefined;
+  let pending: Promise<{ default: T }> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (err: unknown) => {
+        pending = undefined;
+        throw err;
+      },
+    ));
   const fresh = () => {
     const instance = lazy(() =>
-      load().catch((err: unknown) => {
+      start().catch((err: unknown) => {
         throw new ScreenLoadError(err, () => {
           if (current === instance) current = fresh();
         });
@@ -29,7 +52,8 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   };
   let current = fresh();
   function LazyScreen(props: ComponentProps<T>) {
-    return createElement(current, props);
+    return createElement(loaded ?? current, props);
   }
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen as unknown as T;
 }

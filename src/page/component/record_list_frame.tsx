@@ -6,6 +6,7 @@ import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { ToggleRotate } from '../../widget/toggle_rotate';
+import { VirtualRows } from '../../widget/virtual_rows';
 import { DeptSelect } from './dept_select';
 import { SearchWidget } from './search_widget';
 
@@ -88,7 +89,9 @@ export function RecordListBody<T>({ list, cell, errorText }: { list: PagedList<T
         errorText={errorText}
         successView={
           <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(cell)}</div>
+            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
+              <VirtualRows items={list.items} cell={cell} />
+            </div>
           </BaseRefresh>
         }
       />

@@ -177,7 +177,8 @@ describe('HomePage banners', () => {
     const { container } = await openHome();
     await screen.findByRole('button', { name: '数据统计' });
     await settle();
-    expect(container.querySelectorAll('.adm-swiper-item')).toHaveLength(shown);
+    // The carousel loads once the tiles are there.
+    await waitFor(() => expect(container.querySelectorAll('.adm-swiper-item')).toHaveLength(shown));
     expect(container.querySelectorAll('.adm-swiper-item .network-image')).toHaveLength(network);
   });
 });

@@ -1,5 +1,4 @@
-import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { type CSSProperties, type ComponentType, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { LoadState } from '../../loadstate/load_state';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
@@ -10,7 +9,8 @@ import { ProjectStore } from '../../store/project_store';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
-import { NetworkImageWidget } from '../../widget/network_image_widget';
+import { preloadScreen } from '../../util/preload_screen';
+import { whenIdle } from '../../util/when_idle';
 import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
@@ -18,6 +18,7 @@ import { ProjectModel } from '../mine/model/project_model';
 import { RecentProject } from '../mine/model/recent_project_model';
 import { RecentProjectRequest } from '../mine/request/recent_project_request';
 import type { ProjectDetailModel } from '../project/model/project_detail_model';
+import { BannerImage } from './component/banner_image';
 import { showServiceButton } from './component/service_button';
 import type { HomeMenuModel } from './model/home_menu_model';
 import { HomeRequest } from './request/home_request';
@@ -43,10 +44,7 @@ export const HOME_MENUS: readonly HomeMenuModel[] = [
   { name: '环保监测', icon: 'home_hjjc@2x.png', tapAction: open('oa/environ/environ_monitor_page') },
 ];
 
-/** Banner addresses with a web scheme load from the network; anything else is a packaged picture. */
-export function isNetworkBanner(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
+export { isNetworkBanner } from './component/banner_image';
 
 function addEntry(): RecentProject {
   const add = new RecentProject();
@@ -208,7 +206,7 @@ export function HomePage() {
           className="home-banner"
           style={{ top: dpWidth(180), left: dpWidth(30), right: dpWidth(30), bottom: dpWidth(30), borderRadius: dpWidth(15) }}
         >
-          <Banners banners={banners} />
+          <Banners banners={banners} tilesShown={loadState === LoadState.State_Success} />
         </div>
       </div>
       <div
@@ -239,34 +237,66 @@ export function HomePage() {
   );
 }
 
-function Banners({ banners }: { banners: string[] }) {
-  const w = dpWidth(690);
-  const h = dpWidth(340);
-  const dots = {
-    '--dot-size': `${dpWidth(10)}px`,
-    '--active-dot-size': `${dpWidth(10)}px`,
-    '--dot-spacing': `${dpWidth(3)}px`,
-    bottom: dpWidth(10),
-  } as CSSProperties;
+let chartsAsked = false;
+
+/** Resolves once the browser has nothing else to do. */
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+/**
+ * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, warm it
+ * and load the bill screen's own code while idle, one step per idle moment so no step holds a tap long.
+ */
+function prefetchChartsAfterFirstScreen(): void {
+  if (chartsAsked) return;
+  chartsAsked = true;
+  const steps = async () => {
+    await idle();
+    const charts = await import('../../widget/chart/chart_view');
+    await charts.prefetchCharts();
+    await idle();
+    await charts.warmUpCharts();
+    await idle();
+    await preloadScreen('oa/bill/bill_home_page');
+  };
+  steps().catch(() => (chartsAsked = false));
+}
+
+type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
+let carousel: Carousel | undefined;
+
+/**
+ * The first banner drawn plainly; the carousel (gestures and springs, a large part of the home screen's
+ * code) is fetched once the tiles are drawn and then takes over with the same first picture.
+ */
+function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
+  const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
+  useEffect(() => {
+    if (tilesShown) prefetchChartsAfterFirstScreen();
+  }, [tilesShown]);
+  useEffect(() => {
+    if (Loaded || !tilesShown) return;
+    let alive = true;
+    const load = async () => {
+      try {
+        carousel = (await import('./component/home_banner_swiper')).HomeBannerSwiper;
+      } catch {
+        // Without the carousel the first banner stays.
+        return;
+      }
+      if (alive) setLoaded(() => carousel);
+    };
+    // After the tiles are drawn, not in the same frame: the tiles' own pictures come first.
+    whenIdle(() => void load(), 500);
+    return () => {
+      alive = false;
+    };
+  }, [Loaded, tilesShown]);
+  if (Loaded) return <Loaded banners={banners} placeholder={DEFAULT_BANNER} />;
+  const first = banners[0];
   return (
-    <Swiper
-      key={banners.join('\n')}
-      className="home-swiper"
-      autoplay
-      loop
-      indicatorProps={{ style: dots }}
-      style={{ '--height': '100%', '--border-radius': `${dpWidth(15)}px` }}
-    >
-      {banners.map((b, i) => (
-        <Swiper.Item key={i}>
-          {isNetworkBanner(b) ? (
-            <NetworkImageWidget url={b} width={w} height={h} fit="fill" placeholder={DEFAULT_BANNER} className="home-banner-image" />
-          ) : (
-            <img src={b} alt="" className="home-banner-image" />
-          )}
-        </Swiper.Item>
-      ))}
-    </Swiper>
+    <div className="home-swiper home-banner-first" style={{ borderRadius: dpWidth(15), overflow: 'hidden' }}>
+      {first !== undefined && <BannerImage address={first} placeholder={DEFAULT_BANNER} />}
+    </div>
   );
 }
 

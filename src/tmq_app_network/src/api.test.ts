@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
-import axios, { type AxiosAdapter, AxiosError, CanceledError } from 'axios';
 import { api, useMockServer } from '../../test/msw';
 import { VrkRequestApi } from './api';
-import { VrkNetWorkError, VrkNetworkClient } from './vrk_network_client';
+import { VrkHttpClient, VrkNetWorkError, VrkNetworkClient } from './vrk_network_client';
 import { configureClient } from '../../store/session';
 
 const server = useMockServer();
@@ -161,40 +160,49 @@ describe('VrkRequestApi without AbortSignal.timeout (older web views)', () => {
 describe('VrkRequestApi.downloadFile', () => {
   afterEach(() => {
     VrkRequestApi.downloadStallMs = 25000;
+    VrkNetworkClient.timeoutMs = 15000;
   });
 
   /**
    * The transport of the back-end client, replaced (jsdom's blobs do not pass through the mocked network):
-   * `chunks` progress reports `gapMs` apart, then the package; it keeps to the request's own time-out as
-   * a browser does.
+   * `chunks` one-byte pieces `gapMs` apart, then the end of the package; it stops when the request is
+   * aborted, as a browser does.
    */
-  function trickle(chunks: number, gapMs: number): AxiosAdapter {
-    return (config) =>
+  function trickle(chunks: number, gapMs: number): typeof fetch {
+    return (_input, init) =>
       new Promise((resolve, reject) => {
         let sent = 0;
         let tick: ReturnType<typeof setTimeout> | undefined;
-        const fail = (e: Error) => {
-          clearTimeout(tick);
-          reject(e);
-        };
-        config.signal?.addEventListener?.('abort', () => fail(new CanceledError()));
-        if (config.timeout) setTimeout(() => fail(new AxiosError('timeout', 'ECONNABORTED')), config.timeout);
-        const step = () => {
-          if (sent === chunks) {
-            resolve({ data: new Blob([new Uint8Array(chunks)]), status: 200, statusText: 'OK', headers: {}, config });
-            return;
-          }
-          sent++;
-          config.onDownloadProgress?.({ loaded: sent, total: chunks, bytes: 1, lengthComputable: true });
-          tick = setTimeout(step, gapMs);
-        };
-        if (chunks >= 0) tick = setTimeout(step, gapMs);
+        const signal = init?.signal;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            signal?.addEventListener('abort', () => {
+              clearTimeout(tick);
+              controller.error(new DOMException('aborted', 'AbortError'));
+            });
+            const step = () => {
+              if (sent === chunks) {
+                controller.close();
+                return;
+              }
+              sent++;
+              controller.enqueue(new Uint8Array(1));
+              tick = setTimeout(step, gapMs);
+            };
+            if (chunks >= 0) tick = setTimeout(step, gapMs);
+          },
+        });
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        const headers = chunks >= 0 ? { 'content-length': String(chunks) } : undefined;
+        // The headers come at once; a stuck transfer never even sends them.
+        if (chunks >= 0) resolve(new Response(body, { status: 200, headers }));
       });
   }
 
-  function useTransport(adapter: AxiosAdapter) {
+  function useTransport(transport: typeof fetch) {
     configureClient(() => 't', () => {});
-    VrkNetworkClient._client = axios.create({ baseURL: api(''), timeout: 100, adapter });
+    VrkNetworkClient._client = new VrkHttpClient(api(''), undefined, transport);
+    VrkNetworkClient.timeoutMs = 100;
   }
 
   it('goes on past the request time-out and the stall time while bytes keep coming', async () => {

@@ -1,5 +1,12 @@
-import axios, { type AxiosResponse, isAxiosError } from 'axios';
-import { REQUEST_TIMEOUT_MS, VrkNetWorkError, VrkNetworkClient, decodeReply } from './vrk_network_client';
+import {
+  REQUEST_TIMEOUT_MS,
+  VrkHttpClient,
+  VrkHttpError,
+  VrkNetWorkError,
+  VrkNetworkClient,
+  VrkTransportError,
+  type VrkResponse,
+} from './vrk_network_client';
 import { Settings } from '../../config/settings';
 import { ConstructionConfig } from '../../config/construction_config';
 import { Files } from '../../platform/files';
@@ -72,20 +79,20 @@ export class VrkRequestApi {
       });
       return res.data;
     } catch (e) {
-      if (!isAxiosError(e) && !axios.isCancel(e)) throw e;
-      const reply = isAxiosError(e) ? e.response : undefined;
-      if (reply) {
+      if (e instanceof VrkHttpError) {
         // A refusal with an error status is a reply like any other; "not signed in" also logs out.
+        const reply = e.response;
         if (bodyText(reply.data).includes(NOT_SIGNED_IN)) VrkNetworkClient.loginOutCall?.();
         return reply.data;
       }
-      throw new VrkNetWorkError(e, VrkRequestApi.getErrorMsg(reply));
+      if (!(e instanceof VrkTransportError)) throw e;
+      throw new VrkNetWorkError(e.cause, VrkRequestApi.getErrorMsg(undefined));
     } finally {
       limit.done();
     }
   }
 
-  static getErrorMsg(reply: AxiosResponse | undefined): string {
+  static getErrorMsg(reply: VrkResponse | undefined): string {
     const body = reply?.data as unknown;
     if (body && typeof body === 'object' && typeof (body as Json)['message'] === 'string') {
       return (body as Json)['message'] as string;
@@ -99,20 +106,21 @@ export class VrkRequestApi {
     const sendHeaders = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'host'));
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, String(v));
+    const limit = timeoutSignal(REQUEST_TIMEOUT_MS);
     try {
-      const res = await axios.request({
-        baseURL: Settings.ezvizOpenApi(),
+      const client = new VrkHttpClient(Settings.ezvizOpenApi(), undefined);
+      const res = await client.request({
         url: path.replace(/^\/+/, ''),
         method: 'POST',
-        timeout: REQUEST_TIMEOUT_MS,
         headers: { ...sendHeaders, 'Content-Type': 'application/x-www-form-urlencoded' },
         data: form.toString(),
-        responseType: 'text',
-        transformResponse: [(d: unknown, h) => decodeReply(d, h)],
+        signal: limit.signal,
       });
       return res.data;
     } catch {
       return undefined;
+    } finally {
+      limit.done();
     }
   }
 
@@ -124,10 +132,10 @@ export class VrkRequestApi {
     url: string,
     targetPath: string,
     onProgress: (received: number, total: number) => void,
-  ): Promise<AxiosResponse<Blob>> {
+  ): Promise<VrkResponse<Blob>> {
     // The token goes only to the back end itself, never to another host that serves the package.
     const sameHost = new URL(url, ConstructionConfig.apiPath).origin === new URL(ConstructionConfig.apiPath).origin;
-    const client = sameHost ? VrkNetworkClient.client : axios.create();
+    const client = sameHost ? VrkNetworkClient.client : new VrkHttpClient('', undefined, VrkNetworkClient.client.transport);
     const controller = new AbortController();
     let stalled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -140,25 +148,28 @@ export class VrkRequestApi {
     };
     arm();
     try {
-      const res = await client.request<Blob>({
-        url,
-        method: 'GET',
-        // A package is large: no bound on the whole transfer, only on silence (the stall timer).
-        timeout: 0,
-        signal: controller.signal,
-        responseType: 'blob',
-        transformResponse: [(d: unknown) => d],
-        onDownloadProgress: (p) => {
-          arm();
-          onProgress(p.loaded, p.total ?? -1);
-        },
-      });
+      // A package is large: no bound on the whole transfer, only on silence (the stall timer).
+      const res = await client.send({ url, method: 'GET', signal: controller.signal });
+      if (res.status < 200 || res.status > 299) throw new Error('Request failed with status code ' + res.status);
+      const length = Number(res.headers.get('content-length'));
+      const total = Number.isFinite(length) && length > 0 ? length : -1;
+      const parts: Uint8Array<ArrayBuffer>[] = [];
+      let received = 0;
+      const reader = res.body?.getReader();
+      for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+        const value = chunk.value;
+        arm();
+        parts.push(value);
+        received += value.byteLength;
+        onProgress(received, total);
+      }
       clearTimeout(timer);
-      await Files.writeFile(targetPath, res.data);
-      return res;
+      const data = new Blob(parts, { type: res.headers.get('content-type') ?? '' });
+      await Files.writeFile(targetPath, data);
+      return { status: res.status, data, headers: res.headers };
     } catch (e) {
       if (stalled) throw new Error('下载超时', { cause: e });
-      throw e;
+      throw e instanceof VrkTransportError ? (e.cause ?? e) : e;
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { Settings, resolveAddress } from '../../config/settings';
 
 const LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
@@ -102,6 +101,9 @@ export class OssUpload {
     arm(OssUpload.connectTimeoutMs);
 
     try {
+      // Only an upload needs progress reports of the sent bytes, which fetch does not give: its client
+      // loads here, on the first upload, and stays off the start-up path.
+      const { default: axios } = await import('axios');
       await axios.create({ responseType: 'text' }).post(url, form, {
         signal: token.signal,
         validateStatus: (s) => s >= 200 && s <= 299,

@@ -1,54 +1,114 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
+import { loadParts, registeredCount } from './chart_parts';
 
 type EChartsModule = typeof import('./echarts_lib');
-type Chart = ReturnType<EChartsModule['echarts']['init']>;
+type ECharts = EChartsModule['echarts'];
+type Chart = ReturnType<ECharts['init']>;
 
 let loading: Promise<EChartsModule> | undefined;
-/** Fetches the chart code; a screen that will draw a chart may ask for it early. */
+/** Fetches the chart core; a screen that will draw a chart may ask for it early. */
 export function loadECharts(): Promise<EChartsModule> {
   loading ??= import('./echarts_lib');
   loading.catch(() => (loading = undefined));
   return loading;
 }
 
-/** Sets an option text on a chart; a text that cannot be read or drawn keeps the chart as it was. */
-function apply(chart: Chart, text: string, replace: boolean): void {
-  const option = tryParseChartOption(text);
-  if (!option) return;
+/** A line chart with axes, legend and tooltip, as the bills draw it: what is fetched ahead. */
+const COMMON_OPTION = { series: [{ type: 'line' }], grid: {}, legend: {}, tooltip: {} };
+
+/** Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. */
+export async function prefetchCharts(): Promise<void> {
   try {
-    chart.setOption(option, replace);
+    const { echarts } = await loadECharts();
+    await loadParts((p) => echarts.use(p), COMMON_OPTION);
   } catch {
-    // An option ECharts cannot draw must not take the screen down with it.
+    // The chart asks again when it is drawn.
   }
+}
+
+/**
+ * Draws one small chart off-screen: a browser compiles a function on its first call, and a chart's first
+ * drawing calls a great many of them. Call after `prefetchCharts`.
+ */
+export async function warmUpCharts(): Promise<void> {
+  try {
+    const { echarts } = await loadECharts();
+    const chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
+    chart.setOption({
+      grid: { containLabel: true },
+      legend: { data: ['a'] },
+      tooltip: { trigger: 'axis' },
+      xAxis: { type: 'category', data: ['1', '2'] },
+      yAxis: { type: 'value' },
+      series: [{ name: 'a', type: 'line', data: [1, 2] }],
+    });
+    chart.dispose();
+  } catch {
+    // Only a head start; the first real chart draws all the same.
+  }
+}
+
+interface Drawn {
+  chart: Chart;
+  /** The parts registered when the chart was made. */
+  parts: number;
 }
 
 /** Draws an ECharts option text; a new text redraws. The chart takes no gestures. */
 export function ChartView({ option, width, height, className }: { option: string; width: number; height: number; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | undefined>(undefined);
+  const drawn = useRef<Drawn | undefined>(undefined);
   const latest = useRef(option);
+  // Each text set takes a number; parts that arrive after a newer text was set draw nothing.
+  const seq = useRef({ n: 0 });
+  const size = useRef({ width, height });
+
+  /**
+   * Sets the latest text once the types and components it draws are loaded; a text that cannot be read or
+   * drawn keeps the chart as it was.
+   */
+  const show = useEffectEvent(async (first: boolean): Promise<void> => {
+    const n = ++seq.current.n;
+    const text = latest.current;
+    const parsed = tryParseChartOption(text);
+    const { echarts } = await loadECharts();
+    if (parsed) await loadParts((p) => echarts.use(p), parsed);
+    const el = box.current;
+    if (n !== seq.current.n || !el) return;
+    let current = drawn.current;
+    if (!current || current.parts !== registeredCount()) {
+      current?.chart.dispose();
+      current = {
+        chart: echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || size.current.width, height: size.current.height }),
+        parts: registeredCount(),
+      };
+      drawn.current = current;
+      first = true;
+    }
+    if (!parsed) return;
+    try {
+      current.chart.setOption(parsed, !first);
+    } catch {
+      // An option ECharts cannot draw must not take the screen down with it.
+    }
+  });
 
   useEffect(() => {
-    let alive = true;
-    const draw = async () => {
-      const { echarts } = await loadECharts();
-      const el = box.current;
-      if (!alive || !el) return;
-      chart.current = echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || width, height });
-      apply(chart.current, latest.current, false);
-    };
-    draw().catch(() => undefined);
+    size.current = { width, height };
+    show(true).catch(() => undefined);
+    const sets = seq.current;
     return () => {
-      alive = false;
-      chart.current?.dispose();
-      chart.current = undefined;
+      sets.n++;
+      drawn.current?.chart.dispose();
+      drawn.current = undefined;
     };
   }, [width, height]);
 
   useEffect(() => {
+    if (latest.current === option) return;
     latest.current = option;
-    if (chart.current) apply(chart.current, option, true);
+    show(false).catch(() => undefined);
   }, [option]);
 
   return <div ref={box} className={className ?? 'chart-view'} data-testid="chart-view" style={{ width: '100%', height, pointerEvents: 'none' }} />;

@@ -1,11 +1,8 @@
 import * as echarts from 'echarts/core';
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
-import { LegacyGridContainLabel } from 'echarts/features';
 import { SVGRenderer } from 'echarts/renderers';
 
-// Only what the app's charts draw (bills, statistics, environment); loaded with the first chart, never on
-// the first screen's path. The options' "containLabel" needs the legacy grid layout.
-echarts.use([LineChart, BarChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, LegacyGridContainLabel, SVGRenderer]);
+// The core and its renderer; each chart type and component an option uses loads beside it (chart_parts).
+// Never on the first screen's path.
+echarts.use([SVGRenderer]);
 
 export { echarts };

@@ -1,15 +1,12 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import type { TokenGetter } from '../vrk_network_client';
 
 /** Adds the app's four headers to every back-end request. */
 export class PublicHeaderInterceptor {
   constructor(private readonly tokenGetter: TokenGetter | undefined) {}
 
-  onRequest(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(req.headers ?? {});
+  onRequest(headers: Headers): Headers {
     for (const [k, v] of Object.entries(this._getSignHeaders())) headers.set(k, v);
-    req.headers = headers;
-    return req;
+    return headers;
   }
 
   _getSignHeaders(): Record<string, string> {
