@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse, isAxiosError } from 'axios';
-import { REQUEST_TIMEOUT_MS, VrkNetWorkError, VrkNetworkClient, decodeReply } from './vrk_network_client';
+import { VrkNetWorkError, VrkNetworkClient, decodeReply } from './vrk_network_client';
 import { Settings } from '../../config/settings';
 import { ConstructionConfig } from '../../config/construction_config';
 import { Files } from '../../platform/files';
@@ -99,12 +99,14 @@ export class VrkRequestApi {
     const sendHeaders = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'host'));
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, String(v));
+    const limit = timeoutSignal(VrkNetworkClient.timeoutMs);
     try {
       const res = await axios.request({
         baseURL: Settings.ezvizOpenApi(),
+        signal: limit.signal,
         url: path.replace(/^\/+/, ''),
         method: 'POST',
-        timeout: REQUEST_TIMEOUT_MS,
+        timeout: VrkNetworkClient.timeoutMs,
         headers: { ...sendHeaders, 'Content-Type': 'application/x-www-form-urlencoded' },
         data: form.toString(),
         responseType: 'text',
@@ -113,6 +115,8 @@ export class VrkRequestApi {
       return res.data;
     } catch {
       return undefined;
+    } finally {
+      limit.done();
     }
   }
 
