@@ -68,7 +68,7 @@ describe('camera records', () => {
       'startUseTime', 'endUseTime', 'deviceTypeMove', 'annexFileId', 'annexId', 'annexImgId',
     ]);
     expect(body).toMatchObject({ id: null, valid: 1, deviceTypeMove: 0, noticeUser: null, approvalUser: null, annexId: null });
-    expect((sent[1]?.[1] as Record<string, unknown>)['id']).toBe('77');
+    expect(sent[1]?.[1]).toMatchObject({ id: '77' });
   });
 
   it('checks a serial as the query "id"', async () => {
