@@ -1,6 +1,7 @@
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { hashPassword } from './password';
+import { seedMonitor } from './seed_monitor';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
@@ -357,4 +358,6 @@ export function seed(db: Db): void {
     rbs('1102', '办公打印纸', '3', 89.9, '3', '104', 6, { remarks: '已由公司统一采购' });
     rbs('1103', '加班餐费', '2', 128, '1', '102', 4);
   }
+
+  seedMonitor(db, now);
 }

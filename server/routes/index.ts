@@ -4,11 +4,14 @@ import * as account from './account';
 import * as appInfo from './app_info';
 import * as audit from './audit';
 import * as bill from './bill';
+import * as carbon from './carbon';
 import * as construction from './construction';
 import * as depot from './depot';
+import * as ezviz from './ezviz';
 import * as dept from './dept';
 import * as files from './files';
 import * as home from './home';
+import * as monitor from './monitor';
 import * as organization from './organization';
 import * as oss from './oss';
 import * as pages from './pages';
@@ -17,6 +20,7 @@ import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
+import * as sysfile from './sysfile';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -26,7 +30,7 @@ export interface RouteModule {
  * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
  * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, bill, depot, purchase, reimbursement, shared, files, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shared, files, sysfile, monitor, audit, records];
 
-/** Routes outside "/api": the object store and the agreement pages. */
-export const rootRoutes: RouteModule[] = [oss, pages];
+/** Routes outside "/api": the object store, the agreement pages and the camera platform's stand-in. */
+export const rootRoutes: RouteModule[] = [oss, pages, ezviz];

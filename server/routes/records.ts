@@ -15,7 +15,6 @@ export const RECORD_PATHS: string[] = [
   '/rbs',
   '/file',
   '/notice',
-  '/monitor',
   '/repository',
   '/repository/in',
   '/repository/out',
