@@ -53,7 +53,7 @@ describe('generic record store', () => {
   it('pages newest first with "page" from 1 and "limit", and filters by record fields', async () => {
     const { call, demo } = await twoUsers();
     for (let i = 1; i <= 12; i++) {
-      await call('POST', PLAIN, { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0' } });
+      await call('POST', PLAIN, { token: demo, body: { name: 'job' + i, status: i % 3 === 0 ? '1' : '0', approvalUser: '102' } });
     }
     const names = async (query: Record<string, string>) =>
       ((await call('GET', PLAIN + '/list', { token: demo, query })).body.data as Array<{ name: string }>).map((r) => r.name);
@@ -77,8 +77,12 @@ describe('generic record store', () => {
 describe('approval', () => {
   async function pending(approvalUser: string, path = '/purchase', field = 'approvalUser') {
     const h = await twoUsers();
-    const id = (await h.call('POST', path, { token: h.demo, body: { name: 'x', status: '1', [field]: approvalUser } })).body
+    const purchase = { number: 'CG-T1', needDept: '302', norms: [{ seq: 1, size: 'Φ12', stockNumber: 5 }] };
+    const id = (await h.call('POST', path, { token: h.demo, body: { ...purchase, name: 'x', status: '1', [field]: '102' } })).body
       .data as string;
+    // A save names approvers of the project only; the cases put their own list in its place.
+    const rec = h.db.collection(path).get(id);
+    if (rec) rec[field] = approvalUser;
     return { ...h, id };
   }
   const decide = (busKey: string, status: string, type = 'AUDIT_PURCHASE') => ({ type, busKey, status, memo: null });

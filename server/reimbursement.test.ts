@@ -11,7 +11,7 @@ async function setUp() {
   const demo = await h.enter('201');
   const zhang = await h.enter('201', ZHANG);
   const save = async (token: string, body: Record<string, unknown>) =>
-    (await h.call('POST', '/rbs', { token, body: { id: null, status: '0', applyUser: '101', ...body } })).body.data as string;
+    (await h.call('POST', '/rbs', { token, body: { id: null, status: '0', applyUser: '101', type: '1', consumeDate: '2025-05-01', money: 10, ...body } })).body.data as string;
   const list = async (token: string, query: Record<string, string> = {}) => {
     const r = await h.call('GET', '/rbs/list', { token, query: { page: '1', limit: '10', ...query } });
     return { ...r.body, names: ((r.body.data as Array<{ name: string }> | undefined) ?? []).map((x) => x.name) };

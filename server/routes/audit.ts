@@ -1,21 +1,11 @@
+import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { currentUser } from '../auth';
 import { type Db, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
+import { approverFieldOf, inRecordProject, recordPathOfAuditType } from '../record_path';
 
-/** Where each approval type's records live and which field lists their approvers. */
-export const AUDIT_TYPES: Record<string, { path: string; approverField: string }> = {
-  AUDIT_JOB: { path: '/job', approverField: 'approvalUser' },
-  AUDIT_PURCHASE: { path: '/purchase', approverField: 'approvalUser' },
-  AUDIT_JOB_MONITOR: { path: '/monitor', approverField: 'approvalUser' },
-  AUDIT_REPOSITORY_IN: { path: '/repository/in', approverField: 'approvalUser' },
-  AUDIT_REPOSITORY_OUT: { path: '/repository/out', approverField: 'approvalUser' },
-  AUDIT_FILE: { path: '/file', approverField: 'fileApprovalUser' },
-  AUDIT_RBS: { path: '/rbs', approverField: 'approvalUser' },
-};
-
-const PENDING = '1';
-const DECISIONS: Record<string, string> = { '2': '审批通过', '3': '已驳回' };
+const DECISIONS: Record<string, string> = { [ApplyStatus.APPROVED]: '审批通过', [ApplyStatus.REJECTED]: '已驳回' };
 
 /** Whole ids of a comma-joined approver list: "12" is not an approver of "123,45". */
 export function isListedApprover(list: unknown, userId: string): boolean {
@@ -23,6 +13,7 @@ export function isListedApprover(list: unknown, userId: string): boolean {
   return t !== undefined && t.split(',').some((id) => id.trim() === userId);
 }
 
+/** The one call that decides on a record and writes its decision fields; each record path adds its effects. */
 export function register(app: Api, db: Db): void {
   app.post('/audit/apply', async (c) => {
     const user = currentUser(c);
@@ -30,20 +21,25 @@ export function register(app: Api, db: Db): void {
     const type = text(body?.['type']) ?? '';
     const busKey = text(body?.['busKey']) ?? '';
     const status = text(body?.['status']) ?? '';
-    const target = AUDIT_TYPES[type];
+    const target = recordPathOfAuditType(db, type);
     if (!target) return refuse(c, '审批类型有误', 400);
     const decision = DECISIONS[status];
     if (!decision) return refuse(c, '审批结果有误', 400);
     const record = db.collection(target.path).get(busKey);
     if (!record) return refuse(c, '审批的记录不存在', 404);
-    if (!isListedApprover(record[target.approverField] ?? record['approvalUser'], user.id)) {
+    // Someone who has left the record's project decides nothing on it, even while still listed.
+    if (!isListedApprover(record[approverFieldOf(target)], user.id) || !inRecordProject(db, user.id, record)) {
       return refuse(c, '您不是该记录的审批人', 403);
     }
-    if (text(record['status']) !== PENDING) return refuse(c, '该记录不在待审批状态', 409);
+    if (text(record['status']) !== ApplyStatus.WAITING) return refuse(c, '该记录不在待审批状态', 409);
+    const problem = target.beforeApproval?.(db, record, status);
+    if (problem) return refuse(c, problem, 409);
     record['status'] = status;
     record['auditMemo'] = text(body?.['memo']) ?? null;
     record['auditUser'] = user.id;
     record['auditTime'] = formatTime();
+    record['approvalUserAutograph'] = user.autograph || null;
+    target.afterApproval?.(db, record, status, user);
     for (const listen of db.auditListeners) listen({ type, path: target.path, record, status, user });
     return ok(c, undefined, decision);
   });

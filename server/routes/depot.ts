@@ -1,10 +1,11 @@
-import type { Context } from 'hono';
-import type { Api, AppEnv } from '../auth';
+import { ApplyStatus } from '../../src/http/model/apply_status';
+import type { Api } from '../auth';
 import { currentUser, requireProject } from '../auth';
-import { type Db, type Dept, type ProjectDetail, type Rec, type User, formatTime } from '../db';
+import { type Db, type ProjectDetail, type Rec, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { AUDIT_TYPES, isListedApprover } from './audit';
+import { type Body, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
+import { registerRecordPath, type SaveContext } from '../record_path';
 
 export const DEPOT_PATH = '/repository';
 export const STOCK_IN_PATH = '/repository/in';
@@ -16,16 +17,8 @@ export const PURCHASE_PATH = '/purchase';
  */
 export const STOCK_PATH = '/material';
 
-const DRAFT = '0';
-const PENDING = '1';
-const APPROVED = '2';
-const REJECTED = '3';
-const NO_REVIEW = '4';
 /** Statuses whose stock has moved. */
-const IN_EFFECT = new Set([APPROVED, NO_REVIEW]);
-const SAVABLE = new Set([DRAFT, PENDING, NO_REVIEW]);
-/** Statuses in which the maker may still change or delete a document. */
-const OPEN = new Set([DRAFT, REJECTED]);
+const IN_EFFECT: readonly string[] = [ApplyStatus.APPROVED, ApplyStatus.NO_REVIEW];
 const MAX_DEPOT_NAME = 18;
 
 type Kind = 'in' | 'out';
@@ -38,14 +31,6 @@ export interface StockLine {
   stockNumber: number;
 }
 
-function list(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-function obj(v: unknown): Record<string, unknown> | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-}
-
 /** A whole number from a number or a text of digits; the stock-out lines carry their quantities as text. */
 export function wholeNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
@@ -53,12 +38,7 @@ export function wholeNumber(v: unknown): number | undefined {
   return undefined;
 }
 
-function filled(v: unknown): string | undefined {
-  const t = text(v)?.trim();
-  return t ? t : undefined;
-}
-
-function dayPart(v: unknown): string {
+export function dayPart(v: unknown): string {
   return (text(v) ?? '').slice(0, 10);
 }
 
@@ -91,15 +71,6 @@ function totalStock(material: Rec | undefined): number {
 
 function stockByName(db: Db, repositoryId: string, name: string): Rec | undefined {
   return stockOf(db, repositoryId).find((m) => text(m['name'])?.trim() === name);
-}
-
-function docProjectOf(db: Db, userId: string, doc: Rec | undefined): boolean {
-  const objectId = text(doc?.['objectId']);
-  return objectId !== undefined && db.membership(userId, objectId) !== undefined;
-}
-
-function docsOf(db: Db, kind: Kind, projectId: string): Rec[] {
-  return [...db.collection(PATH_OF[kind]).values()].filter((d) => d['objectId'] === projectId);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -136,7 +107,7 @@ function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?
   let taken = 0;
   for (const doc of db.collection(STOCK_IN_PATH).values()) {
     const st = text(doc['status']) ?? '';
-    if (doc.id === exceptDoc || !(st === PENDING || IN_EFFECT.has(st))) continue;
+    if (doc.id === exceptDoc || !(st === ApplyStatus.WAITING || IN_EFFECT.includes(st))) continue;
     for (const m of list(doc['materials'])) {
       for (const raw of list(obj(m)?.['norms'])) {
         const l = obj(raw);
@@ -147,18 +118,13 @@ function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?
   return Math.max(0, line.purchaseNumber - taken);
 }
 
-function memberDept(db: Db, userId: unknown, projectId: string): Dept | undefined {
-  const m = db.membership(text(userId) ?? '', projectId);
-  return m ? db.depts.get(m.deptId) : undefined;
-}
-
-function inDeptFilter(db: Db, deptId: string | undefined, filter: string): boolean {
+export function inDeptFilter(db: Db, deptId: string | undefined, filter: string): boolean {
   if (filter === '') return true;
   const d = db.depts.get(filter);
   return d !== undefined && deptId !== undefined && db.isInDept(deptId, d);
 }
 
-function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, unknown> {
+export function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, unknown> {
   const maker = memberDept(db, p['createUser'], projectId);
   const needDeptId = text(p['needDept']) ?? text(p['needDeptId']);
   return {
@@ -180,42 +146,26 @@ function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, unknown>
 // ---------------------------------------------------------------------------------------------------------
 // Stock documents: reading a save body
 
-type Checked = { ok: true; doc: Record<string, unknown> } | { ok: false; message: string };
+const DOC_TEXT_FIELDS = ['number', 'inDate', 'outDate', 'repositoryId', 'dept', 'autograph', 'annexId', 'annexFileId', 'annexImgId', 'remarks', 'remark', 'jobId', 'jobRateId'];
 
-function userIdsOk(db: Db, projectId: string, ids: string | undefined): boolean {
-  if (!ids) return true;
-  return ids.split(',').every((id) => id.trim() !== '' && db.membership(id.trim(), projectId) !== undefined);
-}
-
-/** The fields both documents share, checked; `dateKey` is "inDate" or "outDate". */
-function commonFields(db: Db, project: ProjectDetail, body: Record<string, unknown>, dateKey: string, what: string): Checked {
+/** The fields both documents share, checked, or the refusal's message; `dateKey` is "inDate" or "outDate". */
+function commonFields(db: Db, project: ProjectDetail, body: Body, dateKey: string, what: string): Body | string {
+  if (wrongScalars(body, DOC_TEXT_FIELDS)) return `${what}单内容有误`;
   const number = filled(body['number']);
-  if (!number) return { ok: false, message: `请填写${what}编号` };
+  if (!number) return `请填写${what}编号`;
   const date = text(body[dateKey]);
-  if (!date || !DATE_TIME.test(date)) return { ok: false, message: `请选择${what}日期` };
+  if (!date || !DATE_TIME.test(date)) return `请选择${what}日期`;
   const dept = db.depts.get(text(body['dept']) ?? '');
-  if (!dept || dept.projectId !== project.id) return { ok: false, message: '请选择需求部门' };
-  if (!depotOf(db, project.id, body['repositoryId'])) return { ok: false, message: '请选择仓库' };
-  const status = text(body['status']) ?? '';
-  if (!SAVABLE.has(status)) return { ok: false, message: status === APPROVED || status === REJECTED ? '审批结果只能由审批人提交' : '状态有误' };
-  const approvalUser = filled(body['approvalUser']);
-  const noticeUser = filled(body['noticeUser']);
-  if (status === PENDING && !approvalUser) return { ok: false, message: '请选择审批人' };
-  if (!userIdsOk(db, project.id, approvalUser) || !userIdsOk(db, project.id, noticeUser)) return { ok: false, message: '审批人或通知人不是项目成员' };
+  if (!dept || dept.projectId !== project.id) return '请选择需求部门';
+  if (!depotOf(db, project.id, body['repositoryId'])) return '请选择仓库';
   return {
-    ok: true,
-    doc: {
-      number,
-      [dateKey]: date,
-      repositoryId: text(body['repositoryId']),
-      dept: dept.id,
-      noticeUser: noticeUser ?? null,
-      approvalUser: approvalUser ?? null,
-      status,
-      autograph: text(body['autograph']) ?? null,
-      annexFileId: text(body['annexFileId']) ?? '',
-      annexImgId: text(body['annexImgId']) ?? '',
-    },
+    number,
+    [dateKey]: date,
+    repositoryId: text(body['repositoryId']),
+    dept: dept.id,
+    autograph: text(body['autograph']) ?? null,
+    annexFileId: text(body['annexFileId']) ?? '',
+    annexImgId: text(body['annexImgId']) ?? '',
   };
 }
 
@@ -229,7 +179,7 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
     if (!m || !name) return '物品名称不能为空';
     const purchaseId = text(m['id']) ?? '';
     const purchase = purchaseId ? db.collection(PURCHASE_PATH).get(purchaseId) : undefined;
-    if (purchaseId && (!purchase || purchase['objectId'] !== project.id || text(purchase['status']) !== APPROVED)) {
+    if (purchaseId && (!purchase || purchase['objectId'] !== project.id || text(purchase['status']) !== ApplyStatus.APPROVED)) {
       return '采购单不存在或未审批通过';
     }
     const norms: Record<string, unknown>[] = [];
@@ -244,7 +194,7 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
       if (purchase) {
         const pl = purchaseLines(purchase).find((x) => x.id === lineId);
         if (!pl) return '采购单不存在或未审批通过';
-        if (status !== DRAFT && qty > purchaseRemaining(db, purchase, pl, exceptDoc)) return `${name}的入库数量超过采购单剩余数量`;
+        if (status !== ApplyStatus.DRAFT && qty > purchaseRemaining(db, purchase, pl, exceptDoc)) return `${name}的入库数量超过采购单剩余数量`;
         purchaseNumber = pl.purchaseNumber;
       }
       norms.push({
@@ -256,7 +206,8 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
         stockNumber: qty,
       });
     }
-    if (!purchase && norms.length === 0) return '物品信息不能为空';
+    // A purchase picked without a quantity to take in would be stored as an item of nothing.
+    if (norms.length === 0) return purchase ? `请填写${name}的入库数量` : '物品信息不能为空';
     out.push({
       annexId: text(m['annexId']) ?? '',
       createTime: text(m['createTime']) ?? '',
@@ -277,7 +228,7 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
 function reservedOut(db: Db, exceptDoc?: string): Map<string, number> {
   const held = new Map<string, number>();
   for (const doc of db.collection(STOCK_OUT_PATH).values()) {
-    if (doc.id === exceptDoc || text(doc['status']) !== PENDING) continue;
+    if (doc.id === exceptDoc || text(doc['status']) !== ApplyStatus.WAITING) continue;
     for (const m of list(doc['materials'])) {
       for (const raw of list(obj(m)?.['norms'])) {
         const l = obj(raw);
@@ -372,21 +323,6 @@ function moveStock(db: Db, kind: Kind, doc: Rec): void {
 // ---------------------------------------------------------------------------------------------------------
 // Stock documents: replies
 
-function namesOf(db: Db, ids: unknown): string | null {
-  const t = text(ids);
-  if (!t) return null;
-  const names = t
-    .split(',')
-    .map((id) => db.users.get(id.trim())?.username)
-    .filter((n): n is string => !!n);
-  return names.length > 0 ? names.join(',') : null;
-}
-
-function recordName(db: Db, path: string, id: unknown): string | null {
-  const t = text(id);
-  return (t && text(db.collection(path).get(t)?.['name'])) ?? null;
-}
-
 const IN_KEYS = [
   'annexFileId', 'annexId', 'annexImgId', 'approvalUser', 'approvalUserName', 'autograph', 'createTime', 'createUser',
   'createUserDept', 'dept', 'deptName', 'id', 'inDate', 'jobId', 'materialId', 'materials', 'noticeUser', 'number',
@@ -448,16 +384,12 @@ function recordRows(db: Db, kind: Kind, doc: Rec): Array<{ row: Record<string, u
   });
 }
 
-function listRecords(c: Context<AppEnv>, db: Db, kind: Kind): Response {
-  const project = requireProject(c, db);
-  if (project instanceof Response) return project;
-  const q = c.req.query();
+function listRecords(db: Db, kind: Kind, q: Record<string, string>, docs: Rec[]): Body[] {
   const dateKey = kind === 'in' ? 'inDate' : 'outDate';
   const start = q['startDate'] ?? '';
   const end = q['endDate'] ?? '';
   const search = (q['number'] ?? '').trim();
-  const rows = docsOf(db, kind, project.id)
-    .reverse()
+  return docs
     .filter((d) => {
       const day = dayPart(d[dateKey]);
       if (start && day < start) return false;
@@ -472,96 +404,53 @@ function listRecords(c: Context<AppEnv>, db: Db, kind: Kind): Response {
       return !search || [row['number'], row['name']].some((v) => typeof v === 'string' && v.includes(search));
     })
     .map(({ row }) => row);
-  return ok(c, pageOf(rows, q['page'], q['limit']));
 }
 
 // ---------------------------------------------------------------------------------------------------------
 // Routes
 
+function documentFields(kind: Kind, body: Body, ctx: SaveContext): Body | string {
+  const { db, project, existing, status } = ctx;
+  const common = commonFields(db, project, body, kind === 'in' ? 'inDate' : 'outDate', kind === 'in' ? '入库' : '出库');
+  if (typeof common === 'string') return common;
+  const materials =
+    kind === 'in'
+      ? inMaterials(db, project, body, status, existing?.id)
+      : outMaterials(db, text(common['repositoryId']) ?? '', body['materials'], status === ApplyStatus.DRAFT ? undefined : reservedOut(db, existing?.id));
+  if (typeof materials === 'string') return materials;
+  const extra: Body =
+    kind === 'in'
+      ? { jobId: null, annexId: text(body['annexId']) ?? '', remarks: text(body['remarks']) ?? '' }
+      : { jobId: filled(body['jobId']) ?? null, jobRateId: filled(body['jobRateId']) ?? null, annexId: null, remark: text(body['remark']) ?? '' };
+  const maker = ctx.makerDept;
+  // The stock-out document carries the maker's department as a number, the stock-in one as text.
+  const made: Body = existing ? {} : { createUserDept: maker ? (kind === 'in' ? maker.id : Number(maker.id)) : null, type: kind, materialId: null };
+  return { ...made, ...common, ...extra, materials };
+}
+
+/** Stock-in and stock-out documents: stock moves when one is approved, or at once when it needs no review. */
 function registerDocument(app: Api, db: Db, kind: Kind): void {
-  const path = PATH_OF[kind];
-  const store = db.collection(path);
-  const what = kind === 'in' ? '入库' : '出库';
-  const dateKey = kind === 'in' ? 'inDate' : 'outDate';
-
-  app.get(path + '/list', (c) => listRecords(c, db, kind));
-
-  app.get(path + '/:id', (c) => {
-    const doc = store.get(c.req.param('id') ?? '');
-    if (!doc || !docProjectOf(db, currentUser(c).id, doc)) return refuse(c, '记录不存在', 404);
-    return ok(c, detailJson(db, kind, doc));
-  });
-
-  const save = async (c: Context<AppEnv>, existing: Rec | undefined): Promise<Response> => {
-    const user = currentUser(c);
-    const project = requireProject(c, db);
-    if (project instanceof Response) return project;
-    const body = await readBody(c);
-    if (!body) return refuse(c, '请求内容有误', 400);
-    if (existing && existing['objectId'] !== project.id) return refuse(c, '请先切换到该单据所属的项目', 409);
-    const common = commonFields(db, project, body, dateKey, what);
-    if (!common.ok) return refuse(c, common.message, 400);
-    const status = common.doc['status'] as string;
-    const repositoryId = common.doc['repositoryId'] as string;
-    const materials =
-      kind === 'in'
-        ? inMaterials(db, project, body, status, existing?.id)
-        : outMaterials(db, repositoryId, body['materials'], status === DRAFT ? undefined : reservedOut(db, existing?.id));
-    if (typeof materials === 'string') return refuse(c, materials, 400);
-    const extra: Record<string, unknown> =
-      kind === 'in'
-        ? { jobId: null, annexId: text(body['annexId']) ?? '', remarks: text(body['remarks']) ?? '' }
-        : { jobId: filled(body['jobId']) ?? null, jobRateId: filled(body['jobRateId']) ?? null, annexId: null, remark: text(body['remark']) ?? '' };
-    const maker = memberDept(db, user.id, project.id);
-    const doc: Rec = {
-      ...(existing ?? {
-        id: db.nextId(),
-        createTime: formatTime(),
-        createUser: user.id,
-        // The stock-out document carries the maker's department as a number, the stock-in one as text.
-        createUserDept: maker ? (kind === 'in' ? maker.id : Number(maker.id)) : null,
-        objectId: project.id,
-        type: kind,
-        materialId: null,
-      }),
-      ...common.doc,
-      ...extra,
-      materials,
-    };
-    for (const k of ['auditUser', 'auditTime', 'auditMemo', 'approvalUserAutograph']) delete doc[k];
-    if (existing) {
-      doc['updateTime'] = formatTime();
-      doc['updateUser'] = user.id;
-    }
-    store.set(doc.id, doc);
-    if (status === NO_REVIEW) moveStock(db, kind, doc);
-    return ok(c, doc.id, '保存成功');
-  };
-
-  app.post(path, async (c) => {
-    const body = await readBody(c);
-    if (body && body['id'] !== undefined && body['id'] !== null) return refuse(c, '新建记录不能带id，修改请用PUT', 400);
-    return save(c, undefined);
-  });
-
-  app.put(path, async (c) => {
-    const user = currentUser(c);
-    const body = await readBody(c);
-    const doc = store.get(text(body?.['id']) ?? '');
-    if (!doc || !docProjectOf(db, user.id, doc)) return refuse(c, '记录不存在', 404);
-    if (doc['createUser'] !== user.id) return refuse(c, '只有创建人可以修改该记录', 403);
-    if (!OPEN.has(text(doc['status']) ?? '')) return refuse(c, '已提交的单据不能修改', 409);
-    return save(c, doc);
-  });
-
-  app.delete(path + '/:id', (c) => {
-    const user = currentUser(c);
-    const doc = store.get(c.req.param('id') ?? '');
-    if (!doc || !docProjectOf(db, user.id, doc)) return refuse(c, '记录不存在', 404);
-    if (doc['createUser'] !== user.id) return refuse(c, '只有创建人可以删除该记录', 403);
-    if (!OPEN.has(text(doc['status']) ?? '')) return refuse(c, '已提交的单据不能删除', 409);
-    store.delete(doc.id);
-    return ok(c, undefined, '删除成功');
+  registerRecordPath(app, db, {
+    path: PATH_OF[kind],
+    what: '单据',
+    auditType: kind === 'in' ? 'AUDIT_REPOSITORY_IN' : 'AUDIT_REPOSITORY_OUT',
+    fields: (body, ctx) => documentFields(kind, body, ctx),
+    list: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
+    detail: (d, doc) => detailJson(d, kind, doc),
+    afterSave: (ctx, doc) => {
+      if (ctx.status === ApplyStatus.NO_REVIEW) moveStock(db, kind, doc);
+    },
+    // A stock-out is approved only while the depot still holds what it takes.
+    beforeApproval: (d, doc, status) => {
+      if (kind !== 'out' || status !== ApplyStatus.APPROVED) return undefined;
+      const problem = outMaterials(d, text(doc['repositoryId']) ?? '', doc['materials'], reservedOut(d, doc.id));
+      return typeof problem === 'string' ? `${problem}，无法出库` : undefined;
+    },
+    afterApproval: (d, doc, status, user) => {
+      // The stock-in document shows the approver's signature as "autograph".
+      if (kind === 'in') doc['autograph'] = user.autograph ?? null;
+      if (status === ApplyStatus.APPROVED) moveStock(d, kind, doc);
+    },
   });
 }
 
@@ -607,58 +496,4 @@ export function register(app: Api, db: Db): void {
 
   registerDocument(app, db, 'in');
   registerDocument(app, db, 'out');
-
-  app.get(PURCHASE_PATH + '/list', (c) => {
-    const project = requireProject(c, db);
-    if (project instanceof Response) return project;
-    const q = c.req.query();
-    const name = (q['name'] ?? '').trim();
-    const number = (q['number'] ?? '').trim();
-    const start = q['startDate'] ?? '';
-    const end = q['endDate'] ?? '';
-    const rows = [...db.collection(PURCHASE_PATH).values()]
-      .filter((p) => p['objectId'] === project.id)
-      .reverse()
-      .filter((p) => {
-        const day = dayPart(p['createTime']);
-        if (start && day < start) return false;
-        if (end && day > end) return false;
-        if (q['status'] && text(p['status']) !== q['status']) return false;
-        if (name && !(text(p['name']) ?? '').includes(name)) return false;
-        if (number && !(text(p['number']) ?? '').includes(number)) return false;
-        return inDeptFilter(db, memberDept(db, p['createUser'], project.id)?.id, q['createUserDept'] ?? '');
-      })
-      .map((p) => purchaseRow(db, p, project.id));
-    return ok(c, pageOf(rows, q['page'], q['limit']));
-  });
-
-  // A stock-out is approved only while the depot still holds what it takes.
-  app.use('/audit/apply', async (c, next) => {
-    const body = await readBody(c);
-    const type = text(body?.['type']);
-    const target = type ? AUDIT_TYPES[type] : undefined;
-    if (target?.path === STOCK_OUT_PATH && text(body?.['status']) === APPROVED) {
-      const doc = db.collection(STOCK_OUT_PATH).get(text(body?.['busKey']) ?? '');
-      const mayDecide = doc && text(doc['status']) === PENDING && isListedApprover(doc['approvalUser'], currentUser(c).id);
-      if (mayDecide) {
-        const problem = outMaterials(db, text(doc['repositoryId']) ?? '', doc['materials'], reservedOut(db, doc.id));
-        if (typeof problem === 'string') return refuse(c, `${problem}，无法出库`, 409);
-      }
-    }
-    await next();
-  });
-
-  db.auditListeners.push(({ path, record, status, user }) => {
-    const kind: Kind | undefined = path === STOCK_IN_PATH ? 'in' : path === STOCK_OUT_PATH ? 'out' : undefined;
-    if (!kind) return;
-    signDecision(record, kind, user);
-    if (status === APPROVED) moveStock(db, kind, record);
-  });
-}
-
-/** The decision carries the approver's signature: the stock-in document shows it as "autograph". */
-function signDecision(record: Rec, kind: Kind, user: User): void {
-  const signature = user.autograph ?? null;
-  if (kind === 'in') record['autograph'] = signature;
-  else record['approvalUserAutograph'] = signature;
 }

@@ -27,8 +27,9 @@ export interface RouteModule {
 }
 
 /**
- * Routes under "/api", registered in this order. Feature routes go before `records`, the generic record
- * store, whose "<path>/:id" would otherwise answer a feature's own "<path>/<name>" calls.
+ * Routes under "/api", registered in this order. Each record path is registered once, by its feature through
+ * `registerRecordPath` (record_path.ts) or by `records`, the generic store of the paths no feature serves yet.
+ * A feature's own calls ("<path>/count") go before its record path, whose "<path>/:id" would answer them.
  */
 export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shared, files, sysfile, monitor, audit, records];
 

@@ -1,14 +1,14 @@
+import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
-import { currentUser, requireProject } from '../auth';
-import { type Db, type Rec, formatTime } from '../db';
+import { requireProject } from '../auth';
+import type { Db, Rec } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
-import { pageOf } from '../paging';
+import { type Body, nameOf } from '../record_fields';
+import { registerRecordPath } from '../record_path';
 
 export const MONITOR_PATH = '/monitor';
 
 const DAY = /^\d{4}-\d\d-\d\d$/;
-/** Cameras are filed, never sent for approval. */
-const NO_REVIEW = '4';
 /** Jobs a camera may be added to: approved, or needing no review. */
 const OPEN_JOB = new Set(['2', '4']);
 
@@ -41,10 +41,6 @@ export function serialTaken(db: Db, serial: string, exceptId?: string): boolean 
   return [...cameras(db).values()].some((c) => c.id !== exceptId && text(c['deviceId']) === serial);
 }
 
-/** The maker of a camera, or a manager of its project. */
-function mayChange(db: Db, userId: string, rec: Rec): boolean {
-  return rec['createUser'] === userId || db.isProjectManager(userId, text(rec['objectId']) ?? '');
-}
 
 function switchValue(v: unknown): string | undefined {
   if (v === 0 || v === '0') return '0';
@@ -57,8 +53,8 @@ function optionalText(v: unknown): string | null | false {
   return typeof v === 'string' ? v : false;
 }
 
-/** The stored fields of a save, or the reason it is refused. */
-function cameraFields(db: Db, projectId: string, body: Record<string, unknown>): Record<string, unknown> | string {
+/** The stored fields of a save, or the reason it is refused; the serial must be no other camera's. */
+function cameraFields(db: Db, projectId: string, body: Body, existing: Rec | undefined): Body | string {
   const required = (k: string) => {
     const v = body[k];
     return typeof v === 'string' && v.trim() !== '' ? v : undefined;
@@ -73,6 +69,7 @@ function cameraFields(db: Db, projectId: string, body: Record<string, unknown>):
   if (!alias) return '请填监控别名!';
   if (!serial) return '请填设备序列号!';
   if (!code) return '请填设备验证码!';
+  if (serialTaken(db, serial, existing?.id)) return '此设备已被添加~';
   const start = body['startUseTime'];
   const end = body['endUseTime'];
   if (typeof start !== 'string' || !DAY.test(start)) return '请选择开始使用日期!';
@@ -89,7 +86,7 @@ function cameraFields(db: Db, projectId: string, body: Record<string, unknown>):
   }
   return {
     jobId, jobName: text(job['name']) ?? null, monitorAlias: alias, deviceId: serial, url: code, valid, deviceTypeMove: move,
-    startUseTime: start, endUseTime: end, status: NO_REVIEW, noticeUser: null, approvalUser: null, annexId: null, ...rest,
+    startUseTime: start, endUseTime: end, annexId: null, ...rest,
   };
 }
 
@@ -109,29 +106,6 @@ function matches(cam: Rec, q: Record<string, string>): boolean {
 const FILTER_KEYS = ['monitorAlias', 'valid', 'deviceTypeMove', 'startDate', 'endDate'];
 
 export function register(app: Api, db: Db): void {
-  // A page of the project's jobs, each with its cameras; with a filter, only jobs with a matching camera.
-  app.get('/monitor/list', (c) => {
-    const project = requireProject(c, db);
-    if (project instanceof Response) return project;
-    const q = c.req.query();
-    for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return refuse(c, '选择的时间区间有误!', 400);
-    const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');
-    const all = [...cameras(db).values()].filter((m) => m['objectId'] === project.id);
-    const jobs = [...db.collection('/job').values()]
-      .filter((j) => j['objectId'] === project.id)
-      .map((j) => ({ job: j, cams: all.filter((m) => m['jobId'] === j.id && matches(m, q)) }))
-      .filter(({ job, cams }) => (filtered ? cams.length > 0 : cams.length > 0 || OPEN_JOB.has(text(job['status']) ?? '')))
-      .reverse();
-    return ok(
-      c,
-      pageOf(jobs, q['page'], q['limit']).map(({ job, cams }) => ({
-        ...textsOf(job, JOB_KEYS),
-        annexImgId: text(job['annexImgId']) || null,
-        monitors: cams.map((m) => textsOf(m, CAMERA_KEYS)),
-      })),
-    );
-  });
-
   app.get('/device/check', (c) => {
     const serial = (c.req.query('id') ?? '').trim();
     if (!serial) return refuse(c, '请填设备序列号!', 400);
@@ -153,55 +127,39 @@ export function register(app: Api, db: Db): void {
     return ok(c, undefined, '操作成功');
   });
 
-  app.get('/monitor/:id', (c) => {
-    const user = currentUser(c);
-    const rec = cameras(db).get(c.req.param('id'));
-    if (!rec || !db.membership(user.id, text(rec['objectId']) ?? '')) return refuse(c, '记录不存在', 404);
-    const maker = db.users.get(text(rec['createUser']) ?? '');
-    return ok(c, { ...textsOf(rec, [...CAMERA_KEYS, 'idtBoaJobSite', 'dutyName', 'approvalUserName', 'autograph']), createUserName: maker?.username ?? null });
-  });
-
-  app.post('/monitor', async (c) => {
-    const user = currentUser(c);
-    const project = requireProject(c, db);
-    if (project instanceof Response) return project;
-    const body = await readBody(c);
-    if (!body) return refuse(c, '请求内容有误', 400);
-    if (body['id'] !== undefined && body['id'] !== null) return refuse(c, '新建记录不能带id，修改请用PUT', 400);
-    const fields = cameraFields(db, project.id, body);
-    if (typeof fields === 'string') return refuse(c, fields, 400);
-    if (serialTaken(db, String(fields['deviceId']))) return refuse(c, '此设备已被添加~', 409);
-    const member = db.membership(user.id, project.id);
-    const rec: Rec = {
-      ...fields, id: db.nextId(), objectId: project.id, createUser: user.id, createTime: formatTime(),
-      createUserDept: (member && db.depts.get(member.deptId)?.fullName) ?? null,
-    };
-    cameras(db).set(rec.id, rec);
-    return ok(c, rec.id, '保存成功');
-  });
-
-  app.put('/monitor', async (c) => {
-    const user = currentUser(c);
-    const body = await readBody(c);
-    const id = text(body?.['id']);
-    if (!body || !id) return refuse(c, '修改记录需要id', 400);
-    const rec = cameras(db).get(id);
-    const projectId = text(rec?.['objectId']) ?? '';
-    if (!rec || !db.membership(user.id, projectId)) return refuse(c, '记录不存在', 404);
-    if (!mayChange(db, user.id, rec)) return refuse(c, '只有创建人或项目管理人员可以修改该监控', 403);
-    const fields = cameraFields(db, projectId, body);
-    if (typeof fields === 'string') return refuse(c, fields, 400);
-    if (serialTaken(db, String(fields['deviceId']), rec.id)) return refuse(c, '此设备已被添加~', 409);
-    Object.assign(rec, fields, { updateTime: formatTime(), updateUser: user.id });
-    return ok(c, rec.id, '保存成功');
-  });
-
-  app.delete('/monitor/:id', (c) => {
-    const user = currentUser(c);
-    const rec = cameras(db).get(c.req.param('id'));
-    if (!rec || !db.membership(user.id, text(rec['objectId']) ?? '')) return refuse(c, '记录不存在', 404);
-    if (!mayChange(db, user.id, rec)) return refuse(c, '只有创建人或项目管理人员可以删除该监控', 403);
-    cameras(db).delete(rec.id);
-    return ok(c, undefined, '删除成功');
+  registerRecordPath(app, db, {
+    path: MONITOR_PATH,
+    what: '监控',
+    // Cameras are filed without review; one read in any state can still be changed or deleted.
+    fixedStatus: ApplyStatus.NO_REVIEW,
+    editableStatuses: Object.values(ApplyStatus),
+    mayChange: (d, user, rec) => rec['createUser'] === user.id || d.isProjectManager(user.id, text(rec['objectId']) ?? ''),
+    whoMayChange: '创建人或项目管理人员',
+    fields: (body, ctx) => {
+      const fields = cameraFields(db, ctx.project.id, body, ctx.existing);
+      if (typeof fields === 'string') return fields;
+      return ctx.existing ? fields : { ...fields, createUserDept: ctx.makerDept?.fullName ?? null };
+    },
+    // A page of the project's jobs, each with its cameras; with a filter, only jobs with a matching camera.
+    list: (ctx, records) => {
+      const q = ctx.query;
+      for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return '选择的时间区间有误!';
+      const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');
+      const shown = records.filter((m) => matches(m, q)).reverse();
+      return [...db.collection('/job').values()]
+        .filter((j) => j['objectId'] === ctx.project.id)
+        .map((j) => ({ job: j, cams: shown.filter((m) => m['jobId'] === j.id) }))
+        .filter(({ job, cams }) => (filtered ? cams.length > 0 : cams.length > 0 || OPEN_JOB.has(text(job['status']) ?? '')))
+        .reverse()
+        .map(({ job, cams }) => ({
+          ...textsOf(job, JOB_KEYS),
+          annexImgId: text(job['annexImgId']) || null,
+          monitors: cams.map((m) => textsOf(m, CAMERA_KEYS)),
+        }));
+    },
+    detail: (d, rec) => ({
+      ...textsOf(rec, [...CAMERA_KEYS, 'idtBoaJobSite', 'dutyName', 'approvalUserName', 'autograph']),
+      createUserName: nameOf(d, rec['createUser']),
+    }),
   });
 }

@@ -1,27 +1,93 @@
+import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
-import { currentUser } from '../auth';
 import type { Db, Rec } from '../db';
-import { ok, refuse, text } from '../envelope';
+import { text } from '../envelope';
+import { type Body, filled, list, memberDept, obj, wrongScalars } from '../record_fields';
+import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
+import { dayPart, inDeptFilter, PURCHASE_PATH, purchaseRow, wholeNumber } from './depot';
 
-const PURCHASE_PATH = '/purchase';
+const TEXT_FIELDS = ['number', 'name', 'needDept', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
 /** The purchase as the editor reads it: the needing department by name as well. */
-function detailOf(db: Db, rec: Rec): Record<string, unknown> {
-  const out: Record<string, unknown> = structuredClone(rec);
-  const dept = db.depts.get(text(rec['needDept']) ?? '');
-  out['needDeptName'] = dept?.fullName ?? null;
+function detailOf(db: Db, rec: Rec): Body {
+  const out: Body = structuredClone(rec);
+  out['needDeptName'] = db.depts.get(text(rec['needDept']) ?? '')?.fullName ?? null;
   return out;
 }
 
-/**
- * The purchase detail, ahead of the generic record store that keeps the records and serves their saves;
- * "/purchase/list" is the depot routes' one.
- */
+/** The lines to buy; a draft may still hold unfinished ones, a submitted purchase may not. */
+function normsOf(raw: unknown, ctx: SaveContext): Body[] | string {
+  if (raw === undefined || raw === null) return ctx.status === ApplyStatus.DRAFT ? [] : '请完善物品信息';
+  if (!Array.isArray(raw)) return '物品信息有误';
+  const out: Body[] = [];
+  for (const item of raw) {
+    const l = obj(item);
+    if (!l || wrongScalars(l, ['id', 'size', 'seq', 'stockNumber'])) return '物品信息有误';
+    const qty = l['stockNumber'] === undefined || l['stockNumber'] === null ? 0 : wholeNumber(l['stockNumber']);
+    if (qty === undefined || qty < 0) return '物品数量有误';
+    const size = filled(l['size']);
+    if (ctx.status !== ApplyStatus.DRAFT && (!size || size === '-' || qty <= 0)) return '请完善物品信息';
+    // What is bought is what the maker entered last, also on an update of a rejected purchase.
+    const id = filled(l['id']) ?? ctx.db.nextId();
+    out.push({ id, purchaseId: ctx.existing?.id ?? null, purchaseNumber: qty, seq: wholeNumber(l['seq']) ?? out.length + 1, size: size ?? '-', stockNumber: qty });
+  }
+  if (ctx.status !== ApplyStatus.DRAFT && out.length === 0) return '请完善物品信息';
+  return out;
+}
+
+function purchaseFields(body: Body, ctx: SaveContext): Body | string {
+  if (wrongScalars(body, TEXT_FIELDS)) return '采购单内容有误';
+  const submitted = ctx.status !== ApplyStatus.DRAFT;
+  const number = filled(body['number']);
+  const name = filled(body['name']);
+  if (submitted && !number) return '请填采购物品编号';
+  if (submitted && !name) return '请填采购物品名称';
+  const needDept = filled(body['needDept']);
+  const dept = needDept === undefined ? undefined : ctx.db.depts.get(needDept);
+  if ((needDept !== undefined && dept?.projectId !== ctx.project.id) || (submitted && !dept)) return '请选择需求部门';
+  const norms = normsOf(body['norms'], ctx);
+  if (typeof norms === 'string') return norms;
+  return {
+    ...makerNameFields(ctx),
+    number: number ?? '',
+    name: name ?? '',
+    needDept: dept?.id ?? null,
+    remarks: text(body['remarks']) ?? '',
+    norms,
+    autograph: text(body['autograph']) ?? null,
+    annexId: text(body['annexId']) ?? null,
+    annexFileId: text(body['annexFileId']) ?? '',
+    annexImgId: text(body['annexImgId']) ?? '',
+  };
+}
+
+/** Purchases: the maker's list of what to buy, approved before stock-in documents may take it in. */
 export function register(app: Api, db: Db): void {
-  app.get(PURCHASE_PATH + '/:id', (c) => {
-    const rec = db.collection(PURCHASE_PATH).get(c.req.param('id') ?? '');
-    const objectId = rec ? text(rec['objectId']) : undefined;
-    if (!rec || (objectId !== undefined && !db.membership(currentUser(c).id, objectId))) return refuse(c, '记录不存在', 404);
-    return ok(c, detailOf(db, rec));
+  registerRecordPath(app, db, {
+    path: PURCHASE_PATH,
+    what: '采购单',
+    auditType: 'AUDIT_PURCHASE',
+    fields: purchaseFields,
+    afterSave: (_ctx, rec) => {
+      for (const l of list(rec['norms'])) (l as Body)['purchaseId'] = rec.id;
+    },
+    detail: detailOf,
+    list: ({ db: d, project, query: q }, records) => {
+      const name = (q['name'] ?? '').trim();
+      const number = (q['number'] ?? '').trim();
+      const start = q['startDate'] ?? '';
+      const end = q['endDate'] ?? '';
+      return records
+        .filter((p) => {
+          const day = dayPart(p['createTime']);
+          if (start && day < start) return false;
+          if (end && day > end) return false;
+          if (q['status'] && text(p['status']) !== q['status']) return false;
+          if (name && !(text(p['name']) ?? '').includes(name)) return false;
+          if (number && !(text(p['number']) ?? '').includes(number)) return false;
+          return inDeptFilter(d, memberDept(d, p['createUser'], project.id)?.id, q['createUserDept'] ?? '');
+        })
+        .map((p) => purchaseRow(d, p, project.id));
+    },
   });
 }

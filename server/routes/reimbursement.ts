@@ -1,17 +1,16 @@
+import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
-import { currentUser } from '../auth';
 import type { Db, Rec } from '../db';
-import { ok, refuse, text } from '../envelope';
-import { pageOf } from '../paging';
+import { text } from '../envelope';
+import { type Body, filled, nameOf, wrongScalars } from '../record_fields';
+import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
 const PATH = '/rbs';
 const MONEY = /^(\d+(\.\d*)?|\.\d+)$/;
-
-function filled(v: unknown): string | undefined {
-  const t = text(v)?.trim();
-  return t ? t : undefined;
-}
+const DAY = /^\d{4}-\d\d-\d\d$/;
+const MAX_DECIMALS = 2;
+const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
 /** A money bound of the list query; null when it is no amount. */
 function bound(v: string | undefined): number | undefined | null {
@@ -20,78 +19,101 @@ function bound(v: string | undefined): number | undefined | null {
   return MONEY.test(t) ? Number(t) : null;
 }
 
-function nameOf(db: Db, id: unknown): string | null {
-  return db.users.get(filled(id) ?? '')?.username ?? null;
+function typeName(type: unknown): string | null {
+  return (DICTIONARIES['RBS_TYPE'] ?? []).find((e) => e.code === text(type))?.name ?? null;
+}
+
+/** A positive amount of at most two decimals, from a number or its text; null when it is none. */
+function amount(v: unknown): number | null {
+  const t = filled(v);
+  if (t === undefined || !MONEY.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
+  const n = Number(t);
+  return n > 0 ? n : null;
+}
+
+/** The fields of a save; a draft may leave some out, but none may be of the wrong kind. */
+function reimbursementFields(body: Body, ctx: SaveContext): Body | string {
+  if (wrongScalars(body, TEXT_FIELDS)) return '报销内容有误';
+  const submitted = ctx.status !== ApplyStatus.DRAFT;
+  const applyUser = filled(body['applyUser']);
+  if ((applyUser && !ctx.db.membership(applyUser, ctx.project.id)) || (submitted && !applyUser)) return '请选择申请人';
+  const name = filled(body['name']);
+  if (submitted && !name) return '请填写报销费用名称';
+  const type = filled(body['type']);
+  if ((type && !typeName(type)) || (submitted && !type)) return '请选择报销种类';
+  const day = filled(body['consumeDate']);
+  if ((day && !DAY.test(day)) || (submitted && !day)) return '请选择发生时间';
+  const money = filled(body['money']) === undefined ? null : amount(body['money']);
+  if ((filled(body['money']) !== undefined && money === null) || (submitted && money === null)) return '请填写正确的报销金额';
+  return {
+    ...makerNameFields(ctx),
+    applyUser: applyUser ?? null,
+    name: name ?? '',
+    type: type ?? null,
+    consumeDate: day ?? null,
+    money,
+    remarks: text(body['remarks']) ?? '',
+    autograph: text(body['autograph']) ?? null,
+    annexId: text(body['annexId']) ?? '',
+    annexFileId: text(body['annexFileId']) ?? '',
+    annexImgId: text(body['annexImgId']) ?? '',
+  };
+}
+
+function detailOf(db: Db, rec: Rec): Body {
+  const out: Body = structuredClone(rec);
+  out['applyUserName'] = nameOf(db, rec['applyUser']);
+  out['typeName'] = typeName(rec['type']);
+  const decided = text(rec['status']) === ApplyStatus.APPROVED || text(rec['status']) === ApplyStatus.REJECTED;
+  out['approvalUserName'] = decided ? nameOf(db, rec['auditUser']) : null;
+  out['approvalUserAutograph'] ??= null;
+  return out;
 }
 
 /**
- * The reimbursement list and detail with the names the app shows. Saves and deletes are the generic record
- * store's; the list here also filters by the drawer's date and amount ranges and the maker's department.
+ * Reimbursements, with the names the app shows; the list also filters by the drawer's date and amount ranges
+ * and the maker's department.
  */
 export function register(app: Api, db: Db): void {
-  const store = db.collection(PATH);
-  const visible = (rec: Rec, userId: string): boolean => {
-    const objectId = text(rec['objectId']);
-    return objectId === undefined || db.membership(userId, objectId) !== undefined;
-  };
-
-  app.get(PATH + '/list', (c) => {
-    const user = currentUser(c);
-    const project = db.currentProjectOf(user.id);
-    const q = c.req.query();
-    const min = bound(q['startMoney']);
-    const max = bound(q['endMoney']);
-    if (min === null || max === null) return refuse(c, '金额区间有误', 400);
-    const name = filled(q['name']) ?? '';
-    const status = filled(q['status']);
-    const start = filled(q['startDate']);
-    const end = filled(q['endDate']);
-    const deptId = filled(q['createUserDept']);
-    const dept = deptId === undefined ? undefined : db.depts.get(deptId);
-    if (deptId !== undefined && !dept) return ok(c, []);
-
-    const wanted = (r: Rec): boolean => {
-      if (project && text(r['objectId']) !== undefined && text(r['objectId']) !== project.id) return false;
-      if (!visible(r, user.id)) return false;
-      if (name !== '' && !(text(r['name']) ?? '').includes(name)) return false;
-      if (status !== undefined && text(r['status']) !== status) return false;
-      const day = text(r['consumeDate']) ?? '';
-      if (start !== undefined && day < start) return false;
-      if (end !== undefined && day > end) return false;
-      const money = Number(text(r['money']) ?? Number.NaN);
-      if (min !== undefined && !(money >= min)) return false;
-      if (max !== undefined && !(money <= max)) return false;
-      if (dept) {
-        const objectId = text(r['objectId']);
-        const member = objectId === undefined ? undefined : db.membership(text(r['createUser']) ?? '', objectId);
-        if (!member || !db.isInDept(member.deptId, dept)) return false;
-      }
-      return true;
-    };
-
-    const rows = [...store.values()].filter(wanted).reverse();
-    return ok(
-      c,
-      pageOf(rows, q['page'], q['limit']).map((r) => ({
-        applyUser: nameOf(db, r['applyUser']) ?? text(r['applyUserName']) ?? null,
+  registerRecordPath(app, db, {
+    path: PATH,
+    what: '报销',
+    auditType: 'AUDIT_RBS',
+    fields: reimbursementFields,
+    detail: detailOf,
+    list: ({ db: d, query: q }, records) => {
+      const min = bound(q['startMoney']);
+      const max = bound(q['endMoney']);
+      if (min === null || max === null) return '金额区间有误';
+      const name = filled(q['name']) ?? '';
+      const status = filled(q['status']);
+      const start = filled(q['startDate']);
+      const end = filled(q['endDate']);
+      const deptId = filled(q['createUserDept']);
+      const dept = deptId === undefined ? undefined : d.depts.get(deptId);
+      if (deptId !== undefined && !dept) return [];
+      const wanted = (r: Rec): boolean => {
+        if (name !== '' && !(text(r['name']) ?? '').includes(name)) return false;
+        if (status !== undefined && text(r['status']) !== status) return false;
+        const day = text(r['consumeDate']) ?? '';
+        if (start !== undefined && day < start) return false;
+        if (end !== undefined && day > end) return false;
+        const money = Number(text(r['money']) ?? Number.NaN);
+        if (min !== undefined && !(money >= min)) return false;
+        if (max !== undefined && !(money <= max)) return false;
+        if (dept) {
+          const member = d.membership(text(r['createUser']) ?? '', text(r['objectId']) ?? '');
+          if (!member || !d.isInDept(member.deptId, dept)) return false;
+        }
+        return true;
+      };
+      return records.filter(wanted).map((r) => ({
+        applyUser: nameOf(d, r['applyUser']) ?? text(r['applyUserName']) ?? null,
         consumeDate: text(r['consumeDate']) ?? null,
         id: r.id,
         name: text(r['name']) ?? null,
         status: text(r['status']) ?? null,
-      })),
-    );
-  });
-
-  app.get(PATH + '/:id', (c) => {
-    const rec = store.get(c.req.param('id') ?? '');
-    if (!rec || !visible(rec, currentUser(c).id)) return refuse(c, '记录不存在', 404);
-    const out = structuredClone(rec);
-    const type = (DICTIONARIES['RBS_TYPE'] ?? []).find((e) => e.code === text(rec['type']));
-    out['applyUserName'] = nameOf(db, rec['applyUser']);
-    out['typeName'] = type?.name ?? null;
-    const decided = text(rec['status']) === '2' || text(rec['status']) === '3';
-    out['approvalUserName'] = decided ? nameOf(db, rec['auditUser']) : null;
-    out['approvalUserAutograph'] ??= null;
-    return ok(c, out);
+      }));
+    },
   });
 }

@@ -1,0 +1,66 @@
+import type { Db, Dept } from './db';
+import { text } from './envelope';
+
+/** Readers of save bodies and stored records, shared by the record paths. */
+
+export type Body = Record<string, unknown>;
+
+/** A text or number with something in it besides blanks, trimmed; anything else absent. */
+export function filled(v: unknown): string | undefined {
+  const t = text(v)?.trim();
+  return t ? t : undefined;
+}
+
+export function obj(v: unknown): Body | undefined {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : undefined;
+}
+
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** Absent (undefined, null) or a text or number: what a plain field of a body may hold. */
+export function scalarOrAbsent(v: unknown): boolean {
+  return v === undefined || v === null || text(v) !== undefined;
+}
+
+/** The keys of a body whose value is present but neither a text nor a number. */
+export function wrongScalars(body: Body, keys: readonly string[]): string | undefined {
+  return keys.find((k) => !scalarOrAbsent(body[k]));
+}
+
+/** The ids of a comma-joined id list. */
+export function idList(v: unknown): string[] {
+  return (filled(v) ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
+export function nameOf(db: Db, id: unknown): string | null {
+  return db.users.get(filled(id) ?? '')?.username ?? null;
+}
+
+/** The names of a comma-joined id list, joined the same way; null when none is known. */
+export function namesOf(db: Db, ids: unknown): string | null {
+  const names = idList(ids)
+    .map((id) => db.users.get(id)?.username)
+    .filter((n): n is string => !!n);
+  return names.length > 0 ? names.join(',') : null;
+}
+
+/** Whether every id of a comma-joined list is a member of the project. */
+export function membersOk(db: Db, projectId: string, ids: unknown): boolean {
+  return idList(ids).every((id) => db.membership(id, projectId) !== undefined);
+}
+
+export function memberDept(db: Db, userId: unknown, projectId: string): Dept | undefined {
+  const m = db.membership(text(userId) ?? '', projectId);
+  return m ? db.depts.get(m.deptId) : undefined;
+}
+
+/** The record's name in another record path, for the names a detail shows beside ids. */
+export function recordName(db: Db, path: string, id: unknown): string | null {
+  const t = text(id);
+  return (t && text(db.collection(path).get(t)?.['name'])) ?? null;
+}

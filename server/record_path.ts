@@ -1,0 +1,264 @@
+/**
+ * One record path of the local back end: "<path>/list", "<path>/:id", POST and PUT "<path>" and
+ * DELETE "<path>/:id", with the record rights every path shares. A feature supplies only its hooks:
+ *
+ * ```ts
+ * export function register(app: Api, db: Db): void {
+ *   app.get('/notice/count', ...);            // own calls first: "<path>/:id" would take "count" for an id
+ *   registerRecordPath(app, db, {
+ *     path: '/notice',
+ *     what: '公告',                             // in the refusals: "只有创建人可以修改该公告"
+ *     auditType: 'AUDIT_NOTICE',                // approvable through "/audit/apply"; leave out if not
+ *     fields: (body, ctx) => {                  // the checked fields to store, or the refusal's message
+ *       const title = filled(body['title']);
+ *       if (!title && ctx.status !== ApplyStatus.DRAFT) return '请填写标题';
+ *       return { title: title ?? null };
+ *     },
+ *     list: (ctx, records) => records.filter(...).map(row),   // the project's records, newest first
+ *     detail: (db, rec) => ({ ...structuredClone(rec), titleName: ... }),
+ *     afterSave: (ctx, rec) => { ... },
+ *     afterApproval: (db, rec, status, user) => { ... },
+ *   });
+ * }
+ * ```
+ *
+ * What the skeleton does, whatever the hooks say:
+ * - every record belongs to the saver's current project (a save without one is refused) and lists show the
+ *   current project's records only; a detail opens for members of the record's project;
+ * - only the maker updates or deletes (`mayChange` may let others in), and only while the stored status is
+ *   draft or rejected (`editableStatuses` widens that for records filed without review);
+ * - a save asks for a status of `SAVABLE_STATUSES` (a missing one is a draft), never approved or rejected;
+ * - approvers and people to tell are members of the project; a pending record names an approver; a draft
+ *   names nobody; a pending record's approvers cannot change, since a pending record cannot be saved;
+ * - the decision fields ("auditUser", "auditTime", "auditMemo", "approvalUserAutograph") are written by
+ *   "/audit/apply" only: a save drops the body's and starts a new round;
+ * - server fields (id, maker, project, times) come from the token, never from the body.
+ * Two saves of one record at once: the last one wins. The contract has no version field to refuse the
+ * older one with.
+ */
+import type { Context } from 'hono';
+import { ApplyStatus, EDITABLE_STATUSES, SAVABLE_STATUSES } from '../src/http/model/apply_status';
+import type { Api, AppEnv } from './auth';
+import { currentUser, requireProject } from './auth';
+import { type Db, type Dept, type ProjectDetail, type Rec, type User, formatTime } from './db';
+import { ok, readBody, refuse, text } from './envelope';
+import { pageOf } from './paging';
+import { type Body, memberDept, membersOk, scalarOrAbsent } from './record_fields';
+
+/** Written by the approval call only. */
+export const DECISION_FIELDS = ['auditUser', 'auditTime', 'auditMemo', 'approvalUserAutograph'] as const;
+/** Set by the skeleton from the token and the clock. */
+const SERVER_FIELDS = ['id', 'createTime', 'createUser', 'objectId', 'updateTime', 'updateUser'];
+const NOTICE_FIELD = 'noticeUser';
+
+export interface SaveContext {
+  c: Context<AppEnv>;
+  db: Db;
+  user: User;
+  project: ProjectDetail;
+  /** The maker's department in the project. */
+  makerDept: Dept | undefined;
+  /** The stored record of an update; undefined for a create. */
+  existing: Rec | undefined;
+  /** The status the save asks for, already checked against the path's statuses. */
+  status: string;
+}
+
+export interface ListContext {
+  c: Context<AppEnv>;
+  db: Db;
+  user: User;
+  project: ProjectDetail;
+  query: Record<string, string>;
+}
+
+export interface RecordPathHooks {
+  path: string;
+  /** What the refusals call one record. */
+  what?: string;
+  /** The "type" of "/audit/apply" that decides on these records. */
+  auditType?: string;
+  /** The field listing the approvers' ids, comma-joined. */
+  approverField?: string;
+  /** Statuses a save may ask for; default `SAVABLE_STATUSES`. */
+  statuses?: readonly string[];
+  /** Every save stores this status, whatever the body asks for (records filed without review). */
+  fixedStatus?: string;
+  /** Stored statuses in which the maker may still update or delete; default draft and rejected. */
+  editableStatuses?: readonly string[];
+  /** Who besides nobody may update or delete a record; default its maker only. */
+  mayChange?(db: Db, user: User, rec: Rec): boolean;
+  /** Who `mayChange` lets in, as the refusal names them; default "创建人". */
+  whoMayChange?: string;
+  /** The checked fields to store, or the message of the refusal. Server fields in the result are ignored. */
+  fields(body: Body, ctx: SaveContext): Body | string;
+  /** The rows of "<path>/list" from the project's records, newest first, or a refusal's message; paged after. */
+  list?(ctx: ListContext, records: Rec[]): unknown[] | string;
+  /** The page size when the query names none. */
+  defaultLimit?: number;
+  /** The reply of "<path>/:id"; default a copy of the record. */
+  detail?(db: Db, rec: Rec): Body;
+  afterSave?(ctx: SaveContext, rec: Rec): void;
+  /** A message refuses the delete. */
+  beforeDelete?(db: Db, rec: Rec): string | undefined;
+  afterDelete?(db: Db, rec: Rec): void;
+  /** A message refuses the decision (HTTP 200, code 409). */
+  beforeApproval?(db: Db, rec: Rec, status: string): string | undefined;
+  /** After the decision fields are written. */
+  afterApproval?(db: Db, rec: Rec, status: string, user: User): void;
+}
+
+const registries = new WeakMap<Db, Map<string, RecordPathHooks>>();
+
+function registryOf(db: Db): Map<string, RecordPathHooks> {
+  let r = registries.get(db);
+  if (!r) {
+    r = new Map();
+    registries.set(db, r);
+  }
+  return r;
+}
+
+/** The record path that "/audit/apply" of this type decides on. */
+export function recordPathOfAuditType(db: Db, type: string): RecordPathHooks | undefined {
+  return [...registryOf(db).values()].find((h) => h.auditType !== undefined && h.auditType === type);
+}
+
+export function approverFieldOf(hooks: RecordPathHooks): string {
+  return hooks.approverField ?? 'approvalUser';
+}
+
+/** Whether the user is a member of the record's project. */
+export function inRecordProject(db: Db, userId: string, rec: Rec | undefined): rec is Rec {
+  const objectId = text(rec?.['objectId']);
+  return objectId !== undefined && db.membership(userId, objectId) !== undefined;
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** The approver and notice fields of a save, or the refusal's message. */
+function peopleOf(body: Body, ctx: SaveContext, approverField: string): Body | string {
+  const raw = [body[approverField], body[NOTICE_FIELD]];
+  if (!raw.every(scalarOrAbsent)) return '审批人或通知人有误';
+  const [approvers, notice] = raw.map((v) => text(v)?.trim() || null);
+  if (ctx.status === ApplyStatus.WAITING && !approvers) return '请选择审批人';
+  if (!membersOk(ctx.db, ctx.project.id, approvers) || !membersOk(ctx.db, ctx.project.id, notice)) return '审批人或通知人不是项目成员';
+  const nobodyToAsk = ctx.status === ApplyStatus.DRAFT || ctx.status === ApplyStatus.NO_REVIEW;
+  return { [approverField]: nobodyToAsk ? null : approvers, [NOTICE_FIELD]: ctx.status === ApplyStatus.DRAFT ? null : notice };
+}
+
+function statusOf(body: Body, hooks: RecordPathHooks): { status: string } | { refusal: string; code: number } {
+  if (hooks.fixedStatus !== undefined) return { status: hooks.fixedStatus };
+  const raw = body['status'];
+  if (!scalarOrAbsent(raw)) return { refusal: '状态有误', code: 400 };
+  const status = present(raw) ? (text(raw) as string) : ApplyStatus.DRAFT;
+  if ((hooks.statuses ?? SAVABLE_STATUSES).includes(status)) return { status };
+  const decided = status === ApplyStatus.APPROVED || status === ApplyStatus.REJECTED;
+  return decided ? { refusal: '审批结果只能由审批人提交', code: 403 } : { refusal: '状态有误', code: 400 };
+}
+
+/** Default list: the records whose fields equal the query's non-empty values, paging keys aside. */
+function plainList(ctx: ListContext, records: Rec[]): unknown[] {
+  const filters = Object.entries(ctx.query).filter(([k, v]) => k !== 'page' && k !== 'limit' && v !== '');
+  return records.filter((r) => filters.every(([k, v]) => !(k in r) || text(r[k]) === v)).map((r) => structuredClone(r));
+}
+
+export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): void {
+  const { path } = hooks;
+  const what = hooks.what ?? '记录';
+  const store = db.collection(path);
+  const approverField = approverFieldOf(hooks);
+  const editable = hooks.editableStatuses ?? EDITABLE_STATUSES;
+  const registry = registryOf(db);
+  if (registry.has(path)) throw new Error(`record path ${path} registered twice`);
+  registry.set(path, hooks);
+
+  app.get(path + '/list', (c) => {
+    const project = requireProject(c, db);
+    if (project instanceof Response) return project;
+    const query = c.req.query();
+    const records = [...store.values()].filter((r) => r['objectId'] === project.id).reverse();
+    const rows = (hooks.list ?? plainList)({ c, db, user: currentUser(c), project, query }, records);
+    if (typeof rows === 'string') return refuse(c, rows, 400);
+    return ok(c, pageOf(rows, query['page'], query['limit'], hooks.defaultLimit));
+  });
+
+  app.get(path + '/:id', (c) => {
+    const rec = store.get(c.req.param('id') ?? '');
+    if (!inRecordProject(db, currentUser(c).id, rec)) return refuse(c, '记录不存在', 404);
+    return ok(c, hooks.detail ? hooks.detail(db, rec) : structuredClone(rec));
+  });
+
+  const save = async (c: Context<AppEnv>, body: Body, existing: Rec | undefined): Promise<Response> => {
+    const user = currentUser(c);
+    const project = requireProject(c, db);
+    if (project instanceof Response) return project;
+    if (existing && existing['objectId'] !== project.id) return refuse(c, `请先切换到该${what}所属的项目`, 409);
+    const asked = statusOf(body, hooks);
+    if ('refusal' in asked) return refuse(c, asked.refusal, asked.code);
+    const ctx: SaveContext = { c, db, user, project, makerDept: memberDept(db, user.id, project.id), existing, status: asked.status };
+    const people = hooks.fixedStatus === undefined ? peopleOf(body, ctx, approverField) : { [approverField]: null, [NOTICE_FIELD]: null };
+    if (typeof people === 'string') return refuse(c, people, 400);
+    const fields = hooks.fields(body, ctx);
+    if (typeof fields === 'string') return refuse(c, fields, 400);
+    const rec: Rec = {
+      ...(existing ?? { id: db.nextId(), createTime: formatTime(), createUser: user.id, objectId: project.id }),
+      ...Object.fromEntries(Object.entries(fields).filter(([k]) => !SERVER_FIELDS.includes(k))),
+      ...people,
+      status: ctx.status,
+    };
+    for (const k of DECISION_FIELDS) delete rec[k];
+    if (existing) {
+      rec['updateTime'] = formatTime();
+      rec['updateUser'] = user.id;
+    }
+    store.set(rec.id, rec);
+    hooks.afterSave?.(ctx, rec);
+    return ok(c, rec.id, '保存成功');
+  };
+
+  /** The stored record the maker may still change, or the refusal. */
+  const ownOpenRecord = (c: Context<AppEnv>, id: string | undefined, verb: string): Rec | Response => {
+    const user = currentUser(c);
+    const rec = store.get(id ?? '');
+    if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
+    const allowed = hooks.mayChange ? hooks.mayChange(db, user, rec) : rec['createUser'] === user.id;
+    if (!allowed) return refuse(c, `只有${hooks.whoMayChange ?? '创建人'}可以${verb}该${what}`, 403);
+    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `审批中或已通过的${what}不能${verb}`, 409);
+    return rec;
+  };
+
+  app.post(path, async (c) => {
+    const body = await readBody(c);
+    if (!body) return refuse(c, '请求内容有误', 400);
+    if (present(body['id'])) return refuse(c, '新建记录不能带id，修改请用PUT', 400);
+    return save(c, body, undefined);
+  });
+
+  app.put(path, async (c) => {
+    const body = await readBody(c);
+    const id = text(body?.['id']);
+    if (!body || !id) return refuse(c, '修改记录需要id', 400);
+    const rec = ownOpenRecord(c, id, '修改');
+    return rec instanceof Response ? rec : save(c, body, rec);
+  });
+
+  app.delete(path + '/:id', (c) => {
+    const rec = ownOpenRecord(c, c.req.param('id'), '删除');
+    if (rec instanceof Response) return rec;
+    const problem = hooks.beforeDelete?.(db, rec);
+    if (problem) return refuse(c, problem, 409);
+    store.delete(rec.id);
+    hooks.afterDelete?.(db, rec);
+    return ok(c, undefined, '删除成功');
+  });
+}
+
+/** The maker fields of the records first kept by the generic store: his id and name and department's name. */
+export function makerNameFields(ctx: SaveContext): Body {
+  const e = ctx.existing;
+  if (e) return { createUserId: e['createUserId'] ?? null, createUserName: e['createUserName'] ?? null, createUserDept: e['createUserDept'] ?? null };
+  return { createUserId: ctx.user.id, createUserName: ctx.user.username, createUserDept: ctx.makerDept?.fullName ?? null };
+}
