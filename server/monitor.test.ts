@@ -148,7 +148,7 @@ describe('cloud storage', () => {
     expect(await names({ type: '2', days: '7' })).toEqual(['d.mp4']);
     const groups = (await call('GET', '/sysfile/groupList', { token: demo, query: { type: '1', days: '30' } })).body.data as Row[];
     expect(groups.length).toBe(1);
-    expect((groups[0]?.['files'] as Row[]).find((f) => f['fileId'] === img)).toMatchObject({ fileSizeKb: 2, fileName: 'a.png' });
+    expect(((groups[0] as Row)['files'] as Row[]).find((f) => f['fileId'] === img)).toMatchObject({ fileSizeKb: 2, fileName: 'a.png' });
     expect(await names({ type: '1', fileDate: '2000-01-01' })).toEqual([]);
     expect((await call('GET', '/sysfile/list', { token: demo, query: { type: '9', days: '1' } })).body.success).toBe(false);
   });
