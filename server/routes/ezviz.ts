@@ -55,13 +55,13 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The day's recordings of a device: three a day, none ahead of now. */
+/** The day's recordings of a device: three a day. The device may be in another time zone, so a day up to one ahead of the server's counts. */
 function recordings(serial: string, day: string): Array<Record<string, unknown>> {
   const out: Array<Record<string, unknown>> = [];
   const slots: Array<[number, number, number]> = [[8, 0, 48], [12, 30, 125], [17, 45, 7]];
   for (const [i, [h, m, mb]] of slots.entries()) {
     const start = new Date(`${day}T${pad(h)}:${pad(m)}:00`);
-    if (Number.isNaN(start.getTime()) || start.getTime() > Date.now()) continue;
+    if (Number.isNaN(start.getTime()) || start.getTime() > Date.now() + 24 * 3600 * 1000) continue;
     const stop = new Date(start.getTime() + 10 * 60 * 1000);
     const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     const id = Number(day.replaceAll('-', '')) * 10 + i;

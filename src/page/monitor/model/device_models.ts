@@ -115,3 +115,12 @@ export class EzCloudFileJson {
     return { msg: this.msg ?? null, code: this.code ?? null, data: this.data ? this.data.map((f) => f.toJson()) : null };
   }
 }
+
+/** A recording's size from its bytes: whole kilobytes below a megabyte, then one decimal of MB or GB. */
+export function recordingSizeText(bytes: number | undefined): string {
+  if (bytes === undefined || bytes < 0) return '--';
+  const oneDecimal = (v: number) => String(Math.round(v * 10) / 10);
+  if (bytes < 1048576) return `${Math.round(bytes / 1024)}KB`;
+  if (bytes < 1073741824) return `${oneDecimal(bytes / 1048576)}MB`;
+  return `${oneDecimal(bytes / 1073741824)}GB`;
+}

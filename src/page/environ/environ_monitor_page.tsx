@@ -1,0 +1,225 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { MoreOutline } from 'antd-mobile-icons';
+import { dpWidth, spFont } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { Toast } from '../../widget/toast';
+import { showMorePopup } from '../project/component/more_popup';
+import { CarbonBox } from './component/carbon_box';
+import { allTypesChartOption, barChartOption, typeVsTotalChartOption } from './model/environ_chart_option';
+import { CTotalStaticJson, TotalCModelJson } from './model/environ_model';
+import { EnvironRequest } from './request/environ_request';
+import './component/environ.css';
+
+export const FIGURES_FAILED = '数据加载失败，请稍后重试';
+
+interface EnergyTab {
+  text: string;
+  name?: string;
+  type?: string;
+  top: string;
+  bottom: string;
+}
+
+export const ENVIRON_TABS: readonly EnergyTab[] = [
+  { text: '碳排放量', top: '#F7CB6A', bottom: '#FCA97F' },
+  { text: '  水  ', name: '水', type: '1', top: '#88CEF9', bottom: '#3FB1F8' },
+  { text: '  电  ', name: '电', type: '2', top: '#F77F7F', bottom: '#FAB8B8' },
+  { text: ' 燃气 ', name: '燃气', type: '3', top: '#556AEB', bottom: '#93A2F9' },
+  { text: ' 柴油 ', name: '柴油', type: '4', top: '#A3B31B', bottom: '#DEEC6F' },
+  { text: ' 汽油 ', name: '汽油', type: '5', top: '#6950a1', bottom: '#afb4db' },
+];
+
+const SWIPE_PX = 60;
+
+const thisYear = () => new Date().getFullYear();
+
+/** Monthly carbon emissions: the total and each energy type, one tab each. */
+export function EnvironMonitorPage() {
+  const [index, setIndex] = useState(0);
+  const touch = useRef<{ x: number; y: number } | undefined>(undefined);
+  const tab = ENVIRON_TABS[index] ?? ENVIRON_TABS[0];
+
+  const swipe = (dx: number) => {
+    if (dx <= -SWIPE_PX) setIndex((i) => Math.min(ENVIRON_TABS.length - 1, i + 1));
+    if (dx >= SWIPE_PX) setIndex((i) => Math.max(0, i - 1));
+  };
+
+  return (
+    <div className="page environ-page">
+      {CommonWidget.appBar('环保监测', {
+        showRadius: 0,
+        actions: [
+          <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
+            <MoreOutline fontSize={22} color="#202020" />
+          </button>,
+        ],
+      })}
+      <div className="environ-tabs" role="tablist" style={{ background: '#FFD433', borderRadius: `0 0 ${dpWidth(30)}px ${dpWidth(30)}px`, padding: `0 ${dpWidth(10)}px` }}>
+        {ENVIRON_TABS.map((t, i) => (
+          <button
+            key={t.text}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            aria-label={t.name ?? t.text}
+            className="environ-tab"
+            onClick={() => setIndex(i)}
+            style={{ padding: `${dpWidth(24)}px ${dpWidth(20)}px`, fontSize: spFont(30), fontWeight: i === index ? 700 : 400, color: '#202020' }}
+          >
+            {t.text}
+            {i === index ? <span style={{ position: 'absolute', left: '50%', bottom: dpWidth(12), width: dpWidth(40), height: 3, marginLeft: -dpWidth(20), background: '#202020', borderRadius: 2 }} /> : null}
+          </button>
+        ))}
+      </div>
+      <div
+        className="page-body"
+        role="tabpanel"
+        aria-label={tab?.name ?? tab?.text}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const start = touch.current;
+          const t = e.changedTouches[0];
+          touch.current = undefined;
+          if (start && t && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y)) swipe(t.clientX - start.x);
+        }}
+      >
+        {tab?.type === undefined ? <MonitorTotalChildPage key="total" /> : <MonitorChildPage key={tab.type} tab={tab} />}
+        <div style={{ height: dpWidth(30) }} />
+      </div>
+    </div>
+  );
+}
+
+/** Runs loads whose replies replace what the box shows; a reply older than the last one asked for is dropped. */
+function useLatest() {
+  const gen = useRef<Record<string, number>>({});
+  return async <T,>(slot: string, load: () => Promise<T>): Promise<{ fresh: boolean; value: T }> => {
+    const mine = (gen.current[slot] ?? 0) + 1;
+    gen.current[slot] = mine;
+    const value = await load();
+    return { fresh: gen.current[slot] === mine, value };
+  };
+}
+
+/** A reply kept, or the earlier figures kept and the failure told. */
+function keep<T>(value: T | null | undefined, set: (v: T) => void): boolean {
+  if (value === null || value === undefined) {
+    Toast.show(FIGURES_FAILED);
+    return false;
+  }
+  set(value);
+  return true;
+}
+
+/** The total tab: the year's monthly total, and every energy type compared in a year of its own. */
+export function MonitorTotalChildPage() {
+  const [year, setYear] = useState(thisYear);
+  const [compareYear, setCompareYear] = useState(thisYear);
+  const [total, setTotal] = useState(() => new TotalCModelJson());
+  const [comparison, setComparison] = useState(() => new CTotalStaticJson());
+  const latest = useLatest();
+
+  const _getTotalData = async (y: number, dialog: boolean) => {
+    const run = () => EnvironRequest.countAllCo2(y);
+    const r = await latest('total', () => (dialog ? tmqExecuteLoading(run) : run()));
+    if (r.fresh) keep(r.value, setTotal);
+  };
+  const _getCountAll = async (y: number) => {
+    const r = await latest('all', () => EnvironRequest.countAll(y));
+    if (r.fresh) keep(r.value, setComparison);
+  };
+
+  const onOpen = useEffectEvent(() => {
+    void _getTotalData(year, false);
+    void _getCountAll(compareYear);
+  });
+  useEffect(() => {
+    void Promise.resolve().then(onOpen);
+  }, []);
+
+  return (
+    <>
+      <CarbonBox
+        title="总碳排放量"
+        year={year}
+        yearLabel="总碳排放量年份"
+        onYear={(y) => {
+          setYear(y);
+          void _getTotalData(y, true);
+        }}
+        option={barChartOption(total, '#F7CB6A', '#FCA97F')}
+      />
+      <CarbonBox
+        title="总碳排放量对比"
+        year={compareYear}
+        yearLabel="对比年份"
+        onYear={(y) => {
+          setCompareYear(y);
+          void _getCountAll(y);
+        }}
+        option={allTypesChartOption(comparison)}
+      />
+    </>
+  );
+}
+
+/** One energy type: its year's months, and the type against the total in a comparison year. */
+export function MonitorChildPage({ tab }: { tab: EnergyTab }) {
+  const type = tab.type ?? '';
+  const name = tab.name ?? '';
+  const [year, setYear] = useState(thisYear);
+  const [compareYear, setCompareYear] = useState(thisYear);
+  const [typeFigures, setTypeFigures] = useState(() => new TotalCModelJson());
+  const [compared, setCompared] = useState(() => ({ total: new TotalCModelJson(), type: new TotalCModelJson() }));
+  const latest = useLatest();
+
+  const _getAllType = async (y: number, dialog: boolean) => {
+    const run = () => EnvironRequest.countCo2(type, y);
+    const r = await latest('type', () => (dialog ? tmqExecuteLoading(run) : run()));
+    if (r.fresh) keep(r.value, setTypeFigures);
+  };
+  const _getTotalData = async (y: number) => {
+    const r = await latest('compare', async () => ({ total: await EnvironRequest.countAllCo2(y), type: await EnvironRequest.countCo2(type, y) }));
+    if (!r.fresh) return;
+    const { total: t, type: k } = r.value;
+    if (t && k) setCompared({ total: t, type: k });
+    else Toast.show(FIGURES_FAILED);
+  };
+
+  const onOpen = useEffectEvent(() => {
+    void _getAllType(year, false);
+    void _getTotalData(compareYear);
+  });
+  useEffect(() => {
+    void Promise.resolve().then(onOpen);
+  }, []);
+
+  return (
+    <>
+      <CarbonBox
+        title={`使用${name}产生的碳`}
+        year={year}
+        yearLabel={`${name}年份`}
+        onYear={(y) => {
+          setYear(y);
+          void _getAllType(y, true);
+        }}
+        option={barChartOption(typeFigures, tab.top, tab.bottom)}
+      />
+      <CarbonBox
+        title="总碳排放量对比"
+        year={compareYear}
+        yearLabel="对比年份"
+        onYear={(y) => {
+          setCompareYear(y);
+          void _getTotalData(y);
+        }}
+        option={typeVsTotalChartOption(compared.total, compared.type, name)}
+      />
+    </>
+  );
+}

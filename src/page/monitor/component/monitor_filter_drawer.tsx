@@ -1,0 +1,35 @@
+import { appNavigator } from '../../../router/navigator';
+import { FilterDrawerFrame } from '../../component/filter_drawer_frame';
+import {
+  type MonitorFilters,
+  isMonitorRangeReversed,
+  pickMonitorDay,
+  resetMonitorFilters,
+  shortMonitorDay,
+  tapMonitorChoice,
+} from './monitor_filters';
+import './monitor.css';
+
+export function MonitorFilterDrawer({ filters }: { filters: MonitorFilters }) {
+  return (
+    <FilterDrawerFrame
+      prefix="monitor"
+      filters={filters}
+      groups={[
+        { group: 'time', perRow: 3 },
+        { group: 'valid', perRow: 2, heading: '状态' },
+        { group: 'type', perRow: 2 },
+      ]}
+      tapChoice={tapMonitorChoice}
+      pickDay={pickMonitorDay}
+      shortDay={shortMonitorDay}
+      isRangeReversed={isMonitorRangeReversed}
+      resetFilters={resetMonitorFilters}
+    />
+  );
+}
+
+/** Opens the drawer over the camera home; true when the user confirmed it. */
+export async function showMonitorFilterDrawer(filters: MonitorFilters): Promise<boolean> {
+  return (await appNavigator.push<boolean>(<MonitorFilterDrawer filters={filters} />, { kind: 'dialog' })) === true;
+}
