@@ -17,10 +17,13 @@
  *     list: (ctx, records) => records.filter(...).map(row),   // the project's records, newest first
  *     detail: (db, rec) => ({ ...structuredClone(rec), titleName: ... }),
  *     afterSave: (ctx, rec) => { ... },
- *     afterApproval: (db, rec, status, user) => { ... },
+ *     beforeApproval: (db, rec, status) => undefined,      // a message refuses the decision
+ *     afterApproval: (db, rec, status, user) => { ... },     // e.g. move stock once approved
  *   });
  * }
  * ```
+ * Then list the module in routes/index.ts and take its path out of `RECORD_PATHS` (routes/records.ts), the
+ * generic store of the paths no feature serves yet: a path registered twice throws at start.
  *
  * What the skeleton does, whatever the hooks say:
  * - every record belongs to the saver's current project (a save without one is refused) and lists show the
@@ -108,20 +111,21 @@ export interface RecordPathHooks {
   afterApproval?(db: Db, rec: Rec, status: string, user: User): void;
 }
 
-const registries = new WeakMap<Db, Map<string, RecordPathHooks>>();
+/** The record paths of each app, by path. */
+const registries = new WeakMap<Api, Map<string, RecordPathHooks>>();
 
-function registryOf(db: Db): Map<string, RecordPathHooks> {
-  let r = registries.get(db);
+function registryOf(app: Api): Map<string, RecordPathHooks> {
+  let r = registries.get(app);
   if (!r) {
     r = new Map();
-    registries.set(db, r);
+    registries.set(app, r);
   }
   return r;
 }
 
-/** The record path that "/audit/apply" of this type decides on. */
-export function recordPathOfAuditType(db: Db, type: string): RecordPathHooks | undefined {
-  return [...registryOf(db).values()].find((h) => h.auditType !== undefined && h.auditType === type);
+/** The record path of the app that "/audit/apply" of this type decides on. */
+export function recordPathOfAuditType(app: Api, type: string): RecordPathHooks | undefined {
+  return [...registryOf(app).values()].find((h) => h.auditType !== undefined && h.auditType === type);
 }
 
 export function approverFieldOf(hooks: RecordPathHooks): string {
@@ -171,7 +175,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   const store = db.collection(path);
   const approverField = approverFieldOf(hooks);
   const editable = hooks.editableStatuses ?? EDITABLE_STATUSES;
-  const registry = registryOf(db);
+  const registry = registryOf(app);
   if (registry.has(path)) throw new Error(`record path ${path} registered twice`);
   registry.set(path, hooks);
 
@@ -226,7 +230,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
     const allowed = hooks.mayChange ? hooks.mayChange(db, user, rec) : rec['createUser'] === user.id;
     if (!allowed) return refuse(c, `只有${hooks.whoMayChange ?? '创建人'}可以${verb}该${what}`, 403);
-    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `审批中或已通过的${what}不能${verb}`, 409);
+    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
     return rec;
   };
 

@@ -21,7 +21,7 @@ export function register(app: Api, db: Db): void {
     const type = text(body?.['type']) ?? '';
     const busKey = text(body?.['busKey']) ?? '';
     const status = text(body?.['status']) ?? '';
-    const target = recordPathOfAuditType(db, type);
+    const target = recordPathOfAuditType(app, type);
     if (!target) return refuse(c, '审批类型有误', 400);
     const decision = DECISIONS[status];
     if (!decision) return refuse(c, '审批结果有误', 400);

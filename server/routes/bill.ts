@@ -1,3 +1,4 @@
+import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { currentUser, requireProject } from '../auth';
 import { type Db, type Rec, formatTime } from '../db';
@@ -9,7 +10,7 @@ export const BILL_PATH = '/bill';
 const DAY = /^(\d{4})-(\d\d)-(\d\d)$/;
 const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
 /** Bills are filed, never sent for approval. */
-const NO_REVIEW = '4';
+const NO_REVIEW = ApplyStatus.NO_REVIEW;
 
 const DETAIL_KEYS = [
   'annexFileId', 'annexId', 'annexImgId', 'approvalUser', 'autograph', 'billDate', 'createTime', 'createUser',
@@ -146,7 +147,7 @@ export function register(app: Api, db: Db): void {
     return ok(c, bill.id, '保存成功');
   });
 
-  // Bills are only filed; what the generic record store would let change stays closed.
+  // Bills are only filed, never changed or deleted.
   app.put(BILL_PATH, (c) => refuse(c, '账单不能修改', 405));
   app.delete(BILL_PATH + '/:id', (c) => refuse(c, '账单不能删除', 405));
 }

@@ -459,7 +459,7 @@ function depotName(body: Record<string, unknown> | undefined): string | undefine
   return name && name.trim() !== '' && [...name].length <= MAX_DEPOT_NAME ? name : undefined;
 }
 
-/** The depot calls that the generic record store does not answer. */
+/** Depots, and their stock-in and stock-out documents. */
 export function register(app: Api, db: Db): void {
   app.get(DEPOT_PATH + '/list', (c) => {
     const project = requireProject(c, db);

@@ -1,5 +1,4 @@
-import type { Context } from 'hono';
-import type { Api, AppEnv } from '../auth';
+import type { Api } from '../auth';
 import { currentUser } from '../auth';
 import type { Db, ProjectDetail, User } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
@@ -73,21 +72,17 @@ function applyProjectBody(db: Db, base: ProjectDetail, body: Record<string, unkn
   return p;
 }
 
-function refuseBody(c: Context<AppEnv>, message: string): Response {
-  return refuse(c, message, 400);
-}
-
 export function register(app: Api, db: Db): void {
   // The creator becomes a member of the project's own organisation and, in its "管理", its manager. Without a
   // number the project takes the next one of the sequence "/sequence?key=object" hands out.
   app.post('/object', async (c) => {
     const user = currentUser(c);
     const body = await readBody(c);
-    if (!body) return refuseBody(c, '请求内容有误');
-    if (text(body['id'])) return refuseBody(c, '新建项目不能带id，修改请用PUT');
+    if (!body) return refuse(c, '请求内容有误', 400);
+    if (text(body['id'])) return refuse(c, '新建项目不能带id，修改请用PUT', 400);
     const id = db.nextId();
     const p = applyProjectBody(db, { id, name: '' }, body, (u) => (u === user.id ? user : undefined));
-    if (typeof p === 'string') return refuseBody(c, p);
+    if (typeof p === 'string') return refuse(c, p, 400);
     p.number ??= nextNumber(db, 'object');
     db.projects.set(id, p);
     const { management } = createOrganization(db, {
@@ -104,7 +99,7 @@ export function register(app: Api, db: Db): void {
     if (!body || !project || !db.membership(user.id, project.id)) return refuse(c, '项目不存在或无权查看', 404);
     if (!db.isProjectManager(user.id, project.id)) return refuse(c, '只有项目管理员可以修改项目', 403);
     const p = applyProjectBody(db, project, body, (u) => (db.membership(u, project.id) ? db.users.get(u) : undefined));
-    if (typeof p === 'string') return refuseBody(c, p);
+    if (typeof p === 'string') return refuse(c, p, 400);
     Object.assign(project, p);
     // Fields the body cleared.
     for (const k of Object.keys(project) as Array<keyof ProjectDetail>) if (!(k in p)) delete project[k];

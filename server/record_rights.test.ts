@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ApplyStatus } from '../src/http/model/apply_status';
+import type { Rec } from './db';
+import { harness } from './test_support';
+
+const ZHANG = '13800138001';
+const WANG = 'wang@example.com';
+/** In no project at all. */
+const ZHAO = '13800138003';
+
+type Row = Record<string, unknown>;
+
+/** A body of each record path that its checks accept, waiting for 张工 (102). */
+const VALID: Record<string, Row> = {
+  '/purchase': { number: 'CG-T1', name: '钢筋', needDept: '302', remarks: '', noticeUser: '', approvalUser: '102', norms: [{ seq: 1, size: 'Φ12', stockNumber: 5 }] },
+  '/rbs': { applyUser: '101', name: '打车', type: '1', consumeDate: '2025-05-01', money: 12.5, approvalUser: '102' },
+  '/job': { dutyUser: '102', executeUser: '101', manageUser: '101', name: '测试施工', startDate: '2025-05-01', address: '一号楼', approvalUser: '102', noticeUser: '103' },
+  '/repository/in': {
+    number: 'RK-T1', inDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '302', approvalUser: '102',
+    materials: [{ id: '', name: '模板', norms: [{ seq: 1, size: '1830×915', stockNumber: 5 }] }],
+  },
+  '/repository/out': {
+    number: 'CK-T1', outDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '308', approvalUser: '102',
+    materials: [{ id: '911', norms: [{ id: '9111', stockNumber: '1' }] }],
+  },
+  '/notice': { name: '停水通知', approvalUser: '102' },
+};
+const PATHS = Object.keys(VALID);
+
+async function people() {
+  const h = harness();
+  const demo = await h.enter('201');
+  const zhang = await h.enter('201', ZHANG);
+  return { ...h, demo, zhang };
+}
+
+type People = Awaited<ReturnType<typeof people>>;
+
+let h: People;
+beforeAll(async () => {
+  h = await people();
+});
+
+const body = (path: string, over: Row = {}): Row => ({ id: null, status: ApplyStatus.WAITING, ...VALID[path], ...over });
+
+/** A record of the demo user's in the given stored status, as the approval call would have left it. */
+async function recordIn(path: string, status: string): Promise<Rec> {
+  const r = await h.call('POST', path, { token: h.demo, body: body(path, { status: ApplyStatus.DRAFT }) });
+  expect(r.body.success, r.body.message).toBe(true);
+  const rec = h.db.collection(path).get(r.body.data as string) as Rec;
+  rec['status'] = status;
+  rec['approvalUser'] = status === ApplyStatus.DRAFT ? null : '102';
+  if (status === ApplyStatus.APPROVED || status === ApplyStatus.REJECTED) rec['auditUser'] = '102';
+  return rec;
+}
+
+const STATUSES: Array<[string, string]> = [
+  ['draft', ApplyStatus.DRAFT],
+  ['pending', ApplyStatus.WAITING],
+  ['approved', ApplyStatus.APPROVED],
+  ['rejected', ApplyStatus.REJECTED],
+];
+
+const RIGHTS = PATHS.flatMap((path) =>
+  STATUSES.flatMap(([name, status]) =>
+    (['maker', 'other'] as const).flatMap((who) =>
+      (['update', 'delete'] as const).map((op) => {
+        const allowed = who === 'maker' && (status === ApplyStatus.DRAFT || status === ApplyStatus.REJECTED);
+        return { path, name, status, who, op, allowed };
+      }),
+    ),
+  ),
+);
+
+describe('who may change a record, and when', () => {
+  it.each(RIGHTS)('$path: the $who may $op a $name record: $allowed', async ({ path, status, who, op, allowed }) => {
+    const rec = await recordIn(path, status);
+    const before = structuredClone(rec);
+    const token = who === 'maker' ? h.demo : h.zhang;
+    const r =
+      op === 'update'
+        ? await h.call('PUT', path, { token, body: body(path, { id: rec.id, remarks: 'changed' }) })
+        : await h.call('DELETE', `${path}/${rec.id}`, { token });
+    expect(r.body.success, r.body.message).toBe(allowed);
+    const stored = h.db.collection(path).get(rec.id);
+    if (!allowed) expect(stored).toEqual(before);
+    else if (op === 'delete') expect(stored).toBeUndefined();
+    else expect(stored).toMatchObject({ status: ApplyStatus.WAITING, approvalUser: '102', updateUser: '101' });
+  });
+
+  it.each([
+    ['an approved purchase from 5 to 5000 units', WANG, '/purchase', '921', { number: 'CG1', name: '钢筋', needDept: '302', norms: [{ id: '9211', seq: 1, size: 'Φ12', stockNumber: 5000 }] }],
+    ['an approved reimbursement from 46.5 to 99999', ZHANG, '/rbs', '1101', { applyUser: '102', name: '打车', type: '1', consumeDate: '2025-05-01', money: 99999 }],
+  ])('refuses its maker rewriting %s', async (_what, account, path, id, over) => {
+    const { call, signIn, db } = await people();
+    const token = await signIn(account, undefined, account === WANG ? 2 : 1);
+    await call('GET', '/object/use/201', { token });
+    const before = structuredClone(db.collection(path).get(id));
+    for (const status of [ApplyStatus.APPROVED, ApplyStatus.WAITING, ApplyStatus.NO_REVIEW]) {
+      const r = await call('PUT', path, { token, body: { ...over, id, status, approvalUser: '101' } });
+      expect(r.body.success).toBe(false);
+    }
+    expect(db.collection(path).get(id)).toEqual(before);
+  });
+
+  it('refuses deleting an approved purchase that stock-in documents draw on', async () => {
+    const { call, signIn, db } = await people();
+    const wang = await signIn(WANG, undefined, 2);
+    await call('GET', '/object/use/201', { token: wang });
+    expect((await call('DELETE', '/purchase/921', { token: wang })).body).toMatchObject({ success: false, code: 409 });
+    expect(db.collection('/purchase').get('921')).toBeDefined();
+  });
+});
+
+describe('what a save may ask for', () => {
+  it.each(PATHS.flatMap((path) => [ApplyStatus.APPROVED, ApplyStatus.REJECTED].map((status) => ({ path, status }))))(
+    '$path: a save asking for status $status is refused, new or an update',
+    async ({ path, status }) => {
+      const size = h.db.collection(path).size;
+      const created = await h.call('POST', path, { token: h.demo, body: body(path, { status }) });
+      expect(created.body).toMatchObject({ success: false, message: '审批结果只能由审批人提交' });
+      expect(h.db.collection(path).size).toBe(size);
+      const draft = await recordIn(path, ApplyStatus.DRAFT);
+      const updated = await h.call('PUT', path, { token: h.demo, body: body(path, { id: draft.id, status }) });
+      expect(updated.body.success).toBe(false);
+      expect(h.db.collection(path).get(draft.id)?.['status']).toBe(ApplyStatus.DRAFT);
+    },
+  );
+
+  const purchaseItem = (norms: unknown) => [{ id: '921', name: '钢筋', norms }];
+  it.each([
+    ['/rbs', 'an amount that is no number, filed without review', { money: 'abc', status: ApplyStatus.NO_REVIEW, approvalUser: null }, '请填写正确的报销金额'],
+    ['/rbs', 'an amount of three decimals', { money: 1.255 }, '请填写正确的报销金额'],
+    ['/rbs', 'an object as the name', { name: { zh: '打车' } }, '报销内容有误'],
+    ['/rbs', 'no day, sent for approval', { consumeDate: null }, '请选择发生时间'],
+    ['/rbs', 'an unknown type', { type: '99' }, '请选择报销种类'],
+    ['/rbs', 'an applicant from outside the project', { applyUser: '106' }, '请选择申请人'],
+    ['/purchase', 'the text "x" as the lines', { norms: 'x' }, '物品信息有误'],
+    ['/purchase', 'a line without a quantity, sent for approval', { norms: [{ seq: 1, size: 'Φ12' }] }, '请完善物品信息'],
+    ['/purchase', 'a line of half a unit', { norms: [{ seq: 1, size: 'Φ12', stockNumber: 0.5 }] }, '物品数量有误'],
+    ['/purchase', 'a needing department of another project', { needDept: '315' }, '请选择需求部门'],
+    ['/purchase', 'an object as the name', { name: { a: 1 } }, '采购单内容有误'],
+    ['/job', 'an object as the name', { name: { a: 1 } }, '施工内容有误'],
+    ['/repository/in', 'the text "x" as the items', { materials: 'x' }, '请完善物品信息'],
+    ['/repository/in', 'a purchase picked without a quantity', { materials: purchaseItem([]) }, '请填写钢筋的入库数量'],
+    ['/repository/in', 'a purchase line of no positive quantity', { materials: purchaseItem([{ id: '9211', purchaseId: '921', seq: 1, size: 'Φ12', stockNumber: 0 }]) }, '物品数量有误'],
+    ['/repository/out', 'a list as the number', { number: ['CK1'] }, '出库单内容有误'],
+    ['/notice', 'an object as the name', { name: { a: 1 } }, '字段name有误'],
+    ['/notice', 'an object as the status', { status: { v: '1' } }, '状态有误'],
+    ['/notice', 'a status of its own', { status: '7' }, '状态有误'],
+    ['/notice', 'a list of approvers as a list', { approvalUser: ['102'] }, '审批人或通知人有误'],
+    ['/notice', 'an approver from outside the project', { approvalUser: '106' }, '审批人或通知人不是项目成员'],
+    ['/notice', 'no approver, sent for approval', { approvalUser: '' }, '请选择审批人'],
+  ])('%s: refuses %s, and stores nothing', async (path, _what, over, message) => {
+    const size = h.db.collection(path).size;
+    const r = await h.call('POST', path, { token: h.demo, body: body(path, over) });
+    expect(r.body).toMatchObject({ success: false, message });
+    expect(h.db.collection(path).size).toBe(size);
+  });
+
+  it('refuses a body that is no object', async () => {
+    const r = await h.call('POST', '/rbs', { token: h.demo, body: [body('/rbs')] });
+    expect(r.body).toMatchObject({ success: false, message: '请求内容有误' });
+  });
+
+  it('keeps an unfinished draft, checking only the kinds of what it holds', async () => {
+    const r = await h.call('POST', '/rbs', { token: h.demo, body: { name: '打车', status: ApplyStatus.DRAFT } });
+    expect(r.body.success).toBe(true);
+    const bad = await h.call('POST', '/rbs', { token: h.demo, body: { money: 'abc', status: ApplyStatus.DRAFT } });
+    expect(bad.body.success).toBe(false);
+  });
+});
+
+describe('decisions belong to the approval call', () => {
+  const FORGED = { auditUser: '101', auditTime: '2025-01-01 00:00:00', auditMemo: '同意', approvalUserAutograph: '/oss/forged.png' };
+
+  it.each(PATHS)('%s: a saver’s decision fields are dropped, the approver’s written', async (path) => {
+    const { call, demo, zhang, db } = await people();
+    const zhangUser = db.users.get('102');
+    if (zhangUser) zhangUser.autograph = '/oss/sign/102.png';
+    const id = (await call('POST', path, { token: demo, body: body(path, FORGED) })).body.data as string;
+    const saved = db.collection(path).get(id) as Rec;
+    for (const k of Object.keys(FORGED)) expect(saved[k], k).toBeUndefined();
+    const type = { '/purchase': 'AUDIT_PURCHASE', '/rbs': 'AUDIT_RBS', '/job': 'AUDIT_JOB', '/repository/in': 'AUDIT_REPOSITORY_IN', '/repository/out': 'AUDIT_REPOSITORY_OUT' }[path];
+    if (!type) return;
+    const r = await call('POST', '/audit/apply', { token: zhang, body: { type, busKey: id, status: ApplyStatus.REJECTED, memo: '重填' } });
+    expect(r.body.success, r.body.message).toBe(true);
+    expect(saved).toMatchObject({ status: ApplyStatus.REJECTED, auditUser: '102', auditMemo: '重填', approvalUserAutograph: '/oss/sign/102.png' });
+    // A new round after the rejection starts without the old decision.
+    expect((await call('PUT', path, { token: demo, body: body(path, { ...FORGED, id }) })).body.success).toBe(true);
+    for (const k of Object.keys(FORGED)) expect(db.collection(path).get(id)?.[k], k).toBeUndefined();
+  });
+
+  it('keeps a pending record’s approvers: its maker cannot make himself the approver and decide', async () => {
+    const { call, demo, db } = await people();
+    const id = (await call('POST', '/rbs', { token: demo, body: body('/rbs') })).body.data as string;
+    const switched = await call('PUT', '/rbs', { token: demo, body: body('/rbs', { id, approvalUser: '101' }) });
+    expect(switched.body.success).toBe(false);
+    expect(db.collection('/rbs').get(id)?.['approvalUser']).toBe('102');
+    const decided = await call('POST', '/audit/apply', { token: demo, body: { type: 'AUDIT_RBS', busKey: id, status: ApplyStatus.APPROVED } });
+    expect(decided.body).toMatchObject({ success: false, message: '您不是该记录的审批人' });
+  });
+
+  it.each([
+    ['a person in no project', ZHAO, '105'],
+    ['a member who has left the project', ZHANG, '102'],
+  ])('refuses the decision of %s, even while listed', async (_who, account, userId) => {
+    const { call, signIn, demo, db } = await people();
+    const id = (await call('POST', '/rbs', { token: demo, body: body('/rbs') })).body.data as string;
+    const rec = db.collection('/rbs').get(id) as Rec;
+    rec['approvalUser'] = `102,${userId}`;
+    const token = await signIn(account);
+    const gone = db.members.findIndex((m) => m.userId === userId && m.projectId === '201');
+    if (gone >= 0) db.members.splice(gone, 1);
+    const r = await call('POST', '/audit/apply', { token, body: { type: 'AUDIT_RBS', busKey: id, status: ApplyStatus.APPROVED } });
+    expect(r.body).toMatchObject({ success: false, message: '您不是该记录的审批人' });
+    expect(rec['status']).toBe(ApplyStatus.WAITING);
+  });
+});
+
+describe('records belong to the current project', () => {
+  it.each(PATHS)('%s: a user with no current project saves nothing and lists nothing', async (path) => {
+    const { call, signIn, db } = await people();
+    const zhao = await signIn(ZHAO);
+    const size = db.collection(path).size;
+    expect((await call('POST', path, { token: zhao, body: body(path) })).body).toMatchObject({ success: false, message: '请先选择项目' });
+    expect(db.collection(path).size).toBe(size);
+    expect((await call('GET', path + '/list', { token: zhao, query: { page: '1', limit: '10' } })).body.success).toBe(false);
+  });
+
+  it.each(PATHS)('%s: a record is stored in the saver’s current project, whatever the body names, and listed there only', async (path) => {
+    const { call, demo, db } = await people();
+    const id = (await call('POST', path, { token: demo, body: body(path, { objectId: '202', status: ApplyStatus.DRAFT }) })).body.data as string;
+    expect(db.collection(path).get(id)?.['objectId']).toBe('201');
+    const ids = async () => {
+      const rows = (await call('GET', path + '/list', { token: demo, query: { page: '1', limit: '1000' } })).body.data as Row[];
+      return rows.map((r) => String(r['itemId'] ?? r['id']));
+    };
+    expect(await ids()).toContain(id);
+    await call('GET', '/object/use/202', { token: demo });
+    expect(await ids()).not.toContain(id);
+    // Its maker still opens it from there, as a member of its project.
+    expect((await call('GET', `${path}/${id}`, { token: demo })).body.success).toBe(true);
+  });
+});
