@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell, toast } from './app';
+import { formatTime } from '../server/db.ts';
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, settle = false): Promise<void> {
+  // Charts draw with an animation; the picture is taken once it has ended.
+  if (settle) await page.waitForTimeout(1200);
   await page.screenshot({ path: `test-results/monitor-${name}.png` });
 }
 
@@ -37,26 +40,92 @@ test.describe('site cameras', () => {
 });
 
 test.describe('environment monitoring', () => {
-  test('the six tabs chart the figures; years can be switched', async ({ page, context, backend }) => {
+  test('the six tabs chart the figures; tabs and years switch, and each tab starts on the current year', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     await homeTab(page).getByRole('button', { name: '环保监测', exact: true }).click();
     await expectTop(page, 'oa/environ/environ_monitor_page');
     const screen = topRoute(page);
     await expect(screen.getByRole('tab')).toHaveCount(6);
-    await expect(screen.locator('[data-testid=chart-view] svg').first()).toBeVisible();
-    await shoot(page, 'environ-total');
+    const year = new Date().getFullYear();
+    const charts = screen.locator('[data-testid=chart-view] svg');
+    await expect(charts).toHaveCount(2);
+    await expect(screen.getByRole('button', { name: '总碳排放量年份' })).toHaveText(String(year));
+    await expect(screen.getByRole('tabpanel').getByText('燃气').first()).toBeVisible();
+    await shoot(page, 'environ-total', true);
+
+    // Last year's comparison on the total tab.
+    await screen.getByRole('button', { name: '对比年份' }).click();
+    await pickPreviousYear(page);
+    await expect(screen.getByRole('button', { name: '对比年份' })).toHaveText(String(year - 1));
+    await shoot(page, 'environ-total-last-year', true);
+
     await screen.getByRole('tab', { name: '水' }).click();
     await expect(screen.getByText('使用水产生的碳')).toBeVisible();
-    await shoot(page, 'environ-water');
+    await expect(screen.getByRole('tabpanel').getByText('总排放')).toBeVisible();
+    await screen.getByRole('button', { name: '水年份' }).click();
+    await pickPreviousYear(page);
+    await expect(screen.getByRole('button', { name: '水年份' })).toHaveText(String(year - 1));
+    await shoot(page, 'environ-water', true);
+
+    await screen.getByRole('tab', { name: '电' }).click();
+    await screen.getByRole('tab', { name: '水' }).click();
+    await expect(screen.getByRole('button', { name: '水年份' })).toHaveText(String(year));
   });
 });
 
+/** Taps last year on the year wheel, as on a phone, and confirms. */
+async function pickPreviousYear(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择时间' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByText(new RegExp(`^${new Date().getFullYear() - 1}`)).first().tap();
+  await page.waitForTimeout(300);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** A one-pixel PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 test.describe('cloud storage', () => {
-  test('the cloud mode shows three categories', async ({ page, context, backend }) => {
+  test('an uploaded image shows in today’s group and can be selected and deleted on its day page', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await home.getByRole('button', { name: '云储存模式' }).click();
-    await expect(home.getByRole('tab', { name: '图片' })).toBeVisible();
-    await shoot(page, 'cloud');
+    await home.getByRole('tab', { name: '图片' }).click();
+    await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
+    await shoot(page, 'cloud-empty');
+
+    await home.getByRole('button', { name: '上传图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG });
+    await expect(toast(page, '上传成功!')).toBeVisible();
+    // The back end files an upload under its own day.
+    const today = formatTime().slice(0, 10);
+    const group = home.getByRole('region', { name: today });
+    await expect(group.getByRole('button', { name: '图片site.png' })).toBeVisible();
+    await home.getByRole('tab', { name: '今日' }).click();
+    await expect(home.getByRole('region', { name: today }).getByRole('button', { name: '图片site.png' })).toBeVisible();
+    await shoot(page, 'cloud-today');
+
+    await home.getByRole('region', { name: today }).getByRole('button', { name: '查看全部' }).click();
+    await expectTop(page, 'oa/cloud/cloud_image_all');
+    const day = topRoute(page);
+    const tile = day.getByRole('button', { name: '图片site.png' });
+    await expect(tile).toBeVisible();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('no tile');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(day.getByRole('button', { name: '全选' })).toBeVisible();
+    await tile.click();
+    await expect(day.getByRole('button', { name: '全不选' })).toBeVisible();
+    await shoot(page, 'cloud-day-selected');
+    await day.getByRole('button', { name: /删除/ }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+    await expect(day.getByText('抱歉，未找到相关结果')).toBeVisible();
+    await expect(day.getByRole('button', { name: '全选' })).toHaveCount(0);
   });
 });
