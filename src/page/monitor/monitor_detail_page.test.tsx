@@ -158,7 +158,7 @@ describe('the live view', () => {
   it('stops and releases the player on leaving, and hands the history the record’s code and serial', async () => {
     serve();
     const opened: unknown[] = [];
-    mountApp('oa/home/home_page', { user: UserModel.fromJson({ id: 'u1', token: 't' }), routes: { 'oa/monitor/monitor_video_history_page': (_n, a) => void opened.push(a) } });
+    mountApp(<span>start</span>, { user: UserModel.fromJson({ id: 'u1', token: 't' }), routes: { 'oa/monitor/monitor_video_history_page': (_n, a) => void opened.push(a) } });
     act(() => void appNavigator.pushNamed('oa/monitor/monitor_detail_page', { id: '5' }));
     await waitFor(() => expect(fake.methodsOn(PLAYER)).toContain('startRealPlay'));
     await userEvent.click(screen.getByRole('button', { name: '云录像' }));
@@ -166,6 +166,6 @@ describe('the live view', () => {
     act(() => void appNavigator.pop());
     act(() => void appNavigator.pop());
     await waitFor(() => expect(fake.methodsOn(PLAYER).slice(-2)).toEqual(['stopRealPlay', 'playerRelease']));
-    expect(stackNames()).toEqual(['oa/home/home_page']);
+    expect(stackNames()).toEqual(['test/start']);
   });
 });
