@@ -104,7 +104,7 @@ describe('the video page', () => {
     mockServer.use(
       http.delete(api('/sysfile/:id'), ({ params }) => {
         deleted.push(String(params['id']));
-        return reply === 'error' ? HttpResponse.error() : HttpResponse.json(reply);
+        return reply === 'error' ? HttpResponse.error() : HttpResponse.json(reply as Record<string, unknown>);
       }),
     );
     return deleted;
