@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { mountApp } from '../test/app_harness';
-import { tmqExecuteLoading } from './progress_dialog';
+import { runWrite, tmqExecuteLoading } from './progress_dialog';
+import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
 import { Toast } from './toast';
 import { appNavigator } from '../router/navigator';
 
@@ -77,6 +78,29 @@ describe('tmqExecuteLoading', () => {
       });
     });
     expect(await screen.findByRole('alertdialog', { name: '验证码错误' })).toBeInTheDocument();
+  });
+});
+
+describe('runWrite', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, () => Promise<unknown>, boolean, unknown, string[]]>([
+    ['hands back a reply', async () => ({ success: true, msg: '好' }), false, { success: true, msg: '好' }, []],
+    ['hands back a refusal to a caller that reads it', async () => ({ success: false, msg: '不行' }), false, { success: false, msg: '不行' }, []],
+    ['tells a refusal where only an accepted reply counts', async () => ({ success: false, msg: '不行' }), true, undefined, ['不行']],
+    ['says "失败!" when no reply came', () => Promise.reject(new Error('Network Error')), false, undefined, ['失败!']],
+    ['says the back end\'s text of a failed call', () => Promise.reject(new VrkNetWorkError(undefined, '服务繁忙')), false, undefined, ['服务繁忙']],
+    ['says "失败!" for a call that read nothing', async () => undefined, false, undefined, ['失败!']],
+  ])('%s', async (_what, op, acceptedOnly, want, wantToasts) => {
+    mountApp(<Screen />);
+    const toasts: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+    const noReply = vi.fn();
+    const result = await act(() => runWrite(op, { acceptedOnly, onNoReply: noReply }));
+    expect(result).toEqual(want);
+    expect(toasts).toEqual(wantToasts);
+    expect(noReply).toHaveBeenCalledTimes(wantToasts.length > 0 && !acceptedOnly ? 1 : 0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
 

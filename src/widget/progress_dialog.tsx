@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { appNavigator } from '../router/navigator';
 import { dpWidth } from '../util/screen';
+import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
+import { Toast } from './toast';
 
 const SUCCESS_PROMPT_MS = 1000;
 
@@ -125,4 +127,56 @@ function ProgressBox({
       </div>
     </div>
   );
+}
+
+/** What the user is told when a request got no usable reply at all. */
+export const NO_REPLY_TEXT = '失败!';
+
+/** The facade's own text for a failed call (the back end's message on an HTTP error), else the no-reply text. */
+export function failureText(error: unknown): string {
+  return error instanceof VrkNetWorkError && error.message ? error.message : NO_REPLY_TEXT;
+}
+
+export interface WriteOptions extends Options {
+  /** Also toast a refusal (success not true) with its message and hand back nothing. */
+  acceptedOnly?: boolean;
+  /** Told the failure text of a call that got no reply, besides the toast. */
+  onNoReply?: (text: string) => void;
+}
+
+interface Reply {
+  success?: boolean;
+  msg?: string;
+}
+
+/**
+ * The one way to run a write under the progress prompt. A call without a reply is toasted with one text
+ * and gives undefined, so no screen goes quiet on a lost connection; otherwise the reply is handed back.
+ * `operation` resolves to a reply; undefined counts as none.
+ */
+export async function runWrite<T>(operation: () => Promise<T>, opts: WriteOptions = {}): Promise<T | undefined> {
+  let error: unknown;
+  const value = await tmqExecuteLoading(async () => {
+    try {
+      return await operation();
+    } catch (e) {
+      error = e;
+      throw e;
+    }
+  }, opts);
+  // A call that resolves to nothing got no reply it could read, like one that failed.
+  if (value === null || value === undefined) {
+    const text = failureText(error);
+    opts.onNoReply?.(text);
+    Toast.show(text);
+    return undefined;
+  }
+  if (opts.acceptedOnly) {
+    const reply = value as Reply;
+    if (reply.success !== true) {
+      Toast.show(reply.msg);
+      return undefined;
+    }
+  }
+  return value;
 }

@@ -68,12 +68,12 @@ describe('ApplyUtils.apply', () => {
     r.done();
   });
 
-  it('keeps the screen open without a message when no reply comes', async () => {
+  it('keeps the screen open and says "失败!" when no reply comes', async () => {
     mockServer.use(http.post(api('/audit/apply'), () => HttpResponse.error()));
     const r = openRecord();
     await act(() => ApplyUtils.apply(r.key, new ApplyParam(ApplyParam.AUDIT_FILE, 'f1', '2')));
     expect(stackNames()).toEqual(['test/notices', 'test/record']);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['失败!']);
     await waitFor(() => expect(r.events()).toBe(1));
     r.done();
   });

@@ -8,6 +8,7 @@ import { useRoute } from '../../router/navigator_host';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { dpWidth } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { EditItem } from '../component/edit_item';
@@ -16,7 +17,6 @@ import { ApplyStatus, FromAction } from '../component/from_action';
 import { FromActionLay } from '../component/from_action_lay';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
-import { runRequest } from '../organization/component/run_request';
 import { ReimbursementRequest } from '../reimbursement/request/reimbursement_request';
 import { CrateBillParam } from './model/crate_bill_param';
 import { BillRequest } from './request/bill_request';
@@ -45,7 +45,7 @@ function blurField(): void {
 
 /** A dictionary's entries, or nothing after a failure (which the user is told about). */
 async function loadEnum(code: string): Promise<EnumModel[] | undefined> {
-  const reply = await runRequest(() => ReimbursementRequest.getEnum(code));
+  const reply = await runWrite(() => ReimbursementRequest.getEnum(code));
   if (!reply) return undefined;
   if (reply.success !== true) {
     Toast.show(reply.message || '获取数据失败');
@@ -193,7 +193,7 @@ export function EditBillPage({ id }: { id?: string }) {
       return;
     }
     setBill(b);
-    const reply = await runRequest(() => BillRequest.addBill(b));
+    const reply = await runWrite(() => BillRequest.addBill(b));
     if (!reply) return;
     if (reply.success !== true) {
       Toast.show(reply.msg || '保存失败');

@@ -7,6 +7,7 @@ import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
@@ -32,33 +33,8 @@ const JOB = {
   annexImgId: '', annexFileId: '',
 };
 
-interface Server {
-  saves: { method: string; body: Record<string, unknown> }[];
-  decisions: unknown[];
-  deletes: string[];
-  saveReplies: unknown[];
-}
-
-function serve(job: Record<string, unknown> = JOB): Server {
-  const s: Server = { saves: [], decisions: [], deletes: [], saveReplies: [] };
-  const save = async ({ request }: { request: Request }) => {
-    s.saves.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(s.saveReplies.shift() ?? ok('j9', '保存成功'));
-  };
-  mockServer.use(
-    http.get(api('/job/:id'), () => HttpResponse.json(ok(job))),
-    http.post(api('/job'), save),
-    http.put(api('/job'), save),
-    http.delete(api('/job/:id'), ({ params }) => {
-      s.deletes.push(String(params['id']));
-      return HttpResponse.json(ok(undefined, '删除成功'));
-    }),
-    http.post(api('/audit/apply'), async ({ request }) => {
-      s.decisions.push(await request.json());
-      return HttpResponse.json(ok(undefined, '审批通过'));
-    }),
-  );
-  return s;
+function serve(job: Record<string, unknown> = JOB) {
+  return serveRecord('/job', { detail: job, accepted: ok('j9', '保存成功') });
 }
 
 /** Opens the editor over a list page; `picks` are the members the picker hands back, one list per opening. */

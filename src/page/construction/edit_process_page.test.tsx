@@ -6,6 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { _dealRatio, processCheck } from './edit_process_page';
@@ -59,19 +60,9 @@ const PROCESS = {
 const STOCK = [{ id: 'm1', name: '钢筋', remarks: '', annexId: '', objectId: 'p1', norms: [{ id: 'n1', seq: 1, size: 'Φ12', stockNumber: 12.5 }] }];
 
 function serve(process: Record<string, unknown> = PROCESS) {
-  const saves: { method: string; body: Record<string, unknown> }[] = [];
-  const replies: unknown[] = [];
-  const save = async ({ request }: { request: Request }) => {
-    saves.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(replies.shift() ?? ok('p9', '保存成功'));
-  };
-  mockServer.use(
-    http.get(api('/job/rate/:id'), () => HttpResponse.json(ok(process))),
-    http.post(api('/job/rate'), save),
-    http.put(api('/job/rate'), save),
-    http.get(api('/material/list'), () => HttpResponse.json(ok(STOCK))),
-  );
-  return { saves, replies };
+  mockServer.use(http.get(api('/material/list'), () => HttpResponse.json(ok(STOCK))));
+  const s = serveRecord('/job/rate', { detail: process, accepted: ok('p9', '保存成功') });
+  return { saves: s.saves, replies: s.saveReplies };
 }
 
 async function open(args: Record<string, unknown>, userId = 'u1') {

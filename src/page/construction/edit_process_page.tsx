@@ -1,26 +1,20 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { useRef, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
-import { useRoute } from '../../router/navigator_host';
-import { UserStore } from '../../store/user_store';
+import { blurField } from '../../util/blur_field';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
-import { Toast } from '../../widget/toast';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { ApplyStatus, FromAction, mayUnlockEdit } from '../component/from_action';
-import { FromActionLay } from '../component/from_action_lay';
+import { takeFields, useRecordEditor } from '../component/record_editor';
+import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { SelectItem } from '../component/select_item';
 import { useControllerText, useTextController } from '../component/text_controller';
 import { FileUserSelect } from '../file/component/file_user_select';
-import { runRequest } from '../organization/component/run_request';
-import { MEMBER_PICKER, blurField, firstChosenUser } from './component/construction_form';
+import { pickMember, selectDataOf } from '../component/picker_result';
 import { _articleCell } from './component/material_card';
 import { CrateProcessQuery } from './model/crate_process_query';
 import type { ProcessDetailModel } from './model/process_detail_model';
-import { selectDataOf } from './model/select_material_result';
-import type { UseMaterial } from './model/use_material';
+import { UseMaterial } from './model/use_material';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
 
@@ -50,123 +44,50 @@ export function processCheck(name: string, number: string, finishNumber: string)
 
 /** One process of a job: new, or shown and unlocked by "编辑". Processes need no approval. */
 export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) {
-  const [state, setState] = useState(id === undefined ? LoadState.State_Success : LoadState.State_Loading);
-  const [mode, setMode] = useState<FromAction>(id === undefined ? FromAction.EDIT : FromAction.BROWSE);
-  const [detail, setDetail] = useState<ProcessDetailModel | undefined>(undefined);
-  const [userId, setUserId] = useState('');
-  const [body, setBody] = useState(() => new CrateProcessQuery());
   const [selectData, setSelectData] = useState<UseMaterial[]>([]);
   const grid = useRef<FileSelectHandle>(null);
-  const generation = useRef(0);
-  const routeKey = useRoute()?.entry.key;
   const name = useTextController();
   const number = useTextController();
   const finishNumber = useTextController();
   const ratio = _dealRatio(useControllerText(number), useControllerText(finishNumber));
-  const readOnly = mode === FromAction.BROWSE;
 
-  const _getPageData = async () => {
-    if (id === undefined) return;
-    const gen = ++generation.current;
-    const [user, reply] = await Promise.all([
-      new UserStore().getUserInfo().catch(() => undefined),
-      ConstructionRequest.getProcessDetail(id).catch(() => undefined),
-    ]);
-    if (gen !== generation.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const d = reply.data;
-    setUserId(user?.id ?? '');
-    setDetail(d);
-    const b = new CrateProcessQuery();
-    b.id = id;
-    b.dutyUser = d.dutyUser;
-    b.frontUser = d.frontUser;
-    b.dutyUserName = d.dutyUserName;
-    b.frontUserName = d.frontUserName;
-    b.annexImgId = d.annexImgId;
-    b.annexFileId = d.annexFileId;
-    setBody(b);
-    setSelectData(d.useMaterial);
-    name.setText(d.name ?? '');
-    number.setText(d.number ?? '');
-    finishNumber.setText(d.finishNumber ?? '');
-    setState(LoadState.State_Success);
-  };
-
-  const onOpen = useEffectEvent(() => void _getPageData());
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  };
-
-  const update = (fn: (b: CrateProcessQuery) => void) =>
-    setBody((old) => {
-      const b = old.copy();
-      fn(b);
+  const editor = useRecordEditor<ProcessDetailModel, CrateProcessQuery>({
+    id,
+    newBody: () => new CrateProcessQuery(),
+    copy: (b) => b.copy(),
+    load: (processId) => ConstructionRequest.getProcessDetail(processId),
+    modeOf: () => FromAction.BROWSE,
+    onLoaded: (d) => {
+      const b = takeFields(new CrateProcessQuery(), d, ['dutyUser', 'frontUser', 'dutyUserName', 'frontUserName', 'annexImgId', 'annexFileId']);
+      b.id = id;
+      setSelectData(d.useMaterial);
+      name.setText(d.name ?? '');
+      number.setText(d.number ?? '');
+      finishNumber.setText(d.finishNumber ?? '');
       return b;
-    });
+    },
+    check: () => processCheck(name.text, number.text, finishNumber.text),
+    body: (body) => {
+      const texts = { name: name.text, number: number.text.trim(), finishNumber: finishNumber.text.trim() };
+      return Object.assign(body.copy(), texts, { status: ApplyStatus.NO_REVIEW, useMaterial: selectData, jobId }, grid.current?.getAnnexIds());
+    },
+    save: (b) => ConstructionRequest.addProcess(b),
+    toastSaved: true,
+  });
+  const { mode, body, update } = editor;
+  const readOnly = mode === FromAction.BROWSE;
 
   const pickPerson = async (who: 'duty' | 'front') => {
     if (readOnly) return;
-    blurField();
-    const args = who === 'duty' ? { action: 'SELECT_USER', multiple: true } : { action: 'SELECT_USER' };
-    const user = firstChosenUser(await appNavigator.pushNamed(MEMBER_PICKER, args));
-    if (!user) return;
-    update((b) => {
-      if (who === 'duty') {
-        b.dutyUser = user.userId;
-        b.dutyUserName = user.username;
-      } else {
-        b.frontUser = user.userId;
-        b.frontUserName = user.username;
-      }
-    });
+    const user = await pickMember(who === 'duty');
+    if (user) update((b) => Object.assign(b, { [`${who}User`]: user.userId, [`${who}UserName`]: user.username }));
   };
 
   const pickMaterials = async () => {
     if (readOnly) return;
     blurField();
-    const chosen = selectDataOf(await appNavigator.pushNamed('oa/depot/select_material_page'));
+    const chosen = selectDataOf(await appNavigator.pushNamed('oa/depot/select_material_page'), UseMaterial);
     if (chosen) setSelectData(chosen);
-  };
-
-  const _submit = async () => {
-    blurField();
-    const problem = processCheck(name.text, number.text, finishNumber.text);
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    const annex = grid.current?.getAnnexIds();
-    const b = body.copy();
-    b.name = name.text;
-    b.number = number.text.trim();
-    b.finishNumber = finishNumber.text.trim();
-    b.status = ApplyStatus.NO_REVIEW;
-    b.useMaterial = selectData;
-    b.jobId = jobId;
-    if (annex) {
-      b.annexImgId = annex.annexImgId;
-      b.annexFileId = annex.annexFileId;
-    }
-    setBody(b);
-    const reply = await runRequest(() => ConstructionRequest.addProcess(b), '提交中...');
-    if (!reply) return;
-    if (reply.success === true) {
-      if (routeKey !== undefined) appNavigator.removeRoute(routeKey, true);
-      else appNavigator.pop(true);
-    }
-    Toast.show(reply.msg);
   };
 
   const margin = { left: 30, right: 30 };
@@ -187,27 +108,8 @@ export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) 
               <span style={{ flex: 'none', fontSize: spFont(22), color: '#999999', marginRight: dpWidth(30) }}>已完成{ratio}%</span>
             ) : null}
           </div>
-          <FileUserSelect
-            title="负责人"
-            text={body.dutyUserName || '请选择'}
-            margin={margin}
-            height={108}
-            titleSize={30}
-            hintSize={30}
-            showLine
-            action={mode}
-            call={() => void pickPerson('duty')}
-          />
-          <FileUserSelect
-            title="前线工作人员"
-            text={body.frontUserName || '请选择'}
-            margin={margin}
-            height={108}
-            titleSize={30}
-            hintSize={30}
-            action={mode}
-            call={() => void pickPerson('front')}
-          />
+          <FileUserSelect {...rowLook(108, 30)} title="负责人" text={body.dutyUserName || '请选择'} showLine action={mode} call={() => void pickPerson('duty')} />
+          <FileUserSelect {...rowLook(108, 30)} title="前线工作人员" text={body.frontUserName || '请选择'} action={mode} call={() => void pickPerson('front')} />
         </div>
         <div className="construction-card" style={cardStyle}>
           <SelectItem title="使用材料" hint="从仓库库存中选择" action={mode} showBorder={false} contentMargin={margin} call={() => void pickMaterials()} />
@@ -221,21 +123,13 @@ export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) 
   );
 
   return (
-    <div className="page construction-page">
-      {CommonWidget.appBar(id === undefined ? '添加工序' : '工序 ')}
-      <LoadStateLayout
-        state={state}
-        errorRetry={_retry}
-        successView={
-          <>
-            <div className="page-body">{_contentView()}</div>
-            <FromActionLay action={mode} onSubmit={() => void _submit()} />
-            {mode === FromAction.BROWSE && mayUnlockEdit(detail?.createUser, userId) ? (
-              <div className="construction-edit-btn">{CommonWidget.confirmBtn(() => setMode(FromAction.EDIT), '编辑')}</div>
-            ) : null}
-          </>
-        }
-      />
-    </div>
+    <RecordEditorFrame
+      editor={editor}
+      title={id === undefined ? '添加工序' : '工序 '}
+      className="construction-page"
+      canUnlock={mayUnlockEdit(editor.record?.createUser, editor.userId)}
+    >
+      {_contentView()}
+    </RecordEditorFrame>
   );
 }

@@ -6,7 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { selectDataOf } from './model/select_material_result';
+import { selectDataOf } from '../component/picker_result';
 import { MaterialNormsInfo, UseMaterial } from './model/use_material';
 import { _dealSelectData, stockMax } from './select_material_page';
 
@@ -113,7 +113,7 @@ describe('SelectMaterialPage', () => {
     expect(card('钢筋')).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(result()).not.toBe('open'));
-    const chosen = selectDataOf(result()) ?? [];
+    const chosen = selectDataOf(result(), UseMaterial) ?? [];
     expect(chosen.map((m) => [m.name, m.norms?.map((n) => [n.size, n.stockNumber])])).toEqual([['钢筋', [['Φ12', '12'], ['Φ16', '1']]]]);
   });
 

@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { blurField } from './component/blur_field';
 import { DepotRequest } from './request/depot_request';
@@ -32,16 +32,17 @@ export function AddDepotPage({ depotId, depotName }: { depotId?: string; depotNa
       Toast.show(problem);
       return;
     }
-    const reply = await tmqExecuteLoading(
+    const reply = await runWrite(
       () => (renaming ? DepotRequest.modifyDepot({ name, id: depotId ?? null }) : DepotRequest.crateRepository({ name })),
       { loadingText: renaming ? '修改中...' : '添加中...' },
     );
-    if (reply?.success === true) {
+    if (!reply) return;
+    if (reply.success === true) {
       Toast.show(renaming ? '修改成功!' : '创建成功!');
       appNavigator.pop(true);
       return;
     }
-    Toast.show(reply ? reply.msg || '保存失败!' : '网络异常，请稍后重试');
+    Toast.show(reply.msg || '保存失败!');
   };
 
   return (

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { Toast } from '../../widget/toast';
@@ -31,35 +32,10 @@ const PURCHASE = SelectPurchaseModel.fromJson({
   id: '922', name: '水泥', norms: [{ id: 'l3', purchaseId: '922', purchaseNumber: 300, seq: 1, size: 'P.O', stockNumber: 40 }],
 });
 
-interface Sent {
-  method: string;
-  body: Record<string, unknown>;
-}
-
 function serve(opts: { doc?: Record<string, unknown>; save?: Array<Record<string, unknown>> } = {}) {
-  const saved: Sent[] = [];
-  const decisions: unknown[] = [];
-  const deleted: string[] = [];
-  const replies = opts.save ?? [ok('9', '保存成功')];
-  const save = async ({ request }: { request: Request }) => {
-    saved.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(replies[Math.min(saved.length, replies.length) - 1]);
-  };
-  mockServer.use(
-    http.get(api('/sequence'), () => HttpResponse.json(ok('RK20240501001'))),
-    http.get(api('/repository/in/:id'), () => HttpResponse.json(opts.doc ? ok(opts.doc) : refused('记录不存在'))),
-    http.post(api('/repository/in'), save),
-    http.put(api('/repository/in'), save),
-    http.delete(api('/repository/in/:id'), ({ params }) => {
-      deleted.push(String(params['id']));
-      return HttpResponse.json(ok(undefined, '删除成功'));
-    }),
-    http.post(api('/audit/apply'), async ({ request }) => {
-      decisions.push(await request.json());
-      return HttpResponse.json(ok(undefined, '审批通过'));
-    }),
-  );
-  return { saved, decisions, deleted };
+  mockServer.use(http.get(api('/sequence'), () => HttpResponse.json(ok('RK20240501001'))));
+  const s = serveRecord('/repository/in', { detail: opts.doc, saveReplies: opts.save });
+  return { saved: s.saves, decisions: s.decisions, deleted: s.deletes };
 }
 
 /** The pickers the editor opens, each answering with what the test queued for it. */

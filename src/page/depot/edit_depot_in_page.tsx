@@ -1,46 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { appNavigator } from '../../router/navigator';
-import { DateFormat, DateUtil } from '../../util/date_util';
-import { NumberHelper } from '../../util/number_helper';
+import { blurField } from '../../util/blur_field';
 import { dpWidth, spFont } from '../../util/screen';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
-import { ApplyParam } from '../apply/apply_param';
 import { showEditDialog } from '../component/edit_dialog';
 import { EditItem } from '../component/edit_item';
-import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { FromAction } from '../component/from_action';
-import { FromActionLay } from '../component/from_action_lay';
-import { ReviewInfo } from '../component/review_info';
-import { SelectItem } from '../component/select_item';
-import { TextController, useControllerText, useTextController } from '../component/text_controller';
-import { FileUserSelect } from '../file/component/file_user_select';
+import { selectDataOf } from '../component/picker_result';
+import { copyOf } from '../component/record_editor';
+import { TextController, useControllerText } from '../component/text_controller';
 import { NormsTable } from './component/norms_table';
-import {
-  PickHeading,
-  _showSelectApplyAndNotice,
-  applyDocument,
-  blurField,
-  closeScreen,
-  copyOf,
-  deleteDocument,
-  documentAppBar,
-  firstDept,
-  pickedDepot,
-  selectDataOf,
-  useStockDocument,
-} from './component/stock_document';
+import { PickHeading, STOCK_IN, StockDocumentFrame, guarded, useStockDocument } from './component/stock_document';
 import { type DepotInDetailModel, InDepotParam } from './model/depot_in_detail_model';
 import { ArticleInfo, SelectPurchaseModel } from './model/select_purchase_model';
 import { presentText } from './model/value_text';
-import { DepotRequest, IN_DEPOT } from './request/depot_request';
+import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
-
-const MOMENT_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day, VrkDateUnit.hour, VrkDateUnit.minute];
 
 /** The first check of the document's head that fails, as its message. */
 export function inDepotProblem(p: InDepotParam, number: string, lineCount: number): string | undefined {
@@ -111,88 +87,27 @@ function NameInput({ controller }: { controller: TextController }) {
 }
 
 /** A stock-in document: new (EDIT), the maker's draft (DRAFT), an approver's from a notice (APPROVAL), or read-only. */
-export function EditDepotInPage({ id, sourcePage }: { id?: string; sourcePage?: string }) {
-  const [param, setParam] = useState(() => new InDepotParam());
+export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
+  const { id } = route;
   const [chosen, setChosen] = useState<SelectPurchaseModel[]>([]);
   const [manual, setManual] = useState<ManualItem[]>([]);
-  const number = useTextController();
-  const remark = useTextController();
-  const grid = useRef<FileSelectHandle>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const update = (fn: (p: InDepotParam) => void) =>
-    setParam((old) => {
-      const p = copyOf(old);
-      fn(p);
-      return p;
-    });
-
-  const page = useStockDocument<DepotInDetailModel>({
-    id,
-    sourcePage,
+  const doc = useStockDocument<DepotInDetailModel, InDepotParam>({
+    ...route,
+    newBody: () => new InDepotParam(),
     load: (docId) => DepotRequest.depotInDetail(docId),
-    onNew: () => {
-      update((p) => (p.inDate = DateUtil.getDateStrByDateTime(new Date(), DateFormat.NORMAL)));
-      void (async () => {
-        const n = await NumberHelper.createNumber(NumberHelper.REPOSITORY_IN);
-        if (n !== undefined && alive.current) number.setText(n);
-      })();
+    side: STOCK_IN,
+    remarkOf: (d) => d.remarks,
+    onLoaded: (d) => setChosen(d.materials ?? []),
+    check: (p, number) => inDepotProblem(p, number, chosen.length + manual.length) ?? manualProblems(manual.map(manualModel)),
+    body: (p, remark) => {
+      p.materials = [...chosen, ...manual.map(manualModel)];
+      p.remarks = remark;
     },
-    onLoaded: (d) => {
-      number.setText(d.number ?? '');
-      remark.setText(d.remarks ?? '');
-      const p = new InDepotParam();
-      p.id = id;
-      p.inDate = d.inDate;
-      p.repositoryName = d.repositoryName;
-      p.repositoryId = d.repositoryId;
-      p.dept = d.dept;
-      p.deptName = d.deptName;
-      p.approvalUser = presentText(d.approvalUser);
-      p.noticeUser = presentText(d.noticeUser);
-      p.annexImgId = d.annexImgId ?? '';
-      p.annexFileId = d.annexFileId ?? '';
-      setParam(p);
-      setChosen(d.materials ?? []);
-    },
+    save: (body) => DepotRequest.depor_in(body),
   });
-  const { mode, readOnly, routeKey, doc } = page;
-
-  const guard = (fn: () => unknown) => () => {
-    if (readOnly) return;
-    blurField();
-    void fn();
-  };
-
-  const pickDate = async () => {
-    const picked = await tmqShowBottomDatePicker(MOMENT_WHEELS, { initialDateTime: DateUtil.getSelectDateTime(param.inDate) });
-    if (!picked) return;
-    update((p) => (p.inDate = DateUtil.getDateStrByDateTime(picked, DateFormat.NORMAL)));
-  };
-
-  const pickDepot = async () => {
-    const depot = pickedDepot(await appNavigator.pushNamed('oa/depot/select_stock_page'));
-    if (!depot) return;
-    update((p) => {
-      p.repositoryName = depot.name;
-      p.repositoryId = depot.id;
-    });
-  };
-
-  const pickDept = async () => {
-    const dept = firstDept(await appNavigator.pushNamed('oa/organization/action_dept_page', { action: 'SELECT_DEPT', multiple: true }));
-    if (!dept) return;
-    update((p) => {
-      p.dept = dept.id;
-      p.deptName = dept.fullName;
-    });
-  };
+  const { editor, remark } = doc;
+  const { mode, readOnly, record } = editor;
+  const guard = (fn: () => unknown) => guarded(readOnly, fn);
 
   const pickPurchases = async () => {
     const picked = selectDataOf(await appNavigator.pushNamed('oa/depot/select_purchase_page'), SelectPurchaseModel);
@@ -229,44 +144,6 @@ export function EditDepotInPage({ id, sourcePage }: { id?: string; sourcePage?: 
     });
     if (text === undefined) return;
     changeLine(item, line, (l) => (l.stockNumber = parseQuantity(text)));
-  };
-
-  const _addInDepot = async (current: InDepotParam = param): Promise<void> => {
-    blurField();
-    const problem = inDepotProblem(current, number.text, chosen.length + manual.length);
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    const typed = manual.map(manualModel);
-    const problems = manualProblems(typed);
-    if (problems.length > 0) {
-      for (const m of problems) Toast.show(m);
-      return;
-    }
-    const body = copyOf(current);
-    body.materials = [...chosen, ...typed];
-    if (body.status === undefined) {
-      if (!(await _showSelectApplyAndNotice(body))) return;
-      // The choice holds for this opening of the screen, a failed save included.
-      setParam(body);
-      await _addInDepot(body);
-      return;
-    }
-    body.autograph = 'aa';
-    body.number = number.text;
-    body.remarks = remark.text;
-    const annex = grid.current?.getAnnexIds();
-    if (annex) {
-      body.annexImgId = annex.annexImgId;
-      body.annexFileId = annex.annexFileId;
-    }
-    const reply = await tmqExecuteLoading(() => DepotRequest.depor_in(body), { loadingText: '提交中...' });
-    if (reply?.success === true) {
-      closeScreen(routeKey, true);
-      return;
-    }
-    Toast.show(reply?.msg || '入库失败!');
   };
 
   const _articleCell = (p: SelectPurchaseModel, i: number) => (
@@ -342,52 +219,17 @@ export function EditDepotInPage({ id, sourcePage }: { id?: string; sourcePage?: 
     </div>
   );
 
-  const _infoLay = () => (
-    <>
-      <EditItem controller={number} title="入库编号" hint="请输入编号" />
-      <SelectItem title="入库日期" content={param.inDate} hint="请选择入库时间" action={mode} call={guard(pickDate)} />
-      <SelectItem title="仓库名称" content={param.repositoryName} hint="请选择仓库" action={mode} call={guard(pickDepot)} />
-      <FileUserSelect
-        title="需求部门："
-        text={param.deptName || '请选择需求部门'}
-        margin={{ left: 20, right: 20 }}
-        height={108}
-        titleSize={30}
-        hintSize={30}
-        showLine
-        action={mode}
-        call={guard(pickDept)}
-      />
-    </>
-  );
-
-  const _contentView = () => (
-    <div className="depot-card" style={{ margin: dpWidth(20), borderRadius: dpWidth(16) }}>
-      <div className={readOnly ? 'depot-locked' : undefined} inert={readOnly} data-testid="document-form">
-        {_infoLay()}
-        <PickHeading title="物品" button="从采购单选择" readOnly={readOnly} onPick={guard(pickPurchases)} />
-        {chosen.map(_articleCell)}
-        {mode === FromAction.EDIT ? _addArticleLay() : null}
-        <EditItem controller={remark} title="备注" hint={id === undefined ? '请输入备注' : '暂无备注'} />
-      </div>
-      <FileSelect selectType="ALL" annexImgId={param.annexImgId} annexFileId={param.annexFileId} title="附件" action={mode} ref={grid} />
-      <ReviewInfo userName={doc?.approvalUserName} autograph={doc?.autograph} status={doc?.status} />
-    </div>
-  );
-
   return (
-    <div className="page depot-page">
-      {documentAppBar(id === undefined ? '添加入库' : '入库')}
-      <div className="page-body">
-        <LoadStateLayout state={page.state} errorRetry={page._retry} successView={_contentView()} />
-      </div>
-      <FromActionLay
-        action={page.state === LoadState.State_Success ? mode : undefined}
-        onSubmit={() => void _addInDepot()}
-        onApprove={() => void applyDocument(routeKey, ApplyParam.AUDIT_REPOSITORY_IN, id, '2')}
-        onReject={() => void applyDocument(routeKey, ApplyParam.AUDIT_REPOSITORY_IN, id, '3')}
-        onDelete={() => void deleteDocument(routeKey, id, IN_DEPOT)}
-      />
-    </div>
+    <StockDocumentFrame
+      doc={doc}
+      title={id === undefined ? '添加入库' : '入库'}
+      titles={{ number: '入库编号', date: '入库日期', dateHint: '请选择入库时间' }}
+      autograph={record?.autograph}
+    >
+      <PickHeading title="物品" button="从采购单选择" readOnly={readOnly} onPick={guard(pickPurchases)} />
+      {chosen.map(_articleCell)}
+      {mode === FromAction.EDIT ? _addArticleLay() : null}
+      <EditItem controller={remark} title="备注" hint={id === undefined ? '请输入备注' : '暂无备注'} />
+    </StockDocumentFrame>
   );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { api, ok, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { UserModel } from '../mine/model/login_model';
@@ -33,27 +34,15 @@ function process(): ProcessModel {
 }
 
 function serve(opts: { doc?: Record<string, unknown>; save?: Record<string, unknown> } = {}) {
-  const saved: Array<{ method: string; body: Record<string, unknown> }> = [];
-  const decisions: unknown[] = [];
-  const save = async ({ request }: { request: Request }) => {
-    saved.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(opts.save ?? ok('9'));
-  };
   const sequence: string[] = [];
   mockServer.use(
     http.get(api('/sequence'), ({ request }) => {
       sequence.push(new URL(request.url).searchParams.get('key') ?? '');
       return HttpResponse.json(ok('CK20240501001'));
     }),
-    http.get(api('/repository/out/:id'), () => HttpResponse.json(opts.doc ? ok(opts.doc) : refused('记录不存在'))),
-    http.post(api('/repository/out'), save),
-    http.put(api('/repository/out'), save),
-    http.post(api('/audit/apply'), async ({ request }) => {
-      decisions.push(await request.json());
-      return HttpResponse.json(ok(undefined, '审批通过'));
-    }),
   );
-  return { saved, decisions, sequence };
+  const s = serveRecord('/repository/out', { detail: opts.doc, accepted: opts.save ?? ok('9') });
+  return { saved: s.saves, decisions: s.decisions, sequence };
 }
 
 async function open(props: { id?: string; sourcePage?: string } = {}) {

@@ -1,3 +1,4 @@
+import { ApplyStatus } from '../../http/model/apply_status';
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
@@ -43,7 +44,7 @@ export function SelectPurchasePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _getPageData = async (page: number): Promise<PageResult<SelectPurchaseModel>> => {
-    const reply = await DepotRequest.getPurchaseList({ page: String(page), limit: '10000', name: search.current, status: '2' });
+    const reply = await DepotRequest.getPurchaseList({ page: String(page), limit: '10000', name: search.current, status: ApplyStatus.APPROVED });
     if (reply?.success !== true) return { ok: false };
     return { ok: true, items: reply.data ?? [] };
   };

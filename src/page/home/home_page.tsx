@@ -11,10 +11,9 @@ import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
-import { runWithLoading } from '../mine/component/run_loading';
 import { ProjectModel } from '../mine/model/project_model';
 import { RecentProject } from '../mine/model/recent_project_model';
 import { RecentProjectRequest } from '../mine/request/recent_project_request';
@@ -129,14 +128,8 @@ export function HomePage() {
 
   const _selectProject = async (entry: RecentProject, at: number): Promise<void> => {
     if (!entry.id) return;
-    const outcome = await runWithLoading(() => RecentProjectRequest.checkAuthority(entry.id ?? ''), {
-      loadingText: '验证中...',
-    });
-    if ('failure' in outcome) {
-      Toast.show(outcome.failure);
-      return;
-    }
-    const reply = outcome.value;
+    const reply = await runWrite(() => RecentProjectRequest.checkAuthority(entry.id ?? ''), { loadingText: '验证中...' });
+    if (!reply) return;
     if (reply.success === true && alive.current) {
       const next = ProjectModel.fromJson(entry.toJson());
       position.current = at;

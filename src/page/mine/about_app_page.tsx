@@ -10,7 +10,7 @@ import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { appNavigator } from '../../router/navigator';
 import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { SelectItem } from '../component/select_item';
 import { showConfirmDialog } from '../component/confirm_dialog';
@@ -21,7 +21,6 @@ import { isNewerVersion, websiteAddress } from './component/app_update';
 import { showUpdateDialog } from './component/update_dialog';
 import { _downLoadApp, openStorePage } from './component/app_updater';
 import { backToSignIn } from './component/account_session';
-import { runAccepted } from './component/run_loading';
 import './component/mine.css';
 
 const UNKNOWN = 'Unknown';
@@ -34,7 +33,7 @@ export function _freezeUser(): void {
     onConfirm: () => {
       void (async () => {
         const user = await new UserStore().getUserInfo().catch(() => undefined);
-        const reply = await runAccepted(() => RegisterRequest.freeze(user?.id ?? ''), { loadingText: '注销中...' });
+        const reply = await runWrite(() => RegisterRequest.freeze(user?.id ?? ''), { loadingText: '注销中...', acceptedOnly: true });
         if (!reply) return;
         Toast.show('注销成功,稍后会有客服人员联系您～');
         backToSignIn();

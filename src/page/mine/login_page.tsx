@@ -10,7 +10,7 @@ import { TickBox, blurFocus } from './component/tick_box';
 import { openPrivacyAgreement, openUserAgreement, showUserAgreement } from './component/user_agreement';
 import { enterAccount } from './component/account_session';
 import { AccountSubmit, AgreementLink, AgreementRow, Gap } from './component/account_rows';
-import { runWithLoading } from './component/run_loading';
+import { runWrite } from '../../widget/progress_dialog';
 import { accountType, isValidAccount } from './model/account_type';
 import { LoginRequest } from './request/login_request';
 import './component/account.css';
@@ -52,16 +52,12 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
     }
     setPwdError(undefined);
     const type = accountType(account);
-    const outcome = await runWithLoading(() => LoginRequest.login({ account, password, type }), {
+    const reply = await runWrite(() => LoginRequest.login({ account, password, type }), {
       loadingText: '登录中...',
       successText: '登录成功！',
+      onNoReply: setPwdError,
     });
-    if ('failure' in outcome) {
-      setPwdError(outcome.failure);
-      Toast.show(outcome.failure);
-      return;
-    }
-    const reply = outcome.value;
+    if (!reply) return;
     Toast.show(reply.message);
     const user = reply.data;
     if (reply.success !== true || !user) {

@@ -5,7 +5,7 @@ import { EditItem } from '../component/edit_item';
 import { useTextController } from '../component/text_controller';
 import { blurFocus } from './component/tick_box';
 import { backToSignIn, forgetStoredSession } from './component/account_session';
-import { runWithLoading } from './component/run_loading';
+import { runWrite } from '../../widget/progress_dialog';
 import { RegisterRequest } from './request/register_request';
 import './component/mine.css';
 
@@ -30,13 +30,10 @@ export function ModifyPwdPage() {
       Toast.show('两次密码输入不同!');
       return;
     }
-    const outcome = await runWithLoading(() => RegisterRequest.upwd(newPwd));
-    if ('failure' in outcome) {
-      Toast.show(outcome.failure);
-      return;
-    }
-    Toast.show(outcome.value.msg);
-    if (outcome.value.success === true) {
+    const reply = await runWrite(() => RegisterRequest.upwd(newPwd));
+    if (!reply) return;
+    Toast.show(reply.msg);
+    if (reply.success === true) {
       await forgetStoredSession();
       backToSignIn();
     }

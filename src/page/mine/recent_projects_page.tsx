@@ -8,7 +8,7 @@ import { isMap } from '../../util/json_reader';
 import { ProjectModel } from './model/project_model';
 import type { RecentProject } from './model/recent_project_model';
 import { RecentProjectRequest } from './request/recent_project_request';
-import { runAccepted } from './component/run_loading';
+import { runWrite } from '../../widget/progress_dialog';
 import './component/mine.css';
 
 /** The project record of an accepted choice, with the chosen id. */
@@ -27,7 +27,7 @@ function chosenProject(data: unknown, id: string): ProjectModel {
 
 /** Makes a project current once the back end accepts it, then opens the tab shell in place of everything. */
 export async function enterProject(id: string): Promise<boolean> {
-  const reply = await runAccepted(() => RecentProjectRequest.checkAuthority(id), { loadingText: '验证中...' });
+  const reply = await runWrite(() => RecentProjectRequest.checkAuthority(id), { loadingText: '验证中...', acceptedOnly: true });
   if (!reply) return false;
   await new ProjectStore().saveProjectInfo(chosenProject(reply.data, id));
   void appNavigator.pushNamedAndRemoveUntil('oa/home/home_page');

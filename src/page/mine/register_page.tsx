@@ -3,11 +3,10 @@ import { appNavigator } from '../../router/navigator';
 import { Toast } from '../../widget/toast';
 import { dpWidth } from '../../util/screen';
 import { useControllerText, useTextController } from '../component/text_controller';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { NO_REPLY_TEXT, runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { EditCom } from './component/edit_com';
 import { openPrivacyAgreement, openUserAgreement } from './component/user_agreement';
 import { enterAccount } from './component/account_session';
-import { NO_REPLY_TEXT, runWithLoading } from './component/run_loading';
 import { useCountdown } from './component/use_countdown';
 import { AccountHeader } from './component/account_header';
 import {
@@ -89,26 +88,19 @@ export function RegisterPage() {
       return;
     }
     const type = accountType(account);
-    const registered = await runWithLoading(
+    const registered = await runWrite(
       () => RegisterRequest.register({ username, password, account, type: String(type) }, code),
       { loadingText: '注册中...', successText: '注册成功！' },
     );
-    if ('failure' in registered) {
-      Toast.show(registered.failure);
-      return;
-    }
-    Toast.show(registered.value.msg);
-    if (registered.value.success !== true) return;
+    if (!registered) return;
+    Toast.show(registered.msg);
+    if (registered.success !== true) return;
 
-    const signedIn = await runWithLoading(() => LoginRequest.login({ account, password, type }), {
+    const reply = await runWrite(() => LoginRequest.login({ account, password, type }), {
       loadingText: '登录中...',
       successText: '登录成功！',
     });
-    if ('failure' in signedIn) {
-      Toast.show(signedIn.failure);
-      return;
-    }
-    const reply = signedIn.value;
+    if (!reply) return;
     Toast.show(reply.message);
     const user = reply.data;
     if (reply.success !== true || !user) return;

@@ -13,7 +13,7 @@ import { RegisterRequest } from './request/register_request';
 import { UserModel } from './model/login_model';
 import { type SignatureBoardHandle, SignatureBoard } from './component/signature_board';
 import { PAD_BACKGROUND } from './component/signature_bounds';
-import { runAccepted } from './component/run_loading';
+import { runWrite } from '../../widget/progress_dialog';
 import './component/mine.css';
 
 function defaultUser(): UserModel {
@@ -65,7 +65,7 @@ export function SignaturePage() {
     }
     const uploaded = await FileUpload.upLoadFile(file, 'IMAGE');
     if (!uploaded) return;
-    const reply = await runAccepted(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...' });
+    const reply = await runWrite(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...', acceptedOnly: true });
     if (!reply) return;
     user.current.autograph = uploaded.fileUrl;
     await new UserStore().saveUserInfo(user.current);

@@ -7,10 +7,11 @@ import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { NextArrow } from '../component/tinted_image';
-import { askName, runRequest } from './component/run_request';
+import { askName } from './component/ask_name';
 import { dealTreeArray, flipExpanded, isChosen, putMembers, renameNode, toggleChoice } from './model/dept_tree';
 import type { TreeModel, TreeViewModel } from './model/tree_model';
 import type { TreeUserModel } from './model/tree_user_model';
@@ -65,7 +66,7 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
   const page = usePageData(_getDeptList);
 
   const _queryChildArray = async (dept: TreeViewModel) => {
-    const reply = await runRequest(() => OrganizationRequest.getDept(dept.id ?? ''));
+    const reply = await runWrite(() => OrganizationRequest.getDept(dept.id ?? ''));
     if (reply === undefined) return;
     putMembers(dept, reply.success ? (reply.data ?? []) : []);
     redraw();
@@ -77,9 +78,9 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
   const _editDeptName = async (dept: TreeViewModel) => {
     const name = await askName('部门名称', dept.fullName ?? '', '请输入部门名称!');
     if (name === undefined) return;
-    const reply = await runRequest(
+    const reply = await runWrite(
       () => OrganizationRequest.upDateDept({ id: dept.id, fullName: name, address: dept.address ?? null, sort: dept.sort ?? null }),
-      '提交中...',
+      { loadingText: '提交中...' },
     );
     if (reply === undefined) return;
     Toast.show(reply.msg);
@@ -97,7 +98,7 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
       content: '删除该部门后,部门人员将移动至默认分组',
       onConfirm: () =>
         void (async () => {
-          const reply = await runRequest(() => OrganizationRequest.delDept(dept.id ?? ''));
+          const reply = await runWrite(() => OrganizationRequest.delDept(dept.id ?? ''));
           if (reply === undefined) return;
           if (reply.success === true) {
             flat.current = flat.current.filter((t) => t.id !== dept.id);

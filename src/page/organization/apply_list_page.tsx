@@ -8,12 +8,12 @@ import { BaseRefresh } from '../../util/base_refresh';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { DialogButtons } from '../component/confirm_dialog';
 import { DialogCard, ModalBarrier, useCloseSelf } from '../component/dialog_frame';
 import { blurOnEnter } from '../component/edit_item';
 import { NextArrow } from '../component/tinted_image';
-import { runRequest } from './component/run_request';
 import { avatarLetter } from './member_list_page';
 import type { ApplyModel } from './model/apply_model';
 import { TreeViewModel } from './model/tree_model';
@@ -22,18 +22,24 @@ import './organization.css';
 
 const PICKER = 'oa/organization/action_dept_page';
 
-export const ApplyStatus = { WAITING: 1, APPROVED: 2 } as const;
+/**
+ * Where a request to join the organisation stands, as the list carries it; not a record's approval status.
+ * A decision is sent as "2" (taken in) or "3" (turned down).
+ */
+export const JoinRequestState = { WAITING: 1, ACCEPTED: 2 } as const;
+export const JoinDecision = { ACCEPT: '2', REFUSE: '3' } as const;
+export type JoinDecision = (typeof JoinDecision)[keyof typeof JoinDecision];
 
 export interface DealBody {
   id: string;
   dept: string;
-  status: '2' | '3';
+  status: JoinDecision;
   job: string;
 }
 
 /** Sends one decision; true when the back end took it. The list and the organisation tab then reload. */
 async function dealApply(body: DealBody, reload: () => void): Promise<boolean> {
-  const reply = await runRequest(() => OrganizationRequest.dealApply({ id: body.id, dept: body.dept, status: body.status, job: body.job }));
+  const reply = await runWrite(() => OrganizationRequest.dealApply({ id: body.id, dept: body.dept, status: body.status, job: body.job }));
   if (!reply) return false;
   Toast.show(reply.msg);
   if (reply.success !== true) return false;
@@ -51,7 +57,7 @@ export function ApplyListPage({ dept }: { dept?: string }) {
     return { ok: true, data: list, empty: list.length === 0 };
   });
 
-  const reject = (a: ApplyModel) => void dealApply({ id: a.id ?? '', dept: '', status: '3', job: '' }, page._retry);
+  const reject = (a: ApplyModel) => void dealApply({ id: a.id ?? '', dept: '', status: JoinDecision.REFUSE, job: '' }, page._retry);
 
   const approve = (a: ApplyModel) =>
     void appNavigator.push(<SelectDialog apply={a} onSubmit={(body) => dealApply(body, page._retry)} />, { kind: 'dialog' });
@@ -83,7 +89,7 @@ function ApplyCell({ apply, onApprove, onReject }: { apply: ApplyModel; onApprov
   const small = { fontSize: spFont(24), marginTop: dpWidth(6) };
   const btn = { width: dpWidth(120), height: dpWidth(56), borderRadius: dpWidth(8), fontSize: spFont(26) };
   let right;
-  if (apply.status === ApplyStatus.WAITING) {
+  if (apply.status === JoinRequestState.WAITING) {
     right = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: dpWidth(16) }}>
         <button type="button" className="org-apply-btn" onClick={onApprove} style={{ ...btn, background: '#FFD433' }}>
@@ -97,7 +103,7 @@ function ApplyCell({ apply, onApprove, onReject }: { apply: ApplyModel; onApprov
   } else {
     right = (
       <span className="org-chip" style={{ ...btn, display: 'inline-flex' }}>
-        {apply.status === ApplyStatus.APPROVED ? '已同意' : '已拒绝'}
+        {apply.status === JoinRequestState.ACCEPTED ? '已同意' : '已拒绝'}
       </span>
     );
   }
@@ -168,7 +174,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
       Toast.show('请输入职位!');
       return;
     }
-    if (await onSubmit({ id: apply.id ?? '', dept: dept.id ?? '', status: '2', job })) close();
+    if (await onSubmit({ id: apply.id ?? '', dept: dept.id ?? '', status: JoinDecision.ACCEPT, job })) close();
   };
 
   const rowStyle = { padding: `${dpWidth(24)}px ${dpWidth(40)}px`, fontSize: spFont(28), borderBottom: '1px solid #EEEEEE' };

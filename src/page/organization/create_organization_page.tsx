@@ -2,12 +2,13 @@ import { useRef, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import type { Result } from '../../picker_select/city_picker/result';
 import { blurOnEnter } from '../component/edit_item';
 import { NextArrow } from '../component/tinted_image';
-import { isBlankName, runRequest } from './component/run_request';
+import { isBlankName } from './component/ask_name';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 
@@ -38,7 +39,7 @@ export function CreateOrganizationPage() {
       Toast.show('请选择所在地区!');
       return;
     }
-    const reply = await runRequest(() => OrganizationRequest.crateDept({ pid: 0, fullName: name, address: region, sort: 2 }), '创建中...');
+    const reply = await runWrite(() => OrganizationRequest.crateDept({ pid: 0, fullName: name, address: region, sort: 2 }), { loadingText: '创建中...' });
     if (!reply) return;
     Toast.show(reply.message);
     if (reply.success) appNavigator.pop(true);

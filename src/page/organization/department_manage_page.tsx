@@ -6,12 +6,13 @@ import { appNavigator } from '../../router/navigator';
 import { ProjectStore } from '../../store/project_store';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { SelectItem } from '../component/select_item';
 import type { ProjectModel } from '../mine/model/project_model';
-import { askName, runRequest } from './component/run_request';
+import { askName } from './component/ask_name';
 import { regionText } from './create_organization_page';
 import { ProjectBanner } from './component/project_banner';
 import { OrganizationRequest } from './request/organization_request';
@@ -67,9 +68,9 @@ export function DepartmentManagePage({ fullName, address, id }: DepartmentManage
 
   const _upDateDeptInfo = async (next: OrgFields) => {
     setFields(next);
-    const reply = await runRequest(
+    const reply = await runWrite(
       () => OrganizationRequest.upDateDept({ id: id ?? '', fullName: next.fullName, address: next.address, sort: 0 }),
-      '提交中...',
+      { loadingText: '提交中...' },
     );
     if (reply?.success === true) {
       saved.current = next;
@@ -96,7 +97,7 @@ export function DepartmentManagePage({ fullName, address, id }: DepartmentManage
       content: '确定要解散组织架构吗?',
       onConfirm: () =>
         void (async () => {
-          const reply = await runRequest(() => OrganizationRequest.delDept(id ?? ''));
+          const reply = await runWrite(() => OrganizationRequest.delDept(id ?? ''));
           if (!reply) return;
           Toast.show(reply.msg);
           if (reply.success !== true) return;

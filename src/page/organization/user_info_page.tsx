@@ -13,6 +13,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { showEditDialog } from '../component/edit_dialog';
@@ -21,7 +22,6 @@ import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
 import { UserModel } from '../mine/model/login_model';
 import { FileUpload } from '../mine/request/file_upload';
-import { runRequest } from './component/run_request';
 import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
@@ -186,7 +186,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
     saved.wechat = wechat.text;
     saved.remarks = remarks.text;
     setMember(saved);
-    const reply = await runRequest(() => OrganizationRequest.modifyUserInfo(saveBody(saved)));
+    const reply = await runWrite(() => OrganizationRequest.modifyUserInfo(saveBody(saved)));
     if (!reply) return;
     if (reply.success === true) {
       const me = signedIn.current ?? appProviders().user.user;
@@ -207,7 +207,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
       content: '是否将用户从组织架构删除?',
       onConfirm: () =>
         void (async () => {
-          const reply = await runRequest(() => OrganizationRequest.delUser({ userId: userId ?? '', deptId: deptId ?? '' }), '移除中...');
+          const reply = await runWrite(() => OrganizationRequest.delUser({ userId: userId ?? '', deptId: deptId ?? '' }), { loadingText: '移除中...' });
           if (!reply) return;
           if (reply.success === true) {
             appNavigator.pop();

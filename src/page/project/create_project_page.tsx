@@ -10,6 +10,7 @@ import { isMap } from '../../util/json_reader';
 import { NumberHelper } from '../../util/number_helper';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { EditItem } from '../component/edit_item';
@@ -21,7 +22,6 @@ import { FileUserSelect } from '../file/component/file_user_select';
 import { HomeRequest } from '../home/request/home_request';
 import { ProjectModel } from '../mine/model/project_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
-import { runRequest } from '../organization/component/run_request';
 import { CrateProjectParam } from './model/crate_project_param';
 import type { ProjectDetail } from './model/project_detail_model';
 import { projectPeriod } from './model/project_period';
@@ -232,7 +232,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
     body.annexImgId = annex?.annexImgId ?? body.annexImgId;
     body.annexFileId = annex?.annexFileId ?? body.annexFileId;
     setParam(body);
-    const reply = await runRequest(() => CrateProjectRequest.crateProject(body.toJson()), '提交中...');
+    const reply = await runWrite(() => CrateProjectRequest.crateProject(body.toJson()), { loadingText: '提交中...' });
     if (!reply) return;
     // An update may answer without the id; it is the one being edited.
     const id = reply.data ?? projectId;

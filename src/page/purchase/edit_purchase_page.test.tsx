@@ -7,6 +7,7 @@ import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
@@ -28,36 +29,13 @@ const RECORD = {
   norms: [{ id: 'l1', purchaseId: 'p1', purchaseNumber: 5, seq: 1, size: 'Φ12', stockNumber: null }],
 };
 
-interface Server {
-  saves: { method: string; body: Record<string, unknown> }[];
-  decisions: unknown[];
-  deletes: string[];
-  saveReplies: unknown[];
-  numbers: number;
-}
-
-function serve(record: Record<string, unknown> = RECORD, number: Record<string, unknown> = ok('CG2025001')): Server {
-  const s: Server = { saves: [], decisions: [], deletes: [], saveReplies: [], numbers: 0 };
-  const save = async ({ request }: { request: Request }) => {
-    s.saves.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(s.saveReplies.shift() ?? ok('p9', '保存成功'));
-  };
+function serve(record: Record<string, unknown> = RECORD, number: Record<string, unknown> = ok('CG2025001')) {
+  const s = { ...serveRecord('/purchase', { detail: record, accepted: ok('p9', '保存成功') }), numbers: 0 };
   mockServer.use(
     http.get(api('/sequence'), ({ request }) => {
       s.numbers += 1;
       expect(new URL(request.url).searchParams.get('key')).toBe('purchase');
       return HttpResponse.json(number);
-    }),
-    http.get(api('/purchase/:id'), () => HttpResponse.json(ok(record))),
-    http.post(api('/purchase'), save),
-    http.put(api('/purchase'), save),
-    http.delete(api('/purchase/:id'), ({ params }) => {
-      s.deletes.push(String(params['id']));
-      return HttpResponse.json(ok(undefined, '删除成功'));
-    }),
-    http.post(api('/audit/apply'), async ({ request }) => {
-      s.decisions.push(await request.json());
-      return HttpResponse.json(ok(undefined, '审批通过'));
     }),
   );
   return s;

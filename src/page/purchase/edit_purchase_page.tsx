@@ -1,30 +1,22 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { AddCircleOutline, MinusCircleOutline, MoreOutline } from 'antd-mobile-icons';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { useRef, useState } from 'react';
+import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../router/navigator';
-import { useRoute } from '../../router/navigator_host';
-import { UserStore } from '../../store/user_store';
+import { blurField } from '../../util/blur_field';
 import { NumberHelper } from '../../util/number_helper';
 import { dpWidth } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
 import { ApplyParam } from '../apply/apply_param';
-import { ApplyUtils } from '../apply/apply_utils';
 import { EditItem } from '../component/edit_item';
 import { showEditDialog } from '../component/edit_dialog';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
-import { ApplyStatus, FromAction, pickFromAction } from '../component/from_action';
-import { FromActionLay } from '../component/from_action_lay';
+import { FromAction } from '../component/from_action';
+import { copyOf, takeFields, useRecordEditor } from '../component/record_editor';
+import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { ReviewInfo } from '../component/review_info';
-import { showSelectApplyAndNoticeDialog } from '../component/select_apply_and_notice_dialog';
 import { OATableCell } from '../component/table_cell';
 import { useTextController } from '../component/text_controller';
-import { blurField } from '../construction/component/construction_form';
-import { closeScreen, firstDept } from '../depot/component/stock_document';
+import { firstDept } from '../component/picker_result';
 import { FileUserSelect } from '../file/component/file_user_select';
-import { runRequest } from '../organization/component/run_request';
-import { showMorePopup } from '../project/component/more_popup';
 import { NormTable } from './component/norm_table';
 import { AddPurchaseParam } from './model/add_purchase_param';
 import { ArticleInfo } from './model/purchase_model';
@@ -53,31 +45,12 @@ export function submitProblem(number: string, name: string, needDept: string | u
 
 /** One purchase: new, the maker's draft, browsed, or a pending one an approver opened from a notice. */
 export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?: string }) {
-  const [state, setState] = useState(id === undefined ? LoadState.State_Success : LoadState.State_Loading);
-  const [mode, setMode] = useState<FromAction>(FromAction.EDIT);
-  const [record, setRecord] = useState<PurchaseDetailModel>();
-  const [param, setParam] = useState(() => new AddPurchaseParam());
-  // The body as the last change left it, for the steps of a submit that run between redraws.
-  const latest = useRef(param);
   const [lines, setLines] = useState<ArticleInfo[]>([]);
   const linesRef = useRef(lines);
-  const [annex, setAnnex] = useState({ img: '', file: '' });
   const grid = useRef<FileSelectHandle>(null);
-  const generation = useRef(0);
-  const routeKey = useRoute()?.entry.key;
   const number = useTextController();
   const name = useTextController();
   const remarks = useTextController();
-  const editable = mode === FromAction.EDIT || mode === FromAction.DRAFT;
-  const browse = mode === FromAction.BROWSE;
-
-  const update = (fn: (p: AddPurchaseParam) => void): AddPurchaseParam => {
-    const p = latest.current.copy();
-    fn(p);
-    latest.current = p;
-    setParam(p);
-    return p;
-  };
 
   const changeLines = (fn: (l: ArticleInfo[]) => ArticleInfo[]) => {
     const next = fn(linesRef.current.map((l) => l.copy()));
@@ -85,71 +58,46 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
     setLines(next);
   };
 
-  const dealPageAuthority = (r: PurchaseDetailModel, userId: string): FromAction =>
-    pickFromAction({ id, createUser: r.createUser, status: r.status, approvalUser: r.approvalUser, sourcePage, userId });
-
-  const _getPageData = async () => {
-    if (id === undefined) return;
-    const gen = ++generation.current;
-    const [user, reply] = await Promise.all([
-      new UserStore().getUserInfo().catch(() => undefined),
-      PurchaseRequest.getPurchase(id).catch(() => undefined),
-    ]);
-    if (gen !== generation.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const r = reply.data;
-    setRecord(r);
-    setMode(dealPageAuthority(r, user?.id ?? ''));
-    number.setText(r.number ?? '');
-    name.setText(r.name ?? '');
-    remarks.setText(r.remarks ?? '');
-    const p = new AddPurchaseParam();
-    p.id = r.id ?? id;
-    p.needDept = r.needDept;
-    p.needDeptName = r.needDeptName;
-    p.annexImgId = r.annexImgId;
-    p.annexFileId = r.annexFileId;
-    p.annexId = r.annexId;
-    p.autograph = r.autograph;
-    latest.current = p;
-    setParam(p);
-    // The saved quantity becomes the one edited and sent, so a re-save keeps it.
-    const loaded = r.norms.map((l) => {
-      const c = l.copy();
-      c.stockNumber = l.purchaseNumber ?? l.stockNumber;
-      return c;
-    });
-    linesRef.current = loaded;
-    setLines(loaded);
-    setAnnex({ img: r.annexImgId ?? '', file: r.annexFileId ?? '' });
-    setState(LoadState.State_Success);
-  };
-
-  const _reTry = () => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  };
-
-  const onOpen = useEffectEvent(async () => {
-    if (id !== undefined) {
-      void _getPageData();
-      return;
-    }
-    const gen = generation.current;
-    const drawn = await NumberHelper.createNumber(NumberHelper.PURCHASE);
-    // A number typed before the server answered stays.
-    if (drawn && gen === generation.current && number.text === '') number.setText(drawn);
+  const editor = useRecordEditor<PurchaseDetailModel, AddPurchaseParam>({
+    id,
+    sourcePage,
+    newBody: () => new AddPurchaseParam(),
+    load: (purchaseId) => PurchaseRequest.getPurchase(purchaseId),
+    onNew: async (alive) => {
+      const drawn = await NumberHelper.createNumber(NumberHelper.PURCHASE);
+      // A number typed before the server answered stays.
+      if (drawn && alive() && number.text === '') number.setText(drawn);
+    },
+    onLoaded: (r) => {
+      number.setText(r.number ?? '');
+      name.setText(r.name ?? '');
+      remarks.setText(r.remarks ?? '');
+      // The saved quantity becomes the one edited and sent, so a re-save keeps it.
+      changeLines(() =>
+        r.norms.map((l) => {
+          const c = l.copy();
+          c.stockNumber = l.purchaseNumber ?? l.stockNumber;
+          return c;
+        }),
+      );
+      const p = takeFields(new AddPurchaseParam(), r, ['needDept', 'needDeptName', 'annexId', 'autograph']);
+      p.id = r.id ?? id;
+      p.annexImgId = r.annexImgId ?? '';
+      p.annexFileId = r.annexFileId ?? '';
+      return p;
+    },
+    check: (p) => submitProblem(number.text, name.text, p.needDept, linesRef.current),
+    body: (p) => {
+      const texts = { number: number.text, name: name.text, remarks: remarks.text };
+      return Object.assign(copyOf(p), texts, grid.current?.getAnnexIds(), { norms: linesRef.current, autograph: p.autograph ?? 'aa' });
+    },
+    save: (p) => PurchaseRequest.addPurchase(p),
+    approval: ApplyParam.AUDIT_PURCHASE,
+    del: (purchaseId) => PurchaseRequest.delPurchase(purchaseId),
   });
-
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
+  const { mode, body: param, update } = editor;
+  const editable = mode === FromAction.EDIT || mode === FromAction.DRAFT;
+  const browse = mode === FromAction.BROWSE;
 
   const pickDept = async () => {
     blurField();
@@ -159,65 +107,6 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
       p.needDept = dept.id;
       p.needDeptName = dept.fullName;
     });
-  };
-
-  const _save = async () => {
-    const ids = grid.current?.getAnnexIds() ?? { annexImgId: annex.img, annexFileId: annex.file };
-    const p = update((b) => {
-      b.number = number.text;
-      b.name = name.text;
-      b.remarks = remarks.text;
-      b.annexImgId = ids.annexImgId;
-      b.annexFileId = ids.annexFileId;
-      b.norms = linesRef.current;
-      b.autograph = b.autograph ?? 'aa';
-    });
-    const reply = await runRequest(() => PurchaseRequest.addPurchase(p), '提交中...');
-    if (!reply) return;
-    if (reply.success === true) closeScreen(routeKey, true);
-    else Toast.show(reply.msg || '保存失败');
-  };
-
-  /** Asks for approvers and the people to tell, then submits; a tap beside the dialog saves nothing. */
-  const _showSelectApplyAndNotice = async () => {
-    const choice = await showSelectApplyAndNoticeDialog();
-    if (!choice) return;
-    update((p) => {
-      p.status = choice.status;
-      if (choice.status !== ApplyStatus.DRAFT) {
-        p.approvalUser = choice.approvalUser;
-        p.noticeUser = choice.noticeUser;
-      }
-    });
-    await _addPurchase();
-  };
-
-  const _addPurchase = async () => {
-    blurField();
-    const problem = submitProblem(number.text, name.text, latest.current.needDept, linesRef.current);
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    if (latest.current.status === undefined) {
-      await _showSelectApplyAndNotice();
-      return;
-    }
-    await _save();
-  };
-
-  const _delPurchase = async () => {
-    if (id === undefined) return;
-    const reply = await runRequest(() => PurchaseRequest.delPurchase(id), '提交中...');
-    if (!reply) return;
-    if (reply.success === true) closeScreen(routeKey);
-    else Toast.show(reply.msg || '删除失败');
-  };
-
-  const _apply = (status: string) => {
-    const busKey = latest.current.id ?? id;
-    if (busKey === undefined) return;
-    void ApplyUtils.apply(routeKey, new ApplyParam(ApplyParam.AUDIT_PURCHASE, busKey, status));
   };
 
   const editSize = async (i: number) => {
@@ -304,17 +193,7 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
         <div className={browse ? 'pur-locked' : undefined} inert={browse || undefined}>
           <EditItem {...compact} title="采购编号" controller={number} hint="请输入采购编号" />
           <EditItem {...compact} title="采购物品名称" controller={name} hint="请输入采购物品名称" />
-          <FileUserSelect
-            title="需求部门："
-            text={param.needDeptName || '请选择需求部门'}
-            margin={margin}
-            height={91}
-            titleSize={26}
-            hintSize={26}
-            showLine
-            action={mode}
-            call={() => void pickDept()}
-          />
+          <FileUserSelect {...rowLook(91, 26)} title="需求部门：" text={param.needDeptName || '请选择需求部门'} showLine action={mode} call={() => void pickDept()} />
           {_selectTable()}
           <div style={{ height: dpWidth(20) }} />
           <div style={{ height: 1, background: '#E1E1E1', margin: `0 ${dpWidth(30)}px` }} />
@@ -323,37 +202,15 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
         </div>
       </div>
       <div className="pur-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(20), padding: dpWidth(20) }}>
-        <FileSelect ref={grid} selectType="ALL" title="附件" action={mode} annexImgId={annex.img} annexFileId={annex.file} call={blurField} />
+        <FileSelect ref={grid} selectType="ALL" title="附件" action={mode} annexImgId={param.annexImgId ?? ''} annexFileId={param.annexFileId ?? ''} call={blurField} />
       </div>
-      {record ? <ReviewInfo userName={record.approvalUserName} autograph={record.approvalUserAutograph} status={record.status} /> : null}
+      {editor.record ? <ReviewInfo userName={editor.record.approvalUserName} autograph={editor.record.approvalUserAutograph} status={editor.record.status} /> : null}
     </div>
   );
 
-  const more = [
-    <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
-      <MoreOutline fontSize={22} color="#202020" />
-    </button>,
-  ];
-
   return (
-    <div className="page pur-page">
-      {CommonWidget.appBar(id === undefined ? '添加采购' : '采购', { actions: more })}
-      <LoadStateLayout
-        state={state}
-        errorRetry={_reTry}
-        successView={
-          <>
-            <div className="page-body">{_contentView()}</div>
-            <FromActionLay
-              action={mode}
-              onSubmit={() => void _addPurchase()}
-              onDelete={() => void _delPurchase()}
-              onApprove={() => _apply(ApplyStatus.APPROVED)}
-              onReject={() => _apply(ApplyStatus.REJECTED)}
-            />
-          </>
-        }
-      />
-    </div>
+    <RecordEditorFrame editor={editor} title={id === undefined ? '添加采购' : '采购'} className="pur-page" more>
+      {_contentView()}
+    </RecordEditorFrame>
   );
 }

@@ -9,6 +9,7 @@ import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { reimbursementRoutes } from './routes';
@@ -39,34 +40,9 @@ const RECORD = {
   autograph: 'sig', annexImgId: '', annexFileId: '', approvalUserName: null,
 };
 
-interface Server {
-  saves: { method: string; body: Record<string, unknown> }[];
-  saveReplies: unknown[];
-  decisions: unknown[];
-  deletes: string[];
-}
-
-function serve(record: Record<string, unknown> = RECORD): Server {
-  const s: Server = { saves: [], saveReplies: [], decisions: [], deletes: [] };
-  const save = async ({ request }: { request: Request }) => {
-    s.saves.push({ method: request.method, body: (await request.json()) as Record<string, unknown> });
-    return HttpResponse.json(s.saveReplies.shift() ?? ok('r9', '保存成功'));
-  };
-  mockServer.use(
-    http.get(api('/rbs/:id'), () => HttpResponse.json(ok(record))),
-    http.get(api('/enum/RBS_TYPE'), () => HttpResponse.json(ok([{ code: '1', name: '交通费' }, { code: '2', name: '餐饮费' }]))),
-    http.post(api('/rbs'), save),
-    http.put(api('/rbs'), save),
-    http.delete(api('/rbs/:id'), ({ params }) => {
-      s.deletes.push(String(params['id']));
-      return HttpResponse.json(ok(undefined, '删除成功'));
-    }),
-    http.post(api('/audit/apply'), async ({ request }) => {
-      s.decisions.push(await request.json());
-      return HttpResponse.json(ok(undefined, '审批通过'));
-    }),
-  );
-  return s;
+function serve(record: Record<string, unknown> = RECORD) {
+  mockServer.use(http.get(api('/enum/RBS_TYPE'), () => HttpResponse.json(ok([{ code: '1', name: '交通费' }, { code: '2', name: '餐饮费' }]))));
+  return serveRecord('/rbs', { detail: record, accepted: ok('r9', '保存成功') });
 }
 
 async function open(args: Record<string, unknown> | undefined, userId = '12') {

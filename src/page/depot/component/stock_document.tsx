@@ -1,182 +1,256 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
-import { LoadState } from '../../../loadstate/load_state';
-import { useRoute } from '../../../router/navigator_host';
+import { type ReactNode, type RefObject, useRef } from 'react';
+import { VrkDateUnit, tmqShowBottomDatePicker } from '../../../picker_select/data_picker/date_picker';
 import { appNavigator } from '../../../router/navigator';
-import { UserStore } from '../../../store/user_store';
-import { isMap } from '../../../util/json_reader';
+import { blurField } from '../../../util/blur_field';
+import { DateFormat, DateUtil } from '../../../util/date_util';
 import { dpWidth, spFont } from '../../../util/screen';
-import { CommonWidget } from '../../../widget/common_widget';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
-import { Toast } from '../../../widget/toast';
-import { ApplyParam } from '../../apply/apply_param';
-import { ApplyUtils } from '../../apply/apply_utils';
-import { FromAction, isReadOnly, pickFromAction } from '../../component/from_action';
-import { showSelectApplyAndNoticeDialog } from '../../component/select_apply_and_notice_dialog';
-import { showMorePopup } from '../../project/component/more_popup';
-import type { TreeViewModel } from '../../organization/model/tree_model';
+import { EditItem } from '../../component/edit_item';
+import { type FileSelectHandle, FileSelect } from '../../component/file_select/file_select';
+import { DEPT_PICKER, firstDept, pickedDepot } from '../../component/picker_result';
+import {
+  type ApprovalTarget,
+  type CheckProblem,
+  type ModeFields,
+  type RecordEditor,
+  type WriteReply,
+  copyOf,
+  useRecordEditor,
+} from '../../component/record_editor';
+import { RecordEditorFrame } from '../../component/record_editor_frame';
+import { ReviewInfo } from '../../component/review_info';
+import { SelectItem } from '../../component/select_item';
+import { type TextController, useTextController } from '../../component/text_controller';
+import { FileUserSelect } from '../../file/component/file_user_select';
+import { NumberHelper } from '../../../util/number_helper';
 import { presentText } from '../model/value_text';
-import { DepotRequest } from '../request/depot_request';
+import { ApplyParam } from '../../apply/apply_param';
+import { DepotRequest, IN_DEPOT, OUT_DEPOT } from '../request/depot_request';
 import './depot.css';
 
-export { blurField } from './blur_field';
+const DEPT_ROW = { title: '需求部门：', margin: { left: 20, right: 20 }, height: 108, titleSize: 30, hintSize: 30, showLine: true };
+const MOMENT_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day, VrkDateUnit.hour, VrkDateUnit.minute];
 
-/** What the mode rule reads of a loaded document. */
-export interface LoadedDocument {
-  createUser: string;
-  approvalUser: string;
-  status?: string;
+/** The moment a stock document is dated with, as it is sent. */
+export function momentText(d: Date): string | undefined {
+  return DateUtil.getDateStrByDateTime(d, DateFormat.NORMAL);
 }
 
-interface Envelope<D> {
-  success: boolean;
-  data?: D;
+/** What the head of both stock documents holds; a document is dated by one of the two dates. */
+export interface DocumentHeadBody extends ApprovalTarget {
+  id?: string;
+  number?: string;
+  inDate?: string;
+  outDate?: string;
+  repositoryId?: string;
+  repositoryName?: string;
+  dept?: string;
+  deptName?: string;
+  annexImgId?: string;
+  annexFileId?: string;
+  autograph?: string;
 }
 
-/**
- * Opening a stock document: a new one is ready at once (EDIT); a saved one loads together with the stored
- * user, whose id the mode rule needs. `onLoaded` fills the form; a reply for an older load, or one that
- * arrives after the screen closed, is dropped.
- */
-export function useStockDocument<D extends LoadedDocument>(opts: {
+type DateKey = 'inDate' | 'outDate';
+
+export interface StockDocumentOptions<D extends ModeFields & DocumentHeadBody, B extends DocumentHeadBody> {
   id?: string;
   sourcePage?: string;
-  load: (id: string) => Promise<Envelope<D> | undefined>;
-  onLoaded: (doc: D) => void;
-  onNew: () => void;
-}) {
-  const { id, sourcePage } = opts;
-  const [state, setState] = useState(id === undefined ? LoadState.State_Success : LoadState.State_Loading);
-  const [mode, setMode] = useState<FromAction>(FromAction.EDIT);
-  const [doc, setDoc] = useState<D | undefined>(undefined);
-  const generation = useRef(0);
-  const routeKey = useRoute()?.entry.key;
-  const latest = useRef(opts);
-  useLayoutEffect(() => {
-    latest.current = opts;
-  });
+  newBody: () => B;
+  load: (id: string) => Promise<{ success?: boolean; data?: D } | undefined>;
+  /** Which of the two documents it is. */
+  side: StockSide;
+  /** The loaded remark: the two documents keep it under different keys. */
+  remarkOf: (d: D) => string | undefined;
+  /** The document's own loaded fields onto the body (the head is done). */
+  onLoaded: (d: D, p: B) => void;
+  check: (p: B, number: string) => CheckProblem;
+  /** The document's own fields onto the save body (the head is done). */
+  body: (p: B, remark: string) => void;
+  save: (p: B) => Promise<WriteReply | undefined>;
+}
 
-  const _getPageData = async () => {
-    if (id === undefined) return;
-    const gen = ++generation.current;
-    const [user, reply] = await Promise.all([new UserStore().getUserInfo().catch(() => undefined), latest.current.load(id)]);
-    if (gen !== generation.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const d = reply.data;
-    setMode(
-      pickFromAction({
-        id,
-        createUser: presentText(d.createUser),
-        status: d.status,
-        approvalUser: presentText(d.approvalUser),
-        sourcePage,
-        userId: user?.id,
-      }),
-    );
-    setDoc(d);
-    latest.current.onLoaded(d);
-    setState(LoadState.State_Success);
+/** What tells a stock-in from a stock-out document, past their fields. */
+export interface StockSide {
+  /** The date the document carries. */
+  dateKey: DateKey;
+  /** The number sequence a new document draws from. */
+  sequence: string;
+  /** A refused save without a message says this. */
+  saveFailText: string;
+  /** The record kind of its decisions. */
+  approval: string;
+  /** The side of "/repository/<side>/<id>" a deletion names. */
+  kind: string;
+}
+
+export const STOCK_IN: StockSide = {
+  dateKey: 'inDate',
+  sequence: NumberHelper.REPOSITORY_IN,
+  saveFailText: '入库失败!',
+  approval: ApplyParam.AUDIT_REPOSITORY_IN,
+  kind: IN_DEPOT,
+};
+
+export const STOCK_OUT: StockSide = {
+  dateKey: 'outDate',
+  sequence: NumberHelper.REPOSITORY_OUT,
+  saveFailText: '出库失败!',
+  approval: ApplyParam.AUDIT_REPOSITORY_OUT,
+  kind: OUT_DEPOT,
+};
+
+/** The record editor of a stock document: its number, date, depot, department, remark and attachments. */
+export function useStockDocument<D extends ModeFields & DocumentHeadBody, B extends DocumentHeadBody>(o: StockDocumentOptions<D, B>) {
+  const number = useTextController();
+  const remark = useTextController();
+  const grid = useRef<FileSelectHandle>(null);
+  const editor = useRecordEditor<D, B>({
+    id: o.id,
+    sourcePage: o.sourcePage,
+    newBody: o.newBody,
+    load: o.load,
+    onNew: async (alive) => {
+      editor.update((p) => (p[o.side.dateKey] = momentText(new Date())));
+      const n = await NumberHelper.createNumber(o.side.sequence);
+      if (n !== undefined && alive()) number.setText(n);
+    },
+    onLoaded: (d) => {
+      number.setText(d.number ?? '');
+      remark.setText(o.remarkOf(d) ?? '');
+      const p = o.newBody();
+      p.id = o.id;
+      p[o.side.dateKey] = d[o.side.dateKey];
+      p.repositoryName = d.repositoryName;
+      p.repositoryId = d.repositoryId;
+      p.dept = d.dept;
+      p.deptName = d.deptName;
+      p.approvalUser = presentText(d.approvalUser);
+      p.noticeUser = presentText(d.noticeUser);
+      p.annexImgId = d.annexImgId ?? '';
+      p.annexFileId = d.annexFileId ?? '';
+      o.onLoaded(d, p);
+      return p;
+    },
+    check: (p) => o.check(p, number.text),
+    body: (p) => {
+      const b = copyOf(p);
+      b.autograph = 'aa';
+      b.number = number.text;
+      const annex = grid.current?.getAnnexIds();
+      if (annex) {
+        b.annexImgId = annex.annexImgId;
+        b.annexFileId = annex.annexFileId;
+      }
+      o.body(b, remark.text);
+      return b;
+    },
+    save: o.save,
+    saveFailText: o.side.saveFailText,
+    approval: o.side.approval,
+    del: (docId) => DepotRequest.delDepotRecord(docId, o.side.kind),
+    deletedText: '删除成功!',
+    deleteFailText: '删除失败!',
+  });
+  return { editor, number, remark, grid, dateKey: o.side.dateKey };
+}
+
+export type StockDocument<D, B> = {
+  editor: RecordEditor<D, B>;
+  number: TextController;
+  remark: TextController;
+  grid: RefObject<FileSelectHandle | null>;
+  dateKey: DateKey;
+};
+
+/** A tap that does nothing while the form is read-only, and closes the keyboard first. */
+export function guarded(readOnly: boolean, fn: () => unknown): () => void {
+  return () => {
+    if (readOnly) return;
+    blurField();
+    void fn();
   };
-
-  const onOpen = useEffectEvent(() => {
-    if (id === undefined) opts.onNew();
-    else void _getPageData();
-  });
-
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  };
-
-  return { state, mode, doc, readOnly: isReadOnly(mode), routeKey, _retry };
-}
-
-/** A shallow copy of a body or model, of the same class: the editors change copies, never the state itself. */
-export function copyOf<T extends object>(o: T): T {
-  return Object.assign(Object.create(Object.getPrototypeOf(o) as object) as T, o);
-}
-
-/** The title bar of both editors, with the share sheet behind the more icon. */
-export function documentAppBar(title: string) {
-  return CommonWidget.appBar(title, {
-    actions: [
-      <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
-        <MoreOutline fontSize={22} color="#202020" />
-      </button>,
-    ],
-  });
-}
-
-/** The body fields the approver dialog decides. */
-export interface ApprovalTarget {
-  status?: string;
-  approvalUser?: string;
-  noticeUser?: string;
 }
 
 /**
- * Asks for approvers before the first save of each opening. True when the body now holds a status to save
- * with; false when the dialog was left without an answer.
+ * Number, date, depot and department: the head both stock documents open with. `onDepot` hears a newly
+ * picked depot before it is held.
  */
-export async function _showSelectApplyAndNotice(body: ApprovalTarget): Promise<boolean> {
-  const choice = await showSelectApplyAndNoticeDialog();
-  if (!choice) return false;
-  body.status = choice.status;
-  if (choice.status !== '0') {
-    body.approvalUser = choice.approvalUser;
-    body.noticeUser = choice.noticeUser;
-  }
-  return true;
+export function DocumentHead<D, B extends DocumentHeadBody>({
+  doc,
+  titles,
+  onDepot,
+}: {
+  doc: StockDocument<D, B>;
+  titles: { number: string; date: string; dateHint: string };
+  onDepot?: (depotId: string) => void;
+}) {
+  const { mode, readOnly, body, update } = doc.editor;
+  const date = body[doc.dateKey];
+  const pickDate = async () => {
+    const picked = await tmqShowBottomDatePicker(MOMENT_WHEELS, { initialDateTime: DateUtil.getSelectDateTime(date) });
+    if (picked) update((p) => (p[doc.dateKey] = momentText(picked)));
+  };
+  const pickDepot = async () => {
+    const depot = pickedDepot(await appNavigator.pushNamed('oa/depot/select_stock_page'));
+    if (!depot) return;
+    onDepot?.(depot.id);
+    update((p) => {
+      p.repositoryName = depot.name;
+      p.repositoryId = depot.id;
+    });
+  };
+  const pickDept = async () => {
+    const dept = firstDept(await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_DEPT', multiple: true }));
+    if (!dept) return;
+    update((p) => {
+      p.dept = dept.id;
+      p.deptName = dept.fullName;
+    });
+  };
+  return (
+    <>
+      <EditItem controller={doc.number} title={titles.number} hint="请输入编号" />
+      <SelectItem title={titles.date} content={date} hint={titles.dateHint} action={mode} call={guarded(readOnly, pickDate)} />
+      <SelectItem title="仓库名称" content={body.repositoryName} hint="请选择仓库" action={mode} call={guarded(readOnly, pickDepot)} />
+      <FileUserSelect {...DEPT_ROW} text={body.deptName || '请选择需求部门'} action={mode} call={guarded(readOnly, pickDept)} />
+    </>
+  );
 }
 
-/** Sends an approver's decision ("2" approve, "3" reject) on a stock document. */
-export function applyDocument(routeKey: number | undefined, type: string, id: string | undefined, status: string): Promise<void> {
-  return ApplyUtils.apply(routeKey, new ApplyParam(type, id, status));
-}
-
-/** Deletes the maker's draft; the screen closes only when the back end agreed. */
-export async function deleteDocument(routeKey: number | undefined, id: string | undefined, type: string): Promise<void> {
-  if (id === undefined) return;
-  const reply = await tmqExecuteLoading(() => DepotRequest.delDepotRecord(id, type), { loadingText: '提交中...' });
-  if (reply?.success === true) {
-    closeScreen(routeKey);
-    Toast.show('删除成功!');
-    return;
-  }
-  Toast.show(reply?.msg || '删除失败!');
-}
-
-export function closeScreen(routeKey: number | undefined, result?: unknown): void {
-  if (routeKey === undefined || !appNavigator.removeRoute(routeKey, result)) appNavigator.pop(result);
-}
-
-/** The first department of the department picker's answer. */
-export function firstDept(result: unknown): TreeViewModel | undefined {
-  const list = isMap(result) ? result['SELECT_DEPT'] : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isMap(first) ? (first as unknown as TreeViewModel) : undefined;
-}
-
-/** The depot picker's answer. */
-export function pickedDepot(result: unknown): { name: string; id: string } | undefined {
-  if (!isMap(result) || typeof result['id'] !== 'string') return undefined;
-  return { id: result['id'], name: typeof result['name'] === 'string' ? result['name'] : '' };
-}
-
-/** The material or purchase list a picker closed with. */
-export function selectDataOf<T>(result: unknown, kind: abstract new (...args: never[]) => T): T[] | undefined {
-  const list = isMap(result) ? result['selectData'] : undefined;
-  return Array.isArray(list) ? list.filter((x): x is T => x instanceof kind) : undefined;
+/**
+ * The frame of both stock documents: the head, the document's own rows (`children`), the attachments and
+ * the decision, with the share sheet in the title bar.
+ */
+export function StockDocumentFrame<D extends { approvalUserName?: string; status?: string }, B extends DocumentHeadBody>({
+  doc,
+  title,
+  titles,
+  onDepot,
+  autograph,
+  children,
+}: {
+  doc: StockDocument<D, B>;
+  title: string;
+  titles: { number: string; date: string; dateHint: string };
+  onDepot?: (depotId: string) => void;
+  /** The approver's signature as the document carries it. */
+  autograph: string | undefined;
+  children: ReactNode;
+}) {
+  const { editor, grid } = doc;
+  const { mode, readOnly, body, record } = editor;
+  return (
+    <RecordEditorFrame editor={editor} title={title} className="depot-page" more>
+      <div className="depot-card" style={{ margin: dpWidth(20), borderRadius: dpWidth(16) }}>
+        <div className={readOnly ? 'depot-locked' : undefined} inert={readOnly} data-testid="document-form">
+          <DocumentHead doc={doc} titles={titles} onDepot={onDepot} />
+          {children}
+        </div>
+        <FileSelect selectType="ALL" annexImgId={body.annexImgId} annexFileId={body.annexFileId} title="附件" action={mode} ref={grid} />
+        <ReviewInfo userName={record?.approvalUserName} autograph={autograph} status={record?.status} />
+      </div>
+    </RecordEditorFrame>
+  );
 }
 
 /** A row heading with its picker button, drawn grey while the form is read-only. */

@@ -1,3 +1,4 @@
+import { STATUS_LABELS, statusLook } from '../../component/status_look';
 import { ResultJson } from '../../../http/result_json';
 import { type JsonMap, jInt, jList, jText, listOf, writeJson } from '../../../util/json_reader';
 
@@ -27,28 +28,8 @@ export class MaterialNormsInfo {
   }
 }
 
-interface StatusLook {
-  label: string;
-  color: string;
-}
-
-const STATUS: Record<number, StatusLook> = {
-  0: { label: '待提交', color: '#C7A834' },
-  1: { label: '待审核', color: '#2788FF' },
-  2: { label: '已审核（同意）', color: '#2BC645' },
-  3: { label: '已审核（拒绝）', color: '#F44336' },
-  4: { label: '无需审批', color: '#ABABAB' },
-};
-
-const UNKNOWN: StatusLook = { label: '未知', color: '#2788FF' };
-const OTHER: StatusLook = { label: '', color: '#2788FF' };
-
-/** The chip of an approval status: a code read as a decimal number; absent is "未知", anything else unlabelled. */
-export function statusLook(status: string | undefined): StatusLook {
-  if (status === undefined) return UNKNOWN;
-  if (!/^[+-]?\d+$/.test(status)) return OTHER;
-  return STATUS[Number(status)] ?? OTHER;
-}
+/** The chip of an approval status: absent is "未知", one the back end should never send unlabelled. */
+const lookOf = (status: string | undefined) => statusLook(status, STATUS_LABELS, { absent: '未知', other: '' });
 
 /** One material of a stock-in or stock-out document, as the record lists show it. */
 export class DepotManageModel {
@@ -88,11 +69,11 @@ export class DepotManageModel {
   }
 
   get statusStr(): string {
-    return statusLook(this.status).label;
+    return lookOf(this.status).label;
   }
 
   get getSStatusBgColor(): string {
-    return statusLook(this.status).color;
+    return lookOf(this.status).color;
   }
 
   toJson(): JsonMap {

@@ -5,13 +5,14 @@ import { appNavigator } from '../../../router/navigator';
 import type { ProjectProvide } from '../../../provider/project_provide';
 import { UserStore } from '../../../store/user_store';
 import { dpWidth, spFont } from '../../../util/screen';
+import { runWrite } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { NextArrow } from '../../component/tinted_image';
 import { addChild, flipExpanded, organizationIdOf, putMembers, topOf } from '../model/dept_tree';
 import { TreeViewModel } from '../model/tree_model';
 import type { TreeUserModel } from '../model/tree_user_model';
 import { OrganizationRequest } from '../request/organization_request';
-import { askName, runRequest } from './run_request';
+import { askName } from './ask_name';
 import '../organization.css';
 
 /** The organisation's management department: its members are the organisation's managers. */
@@ -23,7 +24,7 @@ function headCount(n: TreeViewModel): string {
 
 /** Loads a department's members into the node; a failed load leaves it with none. */
 export async function loadMembers(dept: TreeViewModel): Promise<void> {
-  const reply = await runRequest(() => OrganizationRequest.getDept(dept.id ?? ''));
+  const reply = await runWrite(() => OrganizationRequest.getDept(dept.id ?? ''));
   if (reply === undefined) return;
   putMembers(dept, reply.success ? (reply.data ?? []) : []);
 }
@@ -32,7 +33,7 @@ export async function loadMembers(dept: TreeViewModel): Promise<void> {
 async function createDept(pid: string | undefined, title: string): Promise<{ ok: boolean; created?: TreeViewModel }> {
   const name = await askName(title, '', '请输入部门名称!');
   if (name === undefined) return { ok: false };
-  const reply = await runRequest(() => OrganizationRequest.crateDept({ pid: pid ?? '', fullName: name, address: '' }), '创建中...');
+  const reply = await runWrite(() => OrganizationRequest.crateDept({ pid: pid ?? '', fullName: name, address: '' }), { loadingText: '创建中...' });
   if (reply === undefined) return { ok: false };
   Toast.show(reply.message);
   if (!reply.success) return { ok: false };

@@ -1,3 +1,4 @@
+import { STATUS_LABELS, statusLook } from '../../component/status_look';
 import { ResultJson } from '../../../http/result_json';
 import { DecodeError, type JsonMap, asMap, isMap, jInt, jText, writeJson } from '../../../util/json_reader';
 
@@ -56,25 +57,7 @@ export function readNorms(m: JsonMap): ArticleInfo[] {
   return v.map((e) => ArticleInfo.fromJson(asMap(e, 'norms')));
 }
 
-interface StatusLook {
-  label: string;
-  color: string;
-}
-
-const LOOKS: Record<number, StatusLook> = {
-  0: { label: '待提交', color: '#C7A834' },
-  1: { label: '待审核', color: '#2788FF' },
-  2: { label: '已审核（同意）', color: '#2BC645' },
-  3: { label: '已审核（拒绝）', color: '#F44336' },
-  4: { label: '无需审批', color: '#ABABAB' },
-};
-
-const UNKNOWN: StatusLook = { label: '', color: '#2788FF' };
-
-function lookOf(status: string | undefined): StatusLook {
-  if (status === undefined || !/^\s*[+-]?\d+\s*$/.test(status)) return UNKNOWN;
-  return LOOKS[Number.parseInt(status, 10)] ?? UNKNOWN;
-}
+const lookOf = (status: string | undefined) => statusLook(status, STATUS_LABELS, { absent: '', other: '' });
 
 const ROW_KEYS = ['annexFileId', 'annexId', 'annexImgId', 'createTime', 'deptId', 'deptName', 'id', 'name', 'needDeptId', 'needDeptName'] as const;
 

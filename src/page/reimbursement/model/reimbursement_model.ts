@@ -1,28 +1,20 @@
+import { ApplyStatus } from '../../../http/model/apply_status';
+import { statusLook } from '../../component/status_look';
 import { ResultJson } from '../../../http/result_json';
 import { type JsonMap, jText, listOf, writeJson } from '../../../util/json_reader';
 
 const ROW_KEYS = ['applyUser', 'consumeDate', 'id', 'name', 'status'] as const;
 
-interface StatusLook {
-  label: string;
-  color: string;
-}
-
-const LOOKS: Record<number, StatusLook> = {
-  0: { label: '未提交', color: '#C7A834' },
-  1: { label: '待审核', color: '#2788FF' },
-  2: { label: '已审核(同意)', color: '#2BC645' },
-  3: { label: '已审批(拒绝)', color: '#F44336' },
-  4: { label: '无需审核', color: '#ABABAB' },
+/** The reimbursement list names the statuses its own way. */
+const LABELS: Record<ApplyStatus, string> = {
+  [ApplyStatus.DRAFT]: '未提交',
+  [ApplyStatus.WAITING]: '待审核',
+  [ApplyStatus.APPROVED]: '已审核(同意)',
+  [ApplyStatus.REJECTED]: '已审批(拒绝)',
+  [ApplyStatus.NO_REVIEW]: '无需审核',
 };
 
-const UNKNOWN: StatusLook = { label: '', color: '#2788FF' };
-
-/** A status code read as a decimal integer; anything else is unknown and never fails. */
-function lookOf(status: string | undefined): StatusLook {
-  if (status === undefined || !/^\s*[+-]?\d+\s*$/.test(status)) return UNKNOWN;
-  return LOOKS[Number.parseInt(status, 10)] ?? UNKNOWN;
-}
+const lookOf = (status: string | undefined) => statusLook(status, LABELS, { absent: '', other: '' });
 
 /** One row of the reimbursement list. */
 export class ReimbursementModel {

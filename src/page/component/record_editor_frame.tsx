@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { MoreOutline } from 'antd-mobile-icons';
+import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { dpWidth } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { showMorePopup } from '../project/component/more_popup';
+import { ApplyStatus, FromAction } from './from_action';
+import { FromActionLay } from './from_action_lay';
+import type { RecordEditor } from './record_editor';
+
+/** The look of a form row of the record screens: its side margins, height, and title and hint sizes. */
+export function rowLook(height: number, size: number, margin = 30) {
+  return { margin: { left: margin, right: margin }, height, titleSize: size, hintSize: size };
+}
+
+export interface RecordEditorFrameProps<D, B> {
+  editor: RecordEditor<D, B>;
+  title: string;
+  /** The screen's own class beside "page", for its look. */
+  className?: string;
+  /** Shows "更多" (the share sheet) in the title bar. */
+  more?: boolean;
+  /** Offers "编辑" on a browsed record, which unlocks it. */
+  canUnlock?: boolean;
+  children: ReactNode;
+}
+
+/** A record screen's frame: title bar, the load states, the form, and the action bar of its mode. */
+export function RecordEditorFrame<D, B>({ editor, title, className, more, canUnlock, children }: RecordEditorFrameProps<D, B>) {
+  const actions = more
+    ? [
+        <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
+          <MoreOutline fontSize={22} color="#202020" />
+        </button>,
+      ]
+    : undefined;
+  return (
+    <div className={className ? `page ${className}` : 'page'}>
+      {CommonWidget.appBar(title, { actions })}
+      <LoadStateLayout
+        state={editor.state}
+        errorRetry={editor._retry}
+        successView={
+          <>
+            <div className="page-body">{children}</div>
+            <FromActionLay
+              action={editor.mode}
+              onSubmit={() => void editor._submit()}
+              onDelete={() => void editor._del()}
+              onApprove={() => void editor._apply(ApplyStatus.APPROVED)}
+              onReject={() => void editor._apply(ApplyStatus.REJECTED)}
+            />
+            {canUnlock && editor.mode === FromAction.BROWSE ? (
+              <div className="record-edit-btn">{CommonWidget.confirmBtn(editor.unlock, '编辑')}</div>
+            ) : null}
+          </>
+        }
+      />
+    </div>
+  );
+}
