@@ -102,7 +102,7 @@ describe('the images of one day', () => {
 
   it.each([
     ['a refusal', refused('只有上传人或项目管理人员可以删除该文件'), '只有上传人或项目管理人员可以删除该文件'],
-    ['no reply', 'error', '网络异常，请稍后重试'],
+    ['no reply', 'error', '失败!'],
   ])('tells of %s and removes nothing, keeping the selection', async (_n, reply, message) => {
     serve([reply]);
     mount();

@@ -6,7 +6,7 @@ import { HostPath } from '../../config/host_path';
 import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { CloudImageTile } from './component/cloud_image_tile';
@@ -59,14 +59,15 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
     let confirmed = false;
     await showConfirmDialog({ title: '温馨提示', content: '确认要删除图片吗？', onConfirm: () => (confirmed = true) });
     if (!confirmed) return;
-    const reply = await tmqExecuteLoading(() => CloudRequest.delFiles(ids), { loadingText: '删除中...' });
-    if (reply?.success === true) {
+    const reply = await runWrite(() => CloudRequest.delFiles(ids), { loadingText: '删除中...' });
+    if (!reply) return;
+    if (reply.success === true) {
       setSelectMode(false);
       page._retry();
       return;
     }
     // Nothing was deleted: the grid and the selection stay as they are.
-    Toast.show(reply ? reply.msg || '删除失败' : '网络异常，请稍后重试');
+    Toast.show(reply.msg || '删除失败');
   };
 
   const side = dpWidth((690 - 48 - 60) / 3);

@@ -138,7 +138,7 @@ describe('the video page', () => {
 
   it.each([
     ['a refusal', refused('只有上传人或项目管理人员可以删除该文件'), '只有上传人或项目管理人员可以删除该文件'],
-    ['no reply', 'error', '网络异常，请稍后重试'],
+    ['no reply', 'error', '失败!'],
   ])('stays open after %s and says so', async (_n, reply, message) => {
     serveDelete(reply);
     const result = open();

@@ -4,7 +4,7 @@ import { useRoute } from '../../router/navigator_host';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { CloudRequest } from './request/cloud_request';
@@ -19,13 +19,14 @@ export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { i
     let confirmed = false;
     await showConfirmDialog({ title: '温馨提示', content: '确认要删除视频吗？', onConfirm: () => (confirmed = true) });
     if (!confirmed || id === undefined) return;
-    const reply = await tmqExecuteLoading(() => CloudRequest.delFile(id), { loadingText: '删除中...' });
-    if (reply?.success === true) {
+    const reply = await runWrite(() => CloudRequest.delFile(id), { loadingText: '删除中...' });
+    if (!reply) return;
+    if (reply.success === true) {
       if (routeKey !== undefined) appNavigator.removeRoute(routeKey, true);
       return;
     }
     // A refused delete keeps the page: the video is still stored.
-    Toast.show(reply ? reply.msg || '删除失败' : '网络异常，请稍后重试');
+    Toast.show(reply.msg || '删除失败');
   };
 
   const height = dpWidth(420);
