@@ -5,6 +5,7 @@ import { argText } from '../../router/route_args';
 const MonitorHomePage = lazy(() => import('./monitor_home_page').then((m) => ({ default: m.MonitorHomePage })));
 const MonitorDetailPage = lazy(() => import('./monitor_detail_page').then((m) => ({ default: m.MonitorDetailPage })));
 const MonitorVideoHistoryPage = lazy(() => import('./monitor_video_history_page').then((m) => ({ default: m.MonitorVideoHistoryPage })));
+const EditMonitorPage = lazy(() => import('./edit_monitor_page').then((m) => ({ default: m.EditMonitorPage })));
 const SelectProjectPage = lazy(() => import('./select_project_page').then((m) => ({ default: m.SelectProjectPage })));
 const CloudImageAllPage = lazy(() => import('./cloud_image_all_page').then((m) => ({ default: m.CloudImageAllPage })));
 const CloudVideoDetailPage = lazy(() => import('./cloud_video_detail_page').then((m) => ({ default: m.CloudVideoDetailPage })));
@@ -21,6 +22,7 @@ export const monitorRoutes: RouteBuilders = {
       featureCode={argText('featureCode', a)}
     />
   ),
+  'oa/monitor/edit_monitor_page': (_n, a) => <EditMonitorPage id={argText('id', a)} />,
   'oa/monitor/select_project_page': (_n, a) => <SelectProjectPage id={argText('id', a)} />,
   'oa/cloud/cloud_image_all': (_n, a) => <CloudImageAllPage fileDate={argText('fileDate', a)} />,
   'oa/cloud/cloud_video_detail': (_n, a) => (

@@ -114,6 +114,14 @@ export class MonitorDetailModel {
     return this.values['createUser'];
   }
 
+  get status(): string | undefined {
+    return this.values['status'];
+  }
+
+  get approvalUser(): string | undefined {
+    return this.values['approvalUser'];
+  }
+
   toJson(): JsonMap {
     return writeTexts(DETAIL_KEYS, this.values);
   }
