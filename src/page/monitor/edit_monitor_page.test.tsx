@@ -57,10 +57,10 @@ async function open(args?: Record<string, unknown>, userId = 'u1') {
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
-const input = (name: string) => (name === '设备验证码' ? (screen.getByPlaceholderText('请输入设备验证码') as HTMLInputElement) : field(name));
+const box = (name: string) => (name === '设备验证码' ? (screen.getByPlaceholderText('请输入设备验证码') as HTMLInputElement) : field(name));
 const type = async (name: string, text: string) => {
-  await userEvent.clear(input(name));
-  if (text) await userEvent.type(input(name), text);
+  await userEvent.clear(box(name));
+  if (text) await userEvent.type(box(name), text);
 };
 
 describe('the camera checks', () => {
