@@ -16,26 +16,62 @@ async function openCameras(page: Page) {
 }
 
 test.describe('site cameras', () => {
-  test('the real-time list shows the cameras by job; live view plays the stand-in and says when a camera is offline; a day of recordings opens', async ({ page, context, backend }) => {
+  test('a camera added to a job shows on the real-time list, plays in live view, and a day of its recordings opens', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await expect(home.getByText('一号楼基础施工')).toBeVisible();
     await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
     await shoot(page, 'realtime');
 
-    await home.getByRole('button', { name: '监控塔吊顶部' }).click();
+    await home.getByRole('button', { name: '添加' }).click();
+    await expectTop(page, 'oa/monitor/edit_monitor_page');
+    const editor = topRoute(page);
+    await editor.getByText('请选择工程').click();
+    await expectTop(page, 'oa/monitor/select_project_page');
+    await topRoute(page).getByRole('button', { name: '工程临时水电安装' }).click();
+    await expectTop(page, 'oa/monitor/edit_monitor_page');
+    await expect(editor.getByText('临时水电安装')).toBeVisible();
+    await editor.getByRole('textbox', { name: '监控别名' }).fill('南门口');
+    await editor.getByRole('textbox', { name: '监控地点' }).fill('南门');
+    await editor.getByRole('textbox', { name: '设备序列号' }).fill('E2E0001');
+    const code = editor.getByPlaceholder('请输入设备验证码');
+    await code.fill('QWERTY');
+    await expect(code).toHaveAttribute('type', 'password');
+    await editor.getByRole('button', { name: '显示验证码' }).click();
+    await expect(code).toHaveAttribute('type', 'text');
+    await editor.getByText('结束使用日期').click();
+    await page.getByRole('dialog').filter({ hasText: '选择时间' }).getByRole('button', { name: '确定' }).click();
+    await editor.getByRole('switch', { name: '是否有效' }).click();
+    await shoot(page, 'editor');
+    await editor.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expectTop(page, 'oa/monitor/monitor_home_page');
+
+    const tile = home.getByRole('button', { name: '监控南门口' });
+    await expect(tile).toBeVisible();
+    await tile.click();
     await expectTop(page, 'oa/monitor/monitor_detail_page');
     const live = topRoute(page);
-    await expect(toast(page, '当前不在线!')).toBeVisible();
-    await expect(live.getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
-    await expect(live.getByText('张工')).toBeVisible();
+    await expect(live.getByRole('img', { name: '实时预览中 · E2E0001' })).toBeVisible();
+    await expect(live.getByText('南门', { exact: true })).toBeVisible();
     await shoot(page, 'live');
+    expect([...backend.db.collection('/monitor').values()].find((m) => m['deviceId'] === 'E2E0001')?.['onLine']).toBe('1');
 
     await live.getByRole('button', { name: '云录像' }).click();
     await expectTop(page, 'oa/monitor/monitor_video_history_page');
     const history = topRoute(page);
-    await expect(history.getByText(/^大小:/).first()).toBeVisible();
+    await expect(history.getByText(/^大小:\d+MB$/)).toHaveCount(3);
     await shoot(page, 'history');
+  });
+
+  test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const home = await openCameras(page);
+    await home.getByRole('button', { name: '监控塔吊顶部' }).click();
+    await expectTop(page, 'oa/monitor/monitor_detail_page');
+    await expect(toast(page, '当前不在线!')).toBeVisible();
+    await expect(topRoute(page).getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
+    await shoot(page, 'live-offline');
   });
 });
 
