@@ -6,7 +6,8 @@ import { EventBusHelper, MonitorEvent } from '../../provider/event_bus';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { UserModel } from '../mine/model/login_model';
-import { _getFilterParam, createMonitorFilters, pickMonitorDay, tapMonitorChoice } from './component/monitor_filters';
+import { pickDay, tapChoice } from '../component/drawer_choices';
+import { _getFilterParam, createMonitorFilters } from './component/monitor_filters';
 
 const mockServer = useMockServer();
 
@@ -31,14 +32,14 @@ const mount = () =>
 describe('the drawer filter', () => {
   it('builds exactly four members, a preset replacing picked days, and "" where nothing is chosen', () => {
     const f = createMonitorFilters(new Date(2026, 11, 26));
-    pickMonitorDay(f, 'start', new Date(2026, 0, 5));
+    pickDay(f, 'start', new Date(2026, 0, 5));
     expect(_getFilterParam(f)).toEqual({ startDate: '2026-01-05', endDate: '', valid: '', deviceTypeMove: '' });
-    tapMonitorChoice(f, 'time', 1);
-    tapMonitorChoice(f, 'valid', 0);
-    tapMonitorChoice(f, 'type', 1);
+    tapChoice(f, 'time', 1);
+    tapChoice(f, 'valid', 0);
+    tapChoice(f, 'type', 1);
     expect(_getFilterParam(f)).toEqual({ startDate: '2026-12-19', endDate: '2026-12-26', valid: '1', deviceTypeMove: '1' });
     expect(f.startDate).toBeUndefined();
-    tapMonitorChoice(f, 'valid', 0);
+    tapChoice(f, 'valid', 0);
     expect(_getFilterParam(f)['valid']).toBe('');
   });
 });

@@ -1,13 +1,7 @@
 import { appNavigator } from '../../../router/navigator';
 import { FilterDrawerFrame } from '../../component/filter_drawer_frame';
-import {
-  type MonitorFilters,
-  isMonitorRangeReversed,
-  pickMonitorDay,
-  resetMonitorFilters,
-  shortMonitorDay,
-  tapMonitorChoice,
-} from './monitor_filters';
+import { isRangeReversed, pickDay, shortDay, tapChoice } from '../../component/drawer_choices';
+import { type MonitorFilters, resetMonitorFilters } from './monitor_filters';
 import './monitor.css';
 
 export function MonitorFilterDrawer({ filters }: { filters: MonitorFilters }) {
@@ -20,10 +14,10 @@ export function MonitorFilterDrawer({ filters }: { filters: MonitorFilters }) {
         { group: 'valid', perRow: 2, heading: '状态' },
         { group: 'type', perRow: 2 },
       ]}
-      tapChoice={tapMonitorChoice}
-      pickDay={pickMonitorDay}
-      shortDay={shortMonitorDay}
-      isRangeReversed={isMonitorRangeReversed}
+      tapChoice={tapChoice}
+      pickDay={pickDay}
+      shortDay={shortDay}
+      isRangeReversed={isRangeReversed}
       resetFilters={resetMonitorFilters}
     />
   );
