@@ -94,132 +94,63 @@ export function EnvironMonitorPage() {
   );
 }
 
-/** Runs loads whose replies replace what the box shows; a reply older than the last one asked for is dropped. */
-function useLatest() {
-  const gen = useRef<Record<string, number>>({});
-  return async <T,>(slot: string, load: () => Promise<T>): Promise<{ fresh: boolean; value: T }> => {
-    const mine = (gen.current[slot] ?? 0) + 1;
-    gen.current[slot] = mine;
-    const value = await load();
-    return { fresh: gen.current[slot] === mine, value };
-  };
-}
-
-/** A reply kept, or the earlier figures kept and the failure told. */
-function keep<T>(value: T | null | undefined, set: (v: T) => void): boolean {
-  if (value === null || value === undefined) {
-    Toast.show(FIGURES_FAILED);
-    return false;
-  }
-  set(value);
-  return true;
-}
-
-/** The total tab: the year's monthly total, and every energy type compared in a year of its own. */
-export function MonitorTotalChildPage() {
+/**
+ * One box's year and figures: loaded for the current year when the tab opens, again for each picked year
+ * (under the blocking prompt where `dialogOnPick`). A failed load keeps the figures and says so; a reply
+ * older than the last one asked for is dropped.
+ */
+function useYearFigures<T>(empty: () => T, load: (year: number) => Promise<T | null>, dialogOnPick: boolean) {
   const [year, setYear] = useState(thisYear);
-  const [compareYear, setCompareYear] = useState(thisYear);
-  const [total, setTotal] = useState(() => new TotalCModelJson());
-  const [comparison, setComparison] = useState(() => new CTotalStaticJson());
-  const latest = useLatest();
+  const [figures, setFigures] = useState(empty);
+  const asked = useRef(0);
 
-  const _getTotalData = async (y: number, dialog: boolean) => {
-    const run = () => EnvironRequest.countAllCo2(y);
-    const r = await latest('total', () => (dialog ? tmqExecuteLoading(run) : run()));
-    if (r.fresh) keep(r.value, setTotal);
-  };
-  const _getCountAll = async (y: number) => {
-    const r = await latest('all', () => EnvironRequest.countAll(y));
-    if (r.fresh) keep(r.value, setComparison);
+  const fetch = async (y: number, dialog: boolean) => {
+    const mine = ++asked.current;
+    const value = dialog ? await tmqExecuteLoading(() => load(y)) : await load(y);
+    if (mine !== asked.current) return;
+    if (value === null || value === undefined) Toast.show(FIGURES_FAILED);
+    else setFigures(value);
   };
 
-  const onOpen = useEffectEvent(() => {
-    void _getTotalData(year, false);
-    void _getCountAll(compareYear);
-  });
+  const onOpen = useEffectEvent(() => void fetch(year, false));
   useEffect(() => {
     void Promise.resolve().then(onOpen);
   }, []);
 
+  return { year, figures, onYear: (y: number) => {
+    setYear(y);
+    void fetch(y, dialogOnPick);
+  } };
+}
+
+/** The total tab: the year's monthly total, and every energy type compared in a year of its own. */
+export function MonitorTotalChildPage() {
+  const total = useYearFigures(() => new TotalCModelJson(), (y) => EnvironRequest.countAllCo2(y), true);
+  const all = useYearFigures(() => new CTotalStaticJson(), (y) => EnvironRequest.countAll(y), false);
   return (
     <>
-      <CarbonBox
-        title="总碳排放量"
-        year={year}
-        yearLabel="总碳排放量年份"
-        onYear={(y) => {
-          setYear(y);
-          void _getTotalData(y, true);
-        }}
-        option={barChartOption(total, '#F7CB6A', '#FCA97F')}
-      />
-      <CarbonBox
-        title="总碳排放量对比"
-        year={compareYear}
-        yearLabel="对比年份"
-        onYear={(y) => {
-          setCompareYear(y);
-          void _getCountAll(y);
-        }}
-        option={allTypesChartOption(comparison)}
-      />
+      <CarbonBox title="总碳排放量" yearLabel="总碳排放量年份" year={total.year} onYear={total.onYear} option={barChartOption(total.figures, '#F7CB6A', '#FCA97F')} />
+      <CarbonBox title="总碳排放量对比" yearLabel="对比年份" year={all.year} onYear={all.onYear} option={allTypesChartOption(all.figures)} />
     </>
   );
+}
+
+/** The total and one energy type of one year, or nothing when either could not be had. */
+async function typeAgainstTotal(type: string, year: number) {
+  const [total, figures] = [await EnvironRequest.countAllCo2(year), await EnvironRequest.countCo2(type, year)];
+  return total && figures ? { total, type: figures } : null;
 }
 
 /** One energy type: its year's months, and the type against the total in a comparison year. */
 export function MonitorChildPage({ tab }: { tab: EnergyTab }) {
   const type = tab.type ?? '';
   const name = tab.name ?? '';
-  const [year, setYear] = useState(thisYear);
-  const [compareYear, setCompareYear] = useState(thisYear);
-  const [typeFigures, setTypeFigures] = useState(() => new TotalCModelJson());
-  const [compared, setCompared] = useState(() => ({ total: new TotalCModelJson(), type: new TotalCModelJson() }));
-  const latest = useLatest();
-
-  const _getAllType = async (y: number, dialog: boolean) => {
-    const run = () => EnvironRequest.countCo2(type, y);
-    const r = await latest('type', () => (dialog ? tmqExecuteLoading(run) : run()));
-    if (r.fresh) keep(r.value, setTypeFigures);
-  };
-  const _getTotalData = async (y: number) => {
-    const r = await latest('compare', async () => ({ total: await EnvironRequest.countAllCo2(y), type: await EnvironRequest.countCo2(type, y) }));
-    if (!r.fresh) return;
-    const { total: t, type: k } = r.value;
-    if (t && k) setCompared({ total: t, type: k });
-    else Toast.show(FIGURES_FAILED);
-  };
-
-  const onOpen = useEffectEvent(() => {
-    void _getAllType(year, false);
-    void _getTotalData(compareYear);
-  });
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-  }, []);
-
+  const own = useYearFigures(() => new TotalCModelJson(), (y) => EnvironRequest.countCo2(type, y), true);
+  const compared = useYearFigures(() => ({ total: new TotalCModelJson(), type: new TotalCModelJson() }), (y) => typeAgainstTotal(type, y), false);
   return (
     <>
-      <CarbonBox
-        title={`使用${name}产生的碳`}
-        year={year}
-        yearLabel={`${name}年份`}
-        onYear={(y) => {
-          setYear(y);
-          void _getAllType(y, true);
-        }}
-        option={barChartOption(typeFigures, tab.top, tab.bottom)}
-      />
-      <CarbonBox
-        title="总碳排放量对比"
-        year={compareYear}
-        yearLabel="对比年份"
-        onYear={(y) => {
-          setCompareYear(y);
-          void _getTotalData(y);
-        }}
-        option={typeVsTotalChartOption(compared.total, compared.type, name)}
-      />
+      <CarbonBox title={`使用${name}产生的碳`} yearLabel={`${name}年份`} year={own.year} onYear={own.onYear} option={barChartOption(own.figures, tab.top, tab.bottom)} />
+      <CarbonBox title="总碳排放量对比" yearLabel="对比年份" year={compared.year} onYear={compared.onYear} option={typeVsTotalChartOption(compared.figures.total, compared.figures.type, name)} />
     </>
   );
 }

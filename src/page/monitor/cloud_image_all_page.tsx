@@ -1,9 +1,7 @@
 import { useReducer, useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type LoadResult, usePageData } from '../../loadstate/use_page_data';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { HostPath } from '../../config/host_path';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
@@ -14,6 +12,7 @@ import { openImage } from './component/cloud_image_list';
 import { useLongPress } from './component/use_long_press';
 import { type CloudFileModel, CloudListType } from './model/cloud_file_model';
 import { CloudRequest } from './request/cloud_request';
+import { PullDownContent } from './component/cloud_list_frame';
 import './component/monitor.css';
 
 export const NOTHING_SELECTED = '请选择要删除的图片~';
@@ -84,34 +83,27 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
       {CommonWidget.appBar('图片', { actions })}
       <div className="monitor-card cloud-list-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px ${dpWidth(30)}px`, borderRadius: dpWidth(16) }}>
         <div className="page-body">
-          <LoadStateLayout
-            state={page.state}
-            errorRetry={page._retry}
-            errorText={page.errorText}
-            successView={
-              <BaseRefresh onRefresh={page._refresh} enablePullUp={false}>
-                <div className="cloud-grid" style={{ gap: dpWidth(16), padding: dpWidth(24) }}>
-                  {dataList.map((f, i) => (
-                    <ImageCell
-                      key={`${f.fileId ?? ''}-${i}`}
-                      file={f}
-                      side={side}
-                      selectMode={selectMode}
-                      onLong={() => setSelectMode((m) => !m)}
-                      onTap={() => {
-                        if (!selectMode) {
-                          openImage(f.filePath);
-                          return;
-                        }
-                        f.selected = !f.selected;
-                        checkSelectState();
-                      }}
-                    />
-                  ))}
-                </div>
-              </BaseRefresh>
-            }
-          />
+          <PullDownContent list={page}>
+            <div className="cloud-grid" style={{ gap: dpWidth(16), padding: dpWidth(24) }}>
+              {dataList.map((f, i) => (
+                <ImageCell
+                  key={`${f.fileId ?? ''}-${i}`}
+                  file={f}
+                  side={side}
+                  selectMode={selectMode}
+                  onLong={() => setSelectMode((m) => !m)}
+                  onTap={() => {
+                    if (!selectMode) {
+                      openImage(f.filePath);
+                      return;
+                    }
+                    f.selected = !f.selected;
+                    checkSelectState();
+                  }}
+                />
+              ))}
+            </div>
+          </PullDownContent>
         </div>
       </div>
       {selectMode ? (

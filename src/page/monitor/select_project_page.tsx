@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { type LoadResult, usePageData } from '../../loadstate/use_page_data';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { useRoute } from '../../router/navigator_host';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import type { ConstructionModel } from '../construction/model/construction_model';
 import { ConstructionRequest } from '../construction/request/construction_request';
+import { PullDownContent } from './component/cloud_list_frame';
 import './component/monitor.css';
 
 /** Jobs a camera may watch: approved, or needing no review. */
@@ -39,34 +38,27 @@ export function SelectProjectPage({ id }: { id?: string }) {
     <div className="page monitor-page">
       {CommonWidget.appBar('选择工程')}
       <div className="page-body">
-        <LoadStateLayout
-          state={page.state}
-          errorRetry={page._retry}
-          errorText={page.errorText}
-          successView={
-            <BaseRefresh onRefresh={page._refresh} enablePullUp={false}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
-                {jobs.map((job, i) => (
-                  <button
-                    key={`${job.id ?? ''}-${i}`}
-                    type="button"
-                    className="plain-button monitor-card monitor-row"
-                    aria-label={`工程${job.name ?? ''}`}
-                    aria-pressed={i === current}
-                    onClick={() => choose(i, job)}
-                    style={{ width: '100%', marginTop: dpWidth(20), borderRadius: dpWidth(16), padding: dpWidth(24), textAlign: 'left' }}
-                  >
-                    <span className="monitor-grow">
-                      <span style={{ display: 'block', fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>{job.name ?? ''}</span>
-                      <span style={{ display: 'block', marginTop: dpWidth(12), fontSize: spFont(26), color: '#666666' }}>施工地点：{job.address ?? ''}</span>
-                    </span>
-                    <CheckCircleFill fontSize={22} color={i === current ? '#FFD433' : '#D2D2D2'} />
-                  </button>
-                ))}
-              </div>
-            </BaseRefresh>
-          }
-        />
+        <PullDownContent list={page}>
+          <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
+            {jobs.map((job, i) => (
+              <button
+                key={`${job.id ?? ''}-${i}`}
+                type="button"
+                className="plain-button monitor-card monitor-row"
+                aria-label={`工程${job.name ?? ''}`}
+                aria-pressed={i === current}
+                onClick={() => choose(i, job)}
+                style={{ width: '100%', marginTop: dpWidth(20), borderRadius: dpWidth(16), padding: dpWidth(24), textAlign: 'left' }}
+              >
+                <span className="monitor-grow">
+                  <span style={{ display: 'block', fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>{job.name ?? ''}</span>
+                  <span style={{ display: 'block', marginTop: dpWidth(12), fontSize: spFont(26), color: '#666666' }}>施工地点：{job.address ?? ''}</span>
+                </span>
+                <CheckCircleFill fontSize={22} color={i === current ? '#FFD433' : '#D2D2D2'} />
+              </button>
+            ))}
+          </div>
+        </PullDownContent>
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import { HostPath } from '../../../config/host_path';
 import { Pickers } from '../../../platform/pickers';
 import { appNavigator } from '../../../router/navigator';
-import { dpWidth, spFont } from '../../../util/screen';
+import { dpWidth } from '../../../util/screen';
 import { FileUpload } from '../../mine/request/file_upload';
 import { type CloudFileModel, CloudListType, cloudSizeText } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
-import { CloudListFrame, useCloudList } from './cloud_list_frame';
+import { CloudFileRow, CloudListFrame, useCloudList } from './cloud_list_frame';
 import { showLocalUploadSheet } from './local_upload_sheet';
 
 export const CLOUD_VIDEO_DETAIL = 'oa/cloud/cloud_video_detail';
@@ -30,22 +30,15 @@ export function CloudFileList({ days, bottomGap }: { days: string; bottomGap: nu
   return (
     <CloudListFrame list={list} days={days} uploadText="上传文件" onUpload={() => void _selectFile()} bottomGap={bottomGap}>
       {list.items.map((f, i) => (
-        <button
+        <CloudFileRow
           key={`${f.fileId ?? ''}-${i}`}
-          type="button"
-          className="plain-button monitor-row"
-          aria-label={`文件${f.fileName ?? ''}`}
-          onClick={() => open(f)}
-          style={{ width: '100%', padding: `${dpWidth(20)}px ${dpWidth(24)}px`, background: '#fff', textAlign: 'left' }}
-        >
-          <img src={HostPath.path + 'file_icon@2x.png'} alt="" style={{ width: dpWidth(64), height: dpWidth(64), flex: 'none' }} />
-          <span className="monitor-grow" style={{ marginLeft: dpWidth(20), color: '#666666', fontSize: spFont(26) }}>
-            <span className="monitor-ellipsis" style={{ display: 'block' }}>{f.fileName ?? ''}</span>
-            <span className="monitor-ellipsis" style={{ display: 'block', marginTop: dpWidth(8), whiteSpace: 'pre' }}>
-              {`${f.createTime ?? ''}    ${cloudSizeText(f.fileSizeKb)} `}
-            </span>
-          </span>
-        </button>
+          kind="文件"
+          name={f.fileName ?? ''}
+          line={`${f.createTime ?? ''}    ${cloudSizeText(f.fileSizeKb)} `}
+          picture={<img src={HostPath.path + 'file_icon@2x.png'} alt="" style={{ width: dpWidth(64), height: dpWidth(64), flex: 'none' }} />}
+          padding={`${dpWidth(20)}px ${dpWidth(24)}px`}
+          onTap={() => open(f)}
+        />
       ))}
     </CloudListFrame>
   );

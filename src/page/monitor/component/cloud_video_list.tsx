@@ -1,13 +1,13 @@
 import { PlayOutline } from 'antd-mobile-icons';
 import { Pickers } from '../../../platform/pickers';
 import { appNavigator } from '../../../router/navigator';
-import { dpWidth, spFont } from '../../../util/screen';
+import { dpWidth } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
 import { FileUpload } from '../../mine/request/file_upload';
 import { type CloudFileModel, CloudListType, cloudSizeText, videoThumbnail } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
 import { CLOUD_VIDEO_DETAIL, videoArgs } from './cloud_file_list';
-import { CloudListFrame, useCloudList } from './cloud_list_frame';
+import { CloudFileRow, CloudListFrame, useCloudList } from './cloud_list_frame';
 import { showLocalUploadSheet } from './local_upload_sheet';
 
 /** Stored videos with a still each; a video deleted on its page reloads the list. */
@@ -21,24 +21,22 @@ export function CloudVideoList({ days, bottomGap }: { days: string; bottomGap: n
   const _selectFile = async () =>
     list.uploaded(await showLocalUploadSheet(() => Pickers.pickVideo('gallery'), (file) => FileUpload.upLoadCloudFile(file, 'VIDEO')));
 
-  const _cloudStorageCell = (f: CloudFileModel, i: number) => (
-    <button
-      key={`${f.fileId ?? ''}-${i}`}
-      type="button"
-      className="plain-button monitor-row"
-      aria-label={`视频${f.fileName ?? ''}`}
-      onClick={() => void open(f)}
-      style={{ width: '100%', padding: `${dpWidth(20)}px ${dpWidth(24)}px 0`, background: '#fff', textAlign: 'left' }}
-    >
+  const _cloudStorageCell = (f: CloudFileModel, i: number) => {
+    const _videoImage = () => (
       <NetworkImageWidget url={videoThumbnail(f.filePath)} width={dpWidth(200)} height={dpWidth(130)} placeholder={<PlayOutline />} style={{ borderRadius: dpWidth(8), flex: 'none', background: '#eeeeee' }} />
-      <span className="monitor-grow" style={{ marginLeft: dpWidth(20), color: '#666666', fontSize: spFont(26) }}>
-        <span className="monitor-ellipsis" style={{ display: 'block' }}>{f.fileName ?? ''}</span>
-        <span className="monitor-ellipsis" style={{ display: 'block', marginTop: dpWidth(8), whiteSpace: 'pre' }}>
-          {`${f.createTime ?? ''}   ${cloudSizeText(f.fileSizeKb)} `}
-        </span>
-      </span>
-    </button>
-  );
+    );
+    return (
+      <CloudFileRow
+        key={`${f.fileId ?? ''}-${i}`}
+        kind="视频"
+        name={f.fileName ?? ''}
+        line={`${f.createTime ?? ''}   ${cloudSizeText(f.fileSizeKb)} `}
+        picture={_videoImage()}
+        padding={`${dpWidth(20)}px ${dpWidth(24)}px 0`}
+        onTap={() => void open(f)}
+      />
+    );
+  };
 
   return (
     <CloudListFrame list={list} days={days} uploadText="上传视频" onUpload={() => void _selectFile()} bottomGap={bottomGap}>
