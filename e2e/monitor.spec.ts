@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell, toast } from './app';
 import { formatTime } from '../server/db.ts';
+import { ezvizStandIn } from '../server/routes/ezviz.ts';
 
 async function shoot(page: Page, name: string, settle = false): Promise<void> {
   // Charts draw with an animation; the picture is taken once it has ended.
@@ -72,6 +73,15 @@ test.describe('site cameras', () => {
     await expect(toast(page, '当前不在线!')).toBeVisible();
     await expect(topRoute(page).getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
     await shoot(page, 'live-offline');
+
+    // The platform answers the recordings call with another code: the failed view, not an empty day.
+    ezvizStandIn(backend.db).faults.files = 'code';
+    await topRoute(page).getByRole('button', { name: '云录像' }).click();
+    await expectTop(page, 'oa/monitor/monitor_video_history_page');
+    await expect(topRoute(page).getByText('加载失败，请刷新重试')).toBeVisible();
+    ezvizStandIn(backend.db).faults = {};
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(topRoute(page).getByText(/^大小:/)).toHaveCount(3);
   });
 });
 
