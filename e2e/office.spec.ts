@@ -109,7 +109,7 @@ test.describe('small reimbursements', () => {
 
     await editor.getByRole('button', { name: /^报销种类/ }).click();
     await confirmWheel(page);
-    await expect(editor.getByRole('button', { name: /^报销种类/ })).toContainText('交通费');
+    await expect(editor.getByRole('button', { name: /^报销种类/ })).toContainText('交通');
     await editor.getByRole('button', { name: /^发生时间/ }).click();
     await confirmWheel(page);
     await expect(editor.getByRole('button', { name: /^发生时间/ })).toContainText(/\d{4}-\d{2}-\d{2}/);

@@ -179,3 +179,16 @@ render('depot/depot_out@2x.png', 240, 240, f'<circle cx="12" cy="12" r="11" fill
 
 # The filter bar's down arrow (18 x 10 design units), grey like the label beside it.
 render('notify/notify_down@2x.png', 36, 20, line('<path d="M3 3l15 14L33 3"/>', '#999999', 4), '0 0 36 20')
+
+# Shop: service headset (44), address pin (40), the two payment marks (50), the edit pen (32) and the
+# order filter mark (30), all 2x.
+render('shop/ic_kf@2x.png', 88, 88, line('<path d="M5 13a7 7 0 0 1 14 0"/><rect x="4" y="12.5" width="3.5" height="6" rx="1.5"/><rect x="16.5" y="12.5" width="3.5" height="6" rx="1.5"/><path d="M18 18.5q0 2.5-4.5 2.5"/>'), '0 0 24 24')
+render('shop/ic_address@2x.png', 80, 80, '<path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" fill="#FFD433"/>'
+       + line('<path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z"/><circle cx="12" cy="10" r="2.3"/>'), '0 0 24 24')
+render('shop/ic_alipay@2x.png', 100, 100, '<rect x="1" y="1" width="22" height="22" rx="5" fill="#1677FF"/>'
+       + line('<path d="M7 8h10M12 6v5M8 11h8q-1 5-8 7M11 14q3 3 7 4"/>', '#FFFFFF', 1.6), '0 0 24 24')
+render('shop/ic_wechat@2x.png', 100, 100, '<circle cx="12" cy="12" r="11" fill="#07C160"/>'
+       '<ellipse cx="10" cy="10.5" rx="5.5" ry="4.5" fill="#fff"/><ellipse cx="14.5" cy="14" rx="4.5" ry="3.7" fill="#fff" stroke="#07C160" stroke-width="0.8"/>'
+       '<circle cx="8.2" cy="9.5" r="0.8" fill="#07C160"/><circle cx="11.6" cy="9.5" r="0.8" fill="#07C160"/>', '0 0 24 24')
+render('shop/ic_edte@2x.png', 64, 64, line('<path d="M5 19l1-4 9.5-9.5 3 3L9 18z"/><path d="M13.5 7.5l3 3M5 21h14"/>', '#666666'), '0 0 24 24')
+render('shop/ic_select_t@2x.png', 60, 60, line('<path d="M4 5h16l-6 7.5V19l-4-2v-4.5z"/>', D), '0 0 24 24')

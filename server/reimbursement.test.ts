@@ -64,7 +64,7 @@ describe('a reimbursement’s detail', () => {
     const { call, demo, zhang, save } = await setUp();
     const id = await save(demo, { name: '打车', type: '1', money: 12.5, status: '1', approvalUser: '102' });
     const before = (await call('GET', '/rbs/' + id, { token: demo })).body.data as Record<string, unknown>;
-    expect(before).toMatchObject({ applyUserName: '演示用户', typeName: '交通费', approvalUserName: null, money: 12.5 });
+    expect(before).toMatchObject({ applyUserName: '演示用户', typeName: '交通', approvalUserName: null, money: 12.5 });
     const decided = await call('POST', '/audit/apply', { token: zhang, body: { type: 'AUDIT_RBS', busKey: id, status: '2', memo: null } });
     expect(decided.body.success).toBe(true);
     const after = (await call('GET', '/rbs/' + id, { token: demo })).body.data as Record<string, unknown>;

@@ -2,6 +2,7 @@ import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { hashPassword } from './password';
 import { seedMonitor } from './seed_monitor';
+import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
@@ -174,6 +175,7 @@ export function seed(db: Db): void {
   }
 
   db.noticeCounts.set('101', 2);
+  seedShop(db, now);
 
   // Depots with stock, approved purchases to take in, and stock documents in every approval state.
   {

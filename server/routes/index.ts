@@ -20,6 +20,8 @@ import * as purchase from './purchase';
 import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
+import * as statistics from './statistics';
+import * as shop from './shop';
 import * as sysfile from './sysfile';
 
 export interface RouteModule {
@@ -31,7 +33,7 @@ export interface RouteModule {
  * `registerRecordPath` (record_path.ts) or by `records`, the generic store of the paths no feature serves yet.
  * A feature's own calls ("<path>/count") go before its record path, whose "<path>/:id" would answer them.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shared, files, sysfile, monitor, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shop, shared, files, sysfile, monitor, audit, records];
 
 /** Routes outside "/api": the object store, the agreement pages and the camera platform's stand-in. */
 export const rootRoutes: RouteModule[] = [oss, pages, ezviz];

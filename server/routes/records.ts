@@ -7,7 +7,7 @@ import { DECISION_FIELDS, makerNameFields, registerRecordPath, type RecordPathHo
  * Record paths that no feature of their own serves yet, kept as they come. A feature that takes one over
  * removes it here and registers its own hooks (see record_path.ts).
  */
-export const RECORD_PATHS: string[] = ['/file', '/notice', '/order'];
+export const RECORD_PATHS: string[] = ['/file', '/notice'];
 
 /** How "/audit/apply" reaches the generic paths that are approved. */
 const APPROVAL: Record<string, Pick<RecordPathHooks, 'auditType' | 'approverField'>> = {

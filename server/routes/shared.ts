@@ -17,7 +17,7 @@ const e = (code: string, name: string, desc = ''): Entry => ({ code, name, desc 
 
 /** The server dictionaries by code. */
 export const DICTIONARIES: Record<string, Entry[]> = {
-  RBS_TYPE: [e('1', '交通费'), e('2', '餐饮费'), e('3', '办公用品'), e('4', '差旅费'), e('5', '其他')],
+  RBS_TYPE: [e('1', '交通'), e('2', '用餐'), e('3', '项目开支'), e('4', '住宿'), e('5', '其他费用')],
   OBJECT_BILL_TYPE: [e('1', '水'), e('2', '电'), e('3', '油')],
   OBJECT_BILL_TYPE_1: [e('t', '吨'), e('m3', '立方米')],
   OBJECT_BILL_TYPE_2: [e('kWh', '千瓦时')],

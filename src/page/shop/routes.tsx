@@ -1,3 +1,19 @@
+import { lazy } from 'react';
 import type { RouteBuilders } from '../../router/vrk_routes';
+import { argBool, argInt, argText, getMap } from '../../router/route_args';
 
-export const shopRoutes: RouteBuilders = {};
+const WebcamListPage = lazy(() => import('./webcam/webcam_shop_page').then((m) => ({ default: m.WebcamListPage })));
+const CommodityDetailPage = lazy(() => import('./commodity_detail_page').then((m) => ({ default: m.CommodityDetailPage })));
+const PlaceOrderPage = lazy(() => import('./place_order_page').then((m) => ({ default: m.PlaceOrderPage })));
+const PayOrderPage = lazy(() => import('./pay_order_page').then((m) => ({ default: m.PayOrderPage })));
+const ShopAddressPage = lazy(() => import('./shop_address_page').then((m) => ({ default: m.ShopAddressPage })));
+const EditShopAddressPage = lazy(() => import('./edit_address_page').then((m) => ({ default: m.EditShopAddressPage })));
+
+export const shopRoutes: RouteBuilders = {
+  'oa/shop/webcam_shop_page': (_n, args) => <WebcamListPage selectIndex={argInt('selectIndex', args)} />,
+  'oa/shop/commodity_detail_page': (_n, args) => <CommodityDetailPage id={argText('id', args) ?? ''} />,
+  'oa/shop/place_order_page': () => <PlaceOrderPage />,
+  'oa/shop/pay_order_page': (_n, args) => <PayOrderPage orderId={argText('orderId', args) ?? ''} price={argText('price', args) ?? ''} />,
+  'oa/shop/shop_address_page': (_n, args) => <ShopAddressPage isSelect={argBool('isSelect', args) ?? false} />,
+  'oa/shop/edit_address_page': (_n, args) => <EditShopAddressPage addressInfo={getMap(args)} />,
+};

@@ -1,0 +1,95 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { MoreOutline } from 'antd-mobile-icons';
+import { dpWidth, ptScaleWidth, spFont } from '../../../util/screen';
+import { CommonWidget } from '../../../widget/common_widget';
+import { showMorePopup } from './more_popup';
+import './statistic.css';
+
+const SWIPE_PX = 50;
+
+export interface StaticTab {
+  label: string;
+  page: () => ReactNode;
+}
+
+/**
+ * The frame of both statistics screens: the title bar with the share sheet, the yellow tab band and one page
+ * per tab. A page is built the first time its tab is shown and then kept with its data until the screen closes.
+ */
+export function StatisticTabs({ title, background, tabs }: { title: string; background: string; tabs: StaticTab[] }) {
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const touchX = useRef<number | undefined>(undefined);
+
+  const go = (i: number) => {
+    const next = Math.max(0, Math.min(tabs.length - 1, i));
+    setIndex(next);
+    setBuilt((old) => (old.has(next) ? old : new Set([...old, next])));
+  };
+
+  return (
+    <div className="page static-page" style={{ background }}>
+      {CommonWidget.appBar(title, {
+        showRadius: 0,
+        actions: [
+          <button
+            key="more"
+            type="button"
+            className="plain-button"
+            aria-label="更多"
+            onClick={() => void showMorePopup()}
+            style={{ padding: `${dpWidth(5)}px ${dpWidth(20)}px` }}
+          >
+            <MoreOutline fontSize={22} color="#202020" />
+          </button>,
+        ],
+      })}
+      <div className="static-band" style={{ borderRadius: '0 0 15px 15px' }}>
+        <div className="static-tabs" role="tablist">
+          {tabs.map((t, i) => (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className="static-tab"
+              onClick={() => go(i)}
+              style={{
+                padding: `${dpWidth(20)}px ${ptScaleWidth(15)}px ${dpWidth(12)}px`,
+                fontSize: spFont(i === index ? 30 : 28),
+                fontWeight: i === index ? 700 : 400,
+                color: i === index ? '#202020' : '#333333',
+              }}
+            >
+              {t.label}
+              <span className="static-tab-line" style={{ width: 40, height: dpWidth(4), borderRadius: dpWidth(4), marginTop: dpWidth(8), visibility: i === index ? 'visible' : 'hidden' }} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="static-pages"
+        onTouchStart={(e) => {
+          // A sideways drag over a table scrolls the table, not the tabs.
+          const inTable = e.target instanceof Element && e.target.closest('.static-table-scroll') !== null;
+          touchX.current = inTable ? undefined : e.touches[0]?.clientX;
+        }}
+        onTouchEnd={(e) => {
+          const start = touchX.current;
+          const end = e.changedTouches[0]?.clientX;
+          touchX.current = undefined;
+          if (start === undefined || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+          go(end < start ? index + 1 : index - 1);
+        }}
+      >
+        {tabs.map((t, i) =>
+          built.has(i) ? (
+            <div key={t.label} className="static-tab-page" role="tabpanel" aria-label={t.label.trim()} hidden={i !== index}>
+              {t.page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { VrkDateUnit, tmqShowBottomDatePicker } from '../../../picker_select/data_picker/date_picker';
+import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { Toast } from '../../../widget/toast';
+
+/** Every year box starts at this year. */
+export const START_YEAR = 2022;
+const FAILED = '加载失败，请稍后重试';
+
+/** What a reload brings: the figures, or the reason they could not be had. */
+export type Reload<T> = { ok: true; data: T } | { ok: false; message?: string };
+
+/** A refusal's own message where it has one a user can read. */
+export function failureText(message: string | undefined): string {
+  return message && !message.startsWith('e->') ? message : FAILED;
+}
+
+/** Runs a reload under the blocking prompt; a failure is toasted and gives nothing. */
+export async function reloadUnderPrompt<T>(load: () => Promise<Reload<T>>): Promise<T | undefined> {
+  const r = await tmqExecuteLoading(load);
+  if (!r?.ok) {
+    Toast.show(failureText(r?.message));
+    return undefined;
+  }
+  return r.data;
+}
+
+/**
+ * A card's year: the box shows a picked year at once, and goes back to the year of the figures shown when
+ * they could not be reloaded, so a year never labels another year's figures.
+ */
+export function useYear(reload: (year: number) => Promise<boolean>): [number, () => Promise<void>] {
+  const [year, setYear] = useState(START_YEAR);
+  const choose = async () => {
+    const picked = await tmqShowBottomDatePicker([VrkDateUnit.year]);
+    if (!picked) return;
+    const before = year;
+    const next = picked.getFullYear();
+    setYear(next);
+    if (!(await reload(next))) setYear(before);
+  };
+  return [year, choose];
+}

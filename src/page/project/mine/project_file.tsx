@@ -1,0 +1,13 @@
+import { type Reload } from '../component/year_reload';
+import { MineStaticRequest } from '../request/mine_static_request';
+import { type FileFigures, FileTab } from '../statistic/project_file';
+
+async function myFiles(year: number): Promise<Reload<FileFigures>> {
+  const monthly = await MineStaticRequest.getFileApply(year);
+  return monthly.success ? { ok: true, data: { monthly } } : { ok: false, message: monthly.message };
+}
+
+/** The signed-in user's own files per month. */
+export function ProjectFile() {
+  return <FileTab load={myFiles} personal />;
+}

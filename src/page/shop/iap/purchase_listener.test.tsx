@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purchase';
+import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
+import { mountApp } from '../../../test/app_harness';
+import { api, ok, refused, useMockServer } from '../../../test/msw';
+import { Toast } from '../../../widget/toast';
+import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
+
+const mockServer = useMockServer();
+let store: FakeInAppPurchase;
+let writeOffs: Record<string, unknown>[];
+let toasts: string[];
+let events: number;
+let subscription: { cancel(): void } | undefined;
+
+beforeEach(() => {
+  store = new FakeInAppPurchase();
+  InAppPurchase.use(store);
+  PurchaseListener.reset();
+  writeOffs = [];
+  toasts = [];
+  events = 0;
+  vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
+  subscription = EventBusHelper.listen(OrderEvent, () => events++);
+  mountApp(<div>页面</div>);
+  mockServer.use(
+    http.post(api('/pay/execute'), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      writeOffs.push(body);
+      return HttpResponse.json(body['applePayToken'] === 'used' ? refused('交易凭证无效') : ok({ orderId: body['orderId'], payType: 'apple' }));
+    }),
+  );
+});
+afterEach(() => {
+  subscription?.cancel();
+  vi.restoreAllMocks();
+});
+
+const PLAN = storeProductId('12');
+const TIP = storeProductId(TIP_PLAN_ID);
+
+describe('in-app purchase write-off', () => {
+  it('writes a purchase off once against its order, then finishes it, announces it and says so', async () => {
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    expect(store.requested).toEqual(['qelt12']);
+    expect(store.queried).toEqual([['qelt12']]);
+    const update = { productId: PLAN, transactionId: 't1', state: 'purchased' as const };
+    store.emitUpdate(update);
+    store.emitUpdate(update);
+    await waitFor(() => expect(toasts).toContain('购买成功！'));
+    await waitFor(() => expect(events).toBe(1));
+    expect(writeOffs).toEqual([{ orderId: 'o1', payType: 'apple', price: '30.0', applePayToken: 't1' }]);
+    expect(store.finished.map((u) => u.transactionId)).toContain('t1');
+    // Redelivered after the write-off: finished again, never written off again.
+    store.emitUpdate(update);
+    await waitFor(() => expect(store.finished.length).toBeGreaterThanOrEqual(2));
+    expect(writeOffs).toHaveLength(1);
+  });
+
+  it.each(['cancelled', 'failed', 'pending'] as const)('does not write a %s update off', async (state) => {
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    store.emitUpdate({ productId: PLAN, transactionId: 't2', state });
+    await waitFor(() => expect(store.finished.length).toBe(state === 'pending' ? 0 : 1));
+    expect(writeOffs).toEqual([]);
+    expect(events).toBe(0);
+  });
+
+  it('matches the product exactly: plan 12 is not "qelt112", and an update without an order waits', async () => {
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    store.emitUpdate({ productId: 'qelt112', transactionId: 't3', state: 'purchased' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(writeOffs).toEqual([]);
+    expect(store.finished).toEqual([]);
+  });
+
+  it('writes a tip off against the tip order, also after the plans page has gone', async () => {
+    await PurchaseListener._iosPay(PLAN, 'plan-order', '30.0');
+    await PurchaseListener._iosPay(TIP, 'tip-order', '6.0');
+    await PurchaseListener.cancel();
+    store.emitUpdate({ productId: TIP, transactionId: 't4', state: 'restored' });
+    await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'tip-order', payType: 'apple', price: '6.0', applePayToken: 't4' }]));
+    await waitFor(() => expect(events).toBe(1));
+  });
+
+  it('leaves a refused write-off unfinished and shows the refusal', async () => {
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    store.emitUpdate({ productId: PLAN, transactionId: 'used', state: 'purchased' });
+    await waitFor(() => expect(toasts).toContain('交易凭证无效'));
+    expect(store.finished).toEqual([]);
+    expect(events).toBe(0);
+  });
+
+  it('ends the store connection only when it opened one and nothing is still open', async () => {
+    await PurchaseListener.cancel();
+    expect(store.ends).toBe(0);
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    await PurchaseListener.cancel();
+    expect(store.ends).toBe(0);
+    store.emitUpdate({ productId: PLAN, transactionId: 't5', state: 'purchased' });
+    await waitFor(() => expect(events).toBe(1));
+    await PurchaseListener.cancel();
+    expect(store.ends).toBe(1);
+    expect(store.connects).toBe(1);
+    expect(store.listening).toBe(0);
+  });
+});

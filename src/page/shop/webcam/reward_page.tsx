@@ -1,0 +1,70 @@
+import { AppShellService } from '../../../platform/app_shell';
+import { appNavigator } from '../../../router/navigator';
+import { dpWidth, spFont } from '../../../util/screen';
+import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { Toast } from '../../../widget/toast';
+import { useControllerText, useTextController } from '../../component/text_controller';
+import { PurchaseListener, storeProductId, TIP_PLAN_ID } from '../iap/purchase_listener';
+import { AddOrderParam } from '../model/add_order_param';
+import { moneyText, parseMoney } from '../model/money';
+import { ShopRequest } from '../request/shop_request';
+import { FeedBack } from './component/feed_back';
+import { ServiceQr } from './component/service_qr';
+import { hideKeyboard } from '../../../util/keyboard';
+
+/** The tip as it is sent: a positive amount with at most two decimals, in the shop's money text. */
+export function tipPriceText(input: string): string | undefined {
+  const amount = parseMoney(input);
+  if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) return undefined;
+  return moneyText(amount);
+}
+
+/** A tip to the makers of the app; on iOS a fixed amount bought through the store. */
+export function RewardPage() {
+  const ios = AppShellService.platform() === 'ios';
+  const amount = useTextController(ios ? '6' : '');
+  const text = useControllerText(amount);
+
+  const _crateOrder = async () => {
+    hideKeyboard();
+    const price = tipPriceText(amount.text);
+    if (price === undefined) {
+      Toast.show('请输入正确的金额～');
+      return;
+    }
+    const param = new AddOrderParam({ type: '3', remarks: '赞赏订单', payment: price });
+    const reply = await tmqExecuteLoading(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
+    if (!reply) return;
+    if (reply.success && reply.data) {
+      if (ios) void PurchaseListener._iosPay(storeProductId(TIP_PLAN_ID), reply.data, price);
+      else void appNavigator.pushNamed('oa/shop/pay_order_page', { orderId: reply.data, price });
+    }
+    Toast.show(reply.msg);
+  };
+
+  return (
+    <div style={{ paddingTop: dpWidth(30) }}>
+      <div className="shop-card" style={{ borderRadius: dpWidth(16), padding: dpWidth(30) }}>
+        <div style={{ color: '#999999', fontSize: spFont(26) }}>请输入赞赏金额</div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', margin: `${dpWidth(30)}px 0` }}>
+          <span style={{ fontSize: spFont(48), fontWeight: 'bold' }}>¥</span>
+          <input
+            className="plain-input"
+            aria-label="赞赏金额"
+            value={text}
+            readOnly={ios}
+            inputMode="decimal"
+            placeholder="输入金额"
+            onChange={(e) => amount.setText(e.target.value)}
+            style={{ fontSize: spFont(56), textAlign: 'center', width: dpWidth(360), pointerEvents: ios ? 'none' : undefined }}
+          />
+        </div>
+        <button type="button" className="plain-button shop-yellow-btn" onClick={() => void _crateOrder()} style={{ width: '100%', height: dpWidth(88), fontSize: spFont(32) }}>
+          赞赏
+        </button>
+      </div>
+      <FeedBack />
+      <ServiceQr />
+    </div>
+  );
+}

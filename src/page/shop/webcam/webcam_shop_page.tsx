@@ -1,0 +1,78 @@
+import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { HostPath } from '../../../config/host_path';
+import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
+import { dpWidth, spFont } from '../../../util/screen';
+import { CommonWidget } from '../../../widget/common_widget';
+import { CustomUnderlineTabIndicator } from '../../../widget/custom_underline_tab_indicator';
+import { _showServicePopup } from '../../home/component/service_button';
+import { WebcamVersion } from './webcam_version';
+import { WebcanList } from './webcam_list';
+import { WebcanPurchaseHistory } from './webcan_purchase_history';
+import '../shop.css';
+
+const TABS = ['版本', '摄像头', '购买记录'] as const;
+export const HISTORY_TAB = 2;
+const SWIPE_PX = 60;
+
+/** The shop: plans and tips, the camera grid and the purchase history; a paid order shows the history. */
+export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
+  const [index, setIndex] = useState(0);
+  // First drawn on "版本", then moved to the tab the opener asked for.
+  useEffect(() => {
+    if (selectIndex !== undefined && selectIndex >= 0 && selectIndex < TABS.length) setIndex(selectIndex);
+  }, [selectIndex]);
+  useBusEvent(OrderEvent, () => setIndex(HISTORY_TAB));
+  const indicator = CustomUnderlineTabIndicator();
+  // A page-wise horizontal swipe moves one tab; the ends stay where they are.
+  const touch = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = undefined;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
+    setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+  };
+
+  return (
+    <div className="page shop-page">
+      {CommonWidget.appBar('购买', {
+        showRadius: 0,
+        actions: [
+          <button key="kf" type="button" className="plain-button" aria-label="客服" onClick={() => void _showServicePopup()} style={{ padding: dpWidth(20) }}>
+            <img src={HostPath.shop + 'ic_kf@2x.png'} alt="" style={{ width: dpWidth(44), height: dpWidth(44) }} />
+          </button>,
+        ],
+      })}
+      <div
+        className="shop-tab-band"
+        role="tablist"
+        style={{ padding: `0 ${dpWidth(120)}px`, borderRadius: `0 0 ${dpWidth(30)}px ${dpWidth(30)}px`, ...indicator.barStyle }}
+      >
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={`plain-button shop-tab ${indicator.itemClassName}${i === index ? ' is-active' : ''}`}
+            style={{ fontSize: spFont(i === index ? 32 : 28), fontWeight: i === index ? 'bold' : 'normal' }}
+            onClick={() => setIndex(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="page-body shop-tab-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {index === 0 && <WebcamVersion />}
+        {index === 1 && <WebcanList />}
+        {index === 2 && <WebcanPurchaseHistory />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+import { VrkRequestApi } from '../tmq_app_network/src/api';
+import { chooseSandboxOutcome } from './sandbox_sheet';
+import { swappable } from './swappable';
+
+export type PurchaseState = 'purchased' | 'restored' | 'pending' | 'failed' | 'cancelled';
+
+/** A purchase as the store reports it. */
+export interface PurchaseUpdate {
+  productId: string;
+  transactionId: string;
+  state: PurchaseState;
+}
+
+export interface PurchaseError {
+  message: string;
+}
+
+export interface StoreProduct {
+  productId: string;
+  title?: string;
+  price?: string;
+}
+
+/**
+ * Apple in-app purchase, a native plugin named "InAppPurchase" of our own: the outcome of a requested
+ * purchase arrives on "purchaseUpdated" (also for transactions left unfinished earlier) or "purchaseError".
+ */
+export interface InAppPurchasePlugin {
+  connect(): Promise<{ connected: boolean }>;
+  endConnection(): Promise<void>;
+  getProducts(options: { productIds: string[] }): Promise<{ products: StoreProduct[] }>;
+  requestPurchase(options: { productId: string }): Promise<void>;
+  finishTransaction(options: { transaction: PurchaseUpdate }): Promise<void>;
+  addListener(event: 'purchaseUpdated', listener: (u: PurchaseUpdate) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'purchaseError', listener: (e: PurchaseError) => void): Promise<PluginListenerHandle>;
+}
+
+/** In a browser a sandbox sheet stands in for the store's purchase sheet; the local back end keeps its transactions. */
+export class InAppPurchaseWeb extends WebPlugin implements InAppPurchasePlugin {
+  async connect() {
+    return { connected: true };
+  }
+  async endConnection() {}
+  async getProducts({ productIds }: { productIds: string[] }) {
+    return { products: productIds.map((productId) => ({ productId })) };
+  }
+  async requestPurchase({ productId }: { productId: string }): Promise<void> {
+    const outcome = await chooseSandboxOutcome('App Store（沙箱）', [
+      { label: '购买', value: 'buy' as const },
+      { label: '取消', value: 'cancel' as const },
+      { label: '购买失败', value: 'fail' as const },
+    ]);
+    if (outcome === 'fail') {
+      this.notifyListeners('purchaseError', { message: '购买失败' } satisfies PurchaseError);
+      return;
+    }
+    if (outcome !== 'buy') {
+      this.notifyListeners('purchaseUpdated', { productId, transactionId: '', state: 'cancelled' } satisfies PurchaseUpdate);
+      return;
+    }
+    const reply = (await new VrkRequestApi().post('/pay/sandbox/apple', { body: { productId } })) as { data?: unknown };
+    const transactionId = typeof reply?.data === 'string' ? reply.data : '';
+    this.notifyListeners('purchaseUpdated', { productId, transactionId, state: 'purchased' } satisfies PurchaseUpdate);
+  }
+  async finishTransaction() {}
+}
+
+export const InAppPurchase = swappable<InAppPurchasePlugin>(
+  registerPlugin<InAppPurchasePlugin>('InAppPurchase', { web: () => new InAppPurchaseWeb() }),
+);
+
+/** A scripted store: the test emits updates and errors and reads what the app asked. */
+export class FakeInAppPurchase implements InAppPurchasePlugin {
+  connects = 0;
+  ends = 0;
+  requested: string[] = [];
+  queried: string[][] = [];
+  finished: PurchaseUpdate[] = [];
+  private updates = new Set<(u: PurchaseUpdate) => void>();
+  private errors = new Set<(e: PurchaseError) => void>();
+  async connect() {
+    this.connects++;
+    return { connected: true };
+  }
+  async endConnection() {
+    this.ends++;
+  }
+  async getProducts({ productIds }: { productIds: string[] }) {
+    this.queried.push(productIds);
+    return { products: [] };
+  }
+  async requestPurchase({ productId }: { productId: string }) {
+    this.requested.push(productId);
+  }
+  async finishTransaction({ transaction }: { transaction: PurchaseUpdate }) {
+    this.finished.push(transaction);
+  }
+  addListener(event: 'purchaseUpdated', listener: (u: PurchaseUpdate) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'purchaseError', listener: (e: PurchaseError) => void): Promise<PluginListenerHandle>;
+  async addListener(event: string, listener: (x: never) => void): Promise<PluginListenerHandle> {
+    const set = (event === 'purchaseUpdated' ? this.updates : this.errors) as Set<unknown>;
+    set.add(listener);
+    return { remove: async () => void set.delete(listener) };
+  }
+  emitUpdate(u: PurchaseUpdate): void {
+    for (const l of [...this.updates]) l(u);
+  }
+  emitError(e: PurchaseError): void {
+    for (const l of [...this.errors]) l(e);
+  }
+  get listening(): number {
+    return this.updates.size + this.errors.size;
+  }
+}
