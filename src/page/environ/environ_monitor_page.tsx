@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { dpWidth, spFont } from '../../util/screen';
+import { useSwipe } from '../../util/use_swipe';
 import { CommonWidget } from '../../widget/common_widget';
 import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
@@ -30,20 +31,16 @@ export const ENVIRON_TABS: readonly EnergyTab[] = [
   { text: ' 汽油 ', name: '汽油', type: '5', top: '#6950a1', bottom: '#afb4db' },
 ];
 
-const SWIPE_PX = 60;
-
 const thisYear = () => new Date().getFullYear();
 
 /** Monthly carbon emissions: the total and each energy type, one tab each. */
 export function EnvironMonitorPage() {
   const [index, setIndex] = useState(0);
-  const touch = useRef<{ x: number; y: number } | undefined>(undefined);
   const tab = ENVIRON_TABS[index] ?? ENVIRON_TABS[0];
-
-  const swipe = (dx: number) => {
-    if (dx <= -SWIPE_PX) setIndex((i) => Math.min(ENVIRON_TABS.length - 1, i + 1));
-    if (dx >= SWIPE_PX) setIndex((i) => Math.max(0, i - 1));
-  };
+  const swipe = useSwipe(
+    () => setIndex((i) => Math.min(ENVIRON_TABS.length - 1, i + 1)),
+    () => setIndex((i) => Math.max(0, i - 1)),
+  );
 
   return (
     <div className="page environ-page">
@@ -76,16 +73,7 @@ export function EnvironMonitorPage() {
         className="page-body"
         role="tabpanel"
         aria-label={tab?.name ?? tab?.text}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t ? { x: t.clientX, y: t.clientY } : undefined;
-        }}
-        onTouchEnd={(e) => {
-          const start = touch.current;
-          const t = e.changedTouches[0];
-          touch.current = undefined;
-          if (start && t && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y)) swipe(t.clientX - start.x);
-        }}
+        {...swipe}
       >
         {tab?.type === undefined ? <MonitorTotalChildPage key="total" /> : <MonitorChildPage key={tab.type} tab={tab} />}
         <div style={{ height: dpWidth(30) }} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
@@ -59,6 +59,23 @@ describe('the cloud storage mode', () => {
       expect(screen.queryByRole('button', { name: '上传文件' })).toBeNull();
     }
     expect(asked).toEqual(['?type=3&days=30', '?type=3&days=1', '?type=3&days=3', '?type=3&days=7']);
+  });
+
+  it('moves between day tabs with a sideways swipe, not with a vertical one', async () => {
+    const asked = serve();
+    mount();
+    await screen.findByText('f1');
+    const area = screen.getByText('f1').closest('.cloud-fill') as HTMLElement;
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(area, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-120, 10);
+    await waitFor(() => expect(screen.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true'));
+    swipe(-20, 200);
+    swipe(120, 0);
+    await waitFor(() => expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true'));
+    await waitFor(() => expect(asked).toEqual(['?type=3&days=30', '?type=3&days=1', '?type=3&days=30']));
   });
 
   it('shows date, four spaces and the size; an address ending in "MOV" opens the video page, "mov" the preview', async () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
+import { useSwipe } from '../../util/use_swipe';
 import { CloudFileList } from './component/cloud_file_list';
 import { CloudImageList } from './component/cloud_image_list';
 import { CloudVideoList } from './component/cloud_video_list';
@@ -45,8 +46,12 @@ export function CloudStorageMode({ bottomGap }: { bottomGap: number }) {
 function CloudCategoryPage({ list: List, bottomGap }: { list: ListOfDays; bottomGap: number }) {
   const [tab, setTab] = useState(0);
   const current = CLOUD_DAY_TABS[tab] ?? CLOUD_DAY_TABS[0];
+  const swipe = useSwipe(
+    () => setTab((t) => Math.min(CLOUD_DAY_TABS.length - 1, t + 1)),
+    () => setTab((t) => Math.max(0, t - 1)),
+  );
   return (
-    <div className="cloud-fill">
+    <div className="cloud-fill" {...swipe}>
       <div className="cloud-tabs" role="tablist" aria-label="时间" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}>
         {CLOUD_DAY_TABS.map((t, i) => (
           <button
