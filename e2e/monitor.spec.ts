@@ -174,4 +174,32 @@ test.describe('cloud storage', () => {
     await expect(day.getByText('抱歉，未找到相关结果')).toBeVisible();
     await expect(day.getByRole('button', { name: '全选' })).toHaveCount(0);
   });
+
+  test('an uploaded video shows with a placeholder still, opens in its player page and is deleted there', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const home = await openCameras(page);
+    await home.getByRole('button', { name: '云储存模式' }).click();
+    await home.getByRole('tab', { name: '视频' }).click();
+    await home.getByRole('button', { name: '上传视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从本地上传' }).click();
+    await (await chooser).setFiles({ name: 'tower.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
+    await expect(toast(page, '上传成功!')).toBeVisible();
+    const row = home.getByRole('button', { name: '视频tower.mp4' });
+    await expect(row).toBeVisible();
+    await expect(row.getByTestId('network-image-placeholder')).toBeVisible();
+    await shoot(page, 'cloud-videos');
+
+    await row.click();
+    await expectTop(page, 'oa/cloud/cloud_video_detail');
+    const player = topRoute(page);
+    await expect(player.getByText('tower.mp4')).toBeVisible();
+    await expect(player.getByText('Loading')).toBeVisible();
+    await shoot(page, 'cloud-video-page');
+    await player.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+    await expectTop(page, 'oa/monitor/monitor_home_page');
+    await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
+    expect(backend.db.storage).toHaveLength(0);
+  });
 });
