@@ -120,6 +120,26 @@ test('after a password change only the new password signs in', async ({ page, co
   await enterProject(page, PROJECTS.first);
 });
 
+test('a wrong old password changes nothing: "原密码错误", and the old password still signs in', async ({ page, context, backend }) => {
+  await rememberAgreement(context);
+  await openShell(page, context, backend.url);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '修改密码' }).click();
+  const form = topRoute(page);
+  await form.getByLabel('原密码').fill('not-my-password');
+  await form.getByLabel('新密码', { exact: true }).fill('changed99');
+  await form.getByLabel('确认新密码').fill('changed99');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '原密码错误')).toBeVisible();
+  await expectTop(page, 'oa/mine/modify_pwd_page');
+  const again = await fetch(backend.url + '/api/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: DEMO.phone, password: DEMO.password, type: 1 }),
+  });
+  expect(((await again.json()) as { success: boolean }).success).toBe(true);
+});
+
 test('a token the back end no longer accepts ends in one sign-in screen with a notice', async ({ page, context, backend }) => {
   await rememberAgreement(context);
   const api = watchApi(page);

@@ -1,7 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_PATHS } from './auth';
 import { harness } from './test_support';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('token check', () => {
   it.each([
@@ -171,5 +175,80 @@ describe('signed-in account calls', () => {
     expect((await call('GET', '/user/freeze/101', { token })).body.success).toBe(true);
     const again = await call('POST', '/login', { body: { account: '13800138000', password: 'demo1234', type: 1 } });
     expect(again.body.success).toBe(false);
+  });
+});
+
+describe('guessing limits', () => {
+  const account = '13912345678';
+  const newUser = { username: '新同事', password: 'secret-pass', account, type: '1' };
+  const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each([
+    ['registration', 'POST', '/register', newUser],
+    ['password reset', 'PUT', '/forgetPwd', { account: '13800138000', password: 'brand-new-1' }],
+  ])('a %s code dies after five wrong tries: the right one no longer works', async (_name, method, path, body) => {
+    const { call, db } = harness();
+    const code = db.issueCode(body.account);
+    for (let i = 0; i < 5; i++) {
+      expect((await call(method, path, { query: { code: wrongOf(code) }, body })).body.message).toBe('验证码错误或已过期');
+    }
+    const r = await call(method, path, { query: { code }, body });
+    expect(r.body.success).toBe(false);
+    expect(db.codeFor(body.account)).toBeUndefined();
+  });
+
+  it('locks an account after ten wrong codes across fresh codes, even for the right code', async () => {
+    const { call, db } = harness();
+    for (let round = 0; round < 2; round++) {
+      const code = db.issueCode(account);
+      for (let i = 0; i < 5; i++) await call('POST', '/register', { query: { code: wrongOf(code) }, body: newUser });
+    }
+    const code = db.issueCode(account);
+    const r = await call('POST', '/register', { query: { code }, body: newUser });
+    expect(r.body).toMatchObject({ success: false, code: 429, message: '验证码错误次数过多，请15分钟后再试' });
+    expect(db.findAccount(account)).toBeUndefined();
+  });
+
+  it('locks sign-in after five wrong passwords, for the right password too, and opens again after the window', async () => {
+    const { call } = harness();
+    const wrong = { account: '13800138000', password: 'not-the-one', type: 1 };
+    const right = { ...wrong, password: 'demo1234' };
+    for (let i = 0; i < 4; i++) expect((await call('POST', '/login', { body: wrong })).body.message).toBe('账号或密码错误');
+    expect((await call('POST', '/login', { body: wrong })).body).toMatchObject({ code: 429, message: '密码错误次数过多，请15分钟后再试' });
+    expect((await call('POST', '/login', { body: right })).body).toMatchObject({ success: false, code: 429 });
+    // Another account is not affected.
+    expect((await call('POST', '/login', { body: { ...right, account: '13800138001' } })).body.success).toBe(true);
+    const later = Date.now() + 16 * 60 * 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await call('POST', '/login', { body: right })).body.success).toBe(true);
+  });
+
+  it('a successful sign-in clears the count', async () => {
+    const { call } = harness();
+    const wrong = { account: '13800138000', password: 'not-the-one', type: 1 };
+    for (let i = 0; i < 4; i++) await call('POST', '/login', { body: wrong });
+    expect((await call('POST', '/login', { body: { ...wrong, password: 'demo1234' } })).body.success).toBe(true);
+    for (let i = 0; i < 4; i++) expect((await call('POST', '/login', { body: wrong })).body.code).toBe(400);
+  });
+
+  it('hashes off the event loop: timers keep running beside parallel wrong sign-ins', async () => {
+    const { call } = harness();
+    const accounts = ['13800138000', '13800138001', '13800138002', '13800138003', '13800138004'];
+    let stalled = 0;
+    let last = performance.now();
+    const started = last;
+    const timer = setInterval(() => {
+      const t = performance.now();
+      stalled += Math.max(0, t - last - 20);
+      last = t;
+    }, 5);
+    await Promise.all(
+      accounts.flatMap((a) => [1, 2, 3, 4].map(() => call('POST', '/login', { body: { account: a, password: 'wrong-pass', type: 1 } }))),
+    );
+    clearInterval(timer);
+    const now = performance.now();
+    stalled += Math.max(0, now - last - 20);
+    const elapsed = now - started;
+    expect(stalled / elapsed).toBeLessThan(0.4);
   });
 });

@@ -83,6 +83,10 @@ describe('startServer', () => {
     expect(await get('/')).toEqual({ type: 'text/html; charset=utf-8', text: '<html>app</html>' });
     expect((await get('/static/main.js')).type).toContain('text/javascript');
     expect((await get('/some/route')).text).toBe('<html>app</html>');
+    // A script asked for under a deeper path must not be answered with the page.
+    const missing = await fetch(s.url + '/ss/static/main.js');
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('Content-Type')).not.toContain('text/html');
     expect((await get('/%2e%2e%2foutside-secret.txt')).text).not.toContain('secret');
     const api = await fetch(s.url + '/api/nothing-here');
     expect(api.status).toBe(401);

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { resolve, sep } from 'node:path';
@@ -6,9 +7,11 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { cors } from 'hono/cors';
 import { type AppEnv, authMiddleware } from './auth';
+import { bodyLimits } from './body_limits';
 import { Db } from './db';
 import { refuse } from './envelope';
 import { guessContentType } from './mime';
+import { DataFolder } from './persist';
 import { apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 
@@ -22,6 +25,11 @@ export interface ServerOptions {
   log?: boolean;
   /** Demo data; false starts empty. */
   seed?: boolean;
+  /**
+   * A folder that keeps the data across restarts: loaded when it holds a store, else seeded (as `seed`
+   * says) and written. Without one the data lives in memory only.
+   */
+  dataDir?: string;
 }
 
 export interface RunningServer {
@@ -56,7 +64,10 @@ async function serveDist(c: Context<AppEnv>, distDir: string): Promise<Response>
   }
   const target = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
   const inside = target === root || target.startsWith(root + sep);
-  const file = inside && (await stat(target).catch(() => undefined))?.isFile() ? target : resolve(root, 'index.html');
+  const found = inside && (await stat(target).catch(() => undefined))?.isFile();
+  // A missing script or picture is missing: the app's page in its place would be run as a script.
+  if (!found && /\.[A-Za-z0-9]+$/.test(rel)) return c.text('Not found', 404);
+  const file = found ? target : resolve(root, 'index.html');
   try {
     const bytes = await readFile(file);
     return c.body(new Uint8Array(bytes), 200, { 'Content-Type': guessContentType(file) });
@@ -66,9 +77,21 @@ async function serveDist(c: Context<AppEnv>, distDir: string): Promise<Response>
 }
 
 /** The whole HTTP application over one store. */
-export function createApp(db: Db, opts: { distDir?: string; log?: boolean } = {}): Hono<AppEnv> {
+export function createApp(db: Db, opts: { distDir?: string; log?: boolean; onRequest?: () => void } = {}): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
+
+  const onRequest = opts.onRequest;
+  if (onRequest) {
+    // Whatever a request changed is written soon after; an unchanged store is not written again.
+    root.use('*', async (_c, next) => {
+      try {
+        await next();
+      } finally {
+        onRequest();
+      }
+    });
+  }
 
   if (opts.log) {
     root.use('*', async (c, next) => {
@@ -81,6 +104,7 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean } = {}
   root.use('/oss/*', corsFor);
   root.use('/oss', corsFor);
 
+  api.use('*', bodyLimits());
   api.use('*', authMiddleware(db));
   for (const r of apiRoutes) r.register(api, db);
   api.all('*', (c) => refuse(c, `接口不存在: ${c.req.method} ${c.req.path}`, 404, 404));
@@ -103,8 +127,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.log ?? true;
   const db = new Db();
   if (log) db.codeSink = (account, code) => console.log(`code for ${account}: ${code}`);
-  if (opts.seed ?? true) seedDemo(db);
-  const app = createApp(db, { distDir: opts.distDir, log });
+  let folder: DataFolder | undefined;
+  if (opts.dataDir) {
+    mkdirSync(opts.dataDir, { recursive: true });
+    folder = new DataFolder(opts.dataDir, db);
+  }
+  if (!folder?.load()) {
+    if (opts.seed ?? true) seedDemo(db);
+    await folder?.save();
+  }
+  const app = createApp(db, { distDir: opts.distDir, log, onRequest: folder && (() => folder.schedule()) });
 
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
   await new Promise<void>((done, fail) => {
@@ -120,11 +152,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://${shownHost}:${port}`,
     port,
     db,
-    close: () =>
-      new Promise<void>((done, fail) => {
+    close: async () => {
+      await new Promise<void>((done, fail) => {
         server.close((err) => (err ? fail(err) : done()));
         // Keep-alive connections would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
+      });
+      await folder?.flush();
+    },
   };
 }

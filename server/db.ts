@@ -118,6 +118,22 @@ export interface AuditEvent {
 }
 
 const CODE_TTL_MS = 10 * 60 * 1000;
+/** Wrong tries that kill a code. */
+export const CODE_MAX_TRIES = 5;
+/** Wrong codes an account may see per window, across every code issued to it. */
+export const ACCOUNT_CODE_FAILURES = 10;
+/** Wrong passwords an account may see per window before it is locked for the window. */
+export const SIGN_IN_FAILURES = 5;
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/** Failures of one kind against one account, counted inside a window. */
+export interface FailureCount {
+  count: number;
+  since: number;
+  lockedUntil?: number;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'locked';
 
 /** Levels above a department: "[0],[301]," is two. */
 function depth(d: Dept): number {
@@ -151,7 +167,9 @@ export class Db {
   /** user id → the project he made current with "/object/use/". */
   readonly currentProject = new Map<string, string>();
   /** account → the last verification code issued for it. */
-  readonly codes = new Map<string, { code: string; expiresAt: number }>();
+  readonly codes = new Map<string, { code: string; expiresAt: number; tries?: number }>();
+  /** "<kind>:<account>" → recent failures, for the code and sign-in limits. */
+  readonly failures = new Map<string, FailureCount>();
   readonly sequences = new Map<string, number>();
   /** Registrations of "/ossfile". */
   readonly files: Rec[] = [];
@@ -223,10 +241,49 @@ export class Db {
 
   /** Checks a code and uses it up; a code serves one registration or reset. */
   takeCode(account: string, code: string): boolean {
-    const live = this.codeFor(account);
-    if (live === undefined || live !== code) return false;
-    this.codes.delete(account);
+    return this.checkCode(account, code) === 'ok';
+  }
+
+  /**
+   * As `takeCode`, telling a locked account apart. A wrong try counts against the code (which dies after
+   * a few) and against the account, so that neither one code nor a run of fresh ones can be searched.
+   */
+  checkCode(account: string, code: string, now = Date.now()): CodeCheck {
+    const key = 'code:' + account.toLowerCase();
+    if (this.isLocked(key, now)) return 'locked';
+    const live = this.codes.get(account);
+    if (live && live.expiresAt > now && live.code === code) {
+      this.codes.delete(account);
+      this.failures.delete(key);
+      return 'ok';
+    }
+    if (live) {
+      live.tries = (live.tries ?? 0) + 1;
+      if (live.tries >= CODE_MAX_TRIES || live.expiresAt <= now) this.codes.delete(account);
+    }
+    return this.countFailure(key, ACCOUNT_CODE_FAILURES, now) ? 'locked' : 'wrong';
+  }
+
+  isLocked(key: string, now = Date.now()): boolean {
+    const f = this.failures.get(key);
+    return f?.lockedUntil !== undefined && f.lockedUntil > now;
+  }
+
+  /** Counts one failure; true when it reaches the limit and locks the key for a window. */
+  countFailure(key: string, limit: number, now = Date.now()): boolean {
+    let f = this.failures.get(key);
+    if (!f || now - f.since > FAILURE_WINDOW_MS || (f.lockedUntil !== undefined && f.lockedUntil <= now)) {
+      f = { count: 0, since: now };
+      this.failures.set(key, f);
+    }
+    f.count += 1;
+    if (f.count < limit) return false;
+    f.lockedUntil = now + FAILURE_WINDOW_MS;
     return true;
+  }
+
+  clearFailures(key: string): void {
+    this.failures.delete(key);
   }
 
   nextSequence(key: string): number {

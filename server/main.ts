@@ -1,5 +1,6 @@
 import { startServer } from './app';
-import { DEMO_ACCOUNT } from './seed';
+import { resolve } from 'node:path';
+import { demoAccountLines } from './seed';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -13,13 +14,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const distDir = option('--dist');
 const host = option('--host') ?? process.env['HOST'] ?? '127.0.0.1';
+const dataDir = resolve(option('--data') ?? process.env['DATA_DIR'] ?? 'data');
 
-const server = await startServer({ port, host, distDir, log: true });
-console.log(`Local back end: ${server.url}/api`);
+const server = await startServer({ port, host, distDir, log: true, dataDir });
+// The app's address comes first: the back end's own answers a browser with a refusal.
 console.log(
   distDir ? `Open the app: ${server.url}/` : 'Start the app with "npm run dev"; its dev server forwards /api, /oss and /pages here.',
 );
-console.log(`Demo account: ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`);
+for (const line of demoAccountLines()) console.log(line);
+console.log(`Data folder: ${dataDir} (delete it to start again from the demo data)`);
+console.log(`Local back end: ${server.url}/api`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -67,6 +67,19 @@ describe('object-store form upload', () => {
     expect(db.objects.size).toBe(before);
   });
 
+  it.each([
+    ['an earlier upload', 'moment/20261221/abcdefghijkl.png'],
+    ['a demo picture', 'demo/banner1.svg'],
+  ])('never overwrites an existing object: %s stays as it was', async (_name, key) => {
+    const { app } = harness();
+    await app.request('/oss', { method: 'POST', body: form({ key }, new Blob(['first'])) });
+    const before = await (await app.request('/oss/' + key)).text();
+    const res = await app.request('/oss', { method: 'POST', body: form({ key }, new Blob(['replaced'])) });
+    expect(res.status).toBe(409);
+    expect(await res.text()).toContain('FileAlreadyExists');
+    expect(await (await app.request('/oss/' + key)).text()).toBe(before);
+  });
+
   it('refuses a form whose file is not the last field, or that has no file', async () => {
     const { app } = harness();
     expect((await app.request('/oss', { method: 'POST', body: form({}, new Blob(['x']), true) })).status).toBe(403);

@@ -91,6 +91,9 @@ describe('shared calls', () => {
     ['OBJECT_BILL_TYPE', true],
     ['OBJECT_BILL_TYPE_2', true],
     ['NO_SUCH_DICTIONARY', false],
+    ['__proto__', false],
+    ['constructor', false],
+    ['toString', false],
   ])('answers the dictionary %s as {code, name, desc} entries', async (code, filled) => {
     const { call, signIn } = harness();
     const r = await call('GET', '/enum/' + code, { token: await signIn() });

@@ -1,10 +1,26 @@
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
-import { hashPassword } from './password';
+import { hashPasswordSync } from './password';
 import { seedMonitor } from './seed_monitor';
 import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
+
+/** Accounts for trying an approval end to end; every seeded account has the demo password. */
+export const APPROVAL_ACCOUNTS = [
+  { account: DEMO_ACCOUNT.phone, username: DEMO_ACCOUNT.username, role: 'approver of the demo records' },
+  { account: '13800138002', username: '李会计', role: 'notified of them' },
+  { account: 'wang@example.com', username: '王采购', role: 'maker of the demo purchases' },
+] as const;
+
+/** What `npm start` prints about the demo accounts. */
+export function demoAccountLines(): string[] {
+  return [
+    `Demo account: ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`,
+    ...APPROVAL_ACCOUNTS.map((a) => `  ${a.account} (${a.username}): ${a.role}`),
+    `  every demo account's password is ${DEMO_ACCOUNT.password}`,
+  ];
+}
 
 // Hashing is slow on purpose; servers of one process share the seeded users' hashes.
 const hashCache = new Map<string, string>();
@@ -12,7 +28,7 @@ function seededHash(userId: string, password: string): string {
   const key = userId + '\u0000' + password;
   let h = hashCache.get(key);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordSync(password);
     hashCache.set(key, h);
   }
   return h;

@@ -1,7 +1,7 @@
 import { type Db, formatTime } from './db';
 import { CARBON_PATH, ENERGY_TYPES } from './routes/carbon';
 import { MONITOR_PATH } from './routes/monitor';
-import { ezvizStandIn } from './routes/ezviz';
+import { DEMO_OFFLINE_SERIAL } from './routes/ezviz';
 
 /** Demo cameras on the approved jobs, one that the open platform reports offline, and carbon figures. */
 export function seedMonitor(db: Db, now = Date.now()): void {
@@ -15,9 +15,8 @@ export function seedMonitor(db: Db, now = Date.now()): void {
       createUserDept: createUser === '101' ? '管理' : '工程部', createTime: formatTime(new Date(now - daysAgo * day)),
     });
   camera('1201', '961', '基坑东侧', 'D20260001', '一号楼基坑东侧', '1', '0', 30);
-  camera('1202', '961', '塔吊顶部', 'D20260002', '一号楼塔吊', '1', '1', 25, '102');
+  camera('1202', '961', '塔吊顶部', DEMO_OFFLINE_SERIAL, '一号楼塔吊', '1', '1', 25, '102');
   camera('1203', '966', '配电房', 'D20260003', '临时配电房', '0', '0', 15);
-  ezvizStandIn(db).offline.add('D20260002');
 
   // Five energy types, every month of last year and of this year so far, in kilograms of CO2e.
   const today = new Date(now);

@@ -1,12 +1,15 @@
 import type { Api } from '../auth';
 import { currentUser } from '../auth';
-import type { Db } from '../db';
+import { type Db, SIGN_IN_FAILURES } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { hashPassword, verifyPassword } from '../password';
 
 export const PHONE = /^1\d{10}$/;
 export const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
 const MIN_PASSWORD = 8;
+export const TOO_MANY_SIGN_INS = '密码错误次数过多，请15分钟后再试';
+export const TOO_MANY_CODES = '验证码错误次数过多，请15分钟后再试';
+const WRONG_CODE = '验证码错误或已过期';
 
 /** 1 or 2 from a number or its decimal text. */
 function accountType(v: unknown): 1 | 2 | undefined {
@@ -26,8 +29,15 @@ export function register(app: Api, db: Db): void {
     const type = accountType(body?.['type']);
     if (!account || !password || !type) return refuse(c, '请输入账号和密码', 400);
     const user = db.findAccount(account, type);
-    if (!user || !verifyPassword(password, user.passwordHash)) return refuse(c, '账号或密码错误', 400);
+    // Counted per account that exists, so that nobody locks out addresses by guessing them.
+    const key = user ? 'login:' + user.id : undefined;
+    if (key && db.isLocked(key)) return refuse(c, TOO_MANY_SIGN_INS, 429);
+    if (!user || !(await verifyPassword(password, user.passwordHash))) {
+      if (key && db.countFailure(key, SIGN_IN_FAILURES)) return refuse(c, TOO_MANY_SIGN_INS, 429);
+      return refuse(c, '账号或密码错误', 400);
+    }
     if (user.frozen) return refuse(c, '该账号已注销', 403);
+    if (key) db.clearFailures(key);
     return ok(c, db.userJson(user, db.issueToken(user.id)), '登录成功');
   });
 
@@ -57,14 +67,18 @@ export function register(app: Api, db: Db): void {
     if (!type || !accountMatches(account, type)) return refuse(c, '输入的账号有误', 400);
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
     if (db.findAccount(account)) return refuse(c, '账号已存在', 400);
-    if (!db.takeCode(account, c.req.query('code') ?? '')) return refuse(c, '验证码错误或已过期', 400);
+    const checked = db.checkCode(account, c.req.query('code') ?? '');
+    if (checked !== 'ok') return refuse(c, checked === 'locked' ? TOO_MANY_CODES : WRONG_CODE, checked === 'locked' ? 429 : 400);
+    const passwordHash = await hashPassword(password);
+    // Another registration may have taken the account while the hash was made.
+    if (db.findAccount(account)) return refuse(c, '账号已存在', 400);
     const id = db.nextId();
     db.users.set(id, {
       id,
       username,
       accType: type,
       ...(type === 1 ? { phone: account } : { email: account }),
-      passwordHash: hashPassword(password),
+      passwordHash,
       entryDate: Date.now(),
       frozen: false,
     });
@@ -78,18 +92,20 @@ export function register(app: Api, db: Db): void {
     const user = account ? db.findAccount(account) : undefined;
     if (!user || user.frozen) return refuse(c, '账号不存在', 400);
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
-    if (!db.takeCode(account, c.req.query('code') ?? '')) return refuse(c, '验证码错误或已过期', 400);
-    user.passwordHash = hashPassword(password);
+    const checked = db.checkCode(account, c.req.query('code') ?? '');
+    if (checked !== 'ok') return refuse(c, checked === 'locked' ? TOO_MANY_CODES : WRONG_CODE, checked === 'locked' ? 429 : 400);
+    user.passwordHash = await hashPassword(password);
     db.revokeTokens(user.id);
+    db.clearFailures('login:' + user.id);
     return ok(c, undefined, '密码已重置');
   });
 
   // The router hands the segment over percent-decoded, so "a%2Fb" arrives as "a/b".
-  app.get('/user/upwd/:password', (c) => {
+  app.get('/user/upwd/:password', async (c) => {
     const user = currentUser(c);
     const password = c.req.param('password');
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = await hashPassword(password);
     db.revokeTokens(user.id, c.get('token'));
     return ok(c, undefined, '密码修改成功');
   });

@@ -17,11 +17,14 @@ interface StandIn {
 
 const states = new WeakMap<Db, StandIn>();
 
+/** The demo camera the platform reports offline; kept here, so it holds for a store loaded from its folder too. */
+export const DEMO_OFFLINE_SERIAL = 'D20260002';
+
 /** The open platform's state over one store: issued tokens, devices it reports offline, injected faults. */
 export function ezvizStandIn(db: Db): StandIn {
   let s = states.get(db);
   if (!s) {
-    s = { tokens: new Map(), offline: new Set(), faults: {} };
+    s = { tokens: new Map(), offline: new Set([DEMO_OFFLINE_SERIAL]), faults: {} };
     states.set(db, s);
   }
   return s;

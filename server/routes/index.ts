@@ -23,6 +23,7 @@ import * as shared from './shared';
 import * as statistics from './statistics';
 import * as shop from './shop';
 import * as sysfile from './sysfile';
+import * as webPages from './web_pages';
 
 export interface RouteModule {
   register(app: Api, db: Db): void;
@@ -35,5 +36,8 @@ export interface RouteModule {
  */
 export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shop, shared, files, sysfile, monitor, audit, records];
 
-/** Routes outside "/api": the object store, the agreement pages and the camera platform's stand-in. */
-export const rootRoutes: RouteModule[] = [oss, pages, ezviz];
+/**
+ * Routes outside "/api": the object store, the agreement pages, the share address, the preview stand-in and
+ * the camera platform's stand-in.
+ */
+export const rootRoutes: RouteModule[] = [oss, pages, webPages, ezviz];

@@ -8,7 +8,7 @@ import { checkUpload, errorXml, isSafeKey, ossSettings, type PolicyRefusal } fro
 // Everything is held in memory, so uploads are capped well below the policy's own range.
 const MAX_UPLOAD_BYTES = (Number(process.env['OSS_MAX_UPLOAD_MB']) || 100) * 1024 * 1024;
 
-function xml(c: Context, status: 403 | 404, r: PolicyRefusal): Response {
+function xml(c: Context, status: 403 | 404 | 409, r: PolicyRefusal): Response {
   return c.body(errorXml(r), status, { 'Content-Type': 'application/xml; charset=utf-8' });
 }
 
@@ -41,6 +41,10 @@ export function register(app: Api, db: Db): void {
       const refusal = checkUpload({ order, fields, fileSize: file?.size }, ossSettings());
       if (refusal || !file) return xml(c, 403, refusal ?? { code: 'InvalidArgument', message: 'The file field is missing.' });
       const key = fields['key'] as string;
+      // The policy names no key prefix, so whoever may upload could otherwise replace anyone's file.
+      if (db.objects.has(key)) {
+        return xml(c, 409, { code: 'FileAlreadyExists', message: 'The object you specified already exists and can not be overwritten.' });
+      }
       db.putObject(key, new Uint8Array(await file.arrayBuffer()), guessContentType(key));
       if (fields['success_action_status'] === '200') return c.body(null, 200);
       return c.body(null, 204);

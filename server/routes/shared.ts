@@ -49,6 +49,10 @@ export function register(app: Api, db: Db): void {
     return ok(c, nextNumber(db, key));
   });
 
-  // An unknown dictionary is an empty one.
-  app.get('/enum/:code', (c) => ok(c, (DICTIONARIES[c.req.param('code')] ?? []).map((x) => ({ ...x }))));
+  // An unknown dictionary is an empty one; "__proto__" and the like are names, not the object's own fields.
+  app.get('/enum/:code', (c) => {
+    const code = c.req.param('code');
+    const entries = Object.hasOwn(DICTIONARIES, code) ? (DICTIONARIES[code] ?? []) : [];
+    return ok(c, entries.map((x) => ({ ...x })));
+  });
 }

@@ -1,11 +1,13 @@
-import { type ReactNode, Suspense, lazy, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { ConstructionConfig } from '../config/construction_config';
 import { HostPath } from '../config/host_path';
 import { ResultBean } from '../http/result_bean';
 import { appProviders, useRedDotProvider } from '../provider/app_providers';
 import { DeptTreeEvent, EventBusHelper, NotifyClick, NotifyEvent, ProjectEvent, type Subscription } from '../provider/event_bus';
+import { lazyScreen } from '../router/lazy_screen';
 import { appNavigator } from '../router/navigator';
+import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
 import { HomePage } from './home/home_page';
@@ -13,9 +15,9 @@ import { HomeRequest } from './home/request/home_request';
 import './main_page.css';
 
 // The other tabs load on their first visit, keeping them off the first screen's path.
-const OrganizationPage = lazy(() => import('./organization/organization_page').then((m) => ({ default: m.OrganizationPage })));
-const NotifyPage = lazy(() => import('./notify/notify_page').then((m) => ({ default: m.NotifyPage })));
-const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })));
+const OrganizationPage = lazyScreen(() => import('./organization/organization_page').then((m) => ({ default: m.OrganizationPage })));
+const NotifyPage = lazyScreen(() => import('./notify/notify_page').then((m) => ({ default: m.NotifyPage })));
+const MinePage = lazyScreen(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })));
 
 interface TabItem {
   label: string;
@@ -119,7 +121,9 @@ export function MainPage() {
               inert={i !== current ? true : undefined}
               style={i !== current ? { visibility: 'hidden' } : undefined}
             >
-              <Suspense fallback={<div className="route-loading" />}>{tab.page()}</Suspense>
+              <ScreenBoundary>
+                <Suspense fallback={<div className="route-loading" />}>{tab.page()}</Suspense>
+              </ScreenBoundary>
             </div>
           ) : null,
         )}

@@ -9,6 +9,11 @@ export interface AppShell {
   exitApp(): void;
   lockPortrait(): Promise<void>;
   setTransparentStatusBar(): void;
+  /**
+   * Starts the app again from its address when that address answers; false (and nothing done) when it
+   * does not, so that an offline app is never swapped for the browser's error page.
+   */
+  reloadWhenReachable(): Promise<boolean>;
 }
 
 const capacitorShell: AppShell = {
@@ -23,6 +28,16 @@ const capacitorShell: AppShell = {
   async lockPortrait() {},
   setTransparentStatusBar() {
     if (Capacitor.getPlatform() === 'android') document.documentElement.classList.add('status-bar-transparent');
+  },
+  async reloadWhenReachable() {
+    try {
+      const res = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+      if (!res.ok) return false;
+    } catch {
+      return false;
+    }
+    window.location.reload();
+    return true;
   },
 };
 

@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { type KeyValueStore, MemoryKeyValueStore } from './preferences';
 import { swappable } from './swappable';
 
@@ -32,21 +32,53 @@ export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin {
 }
 
 const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage', { web: () => new SecureStorageWeb() });
+const webFallback = new SecureStorageWeb();
 
-const pluginStore: KeyValueStore = {
+/**
+ * Where the token is kept: the phone's keychain/keystore ("native"), the browser's stand-in ("web"), or,
+ * in a native shell built without the plugin, the web view's own storage in its place ("fallback").
+ */
+export type SecureStorageKind = 'native' | 'web' | 'fallback';
+
+export function secureStorageKind(): SecureStorageKind {
+  if (!Capacitor.isNativePlatform()) return 'web';
+  return Capacitor.isPluginAvailable('SecureStorage') ? 'native' : 'fallback';
+}
+
+/** What the user is told when the token cannot be kept in the phone's protected store. */
+export const SECURE_STORAGE_FALLBACK_NOTICE = '本机没有安全存储，登录凭证暂存于应用数据中';
+
+/** The notice to show after a sign-in, when the token went anywhere but the protected store. */
+export function secureStorageNotice(): string | undefined {
+  return secureStorageKind() === 'fallback' ? SECURE_STORAGE_FALLBACK_NOTICE : undefined;
+}
+
+let warned = false;
+
+function backend(): SecureStoragePlugin {
+  if (secureStorageKind() !== 'fallback') return plugin;
+  if (!warned) {
+    warned = true;
+    console.warn('SecureStorage plugin missing from this build: the token is kept in the web view storage.');
+  }
+  return webFallback;
+}
+
+/** The store the app ships with (tests swap in a memory one). */
+export const pluginStore: KeyValueStore = {
   async get(key) {
-    return (await plugin.get({ key })).value;
+    return (await backend().get({ key })).value;
   },
   async set(key, value) {
-    await plugin.set({ key, value });
+    await backend().set({ key, value });
     return true;
   },
   async remove(key) {
-    await plugin.remove({ key });
+    await backend().remove({ key });
     return true;
   },
   async clear() {
-    await plugin.clear();
+    await backend().clear();
     return true;
   },
   async keys() {

@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { type NavigatorState, type RouteEntry, appNavigator } from './navigator';
+import { ScreenBoundary } from './screen_boundary';
 
 interface RouteScope {
   entry: RouteEntry;
@@ -55,10 +56,12 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) 
             style={hidden ? { visibility: 'hidden' } : undefined}
           >
             <RouteCtx.Provider value={{ entry, isCurrent: i === stack.length - 1, navigator: nav }}>
-              <Suspense fallback={<div className="route-loading" />}>
-                {entry.element}
-                <FirstScreenMark />
-              </Suspense>
+              <ScreenBoundary withAppBar={entry.kind !== 'dialog'}>
+                <Suspense fallback={<div className="route-loading" />}>
+                  {entry.element}
+                  <FirstScreenMark />
+                </Suspense>
+              </ScreenBoundary>
             </RouteCtx.Provider>
           </div>
         );

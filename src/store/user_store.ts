@@ -31,6 +31,11 @@ export class UserStore {
     return AppPreferences.set(KEY, JSON.stringify(json));
   }
 
+  /** Removes the stored user from both stores, trying both even when one fails. */
+  async forgetUser(): Promise<void> {
+    await Promise.allSettled([SecureStorage.remove(KEY), AppPreferences.remove(KEY)]);
+  }
+
   /**
    * Removes every stored value of the app, not only the user. Both stores are cleared even when one of
    * them fails, so that a sign-out never leaves the stored user behind; the failure is passed on after.

@@ -30,6 +30,19 @@ describe('NetworkImageWidget', () => {
     expect(screen.getByAltText('图')).toHaveAttribute('src', 'https://img.example/b.png');
   });
 
+  it.each([
+    ['a hidden tab', { visibility: 'hidden' as const }, 'hidden'],
+    ['a shown screen', {}, 'visible'],
+  ])('once loaded, follows %s above it', (_name, parent, expected) => {
+    render(
+      <div style={parent}>
+        <NetworkImageWidget url="https://img.example/a.png" width={100} height={50} alt="图" />
+      </div>,
+    );
+    fireEvent.load(screen.getByAltText('图'));
+    expect(getComputedStyle(screen.getByAltText('图')).visibility).toBe(expected);
+  });
+
   it('draws a picture placeholder from its asset path', () => {
     const { container } = render(<NetworkImageWidget url={null} width={40} height={40} placeholder="assets/default_img_nofind.png" />);
     expect(container.querySelector('img')).toHaveAttribute('src', 'assets/default_img_nofind.png');

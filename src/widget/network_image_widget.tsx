@@ -63,7 +63,8 @@ export function NetworkImageWidget({
         width={w}
         height={h}
         decoding="async"
-        style={{ objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+        // Loaded, it inherits: a hidden tab or covered screen above keeps it hidden.
+        style={{ objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}
       />

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argBool, argText } from '../../router/route_args';
 
-const ConstructionHomePage = lazy(() => import('./construction_home_page').then((m) => ({ default: m.ConstructionHomePage })));
-const EditConstructionPage = lazy(() => import('./edit_construction_page').then((m) => ({ default: m.EditConstructionPage })));
-const ProcessListPage = lazy(() => import('./process_list_page').then((m) => ({ default: m.ProcessListPage })));
-const EditProcessPage = lazy(() => import('./edit_process_page').then((m) => ({ default: m.EditProcessPage })));
-const SelectMaterialPage = lazy(() => import('./select_material_page').then((m) => ({ default: m.SelectMaterialPage })));
+const ConstructionHomePage = lazyScreen(() => import('./construction_home_page').then((m) => ({ default: m.ConstructionHomePage })));
+const EditConstructionPage = lazyScreen(() => import('./edit_construction_page').then((m) => ({ default: m.EditConstructionPage })));
+const ProcessListPage = lazyScreen(() => import('./process_list_page').then((m) => ({ default: m.ProcessListPage })));
+const EditProcessPage = lazyScreen(() => import('./edit_process_page').then((m) => ({ default: m.EditProcessPage })));
+const SelectMaterialPage = lazyScreen(() => import('./select_material_page').then((m) => ({ default: m.SelectMaterialPage })));
 
 export const constructionRoutes: RouteBuilders = {
   'oa/construction/construction_home_page': () => <ConstructionHomePage />,

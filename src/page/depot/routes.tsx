@@ -1,16 +1,16 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argText } from '../../router/route_args';
 
-const DepotHomePage = lazy(() => import('./depot_home_page').then((m) => ({ default: m.DepotHomePage })));
-const AddDepotPage = lazy(() => import('./add_depot_page').then((m) => ({ default: m.AddDepotPage })));
-const DepotManagePage = lazy(() => import('./depot_manage_page').then((m) => ({ default: m.DepotManagePage })));
-const EditDepotInPage = lazy(() => import('./edit_depot_in_page').then((m) => ({ default: m.EditDepotInPage })));
-const EditDepotOutPage = lazy(() => import('./edit_depot_out_page').then((m) => ({ default: m.EditDepotOutPage })));
-const SelectArticlePage = lazy(() => import('./select_article_page').then((m) => ({ default: m.SelectArticlePage })));
-const SelectConstructionPage = lazy(() => import('./select_construction_page').then((m) => ({ default: m.SelectConstructionPage })));
-const SelectPurchasePage = lazy(() => import('./select_purchase_page').then((m) => ({ default: m.SelectPurchasePage })));
-const SelectStockPage = lazy(() => import('./select_stock_page').then((m) => ({ default: m.SelectStockPage })));
+const DepotHomePage = lazyScreen(() => import('./depot_home_page').then((m) => ({ default: m.DepotHomePage })));
+const AddDepotPage = lazyScreen(() => import('./add_depot_page').then((m) => ({ default: m.AddDepotPage })));
+const DepotManagePage = lazyScreen(() => import('./depot_manage_page').then((m) => ({ default: m.DepotManagePage })));
+const EditDepotInPage = lazyScreen(() => import('./edit_depot_in_page').then((m) => ({ default: m.EditDepotInPage })));
+const EditDepotOutPage = lazyScreen(() => import('./edit_depot_out_page').then((m) => ({ default: m.EditDepotOutPage })));
+const SelectArticlePage = lazyScreen(() => import('./select_article_page').then((m) => ({ default: m.SelectArticlePage })));
+const SelectConstructionPage = lazyScreen(() => import('./select_construction_page').then((m) => ({ default: m.SelectConstructionPage })));
+const SelectPurchasePage = lazyScreen(() => import('./select_purchase_page').then((m) => ({ default: m.SelectPurchasePage })));
+const SelectStockPage = lazyScreen(() => import('./select_stock_page').then((m) => ({ default: m.SelectStockPage })));
 
 export const depotRoutes: RouteBuilders = {
   'oa/depot/depot_home_page': () => <DepotHomePage />,

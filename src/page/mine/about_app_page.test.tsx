@@ -30,6 +30,7 @@ function platform(p: 'android' | 'ios') {
     exitApp: () => {},
     lockPortrait: async () => {},
     setTransparentStatusBar: () => {},
+    reloadWhenReachable: async () => false,
   });
 }
 

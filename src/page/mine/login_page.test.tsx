@@ -8,6 +8,11 @@ import { appNavigator } from '../../router/navigator';
 import { openScreen, recordToasts, stub, tokenInUse } from './component/mine_test_kit';
 import { forcedLogout } from '../../start_up';
 import { UserModel } from './model/login_model';
+import { Capacitor } from '@capacitor/core';
+import type { MemoryKeyValueStore } from '../../platform/preferences';
+import { SECURE_STORAGE_FALLBACK_NOTICE, SecureStorage, pluginStore } from '../../platform/secure_storage';
+
+
 
 const server = useMockServer();
 let shown: () => string[];
@@ -123,6 +128,45 @@ describe('LoginPage sign-in', () => {
     await user.click(loginButton());
     await screen.findByText(/recent projects/);
     expect(lineWhenSent).toBeNull();
+  });
+});
+
+describe('LoginPage when the user cannot be stored', () => {
+  type Stores = { prefs: MemoryKeyValueStore; secure: MemoryKeyValueStore };
+  it.each([
+    ['the protected store refuses the token', (h: Stores) => vi.spyOn(h.secure, 'set').mockRejectedValue(new Error('keystore locked'))],
+    ['the preferences refuse the user', (h: Stores) => vi.spyOn(h.prefs, 'set').mockRejectedValue(new Error('quota'))],
+    ['the preferences answer false', (h: Stores) => vi.spyOn(h.prefs, 'set').mockResolvedValue(false)],
+  ])('%s: says so, never "登录成功", and leaves nothing half done', async (_name, breakStore) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogin(ok({ id: 'u1', username: '张三', token: 'NEW' }, '登录成功'));
+    const h = await openScreen('oa/mine/login_page', { seed: AGREED });
+    breakStore(h);
+    const user = await fill('a@b.cn', '123456');
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' }));
+    await user.click(loginButton());
+    await waitFor(() => expect(shown()).toEqual(['登录信息保存失败，请重试']));
+    expect(stackNames()).toEqual(['oa/mine/login_page']);
+    expect(h.providers.user.user).toBeUndefined();
+    expect(await h.secure.get('USER_STORE')).toBeNull();
+    expect(await h.prefs.get('USER_STORE')).toBeNull();
+    expect(await tokenInUse()).not.toBe('NEW');
+  });
+
+  it('in a phone build without the protected store, signs in and says where the token went', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogin(ok({ id: 'u1', username: '张三', token: 'NEW' }, '登录成功'));
+    await openScreen('oa/mine/login_page', { seed: AGREED });
+    SecureStorage.use(pluginStore);
+    const user = await fill('a@b.cn', '123456');
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策及用户协议' }));
+    await user.click(loginButton());
+    await screen.findByText(/recent projects/);
+    expect(shown()).toEqual([`登录成功（${SECURE_STORAGE_FALLBACK_NOTICE}）`]);
+    expect(localStorage.getItem('SecureStorage.USER_STORE')).toBe('NEW');
+    localStorage.clear();
   });
 });
 

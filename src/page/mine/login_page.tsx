@@ -8,7 +8,7 @@ import { useControllerText, useTextController } from '../component/text_controll
 import { EditCom } from './component/edit_com';
 import { TickBox, blurFocus } from './component/tick_box';
 import { openPrivacyAgreement, openUserAgreement, showUserAgreement } from './component/user_agreement';
-import { enterAccount } from './component/account_session';
+import { enterAccount, signedInText } from './component/account_session';
 import { AccountSubmit, AgreementLink, AgreementRow, Gap } from './component/account_rows';
 import { runWrite } from '../../widget/progress_dialog';
 import { accountType, isValidAccount } from './model/account_type';
@@ -58,15 +58,21 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
       onNoReply: setPwdError,
     });
     if (!reply) return;
-    Toast.show(reply.message);
     const user = reply.data;
     if (reply.success !== true || !user) {
+      Toast.show(reply.message);
       setPwdError(reply.message);
       return;
     }
     user.autoLogin = autoLogin;
     user.accType = type;
-    await enterAccount(user);
+    // Only a user who is stored is signed in: the success text waits for the store.
+    const entered = await enterAccount(user);
+    if ('failure' in entered) {
+      Toast.show(entered.failure);
+      return;
+    }
+    Toast.show(signedInText(reply.message, entered));
     void appNavigator.pushReplacementNamed('oa/mine/recent_projects_page');
   };
 

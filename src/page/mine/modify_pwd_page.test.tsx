@@ -17,22 +17,45 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The sign-in that checks the old password: it takes "oldpass1" and hands out a fresh token. */
+function verifyServer(answer: (body: Record<string, unknown>) => Response = (body) =>
+  body['password'] === 'oldpass1' ? HttpResponse.json(ok({ id: 'u7', token: 'V7' }, '登录成功')) : HttpResponse.json(refused('账号或密码错误'))) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(api('/login'), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(body);
+    }),
+  );
+  return bodies;
+}
+
+/** The tokens the changes went out with. */
+let upwdTokens: (string | null)[] = [];
+
 function upwdServer(answer: () => Response) {
   const sent: string[] = [];
+  const tokens: (string | null)[] = [];
+  upwdTokens = tokens;
   server.use(
     http.get(api('/user/upwd/*'), ({ request }) => {
       const url = new URL(request.url);
       sent.push(decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf('/') + 1)) + url.search);
+      tokens.push(request.headers.get('Authorization'));
       return answer();
     }),
   );
+  verifyServer();
   return sent;
 }
 
-async function openModify() {
+const PHONE_USER = { id: 'u7', autoLogin: true, phone: '13800000007', accType: 1 };
+
+async function openModify(stored: Record<string, unknown> = PHONE_USER) {
   const u = Object.assign(new UserModel(), { id: 'u7', token: 'T7' });
   const h = await openScreen('oa/home/home_page', {
-    seed: { USER_STORE: JSON.stringify({ id: 'u7', autoLogin: true }), FIRST_LUNCH: '1' },
+    seed: { USER_STORE: JSON.stringify(stored), FIRST_LUNCH: '1' },
     token: 'T7',
     user: u,
     routes: { 'oa/home/home_page': stub('shell'), 'oa/mine/modify_pwd_page': () => <ModifyPwdPage /> },
@@ -76,6 +99,8 @@ describe('ModifyPwdPage change', () => {
     await fill('oldpass1', 'a/b?c#d%', 'a/b?c#d%');
     await waitFor(() => expect(stackNames()).toEqual(['oa/mine/login_page']));
     expect(sent).toEqual(['a/b?c#d%']);
+    // The change goes out with the token of the sign-in that checked the old password.
+    expect(upwdTokens).toEqual(['V7']);
     expect(shown()).toEqual(['修改成功']);
     expect(appNavigator.top()?.args).toBeUndefined();
     expect(JSON.parse(h.prefs.values.get('USER_STORE')!)).toMatchObject({ id: 'u7', autoLogin: false });
@@ -93,6 +118,46 @@ describe('ModifyPwdPage change', () => {
     await waitFor(() => expect(shown()).toEqual([message]));
     expect(stackNames()).toEqual(['oa/home/home_page', 'oa/mine/modify_pwd_page']);
     expect(screen.getByPlaceholderText('请输入新密码')).toHaveValue('newpass1');
+    // Still signed in, with the session the check opened.
+    expect(await tokenInUse()).toBe('V7');
+  });
+});
+
+describe('ModifyPwdPage checks the old password first', () => {
+  it.each([
+    { name: 'a phone account', stored: PHONE_USER, body: { account: '13800000007', password: 'oldpass1', type: 1 } },
+    {
+      name: 'an e-mail account',
+      stored: { id: 'u7', email: 'u7@example.com', accType: 2 },
+      body: { account: 'u7@example.com', password: 'oldpass1', type: 2 },
+    },
+  ])('signs in $name with the old password before the change', async ({ stored, body }) => {
+    const sent = upwdServer(() => HttpResponse.json(ok(undefined, '修改成功')));
+    const bodies = verifyServer();
+    await openModify(stored);
+    await fill('oldpass1', 'newpass1', 'newpass1');
+    await waitFor(() => expect(stackNames()).toEqual(['oa/mine/login_page']));
+    expect(sent).toEqual(['newpass1']);
+    expect(bodies).toEqual([body]);
+  });
+
+  it.each([
+    { name: 'a wrong old password', answer: () => HttpResponse.json(refused('账号或密码错误')), message: '原密码错误' },
+    {
+      name: 'an account locked for wrong passwords',
+      answer: () => HttpResponse.json({ success: false, code: 429, message: '密码错误次数过多，请15分钟后再试' }),
+      message: '密码错误次数过多，请15分钟后再试',
+    },
+    { name: 'no reply to the check', answer: () => HttpResponse.error(), message: '失败!' },
+  ])('$name: says so and changes nothing', async ({ answer, message }) => {
+    const sent = upwdServer(() => HttpResponse.json(ok(undefined, '修改成功')));
+    verifyServer(answer);
+    const h = await openModify();
+    await fill('wrongpass', 'newpass1', 'newpass1');
+    await waitFor(() => expect(shown()).toEqual([message]));
+    expect(sent).toEqual([]);
+    expect(stackNames()).toEqual(['oa/home/home_page', 'oa/mine/modify_pwd_page']);
     expect(await tokenInUse()).toBe('T7');
+    expect(await h.secure.get('USER_STORE')).toBe('T7');
   });
 });

@@ -7,7 +7,50 @@ import { blurFocus } from './component/tick_box';
 import { backToSignIn, forgetStoredSession } from './component/account_session';
 import { runWrite } from '../../widget/progress_dialog';
 import { RegisterRequest } from './request/register_request';
+import { LoginRequest } from './request/login_request';
+import { UserStore } from '../../store/user_store';
+import { configureClient } from '../../store/session';
+import { appProviders } from '../../provider/app_providers';
+import type { UserModel } from './model/login_model';
 import './component/mine.css';
+
+export const WRONG_OLD_PASSWORD = '原密码错误';
+const NO_ACCOUNT = '请重新登录后再修改密码';
+/** The back end's code of a sign-in refused for too many wrong passwords: its own text says when to retry. */
+const TOO_MANY_TRIES = '429';
+
+/** The stored account as the sign-in call takes it. */
+function signInAccount(user: UserModel | undefined): { account: string; type: number } | undefined {
+  if (!user) return undefined;
+  if (user.accType === 2 && user.email) return { account: user.email, type: 2 };
+  if (user.phone) return { account: user.phone, type: 1 };
+  return user.email ? { account: user.email, type: 2 } : undefined;
+}
+
+type Verified = { token: string } | { refused: string };
+
+/**
+ * The change itself takes no old password, so the old one is checked first with a sign-in of the stored
+ * account. The change then goes out with the token that sign-in returned: a back end that keeps one
+ * session per account may have retired the old one.
+ */
+async function verifyOldPassword(oldPwd: string): Promise<Verified> {
+  const store = new UserStore();
+  const stored = await store.getUserInfo().catch(() => undefined);
+  const account = signInAccount(stored ?? appProviders().user.user);
+  if (!account) return { refused: NO_ACCOUNT };
+  const reply = await LoginRequest.login({ ...account, password: oldPwd });
+  const token = reply.data?.token;
+  if (reply.success !== true || !token) return { refused: reply.code === TOO_MANY_TRIES ? reply.message : WRONG_OLD_PASSWORD };
+  const current = appProviders().user.user;
+  if (current) current.token = token;
+  configureClient(() => token);
+  if (stored) {
+    stored.token = token;
+    await store.saveUserInfo(stored).catch(() => false);
+  }
+  return { token };
+}
 
 /** Sets a new password; afterwards the user signs in again with it. */
 export function ModifyPwdPage() {
@@ -30,10 +73,18 @@ export function ModifyPwdPage() {
       Toast.show('两次密码输入不同!');
       return;
     }
-    const reply = await runWrite(() => RegisterRequest.upwd(newPwd));
-    if (!reply) return;
-    Toast.show(reply.msg);
-    if (reply.success === true) {
+    const outcome = await runWrite(async () => {
+      const verified = await verifyOldPassword(oldCtl.text);
+      return 'refused' in verified ? verified : { changed: await RegisterRequest.upwd(newPwd) };
+    });
+    if (!outcome) return;
+    if ('refused' in outcome) {
+      Toast.show(outcome.refused);
+      return;
+    }
+    const changed = outcome.changed;
+    Toast.show(changed.msg);
+    if (changed.success === true) {
       await forgetStoredSession();
       backToSignIn();
     }

@@ -182,6 +182,24 @@ describe('RegisterPage registration', () => {
     expect(seen).toEqual([]);
   });
 
+  it('says the automatic sign-in failed, never "登录成功", when the new user cannot be stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    registerServer(
+      () => HttpResponse.json(ok(undefined, '注册成功')),
+      () => HttpResponse.json(ok({ id: 'u9', username: '张三', token: 'T9' }, '登录成功')),
+    );
+    const h = await openRegister();
+    vi.spyOn(h.secure, 'set').mockRejectedValue(new Error('keystore locked'));
+    const user = await fill(VALID);
+    await user.click(screen.getByRole('checkbox', { name: '同意服务协议及隐私政策' }));
+    await user.click(button());
+    await waitFor(() => expect(shown()).toEqual(['注册成功', '登录信息保存失败，请重试']));
+    expect(stackNames()).toEqual(['oa/mine/login_page', 'oa/mine/register_page']);
+    expect(h.providers.user.user).toBeUndefined();
+    expect(await h.prefs.get('USER_STORE')).toBeNull();
+    expect(await tokenInUse()).not.toBe('T9');
+  });
+
   it('registers, signs the new user in and continues to the recent projects above the sign-in screen', async () => {
     const seen = registerServer(
       () => HttpResponse.json(ok(undefined, '注册成功')),

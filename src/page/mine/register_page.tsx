@@ -6,7 +6,7 @@ import { useControllerText, useTextController } from '../component/text_controll
 import { NO_REPLY_TEXT, runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { EditCom } from './component/edit_com';
 import { openPrivacyAgreement, openUserAgreement } from './component/user_agreement';
-import { enterAccount } from './component/account_session';
+import { enterAccount, signedInText } from './component/account_session';
 import { useCountdown } from './component/use_countdown';
 import { AccountHeader } from './component/account_header';
 import {
@@ -101,14 +101,21 @@ export function RegisterPage() {
       successText: '登录成功！',
     });
     if (!reply) return;
-    Toast.show(reply.message);
     const user = reply.data;
-    if (reply.success !== true || !user) return;
+    if (reply.success !== true || !user) {
+      Toast.show(reply.message);
+      return;
+    }
     // The new user keeps how he signed up, like any signed-in user; automatic sign-in stays off unless the
     // back end turned it on.
     user.accType = type;
     user.autoLogin = user.autoLogin ?? false;
-    await enterAccount(user);
+    const entered = await enterAccount(user);
+    if ('failure' in entered) {
+      Toast.show(entered.failure);
+      return;
+    }
+    Toast.show(signedInText(reply.message, entered));
     void appNavigator.pushReplacementNamed('oa/mine/recent_projects_page');
   };
 

@@ -221,6 +221,31 @@ describe('OrganizationPage departments', () => {
     expect(routes[1]).toEqual({ userId: 'u2', deptId: '5', isManager: true });
   });
 
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json(refused('服务器繁忙'))],
+  ])('a second-level department whose members failed to load (%s) asks again at the next opening', async (_name, failure) => {
+    serve({ managers: [] });
+    let calls = 0;
+    mockServer.use(
+      http.get(api('/dept/user'), ({ request }) => {
+        if (new URL(request.url).searchParams.get('deptId') !== '5') return HttpResponse.json(ok([]));
+        calls += 1;
+        return calls === 1 ? failure() : HttpResponse.json(ok([{ userId: 'u2', username: '李四' }]));
+      }),
+    );
+    await showTab();
+    await userEvent.click(within(card('甲公司')).getByRole('button', { name: /^工程部/ }));
+    const group = await within(card('甲公司')).findByRole('button', { name: /^一组/ });
+    await userEvent.click(group);
+    await waitFor(() => expect(calls).toBe(1));
+    expect(within(card('甲公司')).queryByRole('button', { name: /李四/ })).toBeNull();
+    await userEvent.click(group);
+    await userEvent.click(group);
+    expect(await within(card('甲公司')).findByRole('button', { name: /李四/ })).toBeInTheDocument();
+    expect(calls).toBe(2);
+  });
+
   it('"新增成员" of "管理" only for managers; other departments always offer it', async () => {
     serve({ managers: [] });
     await showTab();

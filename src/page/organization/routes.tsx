@@ -1,14 +1,14 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argBool, argText } from '../../router/route_args';
 
-const ActionDeptPage = lazy(() => import('./action_dept_page').then((m) => ({ default: m.ActionDeptPage })));
-const ApplyListPage = lazy(() => import('./apply_list_page').then((m) => ({ default: m.ApplyListPage })));
-const BusinessManagePage = lazy(() => import('./business_manage_page').then((m) => ({ default: m.BusinessManagePage })));
-const CreateOrganizationPage = lazy(() => import('./create_organization_page').then((m) => ({ default: m.CreateOrganizationPage })));
-const DepartmentManagePage = lazy(() => import('./department_manage_page').then((m) => ({ default: m.DepartmentManagePage })));
-const MemberListPage = lazy(() => import('./member_list_page').then((m) => ({ default: m.MemberListPage })));
-const UserInfoPage = lazy(() => import('./user_info_page').then((m) => ({ default: m.UserInfoPage })));
+const ActionDeptPage = lazyScreen(() => import('./action_dept_page').then((m) => ({ default: m.ActionDeptPage })));
+const ApplyListPage = lazyScreen(() => import('./apply_list_page').then((m) => ({ default: m.ApplyListPage })));
+const BusinessManagePage = lazyScreen(() => import('./business_manage_page').then((m) => ({ default: m.BusinessManagePage })));
+const CreateOrganizationPage = lazyScreen(() => import('./create_organization_page').then((m) => ({ default: m.CreateOrganizationPage })));
+const DepartmentManagePage = lazyScreen(() => import('./department_manage_page').then((m) => ({ default: m.DepartmentManagePage })));
+const MemberListPage = lazyScreen(() => import('./member_list_page').then((m) => ({ default: m.MemberListPage })));
+const UserInfoPage = lazyScreen(() => import('./user_info_page').then((m) => ({ default: m.UserInfoPage })));
 
 export const organizationRoutes: RouteBuilders = {
   'oa/organization/action_dept_page': (_name, args) => (

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argInt, argText } from '../../router/route_args';
 
-const CreateProjectPage = lazy(() => import('./create_project_page').then((m) => ({ default: m.CreateProjectPage })));
-const InviteJoinPage = lazy(() => import('./invite_join_page').then((m) => ({ default: m.InviteJoinPage })));
-const DataStatisticPage = lazy(() => import('./data_statistic_page').then((m) => ({ default: m.DataStatisticPage })));
-const MineStaticPage = lazy(() => import('./mine/mine_static_page').then((m) => ({ default: m.MineStaticPage })));
-const ShareProjectPage = lazy(() => import('./share_project_page').then((m) => ({ default: m.ShareProjectPage })));
+const CreateProjectPage = lazyScreen(() => import('./create_project_page').then((m) => ({ default: m.CreateProjectPage })));
+const InviteJoinPage = lazyScreen(() => import('./invite_join_page').then((m) => ({ default: m.InviteJoinPage })));
+const DataStatisticPage = lazyScreen(() => import('./data_statistic_page').then((m) => ({ default: m.DataStatisticPage })));
+const MineStaticPage = lazyScreen(() => import('./mine/mine_static_page').then((m) => ({ default: m.MineStaticPage })));
+const ShareProjectPage = lazyScreen(() => import('./share_project_page').then((m) => ({ default: m.ShareProjectPage })));
 
 export const projectRoutes: RouteBuilders = {
   'oa/project/create_project_page': (_name, args) => <CreateProjectPage projectId={argText('projectId', args)} />,

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argText } from '../../router/route_args';
 
-const PurchaseHomePage = lazy(() => import('./purchase_home_page').then((m) => ({ default: m.PurchaseHomePage })));
-const EditPurchasePage = lazy(() => import('./edit_purchase_page').then((m) => ({ default: m.EditPurchasePage })));
+const PurchaseHomePage = lazyScreen(() => import('./purchase_home_page').then((m) => ({ default: m.PurchaseHomePage })));
+const EditPurchasePage = lazyScreen(() => import('./edit_purchase_page').then((m) => ({ default: m.EditPurchasePage })));
 
 export const purchaseRoutes: RouteBuilders = {
   'oa/purchase/purchase_home_page': () => <PurchaseHomePage />,

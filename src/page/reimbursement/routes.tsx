@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argText } from '../../router/route_args';
 
-const ReimbursementHomePage = lazy(() => import('./reimbursement_home_page').then((m) => ({ default: m.ReimbursementHomePage })));
-const EditReimbursementPage = lazy(() => import('./edit_reimbursement_page').then((m) => ({ default: m.EditReimbursementPage })));
+const ReimbursementHomePage = lazyScreen(() => import('./reimbursement_home_page').then((m) => ({ default: m.ReimbursementHomePage })));
+const EditReimbursementPage = lazyScreen(() => import('./edit_reimbursement_page').then((m) => ({ default: m.EditReimbursementPage })));
 
 export const reimbursementRoutes: RouteBuilders = {
   'oa/reimbursement/reimbursement_home_page': () => <ReimbursementHomePage />,

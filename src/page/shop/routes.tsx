@@ -1,13 +1,13 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argBool, argInt, argText, getMap } from '../../router/route_args';
 
-const WebcamListPage = lazy(() => import('./webcam/webcam_shop_page').then((m) => ({ default: m.WebcamListPage })));
-const CommodityDetailPage = lazy(() => import('./commodity_detail_page').then((m) => ({ default: m.CommodityDetailPage })));
-const PlaceOrderPage = lazy(() => import('./place_order_page').then((m) => ({ default: m.PlaceOrderPage })));
-const PayOrderPage = lazy(() => import('./pay_order_page').then((m) => ({ default: m.PayOrderPage })));
-const ShopAddressPage = lazy(() => import('./shop_address_page').then((m) => ({ default: m.ShopAddressPage })));
-const EditShopAddressPage = lazy(() => import('./edit_address_page').then((m) => ({ default: m.EditShopAddressPage })));
+const WebcamListPage = lazyScreen(() => import('./webcam/webcam_shop_page').then((m) => ({ default: m.WebcamListPage })));
+const CommodityDetailPage = lazyScreen(() => import('./commodity_detail_page').then((m) => ({ default: m.CommodityDetailPage })));
+const PlaceOrderPage = lazyScreen(() => import('./place_order_page').then((m) => ({ default: m.PlaceOrderPage })));
+const PayOrderPage = lazyScreen(() => import('./pay_order_page').then((m) => ({ default: m.PayOrderPage })));
+const ShopAddressPage = lazyScreen(() => import('./shop_address_page').then((m) => ({ default: m.ShopAddressPage })));
+const EditShopAddressPage = lazyScreen(() => import('./edit_address_page').then((m) => ({ default: m.EditShopAddressPage })));
 
 export const shopRoutes: RouteBuilders = {
   'oa/shop/webcam_shop_page': (_n, args) => <WebcamListPage selectIndex={argInt('selectIndex', args)} />,

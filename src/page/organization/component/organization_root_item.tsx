@@ -22,11 +22,12 @@ function headCount(n: TreeViewModel): string {
   return `(${n.peopleNumber ?? 0}人)`;
 }
 
-/** Loads a department's members into the node; a failed load leaves it with none. */
-export async function loadMembers(dept: TreeViewModel): Promise<void> {
+/** Loads a department's members into the node; a failed load leaves it with none and answers false. */
+export async function loadMembers(dept: TreeViewModel): Promise<boolean> {
   const reply = await runWrite(() => OrganizationRequest.getDept(dept.id ?? ''));
-  if (reply === undefined) return;
+  if (reply === undefined) return false;
   putMembers(dept, reply.success ? (reply.data ?? []) : []);
+  return reply.success;
 }
 
 /** Creates a department under `pid`; the created department, or undefined when none came back. */
@@ -255,10 +256,8 @@ export function SecondLevelDepartment({ dept, rootId }: { dept: TreeViewModel; r
   const [, redraw] = useReducer((x: number) => x + 1, 0);
 
   const toggle = async () => {
-    if (!loadedOnce.has(dept)) {
-      await loadMembers(dept);
-      loadedOnce.add(dept);
-    }
+    // A load that failed is tried again at the next opening.
+    if (!dept.expanded && !loadedOnce.has(dept) && (await loadMembers(dept))) loadedOnce.add(dept);
     flipExpanded(dept);
     redraw();
   };
