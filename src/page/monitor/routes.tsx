@@ -1,14 +1,14 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 import { argText } from '../../router/route_args';
 
-const MonitorHomePage = lazy(() => import('./monitor_home_page').then((m) => ({ default: m.MonitorHomePage })));
-const MonitorDetailPage = lazy(() => import('./monitor_detail_page').then((m) => ({ default: m.MonitorDetailPage })));
-const MonitorVideoHistoryPage = lazy(() => import('./monitor_video_history_page').then((m) => ({ default: m.MonitorVideoHistoryPage })));
-const EditMonitorPage = lazy(() => import('./edit_monitor_page').then((m) => ({ default: m.EditMonitorPage })));
-const SelectProjectPage = lazy(() => import('./select_project_page').then((m) => ({ default: m.SelectProjectPage })));
-const CloudImageAllPage = lazy(() => import('./cloud_image_all_page').then((m) => ({ default: m.CloudImageAllPage })));
-const CloudVideoDetailPage = lazy(() => import('./cloud_video_detail_page').then((m) => ({ default: m.CloudVideoDetailPage })));
+const MonitorHomePage = lazyScreen(() => import('./monitor_home_page').then((m) => ({ default: m.MonitorHomePage })));
+const MonitorDetailPage = lazyScreen(() => import('./monitor_detail_page').then((m) => ({ default: m.MonitorDetailPage })));
+const MonitorVideoHistoryPage = lazyScreen(() => import('./monitor_video_history_page').then((m) => ({ default: m.MonitorVideoHistoryPage })));
+const EditMonitorPage = lazyScreen(() => import('./edit_monitor_page').then((m) => ({ default: m.EditMonitorPage })));
+const SelectProjectPage = lazyScreen(() => import('./select_project_page').then((m) => ({ default: m.SelectProjectPage })));
+const CloudImageAllPage = lazyScreen(() => import('./cloud_image_all_page').then((m) => ({ default: m.CloudImageAllPage })));
+const CloudVideoDetailPage = lazyScreen(() => import('./cloud_video_detail_page').then((m) => ({ default: m.CloudVideoDetailPage })));
 
 export const monitorRoutes: RouteBuilders = {
   'oa/monitor/monitor_home_page': () => <MonitorHomePage />,
