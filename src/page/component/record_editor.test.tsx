@@ -70,7 +70,8 @@ async function open(opts: Options, props: { id?: string; sourcePage?: string } =
   return () => result;
 }
 
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+// A loaded record's bar appears once the load is in: wait for the button rather than race it.
+const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 const APPROVER: SubmitChoice = { status: '1', approvalUser: 'u9', noticeUser: 'u3' };
 const accepted: WriteReply = { success: true, msg: '保存成功' };
 
