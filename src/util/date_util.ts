@@ -162,3 +162,8 @@ export class DateUtil {
     );
   }
 }
+
+/** A day as the back end takes it in queries and bodies: "yyyy-MM-dd". */
+export function dayText(d: Date): string {
+  return DateUtil.getDateStrByDateTime(d, DateFormat.YEAR_MONTH_DAY) ?? '';
+}

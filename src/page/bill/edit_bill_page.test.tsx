@@ -10,7 +10,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { saveFileInfo } from '../component/file_select/save_file_info';
 import { FileModel } from '../mine/model/file_model';
-import { dayText } from '../construction/component/construction_filters';
+import { dayText } from '../../util/date_util';
 import { billCheck } from './edit_bill_page';
 import { CrateBillParam } from './model/crate_bill_param';
 

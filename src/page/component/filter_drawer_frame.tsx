@@ -2,7 +2,9 @@ import { type CSSProperties, Fragment, type ReactNode, useReducer } from 'react'
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { dpWidth, spFont } from '../../util/screen';
 import { Toast } from '../../widget/toast';
+import { type Choice, type RangeFilters, isRangeReversed, pickDay, resetFilters, shortDay, tapChoice } from './choice_filters';
 import { useCloseSelf } from './dialog_frame';
+import './filters.css';
 import { DrawerSelectItem } from './drawer_select_item';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
@@ -24,21 +26,13 @@ export interface ChoiceGroup<G extends string> {
   heading?: string;
 }
 
-export interface DrawerFilters {
-  startDate?: Date;
-  endDate?: Date;
-}
+export type DrawerFilters = RangeFilters;
 
 interface Props<F extends DrawerFilters, G extends string> {
-  /** The screen's class prefix: its stylesheet defines `<prefix>-drawer`, `-drawer-grid`, `-range`, `-drawer-buttons`. */
-  prefix: string;
   filters: F & Record<G, DrawerChoice[]>;
   groups: ChoiceGroup<G>[];
-  tapChoice: (filters: F, group: G, index: number) => void;
-  pickDay: (filters: F, which: 'start' | 'end', date: Date) => void;
-  shortDay: (date: Date) => string;
-  isRangeReversed: (filters: F) => boolean;
-  resetFilters: (filters: F) => void;
+  /** The drawer's own reset, where it holds more than chips and days. */
+  resetFilters?: (filters: F) => void;
   /** Checks that come before the date range; the first message found is shown and the drawer stays. */
   problem?: () => string | undefined;
   /** Runs before reset and confirm, e.g. to commit a field still being typed in. */
@@ -54,19 +48,19 @@ interface Props<F extends DrawerFilters, G extends string> {
  * counts at the next load; it closes with true on "确定".
  */
 export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(props: Props<F, G>) {
-  const { prefix, filters, groups, extra, asideStyle, rangeStyle } = props;
+  const { filters, groups, extra, asideStyle, rangeStyle } = props;
   const close = useCloseSelf();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const chips = (group: G, perRow: number) => (
-    <div className={`${prefix}-drawer-grid`} style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20) }}>
+    <div className="choice-drawer-grid" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20) }}>
       {filters[group].map((c, i) => (
         <DrawerSelectItem
           key={c.title}
           select={c.select}
           title={c.title}
           call={() => {
-            props.tapChoice(filters, group, i);
+            tapChoice(filters as RangeFilters & Record<G, Choice[]>, group, i);
             rebuild();
           }}
         />
@@ -77,13 +71,13 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
   const _selectTime = async (which: 'start' | 'end') => {
     const date = await tmqShowBottomDatePicker(DAY_WHEELS, { initialDateTime: new Date() });
     if (!date) return;
-    props.pickDay(filters, which, date);
+    pickDay(filters, which, date);
     rebuild();
   };
 
   const confirm = () => {
     props.beforeAction?.();
-    const problem = props.problem?.() ?? (props.isRangeReversed(filters) ? RANGE_REVERSED : undefined);
+    const problem = props.problem?.() ?? (isRangeReversed(filters) ? RANGE_REVERSED : undefined);
     if (problem) {
       Toast.show(problem);
       return;
@@ -93,7 +87,7 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
 
   const dayButton = (which: 'start' | 'end', date: Date | undefined, empty: string) => (
     <button type="button" onClick={() => void _selectTime(which)} style={{ fontSize: spFont(28), color: date ? '#202020' : '#999999' }}>
-      {date ? props.shortDay(date) : empty}
+      {date ? shortDay(date) : empty}
     </button>
   );
 
@@ -105,7 +99,7 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
         if (e.target === e.currentTarget) close();
       }}
     >
-      <aside className={`${prefix}-drawer`} role="dialog" aria-label="筛选" style={{ width: '80%', ...asideStyle }}>
+      <aside className="choice-drawer" role="dialog" aria-label="筛选" style={{ width: '80%', ...asideStyle }}>
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${dpWidth(30)}px` }}>
           <div style={{ fontSize: spFont(32), fontWeight: 700, color: '#202020', padding: `${dpWidth(40)}px 0 ${dpWidth(24)}px` }}>筛选</div>
           <div style={{ height: 1, background: '#E8E8E8', margin: `0 -${dpWidth(30)}px ${dpWidth(30)}px` }} />
@@ -116,19 +110,19 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
             </Fragment>
           ))}
           <DrawerHeading text="查询时间" />
-          <div className={`${prefix}-range`} style={{ borderRadius: dpWidth(10), height: dpWidth(80), ...rangeStyle }}>
+          <div className="choice-range" style={{ borderRadius: dpWidth(10), height: dpWidth(80), ...rangeStyle }}>
             {dayButton('start', filters.startDate, '开始时间')}
             <span style={{ width: dpWidth(30), height: 1, background: '#999999' }} />
             {dayButton('end', filters.endDate, '结束时间')}
           </div>
           {extra?.(rebuild)}
         </div>
-        <div className={`${prefix}-drawer-buttons`}>
+        <div className="choice-drawer-buttons">
           <button
             type="button"
             onClick={() => {
               props.beforeAction?.();
-              props.resetFilters(filters);
+              (props.resetFilters ?? resetFilters)(filters);
               rebuild();
             }}
             style={{ height: dpWidth(100), background: '#333333', color: '#FFFFFF', fontSize: spFont(30) }}

@@ -55,6 +55,9 @@ function ThingEditor({ id, sourcePage, opts }: { id?: string; sourcePage?: strin
   return (
     <RecordEditorFrame editor={editor} title="记录">
       <div>{`状态${editor.body.status ?? '-'}`}</div>
+      <button type="button" onClick={() => void editor._saveDraft()}>
+        存草稿
+      </button>
     </RecordEditorFrame>
   );
 }
@@ -70,7 +73,6 @@ async function open(opts: Options, props: { id?: string; sourcePage?: string } =
   return () => result;
 }
 
-// A loaded record's bar appears once the load is in: wait for the button rather than race it.
 const tap = async (name: string) => userEvent.click(await screen.findByRole('button', { name }));
 const APPROVER: SubmitChoice = { status: '1', approvalUser: 'u9', noticeUser: 'u3' };
 const accepted: WriteReply = { success: true, msg: '保存成功' };
@@ -112,6 +114,30 @@ describe('submitting', () => {
     await waitFor(() => expect(toasts).toEqual(['名称重复', '名称重复']));
     expect(dialog).toHaveBeenCalledTimes(asked);
     expect(save.mock.calls[1]?.[0]).toMatchObject({ status: answer.status });
+  });
+
+  it('saves nothing on "取消" where the screen wants that', async () => {
+    dialog.mockResolvedValue({ status: '0' });
+    const save = vi.fn().mockResolvedValue(accepted);
+    const result = await open({ cancelSavesDraft: false, save });
+    await tap('提交');
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(save).not.toHaveBeenCalled();
+    expect(result()).toBe('open');
+    expect(screen.getByText('状态-')).toBeInTheDocument();
+  });
+
+  it('saves a draft without asking, after the checks', async () => {
+    const save = vi.fn().mockResolvedValue(accepted);
+    let problem: CheckProblem = '请填写名称!';
+    const result = await open({ check: () => problem, save });
+    await tap('存草稿');
+    expect(toasts).toEqual(['请填写名称!']);
+    problem = undefined;
+    await tap('存草稿');
+    await waitFor(() => expect(result()).toBe(true));
+    expect(dialog).not.toHaveBeenCalled();
+    expect(save).toHaveBeenCalledWith({ name: '新的', status: '0' });
   });
 
   it('saves a record filed without review without asking, and shows the message of an accepted save', async () => {
@@ -172,7 +198,6 @@ describe('loading', () => {
     let fail = true;
     const load = vi.fn(async () => (fail ? { success: false } : { success: true, data: DRAFT }));
     await open({ load }, { id: 't1' });
-    await screen.findByRole('button', { name: '重新加载' });
     await tap('重新加载');
     fail = false;
     await tap('重新加载');

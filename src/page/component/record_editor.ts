@@ -15,9 +15,9 @@
  *   });
  *   return <RecordEditorFrame editor={editor} title="…">the fields</RecordEditorFrame>;
  *
- * The editor keeps its own names for what it calls (`const _addPurchase = editor._submit`). Where editors
- * differ by their screens' rules (asking again while a draft, the result a deletion closes with, its texts),
- * that is an option below, never a copy of this hook.
+ * An editor keeps its own names for what it calls (`const { _submit: _addPurchase } = editor`, handed to the
+ * frame as `onSubmit`). Where editors differ by their screens' rules (asking again while a draft, what
+ * "取消" does, the result a deletion closes with, its texts), that is an option below, never a copy.
  */
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { LoadState } from '../../loadstate/load_state';
@@ -89,6 +89,8 @@ export interface RecordEditorOptions<D extends ModeFields, B extends ApprovalTar
   approval?: string;
   /** Asks for approvers again while the held status is a draft, not only on the first submit. */
   askWhileDraft?: boolean;
+  /** What "取消" in the approver dialog does: save a draft (the default), or nothing at all. */
+  cancelSavesDraft?: boolean;
   /** A refused save without a message says this. */
   saveFailText?: string;
   /** After an accepted save, the back end's message is shown too. */
@@ -241,7 +243,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
   /** Asks for approvers and the people to tell; false when the dialog was left without an answer. */
   const _showSelectApplyAndNotice = async (): Promise<boolean> => {
     const choice = await showSelectApplyAndNoticeDialog();
-    if (!choice) return false;
+    if (!choice || (choice.status === ApplyStatus.DRAFT && o.current.cancelSavesDraft === false)) return false;
     // The choice holds for this opening of the screen, a failed save included.
     update((b) => {
       b.status = choice.status;

@@ -22,11 +22,17 @@ export interface RecordEditorFrameProps<D, B> {
   more?: boolean;
   /** Offers "编辑" on a browsed record, which unlocks it. */
   canUnlock?: boolean;
+  /** The editor's own names for "提交" and "删除"; the hook's `_submit` and `_del` by default. */
+  onSubmit?: () => Promise<void>;
+  onDelete?: () => Promise<void>;
   children: ReactNode;
 }
 
 /** A record screen's frame: title bar, the load states, the form, and the action bar of its mode. */
-export function RecordEditorFrame<D, B>({ editor, title, className, more, canUnlock, children }: RecordEditorFrameProps<D, B>) {
+export function RecordEditorFrame<D, B>(props: RecordEditorFrameProps<D, B>) {
+  const { editor, title, className, more, canUnlock, children } = props;
+  const submit = props.onSubmit ?? editor._submit;
+  const del = props.onDelete ?? editor._del;
   const actions = more
     ? [
         <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
@@ -45,8 +51,8 @@ export function RecordEditorFrame<D, B>({ editor, title, className, more, canUnl
             <div className="page-body">{children}</div>
             <FromActionLay
               action={editor.mode}
-              onSubmit={() => void editor._submit()}
-              onDelete={() => void editor._del()}
+              onSubmit={() => void submit()}
+              onDelete={() => void del()}
               onApprove={() => void editor._apply(ApplyStatus.APPROVED)}
               onReject={() => void editor._apply(ApplyStatus.REJECTED)}
             />

@@ -6,7 +6,9 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { createFilters, _getFilterParam, dayText, isRangeReversed, pickDay, tapChoice } from './component/construction_filters';
+import { createFilters, isRangeReversed, pickDay, tapChoice } from '../component/choice_filters';
+import { dayText } from '../../util/date_util';
+import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
 
 const mockServer = useMockServer();

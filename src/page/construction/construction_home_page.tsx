@@ -5,8 +5,9 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
-import { type ConstructionFilters, _getFilterParam, createFilters } from './component/construction_filters';
-import { showConstructionFilterDrawer } from './component/construction_filter_drawer';
+import { showChoiceFilterDrawer } from '../component/choice_filter_drawer';
+import { type ChoiceFilters, createFilters } from '../component/choice_filters';
+import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
 import type { ConstructionModel } from './model/construction_model';
 import { ConstructionRequest } from './request/construction_request';
@@ -31,12 +32,12 @@ function _infoRow(label: string, value: string | undefined) {
 
 /** The construction jobs of the current project, ten to a page, with search, department and drawer filters. */
 export function ConstructionHomePage() {
-  const _getPageData = async ({ filters, dept, page, text }: RecordQuery<ConstructionFilters>): Promise<PageResult<ConstructionModel>> => {
+  const _getPageData = async ({ filters, dept, page, text }: RecordQuery<ChoiceFilters>): Promise<PageResult<ConstructionModel>> => {
     const reply = await ConstructionRequest.constructionList(_getFilterParam(filters, dept, page, text));
     if (reply.success !== true) return { ok: false, message: reply.message };
     return { ok: true, items: reply.data ?? [] };
   };
-  const records = useRecordList(createFilters, _getPageData, showConstructionFilterDrawer);
+  const records = useRecordList(createFilters, _getPageData, showChoiceFilterDrawer);
   const { list } = records;
 
   const add = async () => {

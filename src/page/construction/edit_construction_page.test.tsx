@@ -11,7 +11,7 @@ import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
-import { dayText } from './component/construction_filters';
+import { dayText } from '../../util/date_util';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/construction/edit_construction_page';

@@ -15,7 +15,7 @@ import { ReviewInfo } from '../component/review_info';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
 import { FileUserSelect } from '../file/component/file_user_select';
-import { dayText } from './component/construction_filters';
+import { dayText } from '../../util/date_util';
 import { pickMember } from '../component/picker_result';
 import type { ConstructionDetail } from './model/construction_detail_model';
 import { ConstructionQueryModel } from './model/construction_query_model';

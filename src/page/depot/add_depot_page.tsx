@@ -4,7 +4,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
-import { blurField } from './component/blur_field';
+import { blurField } from '../../util/blur_field';
 import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
 

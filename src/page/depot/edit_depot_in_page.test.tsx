@@ -283,6 +283,36 @@ describe('EditDepotInPage submit', () => {
     expect(saved).toEqual([]);
   });
 
+  it.each([
+    ['marked without a quantity', { id: '923', name: '砂子', norms: [] }],
+    ['whose lines all have quantity 0', { id: '924', name: '砂子', norms: [{ id: 'l5', purchaseId: '924', purchaseNumber: 9, seq: 1, size: '中砂', stockNumber: 0 }] }],
+  ])('refuses a purchase %s where it is picked, keeping the other picks', async (_what, json) => {
+    const { saved } = serve();
+    const toast = vi.spyOn(Toast, 'show');
+    const s = await open();
+    await waitFor(() => expect(screen.getByPlaceholderText('请输入编号')).toHaveValue('RK20240501001'));
+    await fillHead(s);
+    s.answer('purchase', { selectData: [SelectPurchaseModel.fromJson(json), PURCHASE] });
+    await userEvent.click(screen.getByRole('button', { name: '从采购单选择' }));
+    await screen.findByText('水泥');
+    expect(toast).toHaveBeenCalledWith('请填写「砂子」的入库数量!');
+    expect(screen.queryByText('砂子')).toBeNull();
+    await submit();
+    await answerDialog('取消');
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]?.body['materials']).toEqual([expect.objectContaining({ name: '水泥' })]);
+  });
+
+  it('refuses a loaded purchase line without a quantity at submit', async () => {
+    const { saved } = serve({ doc: { ...DOC, materials: [{ id: '925', name: '石子', norms: [] }] } });
+    const toast = vi.spyOn(Toast, 'show');
+    await open({ id: '931' });
+    await screen.findByDisplayValue('RK001');
+    await submit();
+    expect(toast).toHaveBeenCalledWith('请填写「石子」的入库数量!');
+    expect(saved).toEqual([]);
+  });
+
   it('adds and removes size lines in order, and says so when there is none to remove', async () => {
     serve();
     await open();

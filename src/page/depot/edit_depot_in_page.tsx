@@ -11,7 +11,7 @@ import { selectDataOf } from '../component/picker_result';
 import { copyOf } from '../component/record_editor';
 import { TextController, useControllerText } from '../component/text_controller';
 import { NormsTable } from './component/norms_table';
-import { PickHeading, STOCK_IN, StockDocumentFrame, guarded, useStockDocument } from './component/stock_document';
+import { PickHeading, STOCK_IN, StockDocumentFrame, guarded, headProblem, useStockDocument } from './component/stock_document';
 import { type DepotInDetailModel, InDepotParam } from './model/depot_in_detail_model';
 import { ArticleInfo, SelectPurchaseModel } from './model/select_purchase_model';
 import { presentText } from './model/value_text';
@@ -21,11 +21,18 @@ import './component/depot.css';
 /** The first check of the document's head that fails, as its message. */
 export function inDepotProblem(p: InDepotParam, number: string, lineCount: number): string | undefined {
   if (number === '') return '请填写入库编号!';
-  if (!p.inDate) return '请选择入库日期!';
-  if (!p.dept) return '请选择需求部门!';
-  if (!p.repositoryId) return '请选择仓库!';
-  if (lineCount === 0) return '请完善物品信息!';
-  return undefined;
+  return p.inDate ? headProblem(p, lineCount) : '请选择入库日期!';
+}
+
+/** Whether a purchase picked for stock-in brings at least one line with a quantity above 0. */
+function hasQuantity(p: SelectPurchaseModel): boolean {
+  return p.norms.some((l) => l.stockNumber !== undefined && l.stockNumber > 0);
+}
+
+/** Why a picked purchase cannot be taken in: it names no quantity above 0, and would be stored with no lines. */
+export function pickedProblem(items: readonly SelectPurchaseModel[]): string | undefined {
+  const empty = items.find((p) => !isManualLine(p) && !hasQuantity(p));
+  return empty ? `请填写「${empty.name ?? ''}」的入库数量!` : undefined;
 }
 
 /** Every failed check of the items typed in by hand, in order; a quantity must be a whole number above 0. */
@@ -98,7 +105,8 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
     side: STOCK_IN,
     remarkOf: (d) => d.remarks,
     onLoaded: (d) => setChosen(d.materials ?? []),
-    check: (p, number) => inDepotProblem(p, number, chosen.length + manual.length) ?? manualProblems(manual.map(manualModel)),
+    check: (p, number) =>
+      inDepotProblem(p, number, chosen.length + manual.length) ?? pickedProblem(chosen) ?? manualProblems(manual.map(manualModel)),
     body: (p, remark) => {
       p.materials = [...chosen, ...manual.map(manualModel)];
       p.remarks = remark;
@@ -106,14 +114,17 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
     save: (body) => DepotRequest.depor_in(body),
   });
   const { editor, remark } = doc;
-  const { mode, readOnly, record } = editor;
+  const { mode, readOnly, record, _submit: _addInDepot } = editor;
   const guard = (fn: () => unknown) => guarded(readOnly, fn);
 
   const pickPurchases = async () => {
     const picked = selectDataOf(await appNavigator.pushNamed('oa/depot/select_purchase_page'), SelectPurchaseModel);
     if (!picked) return;
+    // A purchase marked without a quantity is refused here, where the user can still pick it again.
+    const problem = pickedProblem(picked);
+    if (problem) Toast.show(problem);
     // A draft's former manual items cannot be typed again, so a new pick keeps them.
-    setChosen((old) => [...picked, ...old.filter(isManualLine)]);
+    setChosen((old) => [...picked.filter(hasQuantity), ...old.filter(isManualLine)]);
   };
 
   const changeLines = (item: ManualItem, norms: ArticleInfo[]) =>
@@ -225,6 +236,7 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
       title={id === undefined ? '添加入库' : '入库'}
       titles={{ number: '入库编号', date: '入库日期', dateHint: '请选择入库时间' }}
       autograph={record?.autograph}
+      onSubmit={_addInDepot}
     >
       <PickHeading title="物品" button="从采购单选择" readOnly={readOnly} onPick={guard(pickPurchases)} />
       {chosen.map(_articleCell)}

@@ -9,7 +9,7 @@ import { SelectItem } from '../component/select_item';
 import { ProcessModel } from '../construction/model/process_model';
 import { UseMaterial } from '../construction/model/use_material';
 import { NormsTable } from './component/norms_table';
-import { PickHeading, STOCK_OUT, StockDocumentFrame, guarded, useStockDocument } from './component/stock_document';
+import { PickHeading, STOCK_OUT, StockDocumentFrame, guarded, headProblem, useStockDocument } from './component/stock_document';
 import { type DepotDetailModel, OutDepotParam } from './model/depot_detail_model';
 import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
@@ -17,11 +17,7 @@ import './component/depot.css';
 /** The first check of a stock-out that fails, as its message; the job and the process are optional. */
 export function outDepotProblem(p: OutDepotParam, number: string, materialCount: number): string | undefined {
   if (number === '') return '请输入出库编号!';
-  if (!p.outDate) return '请选择出库日期!';
-  if (!p.dept) return '请选择需求部门!';
-  if (!p.repositoryId) return '请选择仓库!';
-  if (materialCount === 0) return '请完善物品信息!';
-  return undefined;
+  return p.outDate ? headProblem(p, materialCount) : '请选择出库日期!';
 }
 
 function pickedProcess(result: unknown): ProcessModel | undefined {
@@ -55,7 +51,7 @@ export function EditDepotOutPage(route: { id?: string; sourcePage?: string }) {
     save: (body) => DepotRequest.depor_out(body),
   });
   const { editor, remark } = doc;
-  const { mode, readOnly, body: param, update, record } = editor;
+  const { mode, readOnly, body: param, update, record, _submit: _addOutDepot } = editor;
   const guard = (fn: () => unknown) => guarded(readOnly, fn);
 
   const pickMaterials = async () => {
@@ -105,6 +101,7 @@ export function EditDepotOutPage(route: { id?: string; sourcePage?: string }) {
         if (depotId !== param.repositoryId) setMaterials([]);
       }}
       autograph={record?.approvalUserAutograph}
+      onSubmit={_addOutDepot}
     >
       <PickHeading title="物品" button="从库存选择" readOnly={readOnly} onPick={guard(pickMaterials)} />
       {materials.map(_articleCell)}

@@ -10,7 +10,7 @@ import { FakeLauncher, Launcher } from '../../platform/launcher';
 import { ApkInstaller, FakeApkInstaller } from '../../platform/installer';
 import { Files, MemoryFiles } from '../../platform/files';
 import { Permissions } from '../../platform/permissions';
-import { openScreen, recordToasts, tokenInUse } from './component/mine_test_kit';
+import { openScreen, recordToasts, tokenInUse } from '../../test/mine_test_kit';
 import { VrkRequestApi } from '../../tmq_app_network/src/api';
 import { AboutAppPage } from './about_app_page';
 import { UserModel } from './model/login_model';

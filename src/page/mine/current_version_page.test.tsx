@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
-import { openScreen } from './component/mine_test_kit';
+import { openScreen } from '../../test/mine_test_kit';
 import { CurrentVersionPage } from './current_version_page';
 
 const server = useMockServer();

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
-import { fakeIntervalTimers, openScreen, recordToasts } from './component/mine_test_kit';
+import { fakeIntervalTimers, openScreen, recordToasts } from '../../test/mine_test_kit';
 import { ForgetPasswordPage } from './forget_password_page';
 
 const server = useMockServer();

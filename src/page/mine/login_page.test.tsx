@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
-import { openScreen, recordToasts, stub, tokenInUse } from './component/mine_test_kit';
+import { openScreen, recordToasts, stub, tokenInUse } from '../../test/mine_test_kit';
 import { forcedLogout } from '../../start_up';
 import { UserModel } from './model/login_model';
 import { Capacitor } from '@capacitor/core';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
-import { openScreen, stub, tokenInUse } from './component/mine_test_kit';
+import { openScreen, stub, tokenInUse } from '../../test/mine_test_kit';
 import { MINE_GROUPS, MinePage } from './mine_page';
 import { UserModel } from './model/login_model';
 

@@ -5,7 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
-import { openScreen, recordToasts } from './component/mine_test_kit';
+import { openScreen, recordToasts } from '../../test/mine_test_kit';
 import { RecentProjectsPage } from './recent_projects_page';
 import { ProjectModel } from './model/project_model';
 

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { type Ref, useImperativeHandle } from 'react';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { FileHelper } from '../../util/file_helper';
-import { openScreen, recordToasts } from './component/mine_test_kit';
+import { openScreen, recordToasts } from '../../test/mine_test_kit';
 import { FileUpload } from './request/file_upload';
 import { FileModel } from './model/file_model';
 import { SignaturePage } from './signature_page';

@@ -226,7 +226,7 @@ export function EditMonitorPage({ id }: { id?: string }) {
   const card = { margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(20) };
 
   return (
-    <RecordEditorFrame editor={{ ...editor, _submit: _add }} title="现场" className="monitor-page">
+    <RecordEditorFrame editor={editor} title="现场" className="monitor-page" onSubmit={_add}>
       <div className={browse ? 'monitor-locked' : undefined} inert={browse || undefined} style={{ paddingBottom: dpWidth(40) }}>
         <div className="monitor-card" style={card}>
           <SelectItem {...look} title="所属工程" content={param.jobName ?? ''} hint="请选择工程" action={mode} call={() => void pickJob()} />

@@ -126,22 +126,24 @@ async function fillNew() {
   await screen.findByText('采购部');
 }
 
-async function addLine(size: string, qty: string) {
+/** Adds a line and types its size and quantity; a quantity the dialog refuses is left with `leave`. */
+async function addLine(size: string, qty: string, leave?: '取消') {
   await userEvent.click(screen.getByRole('button', { name: '添加物品' }));
   const table = within(screen.getByRole('table', { name: '物品信息' }));
   const row = table.getAllByRole('row').at(-2) as HTMLElement;
   await userEvent.click(within(row).getByText('-'));
   await typeInDialog('尺寸', size);
   await userEvent.click(within(table.getAllByRole('row').at(-2) as HTMLElement).getByText('0'));
-  await typeInDialog('数量', qty);
+  await typeInDialog('数量', qty, leave);
 }
 
-async function typeInDialog(title: string, text: string) {
+async function typeInDialog(title: string, text: string, leave?: '取消') {
   const dialog = within(await screen.findByRole('dialog', { name: title }));
   const input = dialog.getByRole('textbox');
   await userEvent.clear(input);
   if (text !== '') await userEvent.type(input, text);
   await userEvent.click(dialog.getByRole('button', { name: '确定' }));
+  if (leave) await userEvent.click(dialog.getByRole('button', { name: leave }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 }
 
@@ -156,7 +158,7 @@ describe('submitting a new purchase', () => {
     }, '请完善物品信息!'],
     ['a quantity that is not a whole number', async () => {
       await fillNew();
-      await addLine('42.5级', '2.5');
+      await addLine('42.5级', '2.5', '取消');
     }, '请完善物品信息!'],
   ])('stops with %s', async (_what, fill, toast) => {
     const s = serve();
@@ -167,6 +169,25 @@ describe('submitting a new purchase', () => {
     expect(toasts.at(-1)).toBe(toast);
     expect(s.saves).toHaveLength(0);
     expect(screen.queryByRole('dialog', { name: '选择审批人和通知人' })).toBeNull();
+  });
+
+  it.each(['2.555', '2.5', '0', '-3', 'abc', ''])('refuses the quantity %j where it is typed, keeping the text', async (qty) => {
+    serve();
+    await open(undefined);
+    await userEvent.click(screen.getByRole('button', { name: '添加物品' }));
+    const table = within(screen.getByRole('table', { name: '物品信息' }));
+    await userEvent.click(within(table.getAllByRole('row').at(-2) as HTMLElement).getByText('0'));
+    const dialog = within(await screen.findByRole('dialog', { name: '数量' }));
+    await userEvent.clear(dialog.getByRole('textbox'));
+    if (qty !== '') await userEvent.type(dialog.getByRole('textbox'), qty);
+    await userEvent.click(dialog.getByRole('button', { name: '确定' }));
+    expect(toasts).toEqual(['请完善物品信息!']);
+    expect(dialog.getByRole('textbox')).toHaveValue(qty);
+    await userEvent.clear(dialog.getByRole('textbox'));
+    await userEvent.type(dialog.getByRole('textbox'), '12');
+    await userEvent.click(dialog.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '数量' })).toBeNull());
+    expect(within(table.getAllByRole('row').at(-2) as HTMLElement).getByText('12')).toBeInTheDocument();
   });
 
   it('toasts when there is no line to remove', async () => {

@@ -26,6 +26,8 @@ import './component/purchase.css';
 
 const DEPT_PICKER = 'oa/organization/action_dept_page';
 
+const INCOMPLETE = '请完善物品信息!';
+
 /** A whole number typed into the quantity dialog, or undefined. */
 export function wholeNumber(text: string): number | undefined {
   const t = text.trim();
@@ -39,7 +41,7 @@ export function submitProblem(number: string, name: string, needDept: string | u
   if (!needDept) return '请选择需求部门!';
   // A line still without a size or a quantity would be bought as nothing.
   const incomplete = (l: ArticleInfo) => !l.size || l.size.trim() === '' || l.size === '-' || !l.stockNumber || l.stockNumber <= 0;
-  if (lines.length === 0 || lines.some(incomplete)) return '请完善物品信息!';
+  if (lines.length === 0 || lines.some(incomplete)) return INCOMPLETE;
   return undefined;
 }
 
@@ -95,7 +97,7 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
     approval: ApplyParam.AUDIT_PURCHASE,
     del: (purchaseId) => PurchaseRequest.delPurchase(purchaseId),
   });
-  const { mode, body: param, update } = editor;
+  const { mode, body: param, update, _submit: _addPurchase, _del: _delPurchase } = editor;
   const editable = mode === FromAction.EDIT || mode === FromAction.DRAFT;
   const browse = mode === FromAction.BROWSE;
 
@@ -129,16 +131,24 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
   const editQuantity = async (i: number) => {
     const line = linesRef.current[i];
     if (!line) return;
-    const typed = await showEditDialog<string>({
+    const count = await showEditDialog<number>({
       title: '数量',
       hint: '数量（仅数字）',
       content: line.stockNumber === undefined ? '' : String(line.stockNumber),
-      onConfirm: (text, close) => close(text),
+      onConfirm: (text, close) => {
+        const n = wholeNumber(text);
+        // A quantity that is not a whole count of at least one would leave the line blank: the dialog keeps the text.
+        if (n === undefined || n <= 0) {
+          Toast.show(INCOMPLETE);
+          return;
+        }
+        close(n);
+      },
     });
-    if (typed === undefined) return;
+    if (count === undefined) return;
     changeLines((l) => {
       const target = l[i];
-      if (target) target.stockNumber = wholeNumber(typed);
+      if (target) target.stockNumber = count;
       return l;
     });
   };
@@ -209,7 +219,14 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
   );
 
   return (
-    <RecordEditorFrame editor={editor} title={id === undefined ? '添加采购' : '采购'} className="pur-page" more>
+    <RecordEditorFrame
+      editor={editor}
+      title={id === undefined ? '添加采购' : '采购'}
+      className="pur-page"
+      more
+      onSubmit={_addPurchase}
+      onDelete={_delPurchase}
+    >
       {_contentView()}
     </RecordEditorFrame>
   );

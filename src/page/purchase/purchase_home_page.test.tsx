@@ -6,7 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { UserModel } from '../mine/model/login_model';
-import { dayText } from '../construction/component/construction_filters';
+import { dayText } from '../../util/date_util';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/purchase/edit_purchase_page';

@@ -5,8 +5,8 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
-import { showConstructionFilterDrawer } from '../construction/component/construction_filter_drawer';
-import { type ConstructionFilters, createFilters } from '../construction/component/construction_filters';
+import { showChoiceFilterDrawer } from '../component/choice_filter_drawer';
+import { type ChoiceFilters, createFilters } from '../component/choice_filters';
 import { NormTable } from './component/norm_table';
 import { _getFilterParam } from './component/purchase_filters';
 import type { PurchaseModel } from './model/purchase_model';
@@ -17,13 +17,13 @@ export const PURCHASE_EDITOR = 'oa/purchase/edit_purchase_page';
 
 /** The purchases of the current project, ten to a page, with search, department and drawer filters. */
 export function PurchaseHomePage() {
-  const _getPurchaseList = async ({ filters, dept, page, text }: RecordQuery<ConstructionFilters>): Promise<PageResult<PurchaseModel>> => {
+  const _getPurchaseList = async ({ filters, dept, page, text }: RecordQuery<ChoiceFilters>): Promise<PageResult<PurchaseModel>> => {
     const reply = await PurchaseRequest.getPurchaseList(_getFilterParam(filters, dept, page, text));
     if (!reply) return { ok: false };
     if (reply.success !== true) return { ok: false, message: reply.message ?? '' };
     return { ok: true, items: reply.data ?? [] };
   };
-  const records = useRecordList(createFilters, _getPurchaseList, showConstructionFilterDrawer);
+  const records = useRecordList(createFilters, _getPurchaseList, showChoiceFilterDrawer);
   const { list } = records;
 
   const add = async () => {

@@ -16,7 +16,7 @@ import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { ReviewInfo } from '../component/review_info';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
-import { dayText } from '../construction/component/construction_filters';
+import { dayText } from '../../util/date_util';
 import { pickMember } from '../component/picker_result';
 import { FileUserSelect } from '../file/component/file_user_select';
 import type { CrateReimbursementParam } from './model/crate_reimbursement_param';
@@ -66,7 +66,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
     del: (rbsId) => ReimbursementRequest.delReimbursement(rbsId),
     deleteResult: { refresh: true },
   });
-  const { mode, body: record, update } = editor;
+  const { mode, body: record, update, _del: delReimbursement } = editor;
   const browse = mode === FromAction.BROWSE;
   const showMore = mode === FromAction.BROWSE || mode === FromAction.APPROVAL;
 
@@ -160,7 +160,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
   );
 
   return (
-    <RecordEditorFrame editor={editor} title={id === undefined ? '添加小金额报销' : '小金额报销'} className="rbs-page" more={showMore}>
+    <RecordEditorFrame editor={editor} title={id === undefined ? '添加小金额报销' : '小金额报销'} className="rbs-page" more={showMore} onDelete={delReimbursement}>
       {_contentView()}
     </RecordEditorFrame>
   );

@@ -1,26 +1,18 @@
 import { appNavigator } from '../../../router/navigator';
 import { FilterDrawerFrame } from '../../component/filter_drawer_frame';
-import { type DepotFilters, isRangeReversed, pickDay, resetFilters, shortDay, tapChoice } from './depot_filters';
+import type { DepotFilters } from './depot_filters';
 import './depot.css';
 
 /** The record list's filter drawer: time presets, status, stock record and a date range. */
 export function DepotFilterDrawer({ filters }: { filters: DepotFilters }) {
   return (
     <FilterDrawerFrame
-      prefix="depot"
       filters={filters}
       groups={[
         { group: 'time', perRow: 3 },
         { group: 'status', perRow: 2, heading: '状态' },
         { group: 'stock', perRow: 2, heading: '库存记录' },
       ]}
-      tapChoice={tapChoice}
-      pickDay={pickDay}
-      shortDay={shortDay}
-      isRangeReversed={isRangeReversed}
-      resetFilters={resetFilters}
-      asideStyle={{ boxShadow: '0 8px 16px rgba(0,0,0,0.3)' }}
-      rangeStyle={{ border: '1px solid #E8E8E8' }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _getFilterParam, createFilters, isRangeReversed, pickDay, resetFilters, tapChoice } from './depot_filters';
+import { isRangeReversed, pickDay, resetFilters, tapChoice } from '../../component/choice_filters';
+import { _getFilterParam, createFilters } from './depot_filters';
 
 const NOW = new Date(2024, 4, 20, 15, 30);
 

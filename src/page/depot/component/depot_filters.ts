@@ -1,16 +1,16 @@
-import { type Choice, type ChoiceFilters, chosenId, rangeOf, resetChoices, timePresets } from '../../component/drawer_choices';
+import { type ChoiceFilters, type Choice, chosenId, dayRange, timeChoices } from '../../component/choice_filters';
 
-export { type Choice, isRangeReversed, pickDay, shortDay, tapChoice } from '../../component/drawer_choices';
+export type { Choice };
 
+/** The record lists' drawer: time presets, status and whether the record is in stock. */
 export interface DepotFilters extends ChoiceFilters {
-  status: Choice[];
   stock: Choice[];
 }
 
 /** The drawer's choices, the time presets counted back from `now`. */
 export function createFilters(now: Date = new Date()): DepotFilters {
   return {
-    time: timePresets(now),
+    time: timeChoices(now),
     status: [
       { title: '未提交', select: false, id: 0 },
       { title: '无需审批', select: false, id: 4 },
@@ -24,14 +24,10 @@ export function createFilters(now: Date = new Date()): DepotFilters {
   };
 }
 
-export function resetFilters(f: DepotFilters): void {
-  resetChoices(f, [f.status, f.stock]);
-}
-
 /** The query of every load of a record list, rebuilt from the filters each time. */
 export function _getFilterParam(f: DepotFilters, dept: string, page: number, number: string): Record<string, string> {
   return {
-    ...rangeOf(f),
+    ...dayRange(f),
     status: chosenId(f.status),
     isStock: chosenId(f.stock),
     createUserDept: dept,

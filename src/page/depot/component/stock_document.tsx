@@ -162,6 +162,13 @@ export type StockDocument<D, B> = {
   dateKey: DateKey;
 };
 
+/** The checks both documents make after their number and date: department, depot, at least one item. */
+export function headProblem(p: DocumentHeadBody, itemCount: number): string | undefined {
+  if (!p.dept) return '请选择需求部门!';
+  if (!p.repositoryId) return '请选择仓库!';
+  return itemCount === 0 ? '请完善物品信息!' : undefined;
+}
+
 /** A tap that does nothing while the form is read-only, and closes the keyboard first. */
 export function guarded(readOnly: boolean, fn: () => unknown): () => void {
   return () => {
@@ -227,6 +234,7 @@ export function StockDocumentFrame<D extends { approvalUserName?: string; status
   titles,
   onDepot,
   autograph,
+  onSubmit,
   children,
 }: {
   doc: StockDocument<D, B>;
@@ -235,12 +243,14 @@ export function StockDocumentFrame<D extends { approvalUserName?: string; status
   onDepot?: (depotId: string) => void;
   /** The approver's signature as the document carries it. */
   autograph: string | undefined;
+  /** The document's own name for "提交". */
+  onSubmit: () => Promise<void>;
   children: ReactNode;
 }) {
   const { editor, grid } = doc;
   const { mode, readOnly, body, record } = editor;
   return (
-    <RecordEditorFrame editor={editor} title={title} className="depot-page" more>
+    <RecordEditorFrame editor={editor} title={title} className="depot-page" more onSubmit={onSubmit}>
       <div className="depot-card" style={{ margin: dpWidth(20), borderRadius: dpWidth(16) }}>
         <div className={readOnly ? 'depot-locked' : undefined} inert={readOnly} data-testid="document-form">
           <DocumentHead doc={doc} titles={titles} onDepot={onDepot} />

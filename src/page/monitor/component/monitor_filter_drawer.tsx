@@ -1,24 +1,18 @@
 import { appNavigator } from '../../../router/navigator';
 import { FilterDrawerFrame } from '../../component/filter_drawer_frame';
-import { isRangeReversed, pickDay, shortDay, tapChoice } from '../../component/drawer_choices';
-import { type MonitorFilters, resetMonitorFilters } from './monitor_filters';
+import type { MonitorFilters } from './monitor_filters';
 import './monitor.css';
 
+/** The camera list's drawer: time presets, validity, device type and a date range. */
 export function MonitorFilterDrawer({ filters }: { filters: MonitorFilters }) {
   return (
     <FilterDrawerFrame
-      prefix="monitor"
       filters={filters}
       groups={[
         { group: 'time', perRow: 3 },
         { group: 'valid', perRow: 2, heading: '状态' },
         { group: 'type', perRow: 2 },
       ]}
-      tapChoice={tapChoice}
-      pickDay={pickDay}
-      shortDay={shortDay}
-      isRangeReversed={isRangeReversed}
-      resetFilters={resetMonitorFilters}
     />
   );
 }

@@ -1,6 +1,6 @@
-import { type Choice, type ChoiceFilters, chosenId, rangeOf, resetChoices, timePresets } from '../../component/drawer_choices';
+import { type Choice, type RangeFilters, chosenId, dayRange, timeChoices } from '../../component/choice_filters';
 
-export interface MonitorFilters extends ChoiceFilters {
+export interface MonitorFilters extends RangeFilters {
   valid: Choice[];
   type: Choice[];
 }
@@ -8,7 +8,7 @@ export interface MonitorFilters extends ChoiceFilters {
 /** The drawer's choices; the presets' days are counted from `now` once, when the camera home opens. */
 export function createMonitorFilters(now: Date = new Date()): MonitorFilters {
   return {
-    time: timePresets(now),
+    time: timeChoices(now),
     valid: [
       { title: '有效监控', select: false, id: 1 },
       { title: '无效监控', select: false, id: 0 },
@@ -20,11 +20,7 @@ export function createMonitorFilters(now: Date = new Date()): MonitorFilters {
   };
 }
 
-export function resetMonitorFilters(f: MonitorFilters): void {
-  resetChoices(f, [f.valid, f.type]);
-}
-
 /** The filter map "确定" hands to the list: exactly these four members, "" where nothing gives a value. */
 export function _getFilterParam(f: MonitorFilters): Record<string, string> {
-  return { ...rangeOf(f), valid: chosenId(f.valid), deviceTypeMove: chosenId(f.type) };
+  return { ...dayRange(f), valid: chosenId(f.valid), deviceTypeMove: chosenId(f.type) };
 }

@@ -1,7 +1,6 @@
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
-import { isRangeReversed, pickDay, shortDay, tapChoice } from '../../construction/component/construction_filters';
-import { blurField } from '../../construction/component/construction_form';
+import { blurField } from '../../../util/blur_field';
 import { DrawerHeading, FilterDrawerFrame } from '../../component/filter_drawer_frame';
 import { blurOnEnter } from '../../component/edit_item';
 import { type ReimbursementFilters, filterProblem, resetReimbursementFilters } from './reimbursement_filters';
@@ -39,16 +38,11 @@ export function ReimbursementFilterDrawer({ filters }: { filters: ReimbursementF
 
   return (
     <FilterDrawerFrame
-      prefix="rbs"
       filters={filters}
       groups={[
         { group: 'time', perRow: 3 },
         { group: 'status', perRow: 2, heading: '状态' },
       ]}
-      tapChoice={tapChoice}
-      pickDay={pickDay}
-      shortDay={shortDay}
-      isRangeReversed={isRangeReversed}
       resetFilters={resetReimbursementFilters}
       problem={() => filterProblem(filters)}
       beforeAction={blurField}

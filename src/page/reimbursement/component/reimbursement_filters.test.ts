@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapChoice } from '../../construction/component/construction_filters';
+import { tapChoice } from '../../component/choice_filters';
 import { _getFilterParam, createReimbursementFilters, filterProblem } from './reimbursement_filters';
 import { joinAnnex, readAmount } from './reimbursement_form';
 
@@ -14,6 +14,13 @@ describe('the drawer check', () => {
     ['12.6', '12.5', '输入金额区间有误!'],
     ['-', '', '输入金额区间有误!'],
     ['', 'abc', '输入金额区间有误!'],
+    // The back end takes non-negative decimals only; these would turn the list into its error page.
+    ['-5', '', '输入金额区间有误!'],
+    ['', '1e3', '输入金额区间有误!'],
+    ['1.234', '', '输入金额区间有误!'],
+    ['', 'Infinity', '输入金额区间有误!'],
+    ['0', '.5', undefined],
+    [' 12.50 ', '13.', undefined],
   ])('minimum %j and maximum %j give %j', (minMoney, maxMoney, want) => {
     expect(filterProblem({ ...createReimbursementFilters(NOW), minMoney, maxMoney })).toBe(want);
   });

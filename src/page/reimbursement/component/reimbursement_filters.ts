@@ -1,11 +1,7 @@
 import { Decimal } from 'decimal.js';
-import { type Choice, createFilters, dayText, isRangeReversed } from '../../construction/component/construction_filters';
+import { type ChoiceFilters, chosenStatus, dayRange, isRangeReversed, resetFilters, timeChoices } from '../../component/choice_filters';
 
-export interface ReimbursementFilters {
-  time: Choice[];
-  status: Choice[];
-  startDate?: Date;
-  endDate?: Date;
+export interface ReimbursementFilters extends ChoiceFilters {
   minMoney: string;
   maxMoney: string;
 }
@@ -13,7 +9,7 @@ export interface ReimbursementFilters {
 /** The drawer's choices; the presets' days are counted back from `now` once, when the list opens. */
 export function createReimbursementFilters(now: Date = new Date()): ReimbursementFilters {
   return {
-    time: createFilters(now).time,
+    time: timeChoices(now),
     status: [
       { title: '未提交', select: false, id: 0 },
       { title: '无需审批', select: false, id: 4 },
@@ -27,25 +23,22 @@ export function createReimbursementFilters(now: Date = new Date()): Reimbursemen
 }
 
 export function resetReimbursementFilters(f: ReimbursementFilters): void {
-  for (const c of [...f.time, ...f.status]) c.select = false;
-  f.startDate = undefined;
-  f.endDate = undefined;
+  resetFilters(f);
   f.minMoney = '';
   f.maxMoney = '';
 }
 
+/** An amount bound as the back end takes it: a non-negative decimal of at most two places ("12", "12.5", ".5"). */
+const BOUND = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
+
 function amountOf(text: string): Decimal | undefined {
-  try {
-    const d = new Decimal(text.trim());
-    return d.isFinite() ? d : undefined;
-  } catch {
-    return undefined;
-  }
+  const t = text.trim();
+  return BOUND.test(t) ? new Decimal(t) : undefined;
 }
 
 /**
  * Why "确定" must keep the drawer open, or undefined. Bounds are read as decimals, so "12.5" is a valid
- * bound and a bound that is no number at all is refused rather than sent.
+ * bound; one the back end would refuse ("-5", "1e3", "abc", "1.234") is refused here rather than sent.
  */
 export function filterProblem(f: ReimbursementFilters): string | undefined {
   const min = f.minMoney === '' ? undefined : amountOf(f.minMoney);
@@ -58,18 +51,9 @@ export function filterProblem(f: ReimbursementFilters): string | undefined {
 
 /** The list's query; every key is sent, also when empty. */
 export function _getFilterParam(f: ReimbursementFilters, deptId: string, page: number, name: string): Record<string, string> {
-  let start = f.startDate ? dayText(f.startDate) : '';
-  let end = f.endDate ? dayText(f.endDate) : '';
-  for (const preset of f.time) {
-    if (!preset.select) continue;
-    start = preset.start ?? '';
-    end = preset.end ?? '';
-  }
-  const status = f.status.filter((c) => c.select).pop()?.id;
   return {
-    startDate: start,
-    endDate: end,
-    status: status === undefined ? '' : String(status),
+    ...dayRange(f),
+    status: chosenStatus(f),
     isStock: '',
     startMoney: f.minMoney,
     endMoney: f.maxMoney,

@@ -2,14 +2,14 @@ import { vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { type Harness, mountApp } from '../../../test/app_harness';
-import { api, mockServer } from '../../../test/msw';
-import { appNavigator, type PageBuilder } from '../../../router/navigator';
-import { argBool } from '../../../router/route_args';
-import { VrkRequestApi } from '../../../tmq_app_network/src/api';
-import { Toast } from '../../../widget/toast';
-import type { UserModel } from '../model/login_model';
-import { LoginPage } from '../login_page';
+import { type Harness, mountApp } from './app_harness';
+import { api, mockServer } from './msw';
+import { appNavigator, type PageBuilder } from '../router/navigator';
+import { argBool } from '../router/route_args';
+import { VrkRequestApi } from '../tmq_app_network/src/api';
+import { Toast } from '../widget/toast';
+import type { UserModel } from '../page/mine/model/login_model';
+import { LoginPage } from '../page/mine/login_page';
 
 export function stub(label: string): PageBuilder {
   return (_name, args) => (
