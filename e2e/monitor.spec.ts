@@ -65,6 +65,23 @@ test.describe('site cameras', () => {
     await shoot(page, 'history');
   });
 
+  test('the drawer narrows the list, and the list keeps the filter when the mode is shown again', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const home = await openCameras(page);
+    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
+    await home.getByRole('button', { name: /筛选/ }).click();
+    const drawer = page.getByRole('dialog', { name: '筛选' });
+    await drawer.getByText('无效监控').click();
+    await shoot(page, 'drawer');
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
+    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+    await home.getByRole('button', { name: '云储存模式' }).click();
+    await home.getByRole('button', { name: '即时模式' }).click();
+    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
+    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+  });
+
   test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
