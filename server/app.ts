@@ -14,6 +14,8 @@ import { guessContentType } from './mime';
 import { DataFolder } from './persist';
 import { apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
+import { seedShop } from './shop_seed';
+import { hasShop } from './shop_store';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -135,6 +137,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (!folder?.load()) {
     if (opts.seed ?? true) seedDemo(db);
     await folder?.save();
+  } else if (!hasShop(db) && (opts.seed ?? true)) {
+    // A folder written before the shop was kept there: the catalogue comes back from the demo data.
+    seedShop(db, Date.now());
+    await folder.save();
   }
   const app = createApp(db, { distDir: opts.distDir, log, onRequest: folder && (() => folder.schedule()) });
 

@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
+const dayFromNow = (days: number): string => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const NEXT_WEEK = dayFromNow(7);
 type Row = Record<string, unknown>;
 
 const line = (over: Row = {}): Row => ({ productId: '301', normsId: '1', quantity: '3', cloudId: null, leaseStartdate: null, leaseDurationId: null, ...over });
@@ -29,9 +35,11 @@ describe('orders', () => {
     ['a quantity of 0', buy({ payment: '0.0' }, { quantity: '0' }), false],
     ['an unknown variant', buy({}, { normsId: '99' }), false],
     ['another user’s address', buy({ shippingId: '9002' }), false],
-    ['a lease priced by its duration plus deposit', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: '2027-01-05' }), true],
-    ['a lease without a duration', buy({ type: '2', payment: '109.9' }, { quantity: '1', leaseStartdate: '2027-01-05' }), false],
-    ['a lease duration of another variant', buy({ type: '2', payment: '368.0' }, { quantity: '1', leaseDurationId: '7', leaseStartdate: '2027-01-05' }), false],
+    ['a lease priced by its duration plus deposit', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: NEXT_WEEK }), true],
+    ['a lease starting today', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: dayFromNow(0) }), true],
+    ['a lease that started yesterday', buy({ type: '2', payment: '126.9' }, { quantity: '1', leaseDurationId: '2', leaseStartdate: dayFromNow(-1) }), false],
+    ['a lease without a duration', buy({ type: '2', payment: '109.9' }, { quantity: '1', leaseStartdate: NEXT_WEEK }), false],
+    ['a lease duration of another variant', buy({ type: '2', payment: '368.0' }, { quantity: '1', leaseDurationId: '7', leaseStartdate: NEXT_WEEK }), false],
     ['a plan at its own price', { type: '1', postage: '0', remarks: '云存储订单', payment: '30.0', products: [line({ productId: '13', normsId: null })] }, true],
     ['the no-purchase entry', { type: '1', postage: '0', payment: '0.0', products: [line({ productId: null, normsId: null })] }, false],
     ['a tip of 6', { type: '3', remarks: '赞赏订单', payment: '6.0' }, true],
@@ -143,5 +151,68 @@ describe('shipping addresses', () => {
     const { call, demo, order } = await setUp();
     await call('DELETE', '/shipping/del/9001', { token: demo });
     expect(await order(buy())).toMatchObject({ success: false, message: '收货地址不存在，请重新选择' });
+  });
+});
+
+describe('the data folder', () => {
+  const folders = async () => {
+    const { mkdtempSync, readFileSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), readFileSync, writeFileSync, join };
+  };
+  const call = async (url: string, method: string, path: string, token = '', body?: unknown) => {
+    const res = await fetch(url + '/api' + path, {
+      method, headers: { 'Content-Type': 'application/json', Authorization: token }, body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { success: boolean; data?: unknown };
+  };
+  const signIn = async (url: string) =>
+    ((await call(url, 'POST', '/login', '', { account: '13800138000', password: 'demo1234', type: 1 })).data as { token: string }).token;
+
+  it('keeps the catalogue, the addresses and the orders over a restart', async () => {
+    const { startServer } = await import('./app');
+    const { dir } = await folders();
+    const first = await startServer({ port: 0, log: false, dataDir: dir });
+    const token = await signIn(first.url);
+    const added = await call(first.url, 'POST', '/shipping/addItem', token, {
+      receiverName: '王小明', receiverPhone: '13911112222', receiverProvince: '浙江省', receiverCity: '杭州市', receiverDistrict: '西湖区', receiverAddress: '文一西路100号',
+    });
+    const placed = await call(first.url, 'POST', '/order', token, { type: '3', remarks: '', payment: '6.0' });
+    expect([added.success, placed.success]).toEqual([true, true]);
+    await first.close();
+
+    const second = await startServer({ port: 0, log: false, dataDir: dir });
+    try {
+      const again = await signIn(second.url);
+      const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', again)).data as unknown[];
+      const addresses = (await call(second.url, 'GET', '/shipping/list?userId=101', again)).data as Array<{ id: string }>;
+      expect(products.length).toBeGreaterThan(0);
+      expect(addresses.map((a) => a.id)).toContain(added.data);
+      const pay = await call(second.url, 'POST', '/pay/execute', again, { orderId: placed.data, payType: 'ali' });
+      expect(pay.success).toBe(true);
+      expect((pay.data as { payId: string }).payId).toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('brings the catalogue back to a folder saved without the shop', async () => {
+    const { startServer } = await import('./app');
+    const { STORE_FILE } = await import('./persist');
+    const { dir, readFileSync, writeFileSync, join } = await folders();
+    const first = await startServer({ port: 0, log: false, dataDir: dir });
+    await first.close();
+    const file = join(dir, STORE_FILE);
+    const saved = JSON.parse(readFileSync(file, 'utf8')) as { data: Record<string, unknown> };
+    delete saved.data['shop'];
+    writeFileSync(file, JSON.stringify(saved));
+    const second = await startServer({ port: 0, log: false, dataDir: dir });
+    try {
+      const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', await signIn(second.url))).data as unknown[];
+      expect(products.length).toBeGreaterThan(0);
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -110,14 +110,19 @@ export class ShopStore {
   }
 }
 
-const stores = new WeakMap<Db, ShopStore>();
+/** The shop's part sits on the store itself, so the data folder keeps it with everything else. */
+type Holder = { shop?: unknown };
+
+export function hasShop(db: Db): boolean {
+  return (db as unknown as Holder).shop !== undefined;
+}
 
 export function shopOf(db: Db): ShopStore {
-  let s = stores.get(db);
-  if (!s) {
-    s = new ShopStore();
-    stores.set(db, s);
-  }
+  const holder = db as unknown as Holder;
+  if (holder.shop instanceof ShopStore) return holder.shop;
+  // Read back from the data folder it is plain data: it gets its methods again, its fields as saved.
+  const s = Object.assign(new ShopStore(), holder.shop ?? {});
+  holder.shop = s;
   return s;
 }
 

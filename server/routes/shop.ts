@@ -19,6 +19,8 @@ import {
 
 /** The client matches this text to forget a stored default address that is gone. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
+/** A lease cannot start on a day already gone: those days could never be used. */
+export const LEASE_START_PAST = '开始租赁时间不能早于今天';
 const MAX_QUANTITY = 999;
 const MAX_TEXT = 200;
 
@@ -113,6 +115,7 @@ function priceOrder(shop: ShopStore, userId: string, body: Record<string, unknow
   if (!duration) return '请选择租赁时长';
   const start = text(line['leaseStartdate']) ?? '';
   if (!/^\d{4}-\d\d-\d\d$/.test(start) || Number.isNaN(Date.parse(start))) return '请选择开始时间!';
+  if (start < formatTime().slice(0, 10)) return LEASE_START_PAST;
   const price = decimalOf(duration.price);
   const deposit = decimalOf(variant.deposit) ?? new Decimal(0);
   if (!price) return '该商品暂无租赁价格';

@@ -80,6 +80,7 @@ describe('the mode a job opens in', () => {
     ['my rejected job', {}, { status: '3' }, 'u1', ['编辑']],
     ['my job that waits for approval', {}, { status: '1', approvalUser: 'u7' }, 'u1', []],
     ['my approved job', {}, { status: '2' }, 'u1', []],
+    ['my job filed without review', {}, { status: '4' }, 'u1', []],
   ])('%s', async (_what, args, fields, userId, buttons) => {
     serve({ ...JOB, ...fields });
     await open({ id: 'j1', ...args }, userId);

@@ -9,6 +9,7 @@ import { showConfirmDialog } from '../component/confirm_dialog';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { ApplyStatus, mayUnlockEdit } from '../component/from_action';
+import { EDITABLE_STATUSES } from '../../http/model/apply_status';
 import { takeFields, useRecordEditor } from '../component/record_editor';
 import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { ReviewInfo } from '../component/review_info';
@@ -37,12 +38,12 @@ export function submitCheck(b: ConstructionQueryModel, name: string): string | u
 }
 
 /**
- * Whether "编辑" may unlock a browsed job: only for its creator, and not while it waits for or has passed
- * approval, which editing would undo behind the approver's back.
+ * Whether "编辑" may unlock a browsed job: only for its creator, and only while the back end still takes a
+ * change (a draft or a rejected job); a filed or decided job would only be refused.
  */
 export function canUnlock(job: ConstructionDetail | undefined, userId: string | undefined): boolean {
   if (!job || !mayUnlockEdit(job.createUser, userId)) return false;
-  return job.status !== ApplyStatus.WAITING && job.status !== ApplyStatus.APPROVED;
+  return EDITABLE_STATUSES.includes(job.status ?? ApplyStatus.DRAFT);
 }
 
 /** One construction job: new, the creator's draft, browsed, or a pending job an approver opened from a notice. */

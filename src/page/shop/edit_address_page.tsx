@@ -6,7 +6,7 @@ import { AddressStore } from '../../store/address_store';
 import { type JsonMap, isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { EditItem } from '../component/edit_item';
@@ -105,7 +105,7 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
       onConfirm: () =>
         void (async () => {
           const id = body.id ?? '';
-          const reply = await tmqExecuteLoading(() => AddressRequest.delAddress(id), { loadingText: '提交中...' });
+          const reply = await runWrite(() => AddressRequest.delAddress(id), { loadingText: '提交中...' });
           if (!reply) return;
           Toast.show(reply.msg);
           if (!reply.success) return;

@@ -139,3 +139,14 @@ describe('late results', () => {
     expect(wechat.listening).toBe(0);
   });
 });
+
+describe('a payment request without a reply', () => {
+  it('says so and leaves the page open for another try', async () => {
+    mockServer.use(http.post(api('/pay/execute'), () => HttpResponse.error()));
+    await open();
+    await press();
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
+    expect(alipay.paid).toEqual([]);
+    expect(stackNames()).toEqual(['test/below', PAY]);
+  });
+});

@@ -9,7 +9,7 @@ import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import type { PayModel } from './model/pay_model';
 import { ShopRequest } from './request/shop_request';
@@ -108,7 +108,7 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
 
   const pay = async () => {
     const mine = ++attempt.current;
-    const reply = await tmqExecuteLoading(() => ShopRequest.queryPay({ orderId, payType: ali ? 'ali' : 'wechat' }), { loadingText: '支付请求中...' });
+    const reply = await runWrite(() => ShopRequest.queryPay({ orderId, payType: ali ? 'ali' : 'wechat' }), { loadingText: '支付请求中...' });
     if (!alive.current || mine !== attempt.current || !reply) return;
     if (!reply.success || !reply.data) {
       if (!reply.message.startsWith('e->')) Toast.show(reply.message);

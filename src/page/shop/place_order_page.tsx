@@ -10,7 +10,7 @@ import { DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { NO_REPLY_TEXT, runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EditItem } from '../component/edit_item';
 import { SelectItem } from '../component/select_item';
@@ -25,6 +25,10 @@ import { hideKeyboard } from '../../util/keyboard';
 
 /** The back end's answer to an order whose address it no longer has. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
+/** The back end refuses such a lease with the same words. */
+/** A lease product whose durations the back end has not set. */
+export const NO_DURATIONS = '该商品暂无租赁时长';
+export const LEASE_START_PAST = '开始租赁时间不能早于今天';
 
 /** The pending order's form: address, quantity or lease, remark; a created order goes on to the pay page. */
 export function PlaceOrderPage() {
@@ -58,10 +62,18 @@ export function PlaceOrderPage() {
   const chooseDuration = async () => {
     hideKeyboard();
     if (manager.leaseList.length === 0) {
-      const reply = await tmqExecuteLoading(() => ShopRequest.queryDuration(manager.leaseId), { loadingText: '获取中...' });
-      if (reply?.success) manager.setLeaseList(reply.data ?? []);
+      const reply = await runWrite(() => ShopRequest.queryDuration(manager.leaseId), { loadingText: '获取中...' });
+      if (!reply) return;
+      if (!reply.success) {
+        Toast.show(reply.message && !reply.message.startsWith('e->') ? reply.message : NO_REPLY_TEXT);
+        return;
+      }
+      manager.setLeaseList(reply.data ?? []);
     }
-    if (manager.leaseList.length === 0) return;
+    if (manager.leaseList.length === 0) {
+      Toast.show(NO_DURATIONS);
+      return;
+    }
     const index = await tmqShowBottomSingleWheel(manager.leaseIndex, manager.leaseList.length, (i) => manager.leaseList[i]?.name ?? '', '选择时长');
     if (index === null || index === undefined) return;
     manager.confirmLease(index);
@@ -90,6 +102,10 @@ export function PlaceOrderPage() {
       Toast.show('请选择租赁时长');
       return;
     }
+    if (lease && manager.leaseStartsInPast()) {
+      Toast.show(LEASE_START_PAST);
+      return;
+    }
     const amount = manager.calculationTotalPrice();
     if (!amount || amount.lte(0)) {
       Toast.show('该商品价格有误，暂不能下单');
@@ -97,7 +113,7 @@ export function PlaceOrderPage() {
     }
     const payment = moneyText(amount);
     const body = lease ? manager.getLeaseOrderParam(remark.text, payment) : manager.getBuyOrderParam(remark.text, payment);
-    const reply = await tmqExecuteLoading(() => ShopRequest.addOrder(body), { loadingText: '订单生成中...' });
+    const reply = await runWrite(() => ShopRequest.addOrder(body), { loadingText: '订单生成中...' });
     if (!reply) return;
     if (reply.success && reply.data) {
       void appNavigator.pushReplacementNamed('oa/shop/pay_order_page', { orderId: reply.data, price: payment });

@@ -128,3 +128,17 @@ describe('the stored default address', () => {
     expect(await AddressStore.getAddressInfo()).toBeNull();
   });
 });
+
+describe('lease start', () => {
+  const noon = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
+  it.each([
+    ['no start chosen', undefined, false],
+    ['the day before', noon(2026, 12, 25), true],
+    ['early this morning', new Date(2026, 11, 26, 0, 5).getTime(), false],
+    ['tomorrow', noon(2026, 12, 27), false],
+  ])('%s is in the past: %s', (_l, start, past) => {
+    const m = pending('2', '9.9', '100');
+    if (start !== undefined) m.setLeaseStart(start);
+    expect(m.leaseStartsInPast(noon(2026, 12, 26))).toBe(past);
+  });
+});

@@ -125,6 +125,12 @@ export class ShopManager {
     this.leaseStartTime = ms;
   }
 
+  /** Whether the chosen start is a day already gone (today is still fine). */
+  leaseStartsInPast(now: number = Date.now()): boolean {
+    if (this.leaseStartTime === undefined) return false;
+    return DateUtil.getDateStrByMillisecond(this.leaseStartTime) < DateUtil.getDateStrByMillisecond(now);
+  }
+
   confirmLease(index: number): void {
     this.leaseIndex = index;
     this.leaseConfirmed = true;

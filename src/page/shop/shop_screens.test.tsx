@@ -9,6 +9,7 @@ import { appNavigator } from '../../router/navigator';
 import { AddressStore } from '../../store/address_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
 import { AddressDetailModel } from './model/address_detail_model';
 import { shopRoutes } from './routes';
@@ -24,6 +25,7 @@ const mockServer = useMockServer();
 const wheel = vi.mocked(tmqShowBottomSingleWheel);
 const datePicker = vi.mocked(tmqShowBottomDatePicker);
 let toasts: string[];
+const NEXT_WEEK = new Date(Date.now() + 7 * 86_400_000);
 
 const VARIANT = { id: 7, name: '标准版', price: '99', leasePrice: '9.9', deposit: '100', leaseId: 'L1', filePath: 'a.png' };
 const ORDER = { type: '0', orderNo: 'DD1', createDate: '2026-12-01 10:00:00', payment: '59.7', items: [{ number: '3', productName: '摄像头', productItemName: '标准版' }] };
@@ -32,7 +34,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   wheel.mockReset();
-  datePicker.mockReset().mockResolvedValue(new Date(2027, 0, 5));
+  datePicker.mockReset().mockResolvedValue(NEXT_WEEK);
   ShopManager.release();
   mockServer.use(
     http.get(api('/product/list'), () => HttpResponse.json(ok([{ id: 'p1', productName: '摄像头', price: '99', leasePrice: '9.9', filePath: '' }]))),
@@ -141,7 +143,43 @@ describe('place order', () => {
     await waitFor(() => expect(total).toHaveTextContent('¥126.9'));
     await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
     await waitFor(() => expect(stackNames()).toEqual(['test/below', 'oa/shop/commodity_detail_page', 'oa/shop/pay_order_page']));
-    expect(orders[0]).toMatchObject({ payment: '126.9', shippingId: 'a1', products: [{ leaseDurationId: '1', leaseStartdate: '2027-01-05', quantity: '1' }] });
+    expect(orders[0]).toMatchObject({ payment: '126.9', shippingId: 'a1', products: [{ leaseDurationId: '1', leaseStartdate: DateUtil.getDateStrByMillisecond(NEXT_WEEK.getTime()), quantity: '1' }] });
+  });
+
+  it('refuses a lease that would start on a day already gone', async () => {
+    const orders: unknown[] = [];
+    mockServer.use(http.post(api('/order'), async ({ request }) => (orders.push(await request.json()), HttpResponse.json(ok('o9', '订单创建成功')))));
+    datePicker.mockResolvedValue(new Date(Date.now() - 86_400_000));
+    await lease({ id: 'a1', receiverName: '张三' });
+    await userEvent.click(screen.getByRole('button', { name: /^预计开始租赁时间/ }));
+    wheel.mockResolvedValueOnce(0);
+    await userEvent.click(screen.getByRole('button', { name: /^预计租赁时长/ }));
+    await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    expect(toasts).toEqual(['开始租赁时间不能早于今天']);
+    expect(orders).toEqual([]);
+  });
+
+  it.each([
+    ['a lost connection', () => HttpResponse.error(), '失败!'],
+    ['a refusal', () => HttpResponse.json(refused('系统繁忙')), '系统繁忙'],
+    ['no durations', () => HttpResponse.json(ok([])), '该商品暂无租赁时长'],
+  ])('says why the duration wheel does not open after %s', async (_l, reply, text) => {
+    mockServer.use(http.get(api('/product/duration/:id'), reply));
+    await lease({ id: 'a1', receiverName: '张三' });
+    await userEvent.click(screen.getByRole('button', { name: /^预计租赁时长/ }));
+    await waitFor(() => expect(toasts).toEqual([text]));
+    expect(wheel).not.toHaveBeenCalled();
+  });
+
+  it('says so when an order gets no reply, and stays on the form', async () => {
+    mockServer.use(http.post(api('/order'), () => HttpResponse.error()));
+    open('oa/shop/commodity_detail_page', { id: 'p1' });
+    await AddressStore.saveAddressInfo(AddressDetailModel.fromJson({ id: 'a1', receiverName: '张三' }));
+    await userEvent.click(await screen.findByRole('button', { name: '购买' }));
+    await waitFor(() => expect(screen.getByTestId('address-card')).toHaveTextContent('张三'));
+    await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
+    expect(stackNames()).toEqual(['test/below', 'oa/shop/commodity_detail_page', 'oa/shop/place_order_page']);
   });
 
   it('forgets a stored default that the back end no longer has', async () => {
@@ -156,5 +194,17 @@ describe('place order', () => {
     expect(card).toHaveTextContent('请填写收货地址');
     expect(await AddressStore.getAddressInfo()).toBeNull();
     expect(within(card).queryByText('张三')).toBeNull();
+  });
+});
+
+describe('tip and plans without a reply', () => {
+  it('a tip whose order gets no reply says so', async () => {
+    mockServer.use(http.post(api('/order'), () => HttpResponse.error()));
+    open('oa/shop/webcam_shop_page');
+    await userEvent.click((await screen.findAllByRole('button', { name: '赞赏' }))[0]!);
+    await userEvent.type(await screen.findByLabelText('赞赏金额'), '6');
+    const buttons = screen.getAllByRole('button', { name: '赞赏' });
+    await userEvent.click(buttons[buttons.length - 1]!);
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
   });
 });

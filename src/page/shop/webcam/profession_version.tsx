@@ -6,7 +6,7 @@ import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { AppShellService } from '../../../platform/app_shell';
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { OATableCell } from '../../component/table_cell';
 import { TintedImage } from '../../component/tinted_image';
@@ -87,7 +87,7 @@ export function ProfessionVersion() {
     }
     const param = planOrder(kind, plan);
     const price = param.payment ?? '';
-    const reply = await tmqExecuteLoading(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
+    const reply = await runWrite(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
     if (!reply) return;
     if (!reply.success || !reply.data) {
       Toast.show(reply.msg);

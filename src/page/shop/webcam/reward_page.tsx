@@ -1,7 +1,7 @@
 import { AppShellService } from '../../../platform/app_shell';
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { useControllerText, useTextController } from '../../component/text_controller';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from '../iap/purchase_listener';
@@ -33,7 +33,7 @@ export function RewardPage() {
       return;
     }
     const param = new AddOrderParam({ type: '3', remarks: '赞赏订单', payment: price });
-    const reply = await tmqExecuteLoading(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
+    const reply = await runWrite(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
     if (!reply) return;
     if (reply.success && reply.data) {
       if (ios) void PurchaseListener._iosPay(storeProductId(TIP_PLAN_ID), reply.data, price);

@@ -4,7 +4,7 @@ import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
 import { dpWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
 import { CustomUnderlineTabIndicator } from '../../../widget/custom_underline_tab_indicator';
-import { _showServicePopup } from '../../home/component/service_button';
+import { _showServicePopup } from '../../../widget/service_popup/service_popup';
 import { WebcamVersion } from './webcam_version';
 import { WebcanList } from './webcam_list';
 import { WebcanPurchaseHistory } from './webcan_purchase_history';

@@ -1,9 +1,9 @@
 import { CloseCircleOutline } from 'antd-mobile-icons';
-import { appNavigator } from '../../../router/navigator';
-import { useRoute } from '../../../router/navigator_host';
-import { dpWidth, spFont } from '../../../util/screen';
-import { NetworkImageWidget } from '../../../widget/network_image_widget';
-import './service.css';
+import { appNavigator } from '../../router/navigator';
+import { useRoute } from '../../router/navigator_host';
+import { dpWidth, spFont } from '../../util/screen';
+import { NetworkImageWidget } from '../network_image_widget';
+import './service_popup.css';
 
 /** Opens the customer-service dialog with the QR-code image at `code`. */
 export function showServicePopup(code: string | undefined): Promise<unknown> {
