@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
-import { dpWidth, spFont } from '../../util/screen';
+import { dpWidth } from '../../util/screen';
 import { useSwipe } from '../../util/use_swipe';
 import { CommonWidget } from '../../widget/common_widget';
+import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { tmqExecuteLoading } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showMorePopup } from '../project/component/more_popup';
@@ -52,23 +53,12 @@ export function EnvironMonitorPage() {
           </button>,
         ],
       })}
-      <div className="environ-tabs" role="tablist" style={{ background: '#FFD433', borderRadius: `0 0 ${dpWidth(30)}px ${dpWidth(30)}px`, padding: `0 ${dpWidth(10)}px` }}>
-        {ENVIRON_TABS.map((t, i) => (
-          <button
-            key={t.text}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            aria-label={t.name ?? t.text}
-            className="environ-tab"
-            onClick={() => setIndex(i)}
-            style={{ padding: `${dpWidth(24)}px ${dpWidth(20)}px`, fontSize: spFont(30), fontWeight: i === index ? 700 : 400, color: '#202020' }}
-          >
-            {t.text}
-            {i === index ? <span style={{ position: 'absolute', left: '50%', bottom: dpWidth(12), width: dpWidth(40), height: 3, marginLeft: -dpWidth(20), background: '#202020', borderRadius: 2 }} /> : null}
-          </button>
-        ))}
-      </div>
+      <UnderlineTabBar
+        tabs={ENVIRON_TABS.map((t) => ({ text: t.text, label: t.name ?? t.text }))}
+        index={index}
+        onSelect={setIndex}
+        style={{ background: '#FFD433', borderRadius: `0 0 ${dpWidth(30)}px ${dpWidth(30)}px`, padding: `0 ${dpWidth(10)}px` }}
+      />
       <div
         className="page-body"
         role="tabpanel"

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
 import { useSwipe } from '../../util/use_swipe';
+import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { CloudFileList } from './component/cloud_file_list';
 import { CloudImageList } from './component/cloud_image_list';
 import { CloudVideoList } from './component/cloud_video_list';
@@ -52,22 +53,14 @@ function CloudCategoryPage({ list: List, bottomGap }: { list: ListOfDays; bottom
   );
   return (
     <div className="cloud-fill" {...swipe}>
-      <div className="cloud-tabs" role="tablist" aria-label="时间" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}>
-        {CLOUD_DAY_TABS.map((t, i) => (
-          <button
-            key={t.days}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className="cloud-tab"
-            onClick={() => setTab(i)}
-            style={{ height: dpWidth(84), fontSize: spFont(i === tab ? 30 : 26), fontWeight: i === tab ? 700 : 400, color: '#202020' }}
-          >
-            {t.title}
-            {i === tab ? <span style={{ position: 'absolute', left: '50%', bottom: dpWidth(10), width: dpWidth(40), height: 3, marginLeft: -dpWidth(20), background: '#202020', borderRadius: 2 }} /> : null}
-          </button>
-        ))}
-      </div>
+      <UnderlineTabBar
+        tabs={CLOUD_DAY_TABS.map((t) => ({ text: t.title }))}
+        index={tab}
+        onSelect={setTab}
+        label="时间"
+        fill
+        style={{ background: '#fff', margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}
+      />
       <List key={current.days} days={current.days} bottomGap={bottomGap} />
     </div>
   );
