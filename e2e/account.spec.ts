@@ -14,6 +14,7 @@ import {
   watchApi,
 } from './app';
 import type { Page } from '@playwright/test';
+import { unreadCount } from '../server/notices.ts';
 
 const agreementDialog = (page: Page) => page.getByRole('dialog', { name: '用户协议' });
 
@@ -70,7 +71,8 @@ test('signing in with phone and password leads through the agreement and the pro
   await signIn(page, DEMO.phone, DEMO.password);
   await enterProject(page, PROJECTS.second);
   await expect(pageRoutes(page)).toHaveCount(1);
-  await expect(page.getByTestId('tab-badge-2')).toHaveText('2');
+  // The unread notices of the project he entered.
+  await expect(page.getByTestId('tab-badge-2')).toHaveText(String(unreadCount(backend.db, '101')));
 });
 
 test('signing out leaves one sign-in screen that asks for the agreement again', async ({ page, context, backend }) => {

@@ -1,5 +1,6 @@
 import { test, expect, topRoute } from './fixtures';
 import { PROJECTS, backArrow, expectTop, homeTab, openShell, projectTitle } from './app';
+import { unreadCount } from '../server/notices.ts';
 
 const HOME_TILES: ReadonlyArray<[string, string]> = [
   ['数据统计', 'oa/project/data_statistic_page'],
@@ -27,8 +28,8 @@ const QUICK_ADD_TILES: ReadonlyArray<[string, string]> = [
 test('the shell shows the current project and the badge counts', async ({ page, context, backend }) => {
   await openShell(page, context, backend.url);
   await expect(projectTitle(page)).toHaveText(PROJECTS.first);
-  // The demo user has two unread notices and two pending join applications in his first project.
-  await expect(page.getByTestId('tab-badge-2')).toHaveText('2');
+  // The demo user's unread seeded notices, and two pending join applications in his first project.
+  await expect(page.getByTestId('tab-badge-2')).toHaveText(String(unreadCount(backend.db, '101')));
   await expect(page.getByTestId('tab-badge-1')).toHaveText('2');
   await expect(page.getByTestId('tab-badge-0')).toHaveCount(0);
   await expect(page.getByTestId('tab-badge-3')).toHaveCount(0);

@@ -34,6 +34,7 @@ run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('lint', 'npx', ['oxlint', '-c', '.oxlintrc.json', 'src', 'server', 'e2e', 'bench', 'scripts']);
 run('unit and component tests', 'npx', ['vitest', 'run'], join(dir, 'unit.json'));
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  run('native projects', 'npx', ['tsx', 'scripts/check_native.ts']);
   run('end-to-end tests', 'npx', ['playwright', 'test'], join(dir, 'e2e.json'));
 } else {
   failed += 1;

@@ -186,7 +186,6 @@ export class Db {
   readonly appVersions = new Map<string, Record<string, string>>();
   /** Cloud storage of an account in GB. */
   storageTotalGb = 10;
-  readonly noticeCounts = new Map<string, number>();
   readonly applications: Application[] = [];
   readonly shares: Share[] = [];
   readonly auditListeners: Array<(e: AuditEvent) => void> = [];

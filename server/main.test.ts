@@ -31,7 +31,7 @@ async function startupLines(): Promise<string[]> {
       child.once('exit', (code) => fail(new Error(`exited with ${String(code)}: ${out}`)));
     });
   } finally {
-    // The folder is removed after the test: the server must have stopped writing its store into it.
+    // The folder goes once the server has stopped writing to it.
     const exited = child.exitCode !== null ? Promise.resolve() : new Promise<void>((done) => child.once('exit', () => done()));
     child.kill('SIGTERM');
     await exited;

@@ -83,6 +83,15 @@ describe('cameras', () => {
     expect(del.body.success).toBe(allowed);
   });
 
+  it('lets the maker change a camera read in any state, saving it as "4"', async () => {
+    const { call, db, demo } = await setUp();
+    const rec = db.collection('/monitor').get('1201');
+    if (rec) rec['status'] = '1';
+    const put = await call('PUT', '/monitor', { token: demo, body: camera({ id: '1201', deviceId: 'D20260001', status: '0' }) });
+    expect(put.body.success, put.body.message).toBe(true);
+    expect(db.collection('/monitor').get('1201')?.['status']).toBe('4');
+  });
+
   it('reports an online state only for cameras of the caller’s project', async () => {
     const { call, db, demo, signIn } = await setUp();
     expect((await call('PUT', '/device/edit', { token: demo, body: { id: 'D20260001', onLine: '0' } })).body.success).toBe(true);

@@ -64,3 +64,33 @@ export function recordName(db: Db, path: string, id: unknown): string | null {
   const t = text(id);
   return (t && text(db.collection(path).get(t)?.['name'])) ?? null;
 }
+
+/** The filters most record lists take: the name searched, a status, a day range and the maker's department. */
+export interface ListFilters {
+  name: string;
+  status?: string;
+  start?: string;
+  end?: string;
+  /** The department asked for; null when the query names one that does not exist, so nothing matches. */
+  dept?: Dept | null;
+}
+
+export function listFiltersOf(db: Db, q: Record<string, string>): ListFilters {
+  const deptId = filled(q['createUserDept']);
+  return {
+    name: filled(q['name']) ?? '',
+    status: filled(q['status']),
+    start: filled(q['startDate']),
+    end: filled(q['endDate']),
+    dept: deptId === undefined ? undefined : (db.depts.get(deptId) ?? null),
+  };
+}
+
+/** Whether a record's name, status and day (yyyy-MM-dd…) pass the filters; the department is the caller's. */
+export function passesListFilters(f: ListFilters, rec: Body, day: string): boolean {
+  if (f.name !== '' && !(text(rec['name']) ?? '').includes(f.name)) return false;
+  if (f.status !== undefined && text(rec['status']) !== f.status) return false;
+  const d = day.slice(0, 10);
+  if (f.start !== undefined && d < f.start) return false;
+  return f.end === undefined || d <= f.end;
+}

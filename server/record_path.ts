@@ -113,6 +113,12 @@ export interface RecordPathHooks {
 
 /** The record paths of each app, by path. */
 const registries = new WeakMap<Api, Map<string, RecordPathHooks>>();
+const saveObservers = new WeakMap<Api, Array<(hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void>>();
+
+/** Runs after every record path's own after-save hook: for effects that span the paths, as the notices. */
+export function onRecordSaved(app: Api, observer: (hooks: RecordPathHooks, ctx: SaveContext, rec: Rec) => void): void {
+  saveObservers.set(app, [...(saveObservers.get(app) ?? []), observer]);
+}
 
 function registryOf(app: Api): Map<string, RecordPathHooks> {
   let r = registries.get(app);
@@ -220,6 +226,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     }
     store.set(rec.id, rec);
     hooks.afterSave?.(ctx, rec);
+    for (const observe of saveObservers.get(app) ?? []) observe(hooks, ctx, rec);
     return ok(c, rec.id, '保存成功');
   };
 

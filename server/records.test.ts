@@ -66,10 +66,10 @@ describe('generic record store', () => {
 
   it("lists only the current project's records", async () => {
     const { call, demo } = await twoUsers();
-    await call('POST', '/file', { token: demo, body: { name: 'in 201' } });
+    await call('POST', PLAIN, { token: demo, body: { name: 'in 201' } });
     await call('GET', '/object/use/202', { token: demo });
-    await call('POST', '/file', { token: demo, body: { name: 'in 202' } });
-    const list = (await call('GET', '/file/list', { token: demo, query: { page: '1', limit: '10' } })).body.data;
+    await call('POST', PLAIN, { token: demo, body: { name: 'in 202' } });
+    const list = (await call('GET', PLAIN + '/list', { token: demo, query: { page: '1', limit: '10' } })).body.data;
     expect(list).toEqual([expect.objectContaining({ name: 'in 202', objectId: '202' })]);
   });
 });
@@ -78,7 +78,7 @@ describe('approval', () => {
   async function pending(approvalUser: string, path = '/purchase', field = 'approvalUser') {
     const h = await twoUsers();
     const purchase = { number: 'CG-T1', needDept: '302', norms: [{ seq: 1, size: 'Φ12', stockNumber: 5 }] };
-    const id = (await h.call('POST', path, { token: h.demo, body: { ...purchase, name: 'x', status: '1', [field]: '102' } })).body
+    const id = (await h.call('POST', path, { token: h.demo, body: { ...purchase, makeUser: '101', name: 'x', status: '1', [field]: '102' } })).body
       .data as string;
     // A save names approvers of the project only; the cases put their own list in its place.
     const rec = h.db.collection(path).get(id);

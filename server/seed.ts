@@ -1,5 +1,6 @@
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
+import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
 import { hashPasswordSync } from './password';
 import { seedMonitor } from './seed_monitor';
 import { seedShop } from './shop_seed';
@@ -190,7 +191,6 @@ export function seed(db: Db): void {
     });
   }
 
-  db.noticeCounts.set('101', 2);
   seedShop(db, now);
 
   // Depots with stock, approved purchases to take in, and stock documents in every approval state.
@@ -377,5 +377,51 @@ export function seed(db: Db): void {
     rbs('1103', '加班餐费', '2', 128, '1', '102', 4);
   }
 
+  // Project files of the first project: a draft, one waiting for the demo user, one he approved.
+  {
+    const dayOf = (daysAgo: number): string => formatTime(new Date(now - daysAgo * day)).slice(0, 10);
+    const file = (id: string, name: string, n: number, status: string, maker: string, approver: string | null, daysAgo: number, extra: Record<string, unknown> = {}) =>
+      void db.collection('/file').set(id, {
+        id, name, number: `WJ${dayOf(daysAgo).replaceAll('-', '')}${String(n).padStart(3, '0')}`, version: 'V1.0', finishDate: formatTime(new Date(now - (daysAgo - 3) * day)).slice(0, 16),
+        applyJobType: null, applySite: '一号楼', briefIntroduce: `${name}，供现场使用。`, remarks: '', annexId: '', annexFileId: '', annexImgId: '',
+        autograph: null, makeUser: maker, fileApprovalUser: approver, approvalUser: null, noticeUser: status === '0' ? null : '103', status,
+        createTime: `${dayOf(daysAgo)} 11:00:00`, createUser: maker, createUserId: maker, objectId: '201',
+        ...(status === '2' || status === '3' ? { auditUser: approver, auditTime: `${dayOf(daysAgo - 1)} 15:00:00` } : {}),
+        ...extra,
+      });
+    file('1201', '基础施工方案', 1, '2', '102', '101', 20);
+    file('1202', '脚手架搭设方案', 2, '1', '102', '101', 5);
+    file('1203', '消防安全预案', 3, '0', '101', null, 2);
+  }
+
   seedMonitor(db, now);
+  seedNotices(db);
+}
+
+/**
+ * The notices the seeded records would have sent, a message from a colleague and an announcement, so that
+ * the demo user's inbox and badge hold real notices.
+ */
+function seedNotices(db: Db): void {
+  for (const path of Object.keys(APPROVABLE)) {
+    for (const rec of db.collection(path).values()) {
+      const maker = db.users.get(String(rec['createUser'] ?? ''));
+      if (maker) noticeSavedRecord(db, path, rec, maker, path === '/file' ? 'fileApprovalUser' : 'approvalUser');
+    }
+  }
+  const zhang = db.users.get('102');
+  const office = db.users.get('107');
+  if (zhang) {
+    addNotice(db, zhang, {
+      kind: 'message', type: '6', status: '2', objectId: '201', receiveUser: '101,103',
+      title: '周五安全例会', content: '本周五下午三点在项目部会议室召开安全例会，请准时参加。',
+    });
+  }
+  if (office) {
+    const everyone = db.members.filter((m) => m.projectId === '201').map((m) => m.userId);
+    addNotice(db, office, {
+      kind: 'message', type: '10', status: '2', objectId: '201', receiveUser: [...new Set(everyone)].join(','),
+      title: '系统公告：元旦放假安排', content: '元旦期间工地停工三天，请各班组提前做好材料收纳和安全检查。',
+    });
+  }
 }

@@ -127,6 +127,8 @@ describe('file, camera and storage figures', () => {
   it('counts files per month, status and department; the share is exact', async () => {
     const { db, data, demo } = await setUp();
     const files = db.collection('/file');
+    // The cases count the files they put, so the demo files go first.
+    files.clear();
     const put = (id: string, status: unknown, maker: string, month = '03') =>
       files.set(id, { id, status, makeUser: maker, createUser: maker, objectId: '201', createTime: `${YEAR}-${month}-02 10:00:00` });
     put('f1', 1, '101');

@@ -1,3 +1,4 @@
+import { installNativePlatform } from './platform/native_platform';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { VrkRoutes } from './router/vrk_routes';
@@ -107,6 +108,7 @@ let started = false;
 export async function initApp(mount: (app: React.ReactElement) => void): Promise<void> {
   if (started) return;
   started = true;
+  await installNativePlatform();
   const routes = VrkRoutes.getAllPages();
   let user: UserModel | undefined;
   try {

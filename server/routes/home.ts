@@ -1,5 +1,4 @@
 import type { Api } from '../auth';
-import { currentUser } from '../auth';
 import type { Db } from '../db';
 import { ok } from '../envelope';
 import { absoluteUrl } from '../urls';
@@ -14,5 +13,4 @@ export function register(app: Api, db: Db): void {
 
   app.get('/consult/detail', (c) => ok(c, { ...db.consult, code: absoluteUrl(c, db.consult['code']) }));
 
-  app.get('/notice/count', (c) => ok(c, db.noticeCounts.get(currentUser(c).id) ?? 0));
 }

@@ -12,9 +12,11 @@ import * as dept from './dept';
 import * as files from './files';
 import * as home from './home';
 import * as monitor from './monitor';
+import * as notice from './notice';
 import * as organization from './organization';
 import * as oss from './oss';
 import * as pages from './pages';
+import * as projectFile from './project_file';
 import * as projects from './projects';
 import * as purchase from './purchase';
 import * as records from './records';
@@ -34,7 +36,7 @@ export interface RouteModule {
  * `registerRecordPath` (record_path.ts) or by `records`, the generic store of the paths no feature serves yet.
  * A feature's own calls ("<path>/count") go before its record path, whose "<path>/:id" would answer them.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, shop, shared, files, sysfile, monitor, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, notice, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, projectFile, shop, shared, files, sysfile, monitor, audit, records];
 
 /**
  * Routes outside "/api": the object store, the agreement pages, the share address, the preview stand-in and

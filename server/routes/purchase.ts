@@ -4,14 +4,18 @@ import type { Db, Rec } from '../db';
 import { text } from '../envelope';
 import { type Body, filled, list, memberDept, obj, wrongScalars } from '../record_fields';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
+import { reviewOf } from '../review';
 import { dayPart, inDeptFilter, PURCHASE_PATH, purchaseRow, wholeNumber } from './depot';
 
 const TEXT_FIELDS = ['number', 'name', 'needDept', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
-/** The purchase as the editor reads it: the needing department by name as well. */
+/** The purchase as the editor reads it: the needing department by name, and who decided on it. */
 function detailOf(db: Db, rec: Rec): Body {
   const out: Body = structuredClone(rec);
   out['needDeptName'] = db.depts.get(text(rec['needDept']) ?? '')?.fullName ?? null;
+  const review = reviewOf(db, rec);
+  out['approvalUserName'] = review.name;
+  out['approvalUserAutograph'] = review.autograph;
   return out;
 }
 

@@ -2,7 +2,7 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, nameOf, wrongScalars } from '../record_fields';
+import { type Body, filled, listFiltersOf, nameOf, passesListFilters, wrongScalars } from '../record_fields';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
@@ -85,19 +85,11 @@ export function register(app: Api, db: Db): void {
       const min = bound(q['startMoney']);
       const max = bound(q['endMoney']);
       if (min === null || max === null) return '金额区间有误';
-      const name = filled(q['name']) ?? '';
-      const status = filled(q['status']);
-      const start = filled(q['startDate']);
-      const end = filled(q['endDate']);
-      const deptId = filled(q['createUserDept']);
-      const dept = deptId === undefined ? undefined : d.depts.get(deptId);
-      if (deptId !== undefined && !dept) return [];
+      const f = listFiltersOf(d, q);
+      if (f.dept === null) return [];
+      const dept = f.dept;
       const wanted = (r: Rec): boolean => {
-        if (name !== '' && !(text(r['name']) ?? '').includes(name)) return false;
-        if (status !== undefined && text(r['status']) !== status) return false;
-        const day = text(r['consumeDate']) ?? '';
-        if (start !== undefined && day < start) return false;
-        if (end !== undefined && day > end) return false;
+        if (!passesListFilters(f, r, text(r['consumeDate']) ?? '')) return false;
         const money = Number(text(r['money']) ?? Number.NaN);
         if (min !== undefined && !(money >= min)) return false;
         if (max !== undefined && !(money <= max)) return false;

@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
 import { swappable } from './swappable';
 
 export interface GallerySaveOptions {
@@ -15,7 +15,7 @@ export interface GallerySaveResult {
   filePath?: string;
 }
 
-/** Saves a picture to the phone's shared photo gallery. The native side is a plugin named "GallerySaver". */
+/** Saves a picture to the phone's shared photo gallery; on phones through @capacitor-community/media. */
 export interface GallerySaver {
   saveImage(options: GallerySaveOptions): Promise<GallerySaveResult>;
 }
@@ -53,8 +53,4 @@ export class FakeGallerySaver implements GallerySaver {
   }
 }
 
-const plugin = registerPlugin<GallerySaver>('GallerySaver', { web: () => new GallerySaverWeb() });
-
-export const Gallery = swappable<GallerySaver>({
-  saveImage: (options) => plugin.saveImage(options),
-});
+export const Gallery = swappable<GallerySaver>(new GallerySaverWeb());

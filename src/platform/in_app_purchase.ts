@@ -1,4 +1,4 @@
-import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, WebPlugin } from '@capacitor/core';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { chooseSandboxOutcome } from './sandbox_sheet';
 import { swappable } from './swappable';
@@ -23,7 +23,7 @@ export interface StoreProduct {
 }
 
 /**
- * Apple in-app purchase, a native plugin named "InAppPurchase" of our own: the outcome of a requested
+ * Apple in-app purchase: the outcome of a requested
  * purchase arrives on "purchaseUpdated" (also for transactions left unfinished earlier) or "purchaseError".
  */
 export interface InAppPurchasePlugin {
@@ -66,9 +66,8 @@ export class InAppPurchaseWeb extends WebPlugin implements InAppPurchasePlugin {
   async finishTransaction() {}
 }
 
-export const InAppPurchase = swappable<InAppPurchasePlugin>(
-  registerPlugin<InAppPurchasePlugin>('InAppPurchase', { web: () => new InAppPurchaseWeb() }),
-);
+// On iPhones @capgo/native-purchases takes over (native/in_app_purchase_native.ts).
+export const InAppPurchase = swappable<InAppPurchasePlugin>(new InAppPurchaseWeb());
 
 /** A scripted store: the test emits updates and errors and reads what the app asked. */
 export class FakeInAppPurchase implements InAppPurchasePlugin {

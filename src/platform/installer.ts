@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { MissingPluginError } from './native/plugin_error';
 import { swappable } from './swappable';
 
 /** What the installer tells about a package: its name and the SHA-256 fingerprints of its signing certificates. */
@@ -8,8 +9,9 @@ export interface PackageFacts {
 }
 
 /**
- * The system package installer (Android), a native plugin named "ApkInstaller". The checks before
- * installing are made here, from the facts the plugin reads, so that they are the same on every phone.
+ * The system package installer (Android). On phones: the file opener plugin installs, our own "ApkInstaller"
+ * reads the package facts (native/installer_native.ts). The checks before installing are made here, from the
+ * facts the plugin reads, so that they are the same on every phone.
  */
 export interface ApkInstallerPlugin {
   /** Reads a downloaded file's package name and certificates; rejects when the file is not a package. */
@@ -35,9 +37,7 @@ export class ApkInstallerWeb extends WebPlugin implements ApkInstallerPlugin {
   async deletePackage(): Promise<void> {}
 }
 
-export const ApkInstaller = swappable<ApkInstallerPlugin>(
-  registerPlugin<ApkInstallerPlugin>('ApkInstaller', { web: () => new ApkInstallerWeb() }),
-);
+export const ApkInstaller = swappable<ApkInstallerPlugin>(new ApkInstallerWeb());
 
 function sameCertificates(a: string[], b: string[]): boolean {
   if (a.length === 0 || a.length !== b.length) return false;
@@ -58,8 +58,13 @@ export async function installVerifiedPackage(path: string): Promise<boolean> {
       await ApkInstaller.install({ path, packageName: own.packageName });
       return true;
     }
-  } catch {
-    // a file that cannot be read as a package is treated as a foreign one
+  } catch (e) {
+    // A file that cannot be read as a package is treated as a foreign one; a shell without the installer
+    // must say so rather than look like a bad download.
+    if (e instanceof MissingPluginError) {
+      await ApkInstaller.deletePackage({ path }).catch(() => undefined);
+      throw e;
+    }
   }
   await ApkInstaller.deletePackage({ path }).catch(() => undefined);
   return false;

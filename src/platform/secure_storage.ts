@@ -1,11 +1,11 @@
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, WebPlugin } from '@capacitor/core';
 import { type KeyValueStore, MemoryKeyValueStore } from './preferences';
 import { swappable } from './swappable';
 
 /**
- * Protected credential storage (keychain / keystore) for the sign-in token. The native side is a plugin
- * named "SecureStorage"; a browser has no keychain, so its stand-in keeps the value in a storage area of
- * its own, apart from the plain preferences, which is the most a page can do.
+ * Protected credential storage for the sign-in token: on phones the Keychain / Keystore through
+ * @aparajita/capacitor-secure-storage; a browser has no keychain, so its stand-in keeps the value in a
+ * storage area of its own, apart from the plain preferences, which is the most a page can do.
  */
 export interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -31,8 +31,9 @@ export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin {
   }
 }
 
-const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage', { web: () => new SecureStorageWeb() });
-const webFallback = new SecureStorageWeb();
+// The browser's stand-in; in a phone shell the keychain plugin replaces the whole store at start-up
+// (native/native_services.ts), and this one serves only where a shell was built without that plugin.
+const webStore: SecureStoragePlugin = new SecureStorageWeb();
 
 /**
  * Where the token is kept: the phone's keychain/keystore ("native"), the browser's stand-in ("web"), or,
@@ -56,12 +57,11 @@ export function secureStorageNotice(): string | undefined {
 let warned = false;
 
 function backend(): SecureStoragePlugin {
-  if (secureStorageKind() !== 'fallback') return plugin;
-  if (!warned) {
+  if (!warned && secureStorageKind() === 'fallback') {
     warned = true;
     console.warn('SecureStorage plugin missing from this build: the token is kept in the web view storage.');
   }
-  return webFallback;
+  return webStore;
 }
 
 /** The store the app ships with (tests swap in a memory one). */

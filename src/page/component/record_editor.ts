@@ -89,6 +89,15 @@ export interface RecordEditorOptions<D extends ModeFields, B extends ApprovalTar
   approval?: string;
   /** Asks for approvers again while the held status is a draft, not only on the first submit. */
   askWhileDraft?: boolean;
+  /**
+   * For a record filed without review: asks, after the checks, which status to save with ("发送" or keep a
+   * draft); undefined saves nothing.
+   */
+  chooseStatus?: () => Promise<string | undefined>;
+  /** The result the screen closes with after an accepted save; true by default. */
+  savedResult?: unknown;
+  /** Runs on every reply of a save or a deletion, accepted or refused. */
+  afterWrite?: () => void;
   /** What "取消" in the approver dialog does: save a draft (the default), or nothing at all. */
   cancelSavesDraft?: boolean;
   /** A refused save without a message says this. */
@@ -258,9 +267,10 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
   const save = async () => {
     const reply = await runWrite(() => o.current.save(o.current.body(latest.current)), { loadingText: SUBMITTING });
     if (!reply) return;
+    o.current.afterWrite?.();
     if (reply.success === true) {
       if (o.current.toastSaved) Toast.show(reply.msg);
-      close(true);
+      close('savedResult' in o.current ? o.current.savedResult : true);
       return;
     }
     Toast.show(reply.msg || (o.current.saveFailText ?? '保存失败'));
@@ -274,6 +284,12 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
     if (tell(o.current.check(latest.current))) return;
     // Loading never carries a status over, so every opening asks once for approvers.
     if (needsApprovers(latest.current.status) && !(await _showSelectApplyAndNotice())) return;
+    const choose = o.current.chooseStatus;
+    if (choose) {
+      const status = await choose();
+      if (status === undefined) return;
+      update((b) => (b.status = status));
+    }
     await save();
   };
 
@@ -289,6 +305,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
     if (id === undefined || !del) return;
     const reply = await runWrite(() => del(id), { loadingText: SUBMITTING });
     if (!reply) return;
+    o.current.afterWrite?.();
     if (reply.success === true) {
       close(o.current.deleteResult);
       if (o.current.deletedText) Toast.show(o.current.deletedText);

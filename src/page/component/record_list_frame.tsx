@@ -49,73 +49,92 @@ export function useRecordList<F, T>(
 }
 
 type RecordList<T> = ReturnType<typeof useRecordList<unknown, T>>;
+type PagedList<T> = ReturnType<typeof usePagedList<T>>;
 
-interface BodyProps<T> {
+interface FilterBarProps {
+  /** The screen's class prefix: its stylesheet defines `<prefix>-row` and `-grow`. */
+  prefix: string;
+  onDept: (deptId: string) => void;
+  onDrawer: () => void;
+  downIcon: string;
+  barStyle?: CSSProperties;
+  filterTextStyle?: CSSProperties;
+  /** What stands at the left in place of the department filter. */
+  left?: ReactNode;
+}
+
+/** The department filter at the left and "筛选", which opens the drawer, at the right. */
+export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, filterTextStyle, left }: FilterBarProps) {
+  return (
+    <div className={`${prefix}-row`} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', ...barStyle }}>
+      <span className={`${prefix}-grow`}>{left ?? <DeptSelect call={onDept} />}</span>
+      <button type="button" className={`plain-button ${prefix}-row`} onClick={onDrawer}>
+        <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10), ...filterTextStyle }}>筛选</span>
+        <ToggleRotate>
+          <img src={downIcon} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
+        </ToggleRotate>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The paged rows under their load states, with pull-down refresh and pull-up loading. `bottomGap` (design
+ * units) keeps room under the last row for controls floating over the list.
+ */
+export function RecordListBody<T>({ list, cell, errorText, bottomGap = 0 }: { list: PagedList<T>; cell: (item: T, index: number) => ReactNode; errorText?: string; bottomGap?: number }) {
+  return (
+    <div className="page-body">
+      <LoadStateLayout
+        state={list.state}
+        errorRetry={list._retry}
+        errorText={errorText}
+        successView={
+          <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
+            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30 + bottomGap)}px` }}>{list.items.map(cell)}</div>
+          </BaseRefresh>
+        }
+      />
+    </div>
+  );
+}
+
+interface FrameProps<T> {
   /** The screen's class prefix: its stylesheet defines `<prefix>-page`, `-row` and `-grow`. */
   prefix: string;
+  title: string;
   records: RecordList<T>;
+  onAdd: () => void;
   cell: (item: T, index: number) => ReactNode;
   downIcon: string;
   barStyle?: CSSProperties;
   filterTextStyle?: CSSProperties;
   errorText?: string;
-  /** The left of the filter bar; the department picker when absent. */
-  barLeft?: ReactNode;
-  /** Room kept free under the last row (for controls floating over the list). */
-  bottomGap?: number;
-}
-
-interface FrameProps<T> extends BodyProps<T> {
-  title: string;
-  onAdd: () => void;
-}
-
-/** The add button of a record list's title bar. */
-export function addAction(onAdd: () => void): ReactNode {
-  return (
-    <button key="add" type="button" className="plain-button" aria-label="添加" onClick={onAdd} style={{ padding: dpWidth(20) }}>
-      <AddOutline fontSize={22} color="#202020" />
-    </button>
-  );
 }
 
 /** A record list screen: add button, search, department and drawer filters above the paged list. */
-export function RecordListFrame<T>({ title, onAdd, ...body }: FrameProps<T>) {
-  return (
-    <div className={`page ${body.prefix}-page`}>
-      {CommonWidget.appBar(title, { showRadius: 0, actions: [addAction(onAdd)] })}
-      <RecordListBody {...body} />
-    </div>
-  );
-}
-
-/** What lies under a record list's title bar: search, the filter bar and the paged list. */
-export function RecordListBody<T>({ prefix, records, cell, downIcon, barStyle, filterTextStyle, errorText, barLeft, bottomGap = 0 }: BodyProps<T>) {
+export function RecordListFrame<T>({ prefix, title, records, onAdd, cell, downIcon, barStyle, filterTextStyle, errorText }: FrameProps<T>) {
   const { list } = records;
   return (
-    <>
+    <div className={`page ${prefix}-page`}>
+      {CommonWidget.appBar(title, {
+        showRadius: 0,
+        actions: [
+          <button key="add" type="button" className="plain-button" aria-label="添加" onClick={onAdd} style={{ padding: dpWidth(20) }}>
+            <AddOutline fontSize={22} color="#202020" />
+          </button>,
+        ],
+      })}
       <SearchWidget call={records.search} />
-      <div className={`${prefix}-row`} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', ...barStyle }}>
-        <span className={`${prefix}-grow`}>{barLeft ?? <DeptSelect call={records.selectDept} />}</span>
-        <button type="button" className={`plain-button ${prefix}-row`} onClick={() => void records.openDrawer()}>
-          <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10), ...filterTextStyle }}>筛选</span>
-          <ToggleRotate>
-            <img src={downIcon} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-          </ToggleRotate>
-        </button>
-      </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          errorText={errorText}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30) + dpWidth(bottomGap)}px` }}>{list.items.map(cell)}</div>
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </>
+      <RecordFilterBar
+        prefix={prefix}
+        onDept={records.selectDept}
+        onDrawer={() => void records.openDrawer()}
+        downIcon={downIcon}
+        barStyle={barStyle}
+        filterTextStyle={filterTextStyle}
+      />
+      <RecordListBody list={list} cell={cell} errorText={errorText} />
+    </div>
   );
 }

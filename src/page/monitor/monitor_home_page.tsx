@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { ClockCircleOutline, PictureWrongOutline } from 'antd-mobile-icons';
+import { AddOutline, ClockCircleOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import type { PageResult } from '../../loadstate/use_paged_list';
 import { MonitorEvent, useBusEvent } from '../../provider/event_bus';
@@ -7,7 +7,8 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
-import { type RecordQuery, RecordListBody, addAction, useRecordList } from '../component/record_list_frame';
+import { type RecordQuery, RecordFilterBar, RecordListBody, useRecordList } from '../component/record_list_frame';
+import { SearchWidget } from '../component/search_widget';
 import { CloudStorageMode } from './cloud_storage_mode';
 import { showMonitorFilterDrawer } from './component/monitor_filter_drawer';
 import { type MonitorFilters, _getFilterParam, createMonitorFilters } from './component/monitor_filters';
@@ -47,7 +48,14 @@ export function MonitorHomePage() {
 
   return (
     <div className="page monitor-page">
-      {CommonWidget.appBar('现场', { showRadius: 0, actions: [addAction(() => void appNavigator.pushNamed(MONITOR_EDITOR))] })}
+      {CommonWidget.appBar('现场', {
+        showRadius: 0,
+        actions: [
+          <button key="add" type="button" className="plain-button" aria-label="添加" onClick={() => void appNavigator.pushNamed(MONITOR_EDITOR)} style={{ padding: dpWidth(20) }}>
+            <AddOutline fontSize={22} color="#202020" />
+          </button>,
+        ],
+      })}
       {mode === 0 ? <RealTimeMode drawer={drawer} /> : <CloudStorageMode bottomGap={SWITCH_GAP} />}
       <div className="monitor-modes" style={{ bottom: dpWidth(30), borderRadius: dpWidth(50) }}>
         {modeButton(0, '即时模式', (c) => <ClockCircleOutline fontSize={22} color={c} />)}
@@ -106,21 +114,24 @@ export function RealTimeMode({ drawer }: { drawer: DrawerState }) {
     );
   };
 
+  const down = HostPath.notifyImagePath + 'notify_down@2x.png';
   return (
-    <RecordListBody
-      prefix="monitor"
-      records={records}
-      cell={_jobCard}
-      downIcon={HostPath.notifyImagePath + 'notify_down@2x.png'}
-      barLeft={
-        <span className="monitor-row" style={{ fontSize: spFont(28), color: '#202020', fontWeight: 700, gap: dpWidth(10) }}>
-          全部
-          <img src={HostPath.notifyImagePath + 'notify_down@2x.png'} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
-        </span>
-      }
-      barStyle={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}
-      errorText={records.list.errorText}
-      bottomGap={SWITCH_GAP}
-    />
+    <>
+      <SearchWidget call={records.search} />
+      <RecordFilterBar
+        prefix="monitor"
+        onDept={records.selectDept}
+        onDrawer={() => void records.openDrawer()}
+        downIcon={down}
+        barStyle={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}
+        left={
+          <span className="monitor-row" style={{ fontSize: spFont(28), color: '#202020', fontWeight: 700, gap: dpWidth(10) }}>
+            全部
+            <img src={down} alt="" style={{ width: dpWidth(18), height: dpWidth(10) }} />
+          </span>
+        }
+      />
+      <RecordListBody list={records.list} cell={_jobCard} errorText={records.list.errorText} bottomGap={SWITCH_GAP} />
+    </>
   );
 }

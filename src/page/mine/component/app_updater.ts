@@ -42,5 +42,9 @@ export async function _downLoadApp(version: AppVersionModel, progress: UpdatePro
     return;
   }
   close();
-  if (!(await installVerifiedPackage(file))) Toast.show(DOWNLOAD_FAILED);
+  try {
+    if (!(await installVerifiedPackage(file))) Toast.show(DOWNLOAD_FAILED);
+  } catch (e) {
+    Toast.show(e instanceof Error && e.message ? e.message : DOWNLOAD_FAILED);
+  }
 }

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { appNavigator } from '../../router/navigator';
+import { mountApp } from '../../test/app_harness';
+import { api, ok, useMockServer } from '../../test/msw';
+
+const mockServer = useMockServer();
+
+const row = (id: string, extra: Record<string, unknown> = {}) => ({
+  id, name: '方案' + id, number: 'WJ' + id, briefIntroduce: '简介', makeUserDept: '工程部', makeUserName: '张工', finishDate: '2025-05-01', status: '1', ...extra,
+});
+
+function serve(pages: Record<string, unknown>[][]) {
+  const queries: Record<string, string>[] = [];
+  mockServer.use(
+    http.get(api('/file/list'), ({ request }) => {
+      const q = Object.fromEntries(new URL(request.url).searchParams);
+      queries.push(q);
+      return HttpResponse.json(ok(pages[Number(q['page']) - 1] ?? []));
+    }),
+  );
+  return queries;
+}
+
+function open() {
+  const editorArgs: unknown[] = [];
+  mountApp('oa/file/project_file_page', {
+    routes: {
+      'oa/file/add_project_file_page': (_n, args) => {
+        editorArgs.push(args);
+        return (
+          <button type="button" onClick={() => appNavigator.pop()}>
+            返回列表
+          </button>
+        );
+      },
+    },
+  });
+  return editorArgs;
+}
+
+const card = (name: string) => screen.findByRole('button', { name: '文件名：' + name });
+
+describe('the project-file list', () => {
+  it('asks for the first page with every filter key, and shows each card\'s fields', async () => {
+    const queries = serve([[row('1'), row('2', { makeUserDept: null, makeUserName: null, finishDate: null, status: null })]]);
+    open();
+    expect(await card('方案1')).toHaveTextContent('文件名：方案1待审核文件编号：WJ1文件简介：简介部门：工程部文件制作人：工程部 张工完成时间：2025-05-01');
+    expect(await card('方案2')).toHaveTextContent('部门：文件制作人： 完成时间：');
+    expect(queries[0]).toEqual({ startDate: '', endDate: '', status: '', isStock: '', createUserDept: '', page: '1', limit: '10', name: '' });
+  });
+
+  it('filters by a status chip, which a second tap clears', async () => {
+    const queries = serve([[row('1')]]);
+    open();
+    await card('方案1');
+    for (const want of ['2', '']) {
+      await userEvent.click(screen.getByRole('button', { name: /筛选/ }));
+      const drawer = await screen.findByRole('dialog', { name: '筛选' });
+      await userEvent.click(within(drawer).getByRole('button', { name: '已审核(同意)' }));
+      await userEvent.click(within(drawer).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(queries.at(-1)?.['status']).toBe(want));
+    }
+  });
+
+  it('opens a card\'s file by its id and reloads from page 1 when the editor closes', async () => {
+    const queries = serve([[row('1')]]);
+    const editorArgs = open();
+    await userEvent.click(await card('方案1'));
+    expect(editorArgs).toEqual([{ id: '1' }]);
+    await userEvent.click(await screen.findByRole('button', { name: '返回列表' }));
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(queries[1]?.['page']).toBe('1');
+  });
+});

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { Files } from '../files';
+import { Gallery } from '../gallery';
+import { InAppPurchase } from '../in_app_purchase';
+import { ApkInstaller } from '../installer';
+import { Pickers } from '../pickers';
+import { SecureStorage } from '../secure_storage';
+import { NativeFiles } from './files_native';
+import { nativeGallery } from './gallery_native';
+import { NativeInAppPurchase } from './in_app_purchase_native';
+import { nativeInstaller } from './installer_native';
+import { NativePickers } from './pickers_native';
+import { nativeSecureStorage } from './secure_storage_native';
+
+function swap<T>(service: { use(impl: T): void }, impl: T): void {
+  service['use'](impl);
+}
+
+/** Points every platform service at its phone plugin. */
+export function switchToNativeImplementations(): void {
+  // A shell built without the keychain plugin keeps the browser's store, which says so at sign-in.
+  if (Capacitor.isPluginAvailable('SecureStorage')) swap(SecureStorage, nativeSecureStorage);
+  swap(Pickers, new NativePickers());
+  swap(Gallery, nativeGallery);
+  swap(ApkInstaller, nativeInstaller);
+  swap(Files, new NativeFiles());
+  if (Capacitor.getPlatform() === 'ios') swap(InAppPurchase, new NativeInAppPurchase());
+}
