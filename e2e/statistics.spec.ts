@@ -276,4 +276,21 @@ test.describe('failures', () => {
     await expect(toast(page, '统计失败')).toBeVisible();
     await expect(yearBox).toHaveText('2022');
   });
+
+  test('the purchase search has one clear icon: a tap at the field\'s end keeps the text', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const screen = await openProjectStatistics(page);
+    await tab(screen, '采购库存').click();
+    await panel(screen, '采购库存').getByText('物品名称').click();
+    const field = page.getByRole('searchbox', { name: '请输入搜索内容' });
+    await field.fill('钢');
+    await expect(page.getByRole('button', { name: '清除' })).toBeVisible();
+    // Where a browser draws its own clear cross inside a search field.
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 6, box.y + box.height / 2);
+    await expect(field).toHaveValue('钢');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(panel(screen, '采购库存').getByText('安全帽')).toHaveCount(0);
+    await expect(panel(screen, '采购库存').getByText('钢筋')).toHaveCount(2);
+  });
 });

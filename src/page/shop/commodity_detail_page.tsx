@@ -22,6 +22,10 @@ async function loadDetail(id: string): Promise<LoadResult<WebCamDetailModel>> {
 }
 
 /** One camera product: images, variants and prices; "购买" and "租赁" start the pending order. */
+// Greyed in solid colours: a see-through pill would let the picture below show through its words.
+const DISABLED_LEASE = { background: '#9E9E9E', color: '#EEEEEE' };
+const DISABLED_BUY = { background: '#FFEBA6', color: '#9E9E9E' };
+
 export function CommodityDetailPage({ id }: { id: string }) {
   const page = usePageData(() => loadDetail(id), [id]);
   const [chosen, setChosen] = useState(0);
@@ -108,12 +112,12 @@ export function CommodityDetailPage({ id }: { id: string }) {
                 </div>
                 <div
                   className="shop-pill"
-                  style={{ left: dpWidth(151), right: dpWidth(151), bottom: dpWidth(62), height: dpWidth(75), borderRadius: dpWidth(38), opacity: hasVariants ? 1 : 0.5 }}
+                  style={{ left: dpWidth(151), right: dpWidth(151), bottom: dpWidth(62), height: dpWidth(75), borderRadius: dpWidth(38) }}
                 >
-                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={{ background: '#333', color: '#fff' }} onClick={() => start(ORDER_LEASE)}>
+                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#333', color: '#fff' } : DISABLED_LEASE} onClick={() => start(ORDER_LEASE)}>
                     租赁
                   </button>
-                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={{ background: '#FFD433', color: '#202020' }} onClick={() => start(ORDER_BUY)}>
+                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#FFD433', color: '#202020' } : DISABLED_BUY} onClick={() => start(ORDER_BUY)}>
                     购买
                   </button>
                 </div>

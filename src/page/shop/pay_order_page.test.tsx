@@ -150,3 +150,15 @@ describe('a payment request without a reply', () => {
     expect(stackNames()).toEqual(['test/below', PAY]);
   });
 });
+
+it.each([
+  ['that cannot be read', 'not json'],
+  ['without a prepay id', '{"sign":"s"}'],
+])('a WeChat reply %s is a failed payment, not a silent button', async (_l, payAddress) => {
+  mockServer.use(http.post(api('/pay/execute'), () => HttpResponse.json(ok({ orderId: 'o1', payType: 'wechat', payAddress, payId: 'w1' }))));
+  await open();
+  await userEvent.click(screen.getByRole('button', { name: '微信支付' }));
+  await press();
+  await waitFor(() => expect(toasts).toEqual(['支付失败']));
+  expect(wechat.paid).toEqual([]);
+});

@@ -85,7 +85,12 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
       return;
     }
     const p = model.payAddress;
-    if (!p?.prepayid) return;
+    if (!p?.prepayid) {
+      // Without prepay data WeChat cannot be asked; the user must not be left with a silent button.
+      wechatPrepayId.current = undefined;
+      outcomeRef.current('failed');
+      return;
+    }
     wechatPrepayId.current = p.prepayid;
     try {
       await WechatPay.pay({
@@ -111,7 +116,8 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
     const reply = await runWrite(() => ShopRequest.queryPay({ orderId, payType: ali ? 'ali' : 'wechat' }), { loadingText: '支付请求中...' });
     if (!alive.current || mine !== attempt.current || !reply) return;
     if (!reply.success || !reply.data) {
-      if (!reply.message.startsWith('e->')) Toast.show(reply.message);
+      // A reply that cannot be read asks no payment app either: that payment failed.
+      Toast.show(reply.message && !reply.message.startsWith('e->') ? reply.message : '支付失败');
       return;
     }
     await payWith(reply.data, mine);

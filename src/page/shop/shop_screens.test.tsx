@@ -105,6 +105,10 @@ describe('product detail', () => {
     await userEvent.click(await screen.findByRole('button', { name: '购买' }));
     await userEvent.click(screen.getByRole('button', { name: '租赁' }));
     expect(toasts).toEqual(['该商品暂无规格，暂不能购买或租赁', '该商品暂无规格，暂不能购买或租赁']);
+    // Greyed, yet opaque: the picture under the pill must not show through its words.
+    for (const el of [screen.getByRole('button', { name: '租赁' }), screen.getByRole('button', { name: '购买' })]) {
+      for (let node: HTMLElement | null = el; node; node = node.parentElement) expect(getComputedStyle(node).opacity || '1').toBe('1');
+    }
     expect(stackNames()).toEqual(['test/below', 'oa/shop/commodity_detail_page']);
   });
 

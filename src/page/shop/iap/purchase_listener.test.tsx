@@ -59,6 +59,15 @@ describe('in-app purchase write-off', () => {
     expect(writeOffs).toHaveLength(1);
   });
 
+  it('a write-off without a reply says so and leaves the purchase open for its next delivery', async () => {
+    mockServer.use(http.post(api('/pay/execute'), () => HttpResponse.error()));
+    await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+    store.emitUpdate({ productId: PLAN, transactionId: 't9', state: 'purchased' });
+    await waitFor(() => expect(toasts).toEqual(['失败!']));
+    expect(store.finished).toEqual([]);
+    expect(events).toBe(0);
+  });
+
   it.each(['cancelled', 'failed', 'pending'] as const)('does not write a %s update off', async (state) => {
     await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
     store.emitUpdate({ productId: PLAN, transactionId: 't2', state });
@@ -82,6 +91,25 @@ describe('in-app purchase write-off', () => {
     store.emitUpdate({ productId: TIP, transactionId: 't4', state: 'restored' });
     await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'tip-order', payType: 'apple', price: '6.0', applePayToken: 't4' }]));
     await waitFor(() => expect(events).toBe(1));
+  });
+
+  it('two purchases of one product each pay their own order, oldest first', async () => {
+    await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
+    await PurchaseListener._iosPay(TIP, 'tip-2', '6.0');
+    store.emitUpdate({ productId: TIP, transactionId: 'ta', state: 'purchased' });
+    await waitFor(() => expect(writeOffs).toHaveLength(1));
+    store.emitUpdate({ productId: TIP, transactionId: 'tb', state: 'purchased' });
+    await waitFor(() => expect(writeOffs).toHaveLength(2));
+    expect(writeOffs.map((w) => [w['orderId'], w['applePayToken']])).toEqual([['tip-1', 'ta'], ['tip-2', 'tb']]);
+    await waitFor(() => expect(events).toBe(2));
+  });
+
+  it('reads a pending purchase kept in the older one-record form', async () => {
+    const { AppPreferences } = await import('../../../platform/preferences');
+    await AppPreferences.set('IAP_PENDING', JSON.stringify({ [PLAN]: { orderId: 'old-order', price: '30.0' } }));
+    await PurchaseListener.initPlatformState();
+    store.emitUpdate({ productId: PLAN, transactionId: 'tc', state: 'purchased' });
+    await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'old-order', payType: 'apple', price: '30.0', applePayToken: 'tc' }]));
   });
 
   it('leaves a refused write-off unfinished and shows the refusal', async () => {

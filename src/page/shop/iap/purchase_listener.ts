@@ -3,7 +3,7 @@ import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../..
 import { AppPreferences } from '../../../platform/preferences';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { isMap } from '../../../util/json_reader';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
 
@@ -23,7 +23,12 @@ export interface PendingPurchase {
   price: string;
 }
 
-type PendingMap = Record<string, PendingPurchase>;
+/** Per store product, the orders bought and not yet written off, oldest first. */
+type PendingMap = Record<string, PendingPurchase[]>;
+
+function pendingOf(v: unknown): PendingPurchase | undefined {
+  return isMap(v) && typeof v['orderId'] === 'string' && typeof v['price'] === 'string' ? { orderId: v['orderId'], price: v['price'] } : undefined;
+}
 
 async function readPending(): Promise<PendingMap> {
   try {
@@ -31,7 +36,9 @@ async function readPending(): Promise<PendingMap> {
     if (!isMap(json)) return {};
     const out: PendingMap = {};
     for (const [k, v] of Object.entries(json)) {
-      if (isMap(v) && typeof v['orderId'] === 'string' && typeof v['price'] === 'string') out[k] = { orderId: v['orderId'], price: v['price'] };
+      // A record written by an earlier version holds one purchase instead of a list.
+      const list = (Array.isArray(v) ? v : [v]).map(pendingOf).filter((x): x is PendingPurchase => x !== undefined);
+      if (list.length > 0) out[k] = list;
     }
     return out;
   } catch {
@@ -40,7 +47,19 @@ async function readPending(): Promise<PendingMap> {
 }
 
 async function writePending(map: PendingMap): Promise<void> {
+  for (const k of Object.keys(map)) if ((map[k] ?? []).length === 0) delete map[k];
   await AppPreferences.set(KEY, JSON.stringify(map));
+}
+
+/** Takes one purchase off a product's list: the given order, or else the newest. */
+async function dropPending(productId: string, orderId?: string): Promise<void> {
+  const map = await readPending();
+  const list = map[productId];
+  if (!list) return;
+  const at = orderId === undefined ? list.length - 1 : list.findIndex((p) => p.orderId === orderId);
+  if (at < 0) return;
+  list.splice(at, 1);
+  await writePending(map);
 }
 
 const WRITE_OFF_STATES = new Set(['purchased', 'restored']);
@@ -80,7 +99,10 @@ class StorePurchaseListener {
   /** Buys the store product for an order the back end has created. */
   async _iosPay(productId: string, orderId: string, price: string): Promise<void> {
     await this.initPlatformState();
-    await writePending({ ...(await readPending()), [productId]: { orderId, price } });
+    // A second purchase of the same product queues behind the first: each order gets its own purchase.
+    const map = await readPending();
+    map[productId] = [...(map[productId] ?? []), { orderId, price }];
+    await writePending(map);
     await tmqExecuteLoading(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
     try {
       await InAppPurchase.requestPurchase({ productId });
@@ -113,11 +135,8 @@ class StorePurchaseListener {
       // A failed or cancelled purchase took no money: finish it so the store stops delivering it.
       if (u.state === 'pending') return;
       await this.finish(u);
-      const left = await readPending();
-      if (left[u.productId]) {
-        delete left[u.productId];
-        await writePending(left);
-      }
+      // A purchase ends so right after it was asked for: it is the newest one of its product.
+      await dropPending(u.productId);
       return;
     }
     if (this.writtenOff.has(u.transactionId)) {
@@ -128,7 +147,7 @@ class StorePurchaseListener {
     // Taken before the first await, so a redelivery arriving meanwhile cannot start a second write-off.
     this.inFlight.add(u.transactionId);
     try {
-      const pending = (await readPending())[u.productId];
+      const pending = (await readPending())[u.productId]?.[0];
       // Without its order the purchase stays unfinished; the store delivers it again on the next start.
       if (!pending?.orderId) return;
       await this._writeOffOrder(u, pending);
@@ -139,7 +158,8 @@ class StorePurchaseListener {
 
   /** Tells the back end which order the store's transaction paid; only its answer makes the order paid. */
   async _writeOffOrder(u: PurchaseUpdate, pending: PendingPurchase): Promise<void> {
-    const reply = await tmqExecuteLoading(
+    // Without a reply the purchase stays unfinished, so the store delivers it again; the user is told.
+    const reply = await runWrite(
       () => ShopRequest.queryPay({ orderId: pending.orderId, payType: 'apple', price: pending.price, applePayToken: u.transactionId }),
       { loadingText: '核销中...' },
     );
@@ -149,11 +169,7 @@ class StorePurchaseListener {
       return;
     }
     this.writtenOff.add(u.transactionId);
-    const left = await readPending();
-    if (left[u.productId]?.orderId === pending.orderId) {
-      delete left[u.productId];
-      await writePending(left);
-    }
+    await dropPending(u.productId, pending.orderId);
     // The store finishes first, so the order is announced only once the purchase is settled there.
     await this.finish(u);
     EventBusHelper.getInstance().fire(new OrderEvent());
