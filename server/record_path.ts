@@ -28,8 +28,8 @@
  * What the skeleton does, whatever the hooks say:
  * - every record belongs to the saver's current project (a save without one is refused) and lists show the
  *   current project's records only; a detail opens for members of the record's project;
- * - only the maker updates or deletes, and only while the stored status is draft or rejected
- *   (`editableStatuses` widens that for records filed without review);
+ * - only the maker updates or deletes (`mayChange` may let others in), and only while the stored status is
+ *   draft or rejected (`editableStatuses` widens that for records filed without review);
  * - a save asks for a status of `SAVABLE_STATUSES` (a missing one is a draft), never approved or rejected;
  * - approvers and people to tell are members of the project; a pending record names an approver; a draft
  *   names nobody; a pending record's approvers cannot change, since a pending record cannot be saved;
@@ -89,6 +89,10 @@ export interface RecordPathHooks {
   fixedStatus?: string;
   /** Stored statuses in which the maker may still update or delete; default draft and rejected. */
   editableStatuses?: readonly string[];
+  /** Who besides nobody may update or delete a record; default its maker only. */
+  mayChange?(db: Db, user: User, rec: Rec): boolean;
+  /** Who `mayChange` lets in, as the refusal names them; default "创建人". */
+  whoMayChange?: string;
   /** The checked fields to store, or the message of the refusal. Server fields in the result are ignored. */
   fields(body: Body, ctx: SaveContext): Body | string;
   /** The rows of "<path>/list" from the project's records, newest first, or a refusal's message; paged after. */
@@ -231,7 +235,8 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const user = currentUser(c);
     const rec = store.get(id ?? '');
     if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
-    if (rec['createUser'] !== user.id) return refuse(c, `只有创建人可以${verb}该${what}`, 403);
+    const allowed = hooks.mayChange ? hooks.mayChange(db, user, rec) : rec['createUser'] === user.id;
+    if (!allowed) return refuse(c, `只有${hooks.whoMayChange ?? '创建人'}可以${verb}该${what}`, 403);
     if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
     return rec;
   };

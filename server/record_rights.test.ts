@@ -2,7 +2,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Rec } from './db';
+import { RECORD_PATHS } from './routes/records';
 import { harness } from './test_support';
+
+/** A path of the generic store, which keeps bodies as they come but for the checks every record path makes. */
+const GENERIC = '/testrec';
+if (!RECORD_PATHS.includes(GENERIC)) RECORD_PATHS.push(GENERIC);
 
 const ZHANG = '13800138001';
 const WANG = 'wang@example.com';
@@ -24,7 +29,7 @@ const VALID: Record<string, Row> = {
     number: 'CK-T1', outDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '308', approvalUser: '102',
     materials: [{ id: '911', norms: [{ id: '9111', stockNumber: '1' }] }],
   },
-  '/monitor': { name: '停水通知', approvalUser: '102' },
+  [GENERIC]: { name: '停水通知', approvalUser: '102' },
 };
 const PATHS = Object.keys(VALID);
 
@@ -146,12 +151,12 @@ describe('what a save may ask for', () => {
     ['/repository/in', 'a purchase picked without a quantity', { materials: purchaseItem([]) }, '请填写钢筋的入库数量'],
     ['/repository/in', 'a purchase line of no positive quantity', { materials: purchaseItem([{ id: '9211', purchaseId: '921', seq: 1, size: 'Φ12', stockNumber: 0 }]) }, '物品数量有误'],
     ['/repository/out', 'a list as the number', { number: ['CK1'] }, '出库单内容有误'],
-    ['/monitor', 'an object as the name', { name: { a: 1 } }, '字段name有误'],
-    ['/monitor', 'an object as the status', { status: { v: '1' } }, '状态有误'],
-    ['/monitor', 'a status of its own', { status: '7' }, '状态有误'],
-    ['/monitor', 'a list of approvers as a list', { approvalUser: ['102'] }, '审批人或通知人有误'],
-    ['/monitor', 'an approver from outside the project', { approvalUser: '106' }, '审批人或通知人不是项目成员'],
-    ['/monitor', 'no approver, sent for approval', { approvalUser: '' }, '请选择审批人'],
+    [GENERIC, 'an object as the name', { name: { a: 1 } }, '字段name有误'],
+    [GENERIC, 'an object as the status', { status: { v: '1' } }, '状态有误'],
+    [GENERIC, 'a status of its own', { status: '7' }, '状态有误'],
+    [GENERIC, 'a list of approvers as a list', { approvalUser: ['102'] }, '审批人或通知人有误'],
+    [GENERIC, 'an approver from outside the project', { approvalUser: '106' }, '审批人或通知人不是项目成员'],
+    [GENERIC, 'no approver, sent for approval', { approvalUser: '' }, '请选择审批人'],
   ])('%s: refuses %s, and stores nothing', async (path, _what, over, message) => {
     const size = h.db.collection(path).size;
     const r = await h.call('POST', path, { token: h.demo, body: body(path, over) });

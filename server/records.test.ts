@@ -66,10 +66,10 @@ describe('generic record store', () => {
 
   it("lists only the current project's records", async () => {
     const { call, demo } = await twoUsers();
-    await call('POST', '/monitor', { token: demo, body: { name: 'in 201' } });
+    await call('POST', PLAIN, { token: demo, body: { name: 'in 201' } });
     await call('GET', '/object/use/202', { token: demo });
-    await call('POST', '/monitor', { token: demo, body: { name: 'in 202' } });
-    const list = (await call('GET', '/monitor/list', { token: demo, query: { page: '1', limit: '10' } })).body.data;
+    await call('POST', PLAIN, { token: demo, body: { name: 'in 202' } });
+    const list = (await call('GET', PLAIN + '/list', { token: demo, query: { page: '1', limit: '10' } })).body.data;
     expect(list).toEqual([expect.objectContaining({ name: 'in 202', objectId: '202' })]);
   });
 });

@@ -2,6 +2,7 @@ import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
 import { hashPasswordSync } from './password';
+import { seedMonitor } from './seed_monitor';
 import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
@@ -393,6 +394,7 @@ export function seed(db: Db): void {
     file('1203', '消防安全预案', 3, '0', '101', null, 2);
   }
 
+  seedMonitor(db, now);
   seedNotices(db);
 }
 

@@ -152,6 +152,8 @@ describe('file, camera and storage figures', () => {
   it('counts cameras by kind and use, and the cloud usage in KB of the project and of the user', async () => {
     const { db, data, zhang } = await setUp();
     const cams = db.collection('/monitor');
+    // Counted from these cameras alone, the demo ones aside.
+    cams.clear();
     const cam = (id: string, move: unknown, valid: unknown, user = '101', objectId = '201') =>
       cams.set(id, { id, deviceTypeMove: move, valid, createUser: user, objectId });
     cam('m1', '0', '1');

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_EZVIZ_OPEN_API?: string;
   readonly VITE_EZVIZ_APP_KEY?: string;
   readonly VITE_EZVIZ_APP_SECRET?: string;
+  readonly VITE_EZVIZ_FEATURE_CODE?: string;
+  readonly VITE_EZVIZ_HOST?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }

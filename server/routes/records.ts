@@ -7,12 +7,10 @@ import { DECISION_FIELDS, makerNameFields, registerRecordPath, type RecordPathHo
  * Record paths that no feature of their own serves yet, kept as they come. A feature that takes one over
  * removes it here and registers its own hooks (see record_path.ts).
  */
-export const RECORD_PATHS: string[] = ['/monitor'];
+export const RECORD_PATHS: string[] = [];
 
 /** How "/audit/apply" reaches the generic paths that are approved. */
-const APPROVAL: Record<string, Pick<RecordPathHooks, 'auditType' | 'approverField'>> = {
-  '/monitor': { auditType: 'AUDIT_JOB_MONITOR' },
-};
+const APPROVAL: Record<string, Pick<RecordPathHooks, 'auditType' | 'approverField'>> = {};
 
 /** Fields the app reads as text from every record: an object or a list in one would lock the record. */
 const TEXT_FIELDS = ['name', 'number', 'remarks', 'title', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];

@@ -37,6 +37,17 @@ export const Settings = {
   ezvizOpenApi: (): string => resolveAddress(env.VITE_EZVIZ_OPEN_API, '/ezviz/'),
   ezvizAppKey: (): string => env.VITE_EZVIZ_APP_KEY ?? '',
   ezvizAppSecret: (): string => env.VITE_EZVIZ_APP_SECRET ?? '',
+  ezvizFeatureCode: (): string => env.VITE_EZVIZ_FEATURE_CODE ?? '',
+  /** The open platform's host name for the "Host" header; empty: the host of its address. */
+  ezvizHost(): string {
+    const v = (env.VITE_EZVIZ_HOST ?? '').trim();
+    if (v) return v;
+    try {
+      return new URL(Settings.ezvizOpenApi()).host;
+    } catch {
+      return '';
+    }
+  },
   wechatAppId: (): string => env.VITE_WECHAT_APP_ID ?? '',
   wechatUniversalLink: (): string => env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
 };

@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes, KeyboardEvent } from 'react';
+import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 'react';
 import { dpWidth, spFont } from '../../util/screen';
 import { type Insets, rowFrameStyle } from './form_row';
 import { type TextController, useControllerText } from './text_controller';
@@ -49,6 +49,8 @@ export interface EditItemProps {
   hintSize?: number;
   obscureText?: boolean;
   textAlign?: 'left' | 'center' | 'right';
+  /** Drawn after the input, inside the row (a reveal control of a masked field). */
+  trailing?: ReactNode;
 }
 
 /** A labelled one-line input row; the screen reads the typed text from its controller when it saves. */
@@ -68,6 +70,7 @@ export function EditItem({
   hintSize = 30,
   obscureText = false,
   textAlign = 'right',
+  trailing,
 }: EditItemProps) {
   const text = useControllerText(controller);
   const kind = inputKind(keyboardType, obscureText);
@@ -95,6 +98,7 @@ export function EditItem({
           } as CSSProperties
         }
       />
+      {trailing}
     </label>
   );
 }

@@ -60,15 +60,15 @@ interface FilterBarProps {
   downIcon: string;
   barStyle?: CSSProperties;
   filterTextStyle?: CSSProperties;
+  /** What stands at the left in place of the department filter. */
+  left?: ReactNode;
 }
 
 /** The department filter at the left and "筛选", which opens the drawer, at the right. */
-export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, filterTextStyle }: FilterBarProps) {
+export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, filterTextStyle, left }: FilterBarProps) {
   return (
     <div className={`${prefix}-row`} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, flex: 'none', ...barStyle }}>
-      <span className={`${prefix}-grow`}>
-        <DeptSelect call={onDept} />
-      </span>
+      <span className={`${prefix}-grow`}>{left ?? <DeptSelect call={onDept} />}</span>
       <button type="button" className={`plain-button ${prefix}-row`} onClick={onDrawer}>
         <span style={{ color: '#999999', fontSize: spFont(28), marginRight: dpWidth(10), ...filterTextStyle }}>筛选</span>
         <ToggleRotate>
@@ -79,8 +79,11 @@ export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, 
   );
 }
 
-/** The paged rows under their load states, with pull-down refresh and pull-up loading. */
-export function RecordListBody<T>({ list, cell, errorText }: { list: PagedList<T>; cell: (item: T, index: number) => ReactNode; errorText?: string }) {
+/**
+ * The paged rows under their load states, with pull-down refresh and pull-up loading. `bottomGap` (design
+ * units) keeps room under the last row for controls floating over the list.
+ */
+export function RecordListBody<T>({ list, cell, errorText, bottomGap = 0 }: { list: PagedList<T>; cell: (item: T, index: number) => ReactNode; errorText?: string; bottomGap?: number }) {
   return (
     <div className="page-body">
       <LoadStateLayout
@@ -89,7 +92,7 @@ export function RecordListBody<T>({ list, cell, errorText }: { list: PagedList<T
         errorText={errorText}
         successView={
           <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
+            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30 + bottomGap)}px` }}>
               <VirtualRows items={list.items} cell={cell} />
             </div>
           </BaseRefresh>

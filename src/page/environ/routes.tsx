@@ -1,3 +1,8 @@
+import { lazyScreen } from '../../router/lazy_screen';
 import type { RouteBuilders } from '../../router/vrk_routes';
 
-export const environRoutes: RouteBuilders = {};
+const EnvironMonitorPage = lazyScreen(() => import('./environ_monitor_page').then((m) => ({ default: m.EnvironMonitorPage })));
+
+export const environRoutes: RouteBuilders = {
+  'oa/environ/environ_monitor_page': () => <EnvironMonitorPage />,
+};

@@ -1,5 +1,4 @@
 import {
-  REQUEST_TIMEOUT_MS,
   VrkHttpClient,
   VrkHttpError,
   VrkNetWorkError,
@@ -106,7 +105,7 @@ export class VrkRequestApi {
     const sendHeaders = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'host'));
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, String(v));
-    const limit = timeoutSignal(REQUEST_TIMEOUT_MS);
+    const limit = timeoutSignal(VrkNetworkClient.timeoutMs);
     try {
       const client = new VrkHttpClient(Settings.ezvizOpenApi(), undefined);
       const res = await client.request({

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
+import { LoadStateLayout } from '../../../loadstate/load_state_layout';
+import { BaseRefresh } from '../../../util/base_refresh';
+import { dpWidth, spFont } from '../../../util/screen';
+import { CommonWidget } from '../../../widget/common_widget';
+import { Toast } from '../../../widget/toast';
+import { daysSent } from '../model/cloud_file_model';
+
+interface Envelope<T> {
+  success: boolean;
+  message: string;
+  data?: T[];
+}
+
+/**
+ * One list of a cloud category and day tab: loads once, again on pull-down and retry; never pages. A
+ * refusal shows the error page with its message rather than an empty list.
+ */
+export function useCloudList<T>(days: string, request: (daysSent: string) => Promise<Envelope<T>>) {
+  const load = async (): Promise<LoadResult<T[]>> => {
+    const reply = await request(daysSent(days));
+    if (!reply.success) return { ok: false, message: reply.message };
+    const items = reply.data ?? [];
+    return { ok: true, data: items, empty: items.length === 0 };
+  };
+  const page = usePageData(load);
+  /** After an upload that came back: the toast, then a reload from the loading view. */
+  const uploaded = (result: unknown) => {
+    if (result === undefined || result === null) return;
+    Toast.show('上传成功!');
+    page._retry();
+  };
+  return { ...page, items: page.data ?? [], uploaded };
+}
+
+type CloudList = ReturnType<typeof useCloudList<unknown>>;
+type Loaded = Pick<CloudList, 'state' | 'errorText' | '_retry' | '_refresh'>;
+
+/** A screen's load states over a list that only pulls down to refresh. */
+export function PullDownContent({ list, children }: { list: Loaded; children: ReactNode }) {
+  return (
+    <LoadStateLayout
+      state={list.state}
+      errorRetry={list._retry}
+      errorText={list.errorText}
+      successView={
+        <BaseRefresh onRefresh={list._refresh} enablePullUp={false}>
+          {children}
+        </BaseRefresh>
+      }
+    />
+  );
+}
+
+/** One stored file or video: its picture, then its name and a line of date and size. */
+export function CloudFileRow({ kind, name, line, picture, padding, onTap }: {
+  kind: '文件' | '视频';
+  name: string;
+  line: string;
+  picture: ReactNode;
+  padding: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="plain-button monitor-row" aria-label={kind + name} onClick={onTap} style={{ width: '100%', padding, background: '#fff', textAlign: 'left' }}>
+      {picture}
+      <span className="monitor-grow" style={{ marginLeft: dpWidth(20), color: '#666666', fontSize: spFont(26) }}>
+        <span className="monitor-ellipsis" style={{ display: 'block' }}>{name}</span>
+        <span className="monitor-ellipsis" style={{ display: 'block', marginTop: dpWidth(8), whiteSpace: 'pre' }}>
+          {line}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The white card of a list: its load states, the pull-down list, and the upload button on "全部". */
+export function CloudListFrame({ list, days, uploadText, onUpload, bottomGap, children }: {
+  list: Loaded;
+  days: string;
+  uploadText: string;
+  onUpload: () => void;
+  bottomGap: number;
+  children: ReactNode;
+}) {
+  return (
+    <div className="monitor-card cloud-list-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}>
+      <div className="page-body">
+        <PullDownContent list={list}>{children}</PullDownContent>
+      </div>
+      {days === 'ALL' ? CommonWidget.confirmBtn(onUpload, uploadText, { padding: { left: 30, top: 20, right: 30, bottom: 20 } }) : null}
+      <div style={{ height: dpWidth(bottomGap), flex: 'none' }} />
+    </div>
+  );
+}
