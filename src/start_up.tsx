@@ -6,7 +6,7 @@ import { appNavigator, type PageBuilder } from './router/navigator';
 import { argBool } from './router/route_args';
 import { NavigatorHost } from './router/navigator_host';
 import { UserStore } from './store/user_store';
-import { ProjectStore } from './store/project_store';
+import { ProjectStore, handOverStartProject } from './store/project_store';
 import { configureClient, endSession } from './store/session';
 import { createProviders, ProvidersScope, type AppProviderSet } from './provider/app_providers';
 import { OverlayHost } from './widget/overlay';
@@ -126,6 +126,7 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   }
   // The home tab's first requests leave now, while its code is still being loaded and drawn.
   if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
+    handOverStartProject(project);
     const id = project.id;
     void import('./page/home/request/home_request').then((m) => m.HomeRequest.prefetchHome(id)).catch(() => undefined);
   }

@@ -4,6 +4,18 @@ import { isMap } from '../util/json_reader';
 
 const KEY = 'PROJECT_STORE';
 
+// The project start-up read for the home screen it opens with, so that screen is drawn in its first pass.
+let handedOver: ProjectModel | undefined;
+
+export function handOverStartProject(project: ProjectModel | undefined): void {
+  handedOver = project;
+}
+
+/** The project start-up handed over, until the first home screen takes it or a save replaces it. */
+export function peekStartProject(): ProjectModel | undefined {
+  return handedOver;
+}
+
 /** The current project. */
 export class ProjectStore {
   async getProjectInfo(): Promise<ProjectModel | undefined> {
@@ -14,6 +26,7 @@ export class ProjectStore {
   }
 
   saveProjectInfo(project: ProjectModel): Promise<boolean> {
+    handedOver = undefined;
     return AppPreferences.set(KEY, JSON.stringify(project.toJson()));
   }
 }

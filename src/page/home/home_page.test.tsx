@@ -7,6 +7,7 @@ import { mountApp, stackNames, type Harness } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { installWheelStyles, selectedLabels, settle as settleWheel, turnTo } from '../../picker_select/wheel_test_support';
 import { ProjectModel } from '../mine/model/project_model';
+import { handOverStartProject, peekStartProject } from '../../store/project_store';
 import { HomePage } from './home_page';
 
 const server = useMockServer();
@@ -135,6 +136,18 @@ describe('HomePage loading', () => {
     expect(title()).toHaveTextContent('二号项目');
     expect(events).toBe(1);
     sub.cancel();
+  });
+
+  it('draws the project start-up handed over in its first pass, and takes it only once', async () => {
+    handOverStartProject(ProjectModel.fromJson(STORED));
+    const h = await openHome(null);
+    // No read of the store in between: the tiles and the name are there in the first render.
+    expect(screen.getByRole('button', { name: '数据统计' })).toBeInTheDocument();
+    expect(title()).toHaveTextContent('一号项目');
+    await waitFor(() => expect(h.providers.project.project.number).toBe('N-1'));
+    expect(peekStartProject()).toBeUndefined();
+    await openHome(null);
+    expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
   });
 
   it('with no stored project shows the empty page, which leads to the switcher', async () => {

@@ -5,7 +5,7 @@ import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { appProviders } from '../../provider/app_providers';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
-import { ProjectStore } from '../../store/project_store';
+import { ProjectStore, handOverStartProject, peekStartProject } from '../../store/project_store';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
@@ -73,7 +73,8 @@ async function readStoredProject(): Promise<ProjectModel | undefined> {
 
 /** Tab 0 of the shell: the current project, the banners, the feature tiles and the project switcher. */
 export function HomePage() {
-  const [project, setProject] = useState<ProjectModel | undefined>(undefined);
+  const [project, setProject] = useState<ProjectModel | undefined>(peekStartProject);
+  const startProject = useRef(project);
   const [loadState, setLoadState] = useState(LoadState.State_Loading);
   const [banners, setBanners] = useState<string[]>(() => [DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER]);
   const [collapsed, setCollapsed] = useState(false);
@@ -177,13 +178,18 @@ export function HomePage() {
   useEffect(() => {
     alive.current = true;
     showServiceButton();
-    void readStoredProject().then(onProjectRead);
+    const given = startProject.current;
+    handOverStartProject(undefined);
+    if (given) onProjectRead(given);
+    else void readStoredProject().then(onProjectRead);
     return () => {
       alive.current = false;
       TestOverLay.remove();
     };
   }, []);
 
+  // The tiles and the stored project's name need no reply: they are drawn while the detail loads.
+  const tilesNow = loadState === LoadState.State_Loading && project !== undefined;
   const headerHeight = dpWidth(550);
   const toolbarStyle: CSSProperties = { height: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))` };
 
@@ -227,7 +233,7 @@ export function HomePage() {
         onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= headerHeight - TOOLBAR_HEIGHT)}
       >
         <LoadStateLayout
-          state={loadState}
+          state={tilesNow ? LoadState.State_Success : loadState}
           successView={content}
           errorRetry={loadState === LoadState.State_Empty ? () => void _showProjectSelect() : _retry}
           emptyText="暂无项目，点击选择项目"
