@@ -1,3 +1,4 @@
+import { openRecordCard } from '../component/record_editor';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import type { PageResult } from '../../loadstate/use_paged_list';
@@ -43,12 +44,6 @@ export function ConstructionHomePage() {
   const add = async () => {
     if ((await appNavigator.pushNamed(EDITOR)) === true) list._retry();
   };
-  // A draft submitted, a rejected job resubmitted or a draft deleted from its card would otherwise keep its
-  // old chip (or its row) until the next pull; the back arrow closes with nothing and reloads nothing.
-  const open = async (id: string | undefined) => {
-    const result = await appNavigator.pushNamed(EDITOR, { id });
-    if (result !== undefined && result !== null) void list._refresh();
-  };
 
   const cellWidth = dpWidth(347);
   const cellHeight = dpWidth(224);
@@ -62,7 +57,7 @@ export function ConstructionHomePage() {
         role="button"
         tabIndex={0}
         aria-label={`施工名称${r.name ?? ''}`}
-        onClick={() => void open(r.id)}
+        onClick={() => void openRecordCard(EDITOR, { id: r.id }, list._refresh)}
         style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
       >
         <div className="construction-row">
