@@ -162,6 +162,16 @@ export function closeScreen(routeKey: number | undefined, result?: unknown): voi
   else appNavigator.removeRoute(routeKey, result);
 }
 
+/**
+ * Opens a saved record from its list's card. A save or a deletion closes the editor with a result, and the
+ * list then reloads so the card's chip (or the card itself) is not left as it was; the back arrow closes
+ * with nothing and reloads nothing.
+ */
+export async function openRecordCard(route: string, args: Record<string, unknown>, reload: () => unknown): Promise<void> {
+  const result = await appNavigator.pushNamed(route, args);
+  if (result !== undefined && result !== null) void reload();
+}
+
 function tell(problem: CheckProblem): boolean {
   if (problem === undefined || problem.length === 0) return false;
   if (typeof problem === 'string') Toast.show(problem);

@@ -112,7 +112,7 @@ describe('the job list', () => {
     await waitFor(() => expect(queries.at(-1)).toMatchObject({ name: '基础', page: '1' }));
   });
 
-  it('reloads after "+" only when the editor saved, and not after a card was opened', async () => {
+  it('reloads after "+" only when the editor saved, and not when a card’s editor is left by the back arrow', async () => {
     const queries = serve([[row('1', 1)]]);
     const editorArgs = open();
     await userEvent.click(await screen.findByRole('button', { name: '施工名称施工1' }));
@@ -125,6 +125,20 @@ describe('the job list', () => {
     await userEvent.click(await screen.findByRole('button', { name: '保存完毕' }));
     await waitFor(() => expect(queries).toHaveLength(2));
     expect(editorArgs.at(-1)).toBeUndefined();
+  });
+
+  it.each([
+    ['a save', true],
+    ['a deletion', { refresh: true }],
+  ])('reloads after %s from a card, keeping the rows until the reply', async (_what, result) => {
+    const queries = serve([[row('1', 1)]]);
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: '施工名称施工1' }));
+    await screen.findByRole('button', { name: '保存完毕' });
+    appNavigator.pop(result);
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(queries.at(-1)).toMatchObject({ page: '1' });
+    expect(screen.getByText('施工1')).toBeInTheDocument();
   });
 
   it('applies a preset chosen in the drawer', async () => {

@@ -1,3 +1,4 @@
+import { openRecordCard } from '../component/record_editor';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import type { PageResult } from '../../loadstate/use_paged_list';
@@ -56,7 +57,7 @@ export function ConstructionHomePage() {
         role="button"
         tabIndex={0}
         aria-label={`施工名称${r.name ?? ''}`}
-        onClick={() => void appNavigator.pushNamed(EDITOR, { id: r.id })}
+        onClick={() => void openRecordCard(EDITOR, { id: r.id }, list._refresh)}
         style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
       >
         <div className="construction-row">

@@ -65,7 +65,7 @@ describe('DepotManagePage', () => {
     open('IN_DEPOT');
     await userEvent.click(await screen.findByRole('button', { name: '物品名称：钢筋' }));
     expect(await screen.findByText('in editor {"id":"41"}')).toBeInTheDocument();
-    act(() => void appNavigator.pop(true));
+    act(() => void appNavigator.pop());
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
     expect(await screen.findByText('in editor {}')).toBeInTheDocument();
     act(() => void appNavigator.pop());
@@ -73,6 +73,19 @@ describe('DepotManagePage', () => {
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
     act(() => void appNavigator.pop(true));
     await waitFor(() => expect(queries).toHaveLength(2));
+  });
+
+  it.each([
+    ['a save', true],
+    ['a deletion', { refresh: true }],
+  ])('reloads the list after %s from a tapped row, keeping its rows until the reply', async (_what, result) => {
+    const queries = serve('/repository/in/list');
+    open('IN_DEPOT');
+    await userEvent.click(await screen.findByRole('button', { name: '物品名称：钢筋' }));
+    expect(await screen.findByText('in editor {"id":"41"}')).toBeInTheDocument();
+    act(() => void appNavigator.pop(result));
+    await waitFor(() => expect(queries).toHaveLength(2));
+    expect(screen.getByRole('button', { name: '物品名称：钢筋' })).toBeInTheDocument();
   });
 
   it('searches by the submitted text', async () => {

@@ -1,3 +1,4 @@
+import { openRecordCard } from '../component/record_editor';
 import { HostPath } from '../../config/host_path';
 import type { PageResult } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
@@ -34,7 +35,7 @@ export function DepotManagePage({ type }: { type?: string }) {
       role="button"
       tabIndex={0}
       aria-label={`物品名称：${r.name ?? ''}`}
-      onClick={() => void appNavigator.pushNamed(editor, { id: r.itemId })}
+      onClick={() => void openRecordCard(editor, { id: r.itemId }, list._refresh)}
       style={{ marginTop: dpWidth(20) }}
     >
       <div className="depot-row" style={{ padding: `${dpWidth(10)}px ${dpWidth(10)}px ${dpWidth(16)}px` }}>

@@ -86,15 +86,20 @@ describe('the purchase list', () => {
     expect(await screen.findByText('没有权限')).toBeInTheDocument();
   });
 
-  it('opens a row with its id and does not reload when it closes', async () => {
+  it.each([
+    ['the back arrow', undefined, 1],
+    ['a save', true, 2],
+    ['a deletion', { refresh: true }, 2],
+  ])('opens a row with its id and, after %s, keeps its rows and asks for the list once more only when something changed', async (_what, answer, asked) => {
     const queries = serve([[row('1', '0')]]);
     const m = mount();
     await userEvent.click(await screen.findByRole('button', { name: '物品名称物品1' }));
     expect(m.opened).toEqual([{ id: '1' }]);
-    m.closeWith(true);
+    m.closeWith(answer);
     await userEvent.click(screen.getByRole('button', { name: '关闭编辑' }));
-    await screen.findByText('物品1');
-    expect(queries).toHaveLength(1);
+    await waitFor(() => expect(queries).toHaveLength(asked));
+    expect(screen.getByText('物品1')).toBeInTheDocument();
+    expect(queries.at(-1)).toMatchObject({ page: '1' });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { openRecordCard } from '../component/record_editor';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import type { PageResult } from '../../loadstate/use_paged_list';
@@ -40,7 +41,7 @@ export function PurchaseHomePage() {
         role="button"
         tabIndex={0}
         aria-label={`物品名称${p.name ?? ''}`}
-        onClick={() => void appNavigator.pushNamed(PURCHASE_EDITOR, { id: p.id })}
+        onClick={() => void openRecordCard(PURCHASE_EDITOR, { id: p.id }, list._refresh)}
         style={{ marginTop: dpWidth(24) }}
       >
         <div className="pur-row" style={{ fontSize: spFont(28), color: '#202020', marginBottom: dpWidth(16) }}>
