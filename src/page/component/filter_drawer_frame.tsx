@@ -52,8 +52,12 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
   const close = useCloseSelf();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const chips = (group: G, perRow: number) => (
-    <div className="choice-drawer-grid" style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20) }}>
+  // A group without a heading of its own sits under the one before it, one chip gap below.
+  const chips = (group: G, perRow: number, gapAbove: boolean) => (
+    <div
+      className="choice-drawer-grid"
+      style={{ gridTemplateColumns: `repeat(${perRow}, 1fr)`, gap: dpWidth(20), marginTop: gapAbove ? dpWidth(20) : undefined }}
+    >
       {filters[group].map((c, i) => (
         <DrawerSelectItem
           key={c.title}
@@ -103,10 +107,10 @@ export function FilterDrawerFrame<F extends DrawerFilters, G extends string>(pro
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${dpWidth(30)}px` }}>
           <div style={{ fontSize: spFont(32), fontWeight: 700, color: '#202020', padding: `${dpWidth(40)}px 0 ${dpWidth(24)}px` }}>筛选</div>
           <div style={{ height: 1, background: '#E8E8E8', margin: `0 -${dpWidth(30)}px ${dpWidth(30)}px` }} />
-          {groups.map((g) => (
+          {groups.map((g, i) => (
             <Fragment key={g.group}>
               {g.heading ? <DrawerHeading text={g.heading} /> : null}
-              {chips(g.group, g.perRow)}
+              {chips(g.group, g.perRow, !g.heading && i > 0)}
             </Fragment>
           ))}
           <DrawerHeading text="查询时间" />

@@ -76,6 +76,17 @@ describe('the camera home', () => {
     expect(queries[2]).toMatchObject({ valid: '0', deviceTypeMove: '1', page: '1' });
   });
 
+  it('draws the device-type chips one gap below the validity chips, not touching them', async () => {
+    serve();
+    mount();
+    await screen.findByText('一号楼');
+    await userEvent.click(screen.getByRole('button', { name: /筛选/ }));
+    const drawer = await screen.findByRole('dialog', { name: '筛选' });
+    const grid = (chip: string) => within(drawer).getByText(chip).closest<HTMLElement>('.choice-drawer-grid')!;
+    expect(grid('有效监控').style.marginTop).toBe('');
+    expect(parseFloat(grid('可移动摄像头').style.marginTop)).toBeGreaterThan(0);
+  });
+
   it('reloads page 1 when a camera was saved', async () => {
     const queries = serve();
     mount();
