@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMockServer } from '../../test/msw';
@@ -84,10 +84,20 @@ describe('MinePage sign-out', () => {
   it('clears every stored value and the token, and leaves one sign-in screen', async () => {
     const h = await openMine(user({ id: 'u7', token: 'T7' }));
     expect(await tokenInUse()).toBe('T7');
+    // The stores answer at once in memory: hold their clearing until the prompt has been seen.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const clear = h.prefs.clear.bind(h.prefs);
+    const gate = vi.spyOn(h.prefs, 'clear').mockImplementation(async () => {
+      await held;
+      return clear();
+    });
     await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await userEvent.click(within(screen.getByRole('dialog', { name: '退出登录' })).getByRole('button', { name: '确定' }));
     expect(await screen.findByRole('alertdialog', { name: '退出中...' })).toBeInTheDocument();
+    release();
     await waitFor(() => expect(stackNames()).toEqual(['oa/mine/login_page']));
+    gate.mockRestore();
     expect(appNavigator.top()?.args).toBeUndefined();
     expect([...h.prefs.values.keys()]).toEqual([]);
     expect(await h.secure.get('USER_STORE')).toBeNull();
