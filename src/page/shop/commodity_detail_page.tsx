@@ -96,7 +96,7 @@ export function CommodityDetailPage({ id }: { id: string }) {
                           onClick={() => setChosen(i)}
                         >
                           <NetworkImageWidget url={v.filePath} width={dpWidth(210)} height={dpWidth(200)} fit="cover" style={{ borderRadius: 8, overflow: 'hidden' }} />
-                          <span className="shop-spec-box" style={{ background: 'none', padding: 0, fontSize: spFont(24), color: '#202020', marginTop: dpWidth(8) }}>
+                          <span className="shop-variant-box" style={{ background: 'none', padding: 0, fontSize: spFont(24), color: '#202020', marginTop: dpWidth(8) }}>
                             {v.name}
                           </span>
                           {i === chosen && <CheckCircleFill className="shop-variant-tick" color="#FFD433" fontSize={20} />}

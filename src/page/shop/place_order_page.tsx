@@ -169,7 +169,7 @@ export function PlaceOrderPage() {
                         <span style={{ fontSize: spFont(28) }}>¥ {manager.price ?? '--'}</span>
                       </div>
                       <div className="shop-row" style={{ marginTop: dpWidth(12) }}>
-                        <span className="shop-spec-box" style={{ fontSize: spFont(22), padding: dpWidth(8) }}>
+                        <span className="shop-variant-box" style={{ fontSize: spFont(22), padding: dpWidth(8) }}>
                           {manager.normsName ?? '--'}
                         </span>
                         <span style={{ marginLeft: 'auto', ...grey }}>X{manager.quantity}</span>

@@ -121,7 +121,7 @@ function HistoryCell({ order }: { order: OrderModel }) {
           </div>
           {!isPlan && (
             <div className="shop-row" style={{ marginTop: dpWidth(12) }}>
-              <span className="shop-spec-box" style={{ fontSize: spFont(22), padding: dpWidth(8) }}>
+              <span className="shop-variant-box" style={{ fontSize: spFont(22), padding: dpWidth(8) }}>
                 {dash(first?.productItemName)}
               </span>
               <span style={{ marginLeft: 'auto', fontSize: spFont(24), color: '#999' }}>X{dash(first?.number)}</span>
