@@ -138,6 +138,16 @@ describe('ForgetPasswordPage reset', () => {
     expect(screen.getByPlaceholderText('请输入手机号/邮箱')).toHaveValue('typed on sign-in');
   });
 
+  it('says so when the reset gets no reply, and keeps the entered values', async () => {
+    resetServer(() => HttpResponse.error());
+    const user = await openReset();
+    await fill(user, { account: 'a@b.cn', code: '654321', pwd: 'abcdefgh', pwd2: 'abcdefgh' });
+    await user.click(resetButton());
+    await waitFor(() => expect(shown()).toEqual(['失败!']), { timeout: 3000 });
+    expect(stackNames()).toEqual(['oa/mine/login_page', 'oa/mine/forget_password']);
+    expect(screen.getAllByPlaceholderText('输入验证码').at(-1)).toHaveValue('654321');
+  });
+
   it('shows a refusal and keeps the entered values', async () => {
     resetServer(() => HttpResponse.json(refused('验证码已过期')));
     const user = await openReset();

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../router/navigator';
 import { Toast } from '../../widget/toast';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
 import { dpWidth } from '../../util/screen';
 import { AccountHeader } from './component/account_header';
 import { AccountSubmit, CodeFormRows, Gap, useCodeForm } from './component/account_rows';
@@ -40,7 +40,8 @@ export function ForgetPasswordPage() {
       Toast.show('请填写短息验证码～');
       return;
     }
-    const reply = await tmqExecuteLoading(RegisterRequest.forgetPwd({ password, account }, code), {
+    // A reset that gets no reply says so rather than leave the user waiting on a silent screen.
+    const reply = await runWrite(() => RegisterRequest.forgetPwd({ password, account }, code), {
       loadingText: '提交中...',
       successText: '修改成功！',
       isShowSuccess: true,
