@@ -82,7 +82,7 @@ describe('UserInfoPage roles', () => {
 
   it('a manager may move the member, mark him as gone and remove him, but not change phone or e-mail', async () => {
     const b = serve();
-    await open(user({ id: 'boss', token: 't' }), { userId: 'm1', deptId: '3', isManager: true });
+    const s = await open(user({ id: 'boss', token: 't' }), { userId: 'm1', deptId: '3', isManager: true });
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(input('电话').readOnly).toBe(true);
     expect(input('邮箱').readOnly).toBe(true);
@@ -106,6 +106,8 @@ describe('UserInfoPage roles', () => {
     expect(out).toBeGreaterThanOrEqual(before - 60_000);
     expect(out).toBeLessThanOrEqual(Date.now());
     expect(b.outs).toEqual([]);
+    // The page closes after the reply; a close still on its way would pop the next test's page.
+    await waitFor(() => expect(s.result()).toBeUndefined());
   });
 
   it('"删除" removes the member from the department after the question', async () => {

@@ -96,8 +96,8 @@ describe('in-app purchase write-off', () => {
   it('two purchases of one product each pay their own order, oldest first', async () => {
     await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
     await PurchaseListener._iosPay(TIP, 'tip-2', '6.0');
+    // The second arrives while the first is still being written off.
     store.emitUpdate({ productId: TIP, transactionId: 'ta', state: 'purchased' });
-    await waitFor(() => expect(writeOffs).toHaveLength(1));
     store.emitUpdate({ productId: TIP, transactionId: 'tb', state: 'purchased' });
     await waitFor(() => expect(writeOffs).toHaveLength(2));
     expect(writeOffs.map((w) => [w['orderId'], w['applePayToken']])).toEqual([['tip-1', 'ta'], ['tip-2', 'tb']]);
@@ -110,6 +110,7 @@ describe('in-app purchase write-off', () => {
     await PurchaseListener.initPlatformState();
     store.emitUpdate({ productId: PLAN, transactionId: 'tc', state: 'purchased' });
     await waitFor(() => expect(writeOffs).toEqual([{ orderId: 'old-order', payType: 'apple', price: '30.0', applePayToken: 'tc' }]));
+    await waitFor(() => expect(store.finished.map((u) => u.transactionId)).toEqual(['tc']));
   });
 
   it('leaves a refused write-off unfinished and shows the refusal', async () => {

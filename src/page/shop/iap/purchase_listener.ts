@@ -76,6 +76,8 @@ class StorePurchaseListener {
   private opened = false;
   private inFlight = new Set<string>();
   private writtenOff = new Set<string>();
+  /** Updates are handled one after another: two purchases of one product must not both take its oldest order. */
+  private queue: Promise<void> = Promise.resolve();
 
   /** Connects and subscribes once; later calls wait for the first. */
   initPlatformState(): Promise<void> {
@@ -129,8 +131,22 @@ class StorePurchaseListener {
     }
   }
 
-  async onUpdate(u: PurchaseUpdate): Promise<void> {
+  onUpdate(u: PurchaseUpdate): Promise<void> {
     console.log(`purchase-updated: ${u.productId} ${u.state}`);
+    const writeOff = WRITE_OFF_STATES.has(u.state) && !this.writtenOff.has(u.transactionId);
+    if (writeOff) {
+      // A redelivery while the first is queued or being written off is dropped: the first settles it.
+      if (!u.transactionId || this.inFlight.has(u.transactionId)) return Promise.resolve();
+      this.inFlight.add(u.transactionId);
+    }
+    const run = this.queue.then(() => this.handle(u)).finally(() => {
+      if (writeOff) this.inFlight.delete(u.transactionId);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async handle(u: PurchaseUpdate): Promise<void> {
     if (!WRITE_OFF_STATES.has(u.state)) {
       // A failed or cancelled purchase took no money: finish it so the store stops delivering it.
       if (u.state === 'pending') return;
@@ -143,17 +159,10 @@ class StorePurchaseListener {
       await this.finish(u);
       return;
     }
-    if (!u.transactionId || this.inFlight.has(u.transactionId)) return;
-    // Taken before the first await, so a redelivery arriving meanwhile cannot start a second write-off.
-    this.inFlight.add(u.transactionId);
-    try {
-      const pending = (await readPending())[u.productId]?.[0];
-      // Without its order the purchase stays unfinished; the store delivers it again on the next start.
-      if (!pending?.orderId) return;
-      await this._writeOffOrder(u, pending);
-    } finally {
-      this.inFlight.delete(u.transactionId);
-    }
+    const pending = (await readPending())[u.productId]?.[0];
+    // Without its order the purchase stays unfinished; the store delivers it again on the next start.
+    if (!pending?.orderId) return;
+    await this._writeOffOrder(u, pending);
   }
 
   /** Tells the back end which order the store's transaction paid; only its answer makes the order paid. */
@@ -202,6 +211,7 @@ class StorePurchaseListener {
     this.opened = false;
     this.inFlight.clear();
     this.writtenOff.clear();
+    this.queue = Promise.resolve();
   }
 }
 
