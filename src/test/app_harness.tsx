@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { appNavigator, type PageBuilder } from '../router/navigator';
 import { NavigatorHost } from '../router/navigator_host';
@@ -25,6 +25,8 @@ export function mountApp(
   start: string | ReactNode,
   opts: { user?: UserModel; args?: unknown; routes?: Record<string, PageBuilder> } = {},
 ): Harness {
+  // One app at a time: a second host would draw the same global stack a second time.
+  cleanup();
   const prefs = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
   AppPreferences.use(prefs);

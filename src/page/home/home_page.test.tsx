@@ -146,6 +146,7 @@ describe('HomePage loading', () => {
     expect(title()).toHaveTextContent('一号项目');
     await waitFor(() => expect(h.providers.project.project.number).toBe('N-1'));
     expect(peekStartProject()).toBeUndefined();
+    h.unmount();
     await openHome(null);
     expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
   });
