@@ -24,13 +24,20 @@ export function sandboxPayId(orderInfo: string): string | undefined {
   return /(?:^|&)out_trade_no=([^&]+)/.exec(orderInfo)?.[1];
 }
 
-/** Plays the provider's notification to the local back end, as Alipay's servers would after a payment. */
-export async function notifySandbox(payId: string | undefined, result: 'success' | 'fail'): Promise<void> {
-  if (!payId) return;
+export type SandboxDelivery = 'accepted' | 'refused' | 'no-reply';
+
+/**
+ * Plays the provider's notification to the local back end, as Alipay's servers would after a payment.
+ * Only a notification the back end took marks the order paid, so the caller learns whether it did.
+ */
+export async function notifySandbox(payId: string | undefined, result: 'success' | 'fail'): Promise<SandboxDelivery> {
+  if (!payId) return 'refused';
   try {
-    await new VrkRequestApi().post('/pay/sandbox/notify', { body: { payId, result } });
+    const reply = await new VrkRequestApi().post('/pay/sandbox/notify', { body: { payId, result } });
+    return (reply as { success?: unknown } | null)?.success === true ? 'accepted' : 'refused';
   } catch (e) {
     console.log(`sandbox notification failed: ${e instanceof Error ? e.message : String(e)}`);
+    return 'no-reply';
   }
 }
 
@@ -46,8 +53,11 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
         { label: '支付失败', value: '4000' },
       ])) ?? '6001';
     const payId = sandboxPayId(orderInfo);
-    if (status === '9000') await notifySandbox(payId, 'success');
-    else if (status === '6001' || status === '4000') await notifySandbox(payId, 'fail');
+    if (status === '9000') {
+      // A payment the back end never heard of is not paid: the app must not say it is.
+      const delivery = await notifySandbox(payId, 'success');
+      if (delivery !== 'accepted') return { resultStatus: delivery === 'no-reply' ? '6002' : '4000', result: '', memo: '' };
+    } else if (status === '6001' || status === '4000') await notifySandbox(payId, 'fail');
     return { resultStatus: status, result: '', memo: '' };
   }
 }

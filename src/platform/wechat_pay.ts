@@ -39,8 +39,10 @@ export class WechatPayWeb extends WebPlugin implements WechatPayPlugin {
         { label: '取消支付', value: -2 },
         { label: '支付失败', value: -1 },
       ])) ?? -2;
-    await notifySandbox(req.prepayId, errCode === 0 ? 'success' : 'fail');
-    this.notifyListeners('payResult', { errCode, prepayId: req.prepayId } satisfies WechatPayResult);
+    const delivery = await notifySandbox(req.prepayId, errCode === 0 ? 'success' : 'fail');
+    // A payment the back end never heard of is not paid: the app must not say it is.
+    const code = errCode === 0 && delivery !== 'accepted' ? -1 : errCode;
+    this.notifyListeners('payResult', { errCode: code, prepayId: req.prepayId } satisfies WechatPayResult);
   }
 }
 
