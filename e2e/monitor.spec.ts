@@ -211,7 +211,8 @@ test.describe('cloud storage', () => {
     await expectTop(page, 'oa/cloud/cloud_video_detail');
     const player = topRoute(page);
     await expect(player.getByText('tower.mp4')).toBeVisible();
-    await expect(player.getByText('Loading')).toBeVisible();
+    // Not really a video: the page says so rather than spinning.
+    await expect(player.getByText('视频加载失败')).toBeVisible();
     await shoot(page, 'cloud-video-page');
     await player.getByRole('button', { name: '删除' }).click();
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();

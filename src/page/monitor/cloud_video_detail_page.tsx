@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useRoute } from '../../router/navigator_host';
 import { appNavigator } from '../../router/navigator';
@@ -10,9 +10,23 @@ import { showConfirmDialog } from '../component/confirm_dialog';
 import { CloudRequest } from './request/cloud_request';
 import './component/monitor.css';
 
+export const VIDEO_FAILED = '视频加载失败';
+
 /** One stored video in a player with controls, looping, started by the user; it can be deleted here. */
 export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { id?: string; videoUrl?: string; createTime?: string; fileName?: string }) {
   const [ready, setReady] = useState(false);
+  // A video that cannot be opened says so instead of spinning for ever.
+  const [failed, setFailed] = useState(!videoUrl);
+  const player = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = player.current;
+    if (!v) return;
+    // The error may come before this page listens; then the player already holds it.
+    const fail = () => setFailed(true);
+    if (v.error) fail();
+    v.addEventListener('error', fail);
+    return () => v.removeEventListener('error', fail);
+  }, [videoUrl]);
   const routeKey = useRoute()?.entry.key;
 
   const delVideo = async () => {
@@ -43,6 +57,7 @@ export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { i
         <div className="player-box" style={{ height, background: '#999999', borderRadius: dpWidth(8) }}>
           {videoUrl ? (
             <video
+              ref={player}
               src={videoUrl}
               controls
               loop
@@ -55,8 +70,8 @@ export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { i
           ) : null}
           {ready ? null : (
             <div style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
-              <SpinLoading color="white" />
-              <span style={{ marginTop: dpWidth(20), fontSize: spFont(26) }}>Loading</span>
+              {failed ? null : <SpinLoading color="white" />}
+              <span style={{ marginTop: failed ? 0 : dpWidth(20), fontSize: spFont(26) }}>{failed ? VIDEO_FAILED : 'Loading'}</span>
             </div>
           )}
         </div>
