@@ -26,7 +26,7 @@ export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { i
     if (v.error) fail();
     v.addEventListener('error', fail);
     return () => v.removeEventListener('error', fail);
-  }, [videoUrl]);
+  }, []);
   const routeKey = useRoute()?.entry.key;
 
   const delVideo = async () => {
