@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { mountApp } from '../../test/app_harness';
 import { api, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import * as Chart from '../../widget/chart/chart_view';
 import { UserModel } from '../mine/model/login_model';
+
+// The real wheel, unless a test names the year picked.
+vi.mock('../../picker_select/data_picker/date_picker', async (original) => {
+  const real = await original<typeof import('../../picker_select/data_picker/date_picker')>();
+  return { ...real, tmqShowBottomDatePicker: vi.fn(real.tmqShowBottomDatePicker) };
+});
+const datePicker = vi.mocked(tmqShowBottomDatePicker);
 
 const mockServer = useMockServer();
 
@@ -62,6 +70,29 @@ describe('the environment page', () => {
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts).toEqual(['数据加载失败，请稍后重试']));
     expect(charts()[0]).toContain(`data: [0, ${year - 2000}, 0`);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['the total', '碳排放量', '总碳排放量年份', '/bill/countAllCo2'],
+    ['the comparison', '碳排放量', '对比年份', '/bill/countAll'],
+    ['a type', '燃气', '燃气年份', '/bill/countCo2'],
+  ])('a failed reload of %s box puts its year back on the year of the figures shown', async (_n, tabName, box, failing) => {
+    let fail = false;
+    const answer = () => (fail ? HttpResponse.json(refused('失败')) : HttpResponse.json([]));
+    serve({ all: failing === '/bill/countAllCo2' ? answer : undefined, compare: failing === '/bill/countAll' ? answer : undefined, type: failing === '/bill/countCo2' ? answer : undefined });
+    mount();
+    await userEvent.click(await screen.findByRole('tab', { name: tabName }));
+    const button = await screen.findByRole('button', { name: box });
+    await waitFor(() => expect(toasts).toEqual([]));
+    fail = true;
+    datePicker.mockResolvedValueOnce(new Date(year - 3, 0, 1));
+    await userEvent.click(button);
+    await waitFor(() => expect(toasts).toEqual(['数据加载失败，请稍后重试']));
+    expect(screen.getByRole('button', { name: box })).toHaveTextContent(String(year));
+    fail = false;
+    datePicker.mockResolvedValueOnce(new Date(year - 3, 0, 1));
+    await userEvent.click(screen.getByRole('button', { name: box }));
+    await waitFor(() => expect(screen.getByRole('button', { name: box })).toHaveTextContent(String(year - 3)));
   });
 
   it('a type tab asks for its type, and starts afresh when shown again', async () => {

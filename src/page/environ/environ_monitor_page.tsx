@@ -74,20 +74,27 @@ export function EnvironMonitorPage() {
 
 /**
  * One box's year and figures: loaded for the current year when the tab opens, again for each picked year
- * (under the blocking prompt where `dialogOnPick`). A failed load keeps the figures and says so; a reply
- * older than the last one asked for is dropped.
+ * (under the blocking prompt where `dialogOnPick`). A failed load keeps the figures, says so and puts the
+ * box back on their year, so no year labels another year's figures; a reply older than the last one asked
+ * for is dropped.
  */
 function useYearFigures<T>(empty: () => T, load: (year: number) => Promise<T | null>, dialogOnPick: boolean) {
   const [year, setYear] = useState(thisYear);
   const [figures, setFigures] = useState(empty);
   const asked = useRef(0);
+  const shownYear = useRef(year);
 
   const fetch = async (y: number, dialog: boolean) => {
     const mine = ++asked.current;
     const value = dialog ? await tmqExecuteLoading(() => load(y)) : await load(y);
     if (mine !== asked.current) return;
-    if (value === null || value === undefined) Toast.show(FIGURES_FAILED);
-    else setFigures(value);
+    if (value === null || value === undefined) {
+      Toast.show(FIGURES_FAILED);
+      setYear(shownYear.current);
+      return;
+    }
+    shownYear.current = y;
+    setFigures(value);
   };
 
   const onOpen = useEffectEvent(() => void fetch(year, false));
