@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
-import { expectTop, homeTab, openShell, toast } from './app';
+import { backArrow, expectTop, homeTab, openShell, toast } from './app';
 import { formatTime } from '../server/db.ts';
 import { ezvizStandIn } from '../server/routes/ezviz.ts';
 
@@ -190,6 +190,11 @@ test.describe('cloud storage', () => {
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
     await expect(day.getByText('抱歉，未找到相关结果')).toBeVisible();
     await expect(day.getByRole('button', { name: '全选' })).toHaveCount(0);
+    // Back on the list, the deleted image is gone there too.
+    await backArrow(page).click();
+    await expectTop(page, 'oa/monitor/monitor_home_page');
+    await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
+    await expect(home.getByRole('button', { name: '图片site.png' })).toHaveCount(0);
   });
 
   test('an uploaded video shows with a placeholder still, opens in its player page and is deleted there', async ({ page, context, backend }) => {

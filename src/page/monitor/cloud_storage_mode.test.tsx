@@ -42,7 +42,7 @@ function mount() {
   };
   mountApp(<CloudStorageMode bottomGap={0} />, {
     user: UserModel.fromJson({ id: 'u1', token: 't' }),
-    routes: { 'oa/cloud/cloud_video_detail': stub('video'), 'oa/file/file_preview_page': stub('preview') },
+    routes: { 'oa/cloud/cloud_video_detail': stub('video'), 'oa/file/file_preview_page': stub('preview'), 'oa/cloud/cloud_image_all': stub('day') },
   });
   return opened;
 }
@@ -97,6 +97,29 @@ describe('the cloud storage mode', () => {
     mockServer.use(http.get(api('/sysfile/list'), () => HttpResponse.json({ ...refused('请先选择项目'), data: [] })));
     mount();
     expect(await screen.findByText('请先选择项目')).toBeInTheDocument();
+  });
+
+  it('reads the image groups again when a day page closes, so images deleted there leave the list', async () => {
+    let groups = [{ fileDate: '2026-12-26', files: [file('7', '/oss/a.png', 3), file('8', '/oss/b.png', 3)] }];
+    let asked = 0;
+    mockServer.use(
+      http.get(api('/sysfile/list'), () => HttpResponse.json(ok([]))),
+      http.get(api('/sysfile/groupList'), () => {
+        asked++;
+        return HttpResponse.json(ok(groups));
+      }),
+    );
+    mount();
+    await userEvent.click(await screen.findByRole('tab', { name: '图片' }));
+    expect(await screen.findByRole('button', { name: '图片f8' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '查看全部' }));
+    // Deleted on the day page, which the user then leaves by its back arrow.
+    groups = [{ fileDate: '2026-12-26', files: [file('7', '/oss/a.png', 3)] }];
+    const before = asked;
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '图片f8' })).toBeNull());
+    expect(asked).toBe(before + 1);
+    expect(screen.getByRole('button', { name: '图片f7' })).toBeInTheDocument();
   });
 
   it('reloads the videos after a deletion on the video page, not after going back', async () => {

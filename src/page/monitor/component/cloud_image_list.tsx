@@ -22,11 +22,17 @@ export function CloudImageList({ days, bottomGap }: { days: string; bottomGap: n
       void FileUpload.upLoadCloudFile(file, 'IMAGE').then((r) => list.uploaded(r));
     });
 
+  // The day page can delete images; back here the groups are read again, quietly, so none is left showing.
+  const openDay = async (fileDate: string | undefined) => {
+    await appNavigator.pushNamed(CLOUD_IMAGE_ALL, { fileDate });
+    void list._refresh();
+  };
+
   const _cloudFileCell = (g: CloudImageModel, i: number) => (
     <section key={`${g.fileDate ?? ''}-${i}`} aria-label={g.fileDate ?? ''} style={{ padding: `${dpWidth(20)}px ${dpWidth(24)}px`, background: '#fff' }}>
       <div className="monitor-row" style={{ fontSize: spFont(28), color: '#202020' }}>
         <span className="monitor-grow">{g.fileDate ?? ''}</span>
-        <button type="button" className="plain-button" onClick={() => void appNavigator.pushNamed(CLOUD_IMAGE_ALL, { fileDate: g.fileDate })} style={{ color: '#228DF5', fontSize: spFont(26) }}>
+        <button type="button" className="plain-button" onClick={() => void openDay(g.fileDate)} style={{ color: '#228DF5', fontSize: spFont(26) }}>
           查看全部
         </button>
       </div>
