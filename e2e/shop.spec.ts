@@ -239,6 +239,28 @@ test.describe('shop', () => {
     expect([...shopOf(backend.db).addresses.values()].filter((a) => a.userId === '101')).toHaveLength(1);
   });
 
+  test('a back end gone before the payment is recorded: the pay page says it failed and the order stays unpaid', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const shop = await openShop(page, '摄像头');
+    await shop.getByRole('button', { name: /室外高清摄像头/ }).click();
+    await topRoute(page).getByRole('button', { name: '购买', exact: true }).click();
+    const form = topRoute(page);
+    await form.getByTestId('address-card').click();
+    await topRoute(page).getByTestId('address-cell').first().getByRole('button').first().click();
+    await expectTop(page, 'oa/shop/place_order_page');
+    await form.getByRole('button', { name: '提交订单' }).click();
+    await expectTop(page, 'oa/shop/pay_order_page');
+    await topRoute(page).getByRole('button', { name: '确认支付 19.9元' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '支付宝（沙箱）' });
+    await expect(sheet).toBeVisible();
+    await backend.close();
+    await sheet.getByRole('button', { name: '支付成功', exact: true }).click();
+    await expect(toast(page, '支付失败')).toBeVisible();
+    await expect(toast(page, '支付成功！')).toHaveCount(0);
+    await expectTop(page, 'oa/shop/pay_order_page');
+    expect([...shopOf(backend.db).orders.values()].filter((o) => o.payment === '19.9').map((o) => o.paid)).toEqual([false]);
+  });
+
   test('a refused order list shows the error view, and reloading it shows the orders', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     await page.route('**/api/order/list**', (route) =>
