@@ -147,6 +147,17 @@ describe('shipping addresses', () => {
     expect(r.body).toMatchObject({ success: false, message });
   });
 
+  it.each([
+    ['receiverName', '收货人不能超过200个字'],
+    ['receiverAddress', '详细地址不能超过200个字'],
+  ])('refuses an over-long %s as too long, on adding and on editing', async (key, message) => {
+    const { call, demo } = await setUp();
+    const long = '长'.repeat(201);
+    expect((await call('POST', '/shipping/addItem', { token: demo, body: address({ [key]: long }) })).body).toMatchObject({ success: false, message });
+    expect((await call('PUT', '/shipping/editItem', { token: demo, body: address({ id: '9001', [key]: long }) })).body).toMatchObject({ success: false, message });
+    expect((await call('POST', '/shipping/addItem', { token: demo, body: address({ [key]: '长'.repeat(200) }) })).body.success).toBe(true);
+  });
+
   it('refuses an order to an address that is gone', async () => {
     const { call, demo, order } = await setUp();
     await call('DELETE', '/shipping/del/9001', { token: demo });

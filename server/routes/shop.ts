@@ -275,6 +275,10 @@ export function register(app: Api, db: Db): void {
   });
 
   const readAddress = (body: Record<string, unknown>): Omit<Address, 'id' | 'userId' | 'createTime' | 'updateTime'> | string => {
+    // A text that is too long is refused as such: telling the user to fill in what he filled in helps nobody.
+    const labels: Record<string, string> = { receiverName: '收货人', receiverPhone: '手机号码', receiverProvince: '所在地区', receiverAddress: '详细地址' };
+    const tooLong = Object.keys(labels).find((k) => (text(body[k])?.length ?? 0) > MAX_TEXT);
+    if (tooLong) return `${labels[tooLong] ?? ''}不能超过${MAX_TEXT}个字`;
     const need = (k: string) => {
       const v = shortText(body[k]);
       return v !== undefined && v !== '' ? v : undefined;
