@@ -19,7 +19,8 @@ export function FeedBack() {
       Toast.show('提交成功!');
       controller.setText('');
     } else {
-      Toast.show('提交失败，请稍后重试');
+      // A refusal says why (too long, say); trying again later only helps when no reply came.
+      Toast.show(reply?.msg || '提交失败，请稍后重试');
     }
   };
   return (
