@@ -83,6 +83,9 @@ test.describe('site cameras', () => {
   });
 
   test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
+    const LONG = '塔吊顶部朝东南方向安装，覆盖一号楼基坑、材料堆场与南门出入口，夜间开启补光灯';
+    const camera = [...backend.db.collection('/monitor').values()].find((m) => m['deviceId'] === 'D20260002');
+    if (camera) camera['remarks'] = LONG;
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await home.getByRole('button', { name: '监控塔吊顶部' }).click();
@@ -90,6 +93,17 @@ test.describe('site cameras', () => {
     await expect(toast(page, '当前不在线!')).toBeVisible();
     await expect(topRoute(page).getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
     await shoot(page, 'live-offline');
+    // A value of several lines stays inside its own row.
+    await expect(topRoute(page).getByText(LONG)).toBeVisible();
+    const rows = await topRoute(page).locator('.info-cell').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const value = cell.querySelector('.info-cell-content')?.getBoundingClientRect();
+        const row = cell.getBoundingClientRect();
+        return value === undefined || (value.top >= row.top - 1 && value.bottom <= row.bottom + 1);
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(Boolean)).toBe(true);
 
     // The platform answers the recordings call with another code: the failed view, not an empty day.
     ezvizStandIn(backend.db).faults.files = 'code';

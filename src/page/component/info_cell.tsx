@@ -2,6 +2,12 @@ import { dpWidth, spFont } from '../../util/screen';
 import { rowFrameStyle } from './form_row';
 import './form_row.css';
 
+/** At least the given height; a value longer than a line makes the row taller instead of running over the next. */
+function growingRow(height: number, showBorder: boolean) {
+  const { height: minHeight, ...frame } = rowFrameStyle(height, { left: 20, right: 20 }, showBorder);
+  return { ...frame, minHeight, padding: `${dpWidth(16)}px 0` };
+}
+
 /** A read-only title and value row. */
 export function InfoCell({
   title,
@@ -16,7 +22,7 @@ export function InfoCell({
   height: number;
 }) {
   return (
-    <div className="form-row info-cell" style={rowFrameStyle(height, { left: 20, right: 20 }, showBorder)}>
+    <div className="form-row info-cell" style={growingRow(height, showBorder)}>
       <span
         className="form-row-title"
         style={{ minWidth: dpWidth(200), color: '#202020', fontSize: spFont(30), fontWeight: 700 }}
