@@ -3,9 +3,8 @@ import { test } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
 import { deptRow } from './org_tab';
 import { unreadCount } from '../server/notices.ts';
+import { DRAFTS, type Row, postRecord } from './record_drafts';
 import { ZHANG, badge, badgeCount, expect, noticeRow, openAs, openInbox, shellTab, shoot, topRoute } from './notice_app';
-
-type Row = Record<string, unknown>;
 
 interface Road {
   what: string;
@@ -22,50 +21,41 @@ interface Road {
   decision: '审批' | '不同意';
 }
 
-const draftPeople = { approvalUser: null, noticeUser: null, status: '0' };
-
 const ROADS: Road[] = [
   {
     what: 'construction job', path: '/job', tile: ['施工'], list: 'oa/construction/construction_home_page', editor: 'oa/construction/edit_construction_page',
     card: (l) => l.getByRole('button', { name: '施工名称E2E施工' }), notice: /^通知施工审批：E2E施工/, decision: '审批',
-    draft: { id: null, dutyUser: '102', executeUser: '101', manageUser: '101', name: 'E2E施工', startDate: '2025-05-01', endDate: null, finishDate: null, type: null, address: '一号楼', remarks: '', annexId: '', annexFileId: '', annexImgId: '', ...draftPeople },
+    draft: DRAFTS['/job'],
   },
   {
     what: 'stock-in', path: '/repository/in', tile: ['仓库', '入库管理'], list: 'oa/depot/depot_manage_page', editor: 'oa/depot/edit_depot_in_page',
     card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'RK-E2E-1' }), notice: /^通知入库审批：RK-E2E-1/, decision: '审批',
-    draft: { number: 'RK-E2E-1', id: null, inDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '302', jobId: null, materials: [{ annexId: '', createTime: '', deptId: '', deptName: '', id: '', name: '模板', needDeptId: '', needDeptName: '', norms: [{ id: null, purchaseId: null, purchaseNumber: null, seq: 1, size: '1830×915', stockNumber: 5 }], status: null }], autograph: 'aa', annexId: '', annexFileId: '', annexImgId: '', remarks: '', ...draftPeople },
+    draft: DRAFTS['/repository/in'],
   },
   {
     what: 'stock-out', path: '/repository/out', tile: ['仓库', '出库管理'], list: 'oa/depot/depot_manage_page', editor: 'oa/depot/edit_depot_out_page',
     card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'CK-E2E-1' }), notice: /^通知出库审批：CK-E2E-1/, decision: '审批',
-    draft: { id: null, number: 'CK-E2E-1', outDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '308', materials: [{ id: '911', name: '钢筋', remarks: '', annexId: '', objectId: '201', norms: [{ id: '9111', seq: 1, size: 'Φ12', stockNumber: '1' }] }], jobId: null, jobRateId: null, autograph: 'aa', annexFileId: '', annexId: null, annexImgId: '', ...draftPeople },
+    draft: DRAFTS['/repository/out'],
   },
   {
     what: 'purchase', path: '/purchase', tile: ['采购'], list: 'oa/purchase/purchase_home_page', editor: 'oa/purchase/edit_purchase_page',
     card: (l) => l.getByRole('button', { name: '物品名称E2E钢管' }), notice: /^通知采购审批：E2E钢管/, decision: '不同意',
-    draft: { id: null, number: 'CG-E2E-1', name: 'E2E钢管', needDept: '302', remarks: '', annexId: null, norms: [{ id: null, purchaseId: null, purchaseNumber: null, seq: 1, size: 'Φ48', stockNumber: 5 }], autograph: 'aa', annexFileId: '', annexImgId: '', ...draftPeople },
+    draft: DRAFTS['/purchase'],
   },
   {
     what: 'reimbursement', path: '/rbs', tile: ['小金额报销'], list: 'oa/reimbursement/reimbursement_home_page', editor: 'oa/reimbursement/edit_reimbursement_pag',
     card: (l) => l.getByRole('button', { name: '报销费用名称E2E打车' }), notice: /^通知小金额报销审批：E2E打车/, decision: '审批',
-    draft: { id: null, applyUser: '101', name: 'E2E打车', type: '1', consumeDate: '2025-05-01', money: 12.5, remarks: '', annexId: '', annexFileId: '', annexImgId: '', autograph: null, ...draftPeople },
+    draft: DRAFTS['/rbs'],
   },
   {
     what: 'project file', path: '/file', tile: ['文件'], list: 'oa/file/project_file_page', editor: 'oa/file/add_project_file_page',
     card: (l) => l.getByRole('button', { name: '文件名：E2E方案' }), notice: /^通知文件审批：E2E方案/, decision: '审批',
-    draft: { id: null, makeUser: '101', fileApprovalUser: null, name: 'E2E方案', number: 'WJ-E2E-1', version: '', finishDate: null, applyJobType: null, applySite: '', briefIntroduce: '', remarks: '', annexId: '', autograph: null, noticeUser: null, approvalUser: null, status: 0, annexFileId: '', annexImgId: '' },
+    draft: DRAFTS['/file'],
   },
 ];
 
 const APPROVED = /已审核[(（]同意[)）]/;
 const REJECTED = /已审[核批][(（]拒绝[)）]/;
-
-async function post(base: string, token: string, path: string, body: Row): Promise<string> {
-  const res = await fetch(base + '/api' + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: token }, body: JSON.stringify(body) });
-  const reply = (await res.json()) as { success?: boolean; data?: unknown; message?: string };
-  if (reply.success !== true) throw new Error(`${path}: ${reply.message ?? ''}`);
-  return String(reply.data);
-}
 
 async function openList(page: Page, road: Road): Promise<Locator> {
   await shellTab(page, '首页').click();
@@ -103,7 +93,7 @@ async function submitToZhang(page: Page): Promise<void> {
 for (const road of ROADS) {
   test(`a ${road.what} submitted to the second account is decided from his notices`, async ({ page, context, backend, browser }) => {
     const { token } = await openShell(page, context, backend.url);
-    await post(backend.url, token, road.path, road.draft);
+    await postRecord(backend.url, token, road.path, road.draft);
 
     // The maker submits his draft to 张工.
     const list = await openList(page, road);
@@ -151,10 +141,26 @@ for (const road of ROADS) {
   });
 }
 
+test.describe('deleting a draft from its editor', () => {
+  for (const road of ROADS) {
+    test(`takes the ${road.what} off the list that opened it`, async ({ page, context, backend }) => {
+      const { token } = await openShell(page, context, backend.url);
+      await postRecord(backend.url, token, road.path, road.draft);
+      const list = await openList(page, road);
+      await road.card(list).first().click();
+      await expectTop(page, road.editor);
+      await topRoute(page).getByRole('button', { name: '删除' }).click();
+      await page.getByRole('dialog', { name: '是否确定删除此数据？' }).getByRole('button', { name: '确定' }).click();
+      await expectTop(page, road.list);
+      await expect(road.card(topRoute(page))).toHaveCount(0);
+    });
+  }
+});
+
 test('nobody but a listed approver coming from a notice gets the decision buttons', async ({ page, context, backend, browser }) => {
   const rbs = ROADS.find((r) => r.path === '/rbs') as Road;
   const { token } = await openShell(page, context, backend.url);
-  await post(backend.url, token, '/rbs', { ...rbs.draft, status: '1', approvalUser: '102', noticeUser: '103' });
+  await postRecord(backend.url, token, '/rbs', { ...rbs.draft, status: '1', approvalUser: '102', noticeUser: '103' });
   const noButtons = async (p: Page) => {
     await expectTop(p, rbs.editor);
     await expect(topRoute(p).getByLabel('报销费用名称')).toHaveValue('E2E打车');

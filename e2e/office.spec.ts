@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
+import { DRAFTS, postRecord } from './record_drafts';
 
 async function openTile(page: Page, tile: string, route: string): Promise<Locator> {
   await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
@@ -84,6 +85,48 @@ test.describe('purchases', () => {
     expect(made).toMatchObject({ needDept: '302', status: '4', objectId: '201', createUser: '101' });
     expect(made?.['norms']).toEqual([expect.objectContaining({ seq: 1, size: 'Φ48×3.5', stockNumber: 200 })]);
   });
+});
+
+/** Texts of the table cells on the screen on top that spill out of their cell. */
+async function spilledCells(page: Page): Promise<string[]> {
+  return topRoute(page).evaluate((screen) =>
+    [...screen.querySelectorAll('.oa-table-cell')].flatMap((cell) => {
+      const text = cell.querySelector('.oa-table-cell-text');
+      if (!text) return [];
+      const c = cell.getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      const inside = t.top >= c.top - 1 && t.bottom <= c.bottom + 1 && t.left >= c.left - 1 && t.right <= c.right + 1;
+      return inside ? [] : [text.textContent ?? ''];
+    }),
+  );
+}
+
+test.describe('size lines', () => {
+  const LONG = 'Φ48×3.5 热镀锌焊接钢管 国标壁厚 长度六米 两端带丝扣';
+  const SCREENS = [
+    { what: 'purchase', path: '/purchase', body: { ...DRAFTS['/purchase'], norms: [{ id: null, purchaseId: null, purchaseNumber: null, seq: 1, size: LONG, stockNumber: 5 }] },
+      tile: ['采购'], list: 'oa/purchase/purchase_home_page', editor: 'oa/purchase/edit_purchase_page', card: 'E2E钢管' },
+    { what: 'stock-in', path: '/repository/in', body: { ...DRAFTS['/repository/in'], materials: [{ ...DRAFTS['/repository/in'].materials[0], norms: [{ id: null, purchaseId: null, purchaseNumber: null, seq: 1, size: LONG, stockNumber: 5 }] }] },
+      tile: ['仓库', '入库管理'], list: 'oa/depot/depot_manage_page', editor: 'oa/depot/edit_depot_in_page', card: 'RK-E2E-1' },
+  ];
+  for (const s of SCREENS) {
+    test(`a size too long for one line wraps inside its cell on the ${s.what} list and editor`, async ({ page, context, backend }) => {
+      const { token } = await openShell(page, context, backend.url);
+      await postRecord(backend.url, token, s.path, s.body);
+      const [tile, ...more] = s.tile;
+      await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
+      for (const step of more) await topRoute(page).getByRole('button', { name: step }).click();
+      await expectTop(page, s.list);
+      const cell = topRoute(page).getByText(LONG);
+      await expect(cell).toBeVisible();
+      expect(await spilledCells(page)).toEqual([]);
+      await topRoute(page).getByRole('button').filter({ hasText: s.card }).first().click();
+      await expectTop(page, s.editor);
+      await expect(topRoute(page).getByText(LONG)).toBeVisible();
+      await shoot(page, `${s.what}-long-size`);
+      expect(await spilledCells(page)).toEqual([]);
+    });
+  }
 });
 
 test.describe('small reimbursements', () => {

@@ -150,6 +150,22 @@ test('the member list finds a member by name and opens his profile', async ({ pa
   await expectTop(page, 'oa/organization/member_list_page');
 });
 
+test('a member removed in his profile leaves the member list that opened it', async ({ page, context, backend }) => {
+  await openShell(page, context, backend.url);
+  await openOrgTab(page);
+  await orgCard(page, ORGS.own).getByRole('button', { name: '查看' }).click();
+  await expectTop(page, 'oa/organization/member_list_page');
+  const members = topRoute(page).locator('.page-body [role=button]');
+  await expect(members).toHaveText(['户演示用户', '工张工', '计李会计', '购王采购']);
+
+  await members.filter({ hasText: '李会计' }).click();
+  await expectTop(page, 'oa/organization/user_info_page');
+  await topRoute(page).getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '移除' }).getByRole('button', { name: '确定' }).click();
+  await expectTop(page, 'oa/organization/member_list_page');
+  await expect(members).toHaveText(['户演示用户', '工张工', '购王采购']);
+});
+
 test('approving a join application moves the applicant into the department and clears the counts', async ({ page, context, backend }) => {
   await openShell(page, context, backend.url);
   // Two applications wait in the project, one for each organisation.

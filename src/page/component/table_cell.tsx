@@ -10,7 +10,7 @@ export interface OATableCellProps {
   bgColor?: string;
   /** Runs on a tap; without it the cell ignores taps. */
   call?: () => void;
-  /** Design units; 70 when absent. */
+  /** Design units; 70 when absent. A longer text makes the cell, and so its row, taller. */
   height?: number;
   /** Shown in place of `text`. */
   child?: ReactNode;
@@ -26,7 +26,7 @@ export function OATableCell({ text, textColor, bgColor, call, height = 70, child
       role={call ? 'button' : undefined}
       tabIndex={call ? 0 : undefined}
       onClick={call}
-      style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, height: dpWidth(height), background: bgColor, borderWidth: dpWidth(0.5) }}
+      style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, minHeight: dpWidth(height), background: bgColor, borderWidth: dpWidth(0.5) }}
     >
       {child ?? (
         <span className="oa-table-cell-text" style={{ fontSize: spFont(24), color: textColor }}>

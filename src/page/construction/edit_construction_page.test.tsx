@@ -226,7 +226,7 @@ describe('deciding and deleting', () => {
     sub.cancel();
   });
 
-  it('deletes a draft once confirmed and closes without a result', async () => {
+  it('deletes a draft once confirmed and closes so that its list reloads', async () => {
     const s = serve();
     const opened = await open({ id: 'j1' });
     await settled();
@@ -234,7 +234,7 @@ describe('deciding and deleting', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(stackNames()).toEqual(['test/list']));
     expect(s.deletes).toEqual(['j1']);
-    expect(opened.result()).toBeUndefined();
+    expect(opened.result()).toEqual({ refresh: true });
   });
 
   it('shows the error page when the job cannot be read, and reads it again', async () => {

@@ -81,6 +81,8 @@ export function EditConstructionPage({ id, sourcePage }: { id?: string; sourcePa
     save: (b) => ConstructionRequest.addConstruction(b),
     approval: ApplyParam.AUDIT_JOB,
     del: (jobId) => ConstructionRequest.delConstruction(jobId),
+    // The list that opened the job reloads on it, so the deleted card goes.
+    deleteResult: { refresh: true },
   });
   const { mode, readOnly, body, latest, update, record: job } = editor;
 

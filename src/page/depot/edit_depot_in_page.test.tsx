@@ -342,12 +342,12 @@ describe('EditDepotInPage decisions', () => {
     expect(screen.getByText('审批通过')).toBeInTheDocument();
   });
 
-  it('deletes the maker\'s draft after the confirmation and closes without a result', async () => {
+  it('deletes the maker\'s draft after the confirmation and closes so that its list reloads', async () => {
     const { deleted } = serve({ doc: DOC });
     const s = await open({ id: '931' });
     await userEvent.click(await screen.findByText('删除'));
     await userEvent.click(within(screen.getByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(s.result()).toBeUndefined());
+    await waitFor(() => expect(s.result()).toEqual({ refresh: true }));
     expect(deleted).toEqual(['931']);
     expect(screen.getByText('删除成功!')).toBeInTheDocument();
   });

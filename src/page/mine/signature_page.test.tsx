@@ -90,6 +90,25 @@ describe('SignaturePage', () => {
     expect(screen.getByTestId('pad')).toBeInTheDocument();
   });
 
+  it('saves once for a double tap, and again for a later tap', async () => {
+    const bodies = autographServer(() => HttpResponse.json(ok()));
+    await openSignature('');
+    pad.drawn = true;
+    let finish: (f: FileModel) => void = () => undefined;
+    upload.mockImplementationOnce(() => new Promise<FileModel>((r) => (finish = r)));
+    const saveButton = screen.getByRole('button', { name: /保存签名/ });
+    await userEvent.click(saveButton);
+    await userEvent.click(saveButton);
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    finish(new FileModel('https://oss/sign-new.png', 'IMAGE'));
+    await waitFor(() => expect(shown()).toEqual(['保存成功!']));
+    expect(bodies).toHaveLength(1);
+    await userEvent.click(saveButton);
+    await waitFor(() => expect(shown()).toEqual(['保存成功!', '保存成功!']));
+    expect(bodies).toHaveLength(2);
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refusal', () => HttpResponse.json(refused('签名保存失败')), '签名保存失败'],
     ['no reply', () => HttpResponse.error(), '失败!'],

@@ -51,7 +51,19 @@ export function SignaturePage() {
     setShownAutograph('');
   };
 
+  // The picture is read and written before any prompt covers the screen: a second tap meanwhile is ignored.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveDrawing();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const saveDrawing = async () => {
     const bytes = await board.current?.toPngBytes();
     if (!bytes) return;
     // The picture goes to the app's own files for the upload only, never to the shared gallery.

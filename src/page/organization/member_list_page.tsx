@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { useProjectProvide, useUserProvider } from '../../provider/app_providers';
+import { DeptTreeEvent, useBusEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
@@ -30,6 +31,9 @@ export function MemberListPage({ deptId }: { deptId?: string }) {
     const list = reply.data ?? [];
     return { ok: true, data: list, empty: list.length === 0 };
   });
+
+  // A member saved or removed in his profile comes back changed: the list follows without a spinner.
+  useBusEvent(DeptTreeEvent, () => void page._refresh());
 
   const all = page.data ?? [];
   const shown = search && search.of === all ? all.filter((m) => (m.username ?? '').includes(search.text)) : all;

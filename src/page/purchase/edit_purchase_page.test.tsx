@@ -257,7 +257,7 @@ describe('a loaded draft', () => {
     });
   });
 
-  it('deletes and closes without a value', async () => {
+  it('deletes and closes so that its list reloads', async () => {
     const s = serve();
     const opened = await open({ id: 'p1' });
     await settled();
@@ -265,7 +265,7 @@ describe('a loaded draft', () => {
     const confirm = await screen.findByRole('dialog');
     await userEvent.click(within(confirm).getByRole('button', { name: /确定|确认/ }));
     await waitFor(() => expect(s.deletes).toEqual(['p1']));
-    await waitFor(() => expect(opened.result()).toBeUndefined());
+    await waitFor(() => expect(opened.result()).toEqual({ refresh: true }));
   });
 });
 

@@ -96,6 +96,8 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
     save: (p) => PurchaseRequest.addPurchase(p),
     approval: ApplyParam.AUDIT_PURCHASE,
     del: (purchaseId) => PurchaseRequest.delPurchase(purchaseId),
+    // The list that opened the purchase reloads on it, so the deleted card goes.
+    deleteResult: { refresh: true },
   });
   const { mode, body: param, update, _submit: _addPurchase, _del: _delPurchase } = editor;
   const editable = mode === FromAction.EDIT || mode === FromAction.DRAFT;

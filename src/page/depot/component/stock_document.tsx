@@ -148,6 +148,8 @@ export function useStockDocument<D extends ModeFields & DocumentHeadBody, B exte
     saveFailText: o.side.saveFailText,
     approval: o.side.approval,
     del: (docId) => DepotRequest.delDepotRecord(docId, o.side.kind),
+    // The record list that opened the document reloads on it, so the deleted row goes.
+    deleteResult: { refresh: true },
     deletedText: '删除成功!',
     deleteFailText: '删除失败!',
   });
