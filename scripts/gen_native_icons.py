@@ -30,3 +30,5 @@ for dpi, size in {'mdpi': 48, 'hdpi': 72, 'xhdpi': 96, 'xxhdpi': 144, 'xxxhdpi':
     render(fg, size * 108 // 48, f'{res}/mipmap-{dpi}/ic_launcher_foreground.png')
 # iOS draws its own rounded corners: a square, no transparency.
 render(svg(MARK, round_=None), 1024, os.path.join(ROOT, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'))
+# The browser tab's icon.
+render(svg(MARK), 192, os.path.join(ROOT, 'public/assets/app_icon.png'))
