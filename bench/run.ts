@@ -21,6 +21,9 @@ const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
 // BENCH_ONLY=start|list|chart runs one part (and skips the build when BENCH_NO_BUILD is set).
 const ONLY = process.env['BENCH_ONLY'];
+// BENCH_BASE=<folder of another build> times that build's two screens in the same interleaved rounds, so a
+// change is held against the build before it on the same busy machine.
+const BASE = process.env['BENCH_BASE'];
 const part = (name: string) => !ONLY || ONLY === name;
 
 // ---------------------------------------------------------------------------------------------- helpers
@@ -321,6 +324,7 @@ if (!process.env['BENCH_NO_BUILD']) {
 }
 const app = await startServer({ port: 0, distDir: 'dist', log: false });
 const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
+const base = BASE ? await startServer({ port: 0, distDir: BASE, log: false }) : undefined;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -332,6 +336,12 @@ try {
     { label: 'sign-in screen', server: () => app, path: '/', dist: 'dist', selector: '.account-page input' },
     { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
   ];
+  if (base && BASE) {
+    targets.push(
+      { label: 'sign-in, base build', server: () => base, path: '/', dist: BASE, selector: '.account-page input' },
+      { label: 'home, base build', server: () => base, path: '/', dist: BASE, selector: '.home-tile', signedIn: true },
+    );
+  }
   const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
   const goals: [string, boolean][] = [];
   if (part('start')) {
@@ -345,9 +355,11 @@ try {
     console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
     for (const t of targets) {
       const ms = med(t.label, 'ms');
+      const xs = (samples.get(t.label) ?? []).map((s) => s.ms).sort((a, b) => a - b);
       console.log(
         `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
-          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page`,
+          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page` +
+          `  (quartiles ${fixed(xs[Math.floor(xs.length / 4)] ?? NaN)}–${fixed(xs[Math.floor((3 * xs.length) / 4)] ?? NaN)})`,
       );
     }
 
@@ -384,5 +396,6 @@ try {
 } finally {
   await browser.close();
   await ref.close();
+  await base?.close();
   await app.close();
 }
