@@ -76,7 +76,7 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,blink.user_timing,loading',
+    categories: (process.env['BENCH_CATEGORIES'] ?? '') + 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,blink.user_timing,loading',
     options: 'sampling-frequency=10000',
   });
   if (sampling) await cdp.send('Profiler.start');
