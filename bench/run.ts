@@ -39,10 +39,16 @@ function fixed(n: number, digits = 0): string {
   return Number.isFinite(n) ? n.toFixed(digits) : '—';
 }
 
+// BENCH_NETWORK=0 leaves DevTools' network domain off: a fresh context's cache is empty anyway, and the
+// domain's own bookkeeping (a script stack for every request a script starts) weighs on large entries.
+const NETWORK = process.env['BENCH_NETWORK'] !== '0';
+
 async function throttled(context: BrowserContext, page: Page, rate = CPU): Promise<void> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
