@@ -25,8 +25,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
         onLog(level, log, handler) {
-          // The screens the app starts on are in the entry on purpose (see start_up.tsx).
-          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /start_up\.tsx/.test(log.message)) return;
+          // The screens the app starts on are in the entry on purpose (see start_up.tsx); their routes
+          // still import them lazily, which then resolves at once.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /also statically imported by src\/start_up\.tsx/.test(log.message)) return;
           handler(level, log);
         },
       },

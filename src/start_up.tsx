@@ -24,6 +24,7 @@ import './page/mine/login_page';
 import './page/main_page';
 // oxlint-disable-next-line import/no-unassigned-import
 import './page/mine/recent_projects_page';
+import { HomeRequest } from './page/home/request/home_request';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
@@ -136,7 +137,11 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
     handOverStartProject(project);
     const id = project.id;
-    void import('./page/home/request/home_request').then((m) => m.HomeRequest.prefetchHome(id)).catch(() => undefined);
+    try {
+      HomeRequest.prefetchHome(id);
+    } catch {
+      // The tab asks again itself.
+    }
   }
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
