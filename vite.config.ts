@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenPreload, precompress } from './scripts/vite_build_plugins.ts';
+import { precompress } from './scripts/vite_build_plugins.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string): void {
@@ -17,9 +17,21 @@ function fillFromExample(mode: string): void {
 export default defineConfig(({ mode }) => {
   fillFromExample(mode);
   return {
-    plugins: [react(), firstScreenPreload(), precompress()],
+    plugins: [react(), precompress()],
     base: './',
-    build: { target: 'es2020', assetsDir: 'static', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      assetsDir: 'static',
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // The screens the app starts on are in the entry on purpose (see start_up.tsx); their routes
+          // still import them lazily, which then resolves at once.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /also statically imported by src\/start_up\.tsx/.test(log.message)) return;
+          handler(level, log);
+        },
+      },
+    },
     server: {
       proxy: {
         '/api': 'http://127.0.0.1:8787',

@@ -21,6 +21,9 @@ const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
 // BENCH_ONLY=start|list|chart runs one part (and skips the build when BENCH_NO_BUILD is set).
 const ONLY = process.env['BENCH_ONLY'];
+// BENCH_BASE=<folder of another build> times that build's two screens in the same interleaved rounds, so a
+// change is held against the build before it on the same busy machine.
+const BASE = process.env['BENCH_BASE'];
 const part = (name: string) => !ONLY || ONLY === name;
 
 // ---------------------------------------------------------------------------------------------- helpers
@@ -36,10 +39,16 @@ function fixed(n: number, digits = 0): string {
   return Number.isFinite(n) ? n.toFixed(digits) : '—';
 }
 
+// BENCH_NETWORK=0 leaves DevTools' network domain off: a fresh context's cache is empty anyway, and the
+// domain's own bookkeeping (a script stack for every request a script starts) weighs on large entries.
+const NETWORK = process.env['BENCH_NETWORK'] !== '0';
+
 async function throttled(context: BrowserContext, page: Page, rate = CPU): Promise<void> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
@@ -321,6 +330,7 @@ if (!process.env['BENCH_NO_BUILD']) {
 }
 const app = await startServer({ port: 0, distDir: 'dist', log: false });
 const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
+const base = BASE ? await startServer({ port: 0, distDir: BASE, log: false }) : undefined;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -332,6 +342,12 @@ try {
     { label: 'sign-in screen', server: () => app, path: '/', dist: 'dist', selector: '.account-page input' },
     { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
   ];
+  if (base && BASE) {
+    targets.push(
+      { label: 'sign-in, base build', server: () => base, path: '/', dist: BASE, selector: '.account-page input' },
+      { label: 'home, base build', server: () => base, path: '/', dist: BASE, selector: '.home-tile', signedIn: true },
+    );
+  }
   const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
   const goals: [string, boolean][] = [];
   if (part('start')) {
@@ -345,9 +361,11 @@ try {
     console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
     for (const t of targets) {
       const ms = med(t.label, 'ms');
+      const xs = (samples.get(t.label) ?? []).map((s) => s.ms).sort((a, b) => a - b);
       console.log(
         `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
-          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page`,
+          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page` +
+          `  (quartiles ${fixed(xs[Math.floor(xs.length / 4)] ?? NaN)}–${fixed(xs[Math.floor((3 * xs.length) / 4)] ?? NaN)})`,
       );
     }
 
@@ -384,5 +402,6 @@ try {
 } finally {
   await browser.close();
   await ref.close();
+  await base?.close();
   await app.close();
 }

@@ -16,6 +16,15 @@ import type { ProjectModel } from './page/mine/model/project_model';
 import type { UserModel } from './page/mine/model/login_model';
 import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
+// The screens the app starts on travel in the entry: their few kilobytes cost less on a slow phone than a
+// dozen chunks of their own, each a request, a compile task and a preload link before the first render.
+// oxlint-disable-next-line import/no-unassigned-import
+import './page/mine/login_page';
+// oxlint-disable-next-line import/no-unassigned-import
+import './page/main_page';
+// oxlint-disable-next-line import/no-unassigned-import
+import './page/mine/recent_projects_page';
+import { HomeRequest } from './page/home/request/home_request';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
@@ -128,7 +137,11 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
     handOverStartProject(project);
     const id = project.id;
-    void import('./page/home/request/home_request').then((m) => m.HomeRequest.prefetchHome(id)).catch(() => undefined);
+    try {
+      HomeRequest.prefetchHome(id);
+    } catch {
+      // The tab asks again itself.
+    }
   }
   await AppShellService.lockPortrait();
   const providers = createProviders(user);

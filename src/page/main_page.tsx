@@ -143,6 +143,7 @@ export function MainPage() {
               <img
                 src={`${HostPath.homeImagePath}${tab.icon}_${i === current ? 's' : 'd'}@2x.png`}
                 alt=""
+                loading="lazy"
                 style={{ width: dpWidth(42), height: dpWidth(42) }}
               />
               <Badge count={dots[i] ?? 0} index={i} />

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 
 /** Depth of the curve at the sides; the middle sinks half as far. */
 const CURVE = 50;
@@ -11,7 +11,11 @@ export function bottomClipperPath(w: number, h: number): string {
   return `M0 0 L0 ${h - CURVE} Q${w / 2} ${h} ${w} ${h - CURVE} L${w} 0 Z`;
 }
 
-/** A box whose lower edge is curved by `bottomClipperPath`, measured from its own size. */
+/**
+ * A box whose lower edge is curved by `bottomClipperPath`, measured from its own size. The observer reports
+ * the first size after the frame's own layout and before its paint, so the screen is not laid out once
+ * more just to read it, and the clip, written straight to the box, is in that first paint.
+ */
 export function BottomClipper({
   children,
   className,
@@ -22,24 +26,28 @@ export function BottomClipper({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const measure = () => {
+    let drawn = '';
+    const clip = () => {
       const w = el.offsetWidth;
       const h = el.offsetHeight;
-      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
+      const next = h > 0 ? `path('${bottomClipperPath(w, h)}')` : '';
+      if (next === drawn) return;
+      drawn = next;
+      el.style.clipPath = next;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      clip();
+      return undefined;
+    }
+    const observer = new ResizeObserver(clip);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const clip = size && size.h > 0 ? `path('${bottomClipperPath(size.w, size.h)}')` : undefined;
   return (
-    <div ref={ref} className={className} style={{ ...style, clipPath: clip }}>
+    <div ref={ref} className={className} style={style}>
       {children}
     </div>
   );

@@ -200,7 +200,7 @@ export function HomePage() {
           <span className="home-title-text" style={{ fontSize: spFont(36) }}>
             {project?.name ?? ''}
           </span>
-          <img src={HostPath.homeImagePath + 'home_down.png'} alt="" style={{ width: dpWidth(20), height: dpWidth(12) }} />
+          <img src={HostPath.homeImagePath + 'home_down.png'} alt="" loading="lazy" style={{ width: dpWidth(20), height: dpWidth(12) }} />
         </button>
         <button type="button" className="plain-button home-detail" style={{ fontSize: spFont(28) }} onClick={() => void openDetail()}>
           查看详情
@@ -309,7 +309,7 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
 function MenuItem({ menu }: { menu: HomeMenuModel }) {
   return (
     <button type="button" className="plain-button home-tile" style={{ borderRadius: dpWidth(30) }} onClick={() => menu.tapAction?.()}>
-      <img src={HostPath.homeImagePath + menu.icon} alt="" style={{ width: dpWidth(80), height: dpWidth(80) }} />
+      <img src={HostPath.homeImagePath + menu.icon} alt="" loading="lazy" style={{ width: dpWidth(80), height: dpWidth(80) }} />
       <span style={{ marginTop: dpWidth(27), fontSize: spFont(28) }}>{menu.name}</span>
     </button>
   );

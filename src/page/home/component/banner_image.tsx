@@ -11,6 +11,6 @@ export function BannerImage({ address, placeholder }: { address: string; placeho
   return isNetworkBanner(address) ? (
     <NetworkImageWidget url={address} width={dpWidth(690)} height={dpWidth(340)} fit="fill" placeholder={placeholder} className="home-banner-image" />
   ) : (
-    <img src={address} alt="" className="home-banner-image" />
+    <img src={address} alt="" loading="lazy" className="home-banner-image" />
   );
 }

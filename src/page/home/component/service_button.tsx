@@ -20,6 +20,7 @@ function ServiceButton() {
       <img
         src={HostPath.path + 'home_icon@2x.png'}
         alt=""
+        loading="lazy"
         draggable={false}
         style={{ width: dpWidth(44), height: dpWidth(49), marginLeft: dpWidth(13), marginRight: dpWidth(12) }}
       />
