@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { type PreloadableScreen, lazyScreen } from './lazy_screen';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -27,7 +27,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(() => gate.done.then(() => ({ default: Counter })));
     if (preload) {
       gate.resolve();
-      await act(() => Screen.preload());
+      await act(() => (Screen as unknown as PreloadableScreen).preload());
     }
     function Parent() {
       const [label, setLabel] = useState('a');
