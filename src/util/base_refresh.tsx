@@ -1,4 +1,4 @@
-import { type ReactNode, createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 
@@ -46,6 +46,11 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
   useEffect(() => {
     loadRef.current = onLoad;
   });
+  // Set at commit: a gesture between the last page's drawing and the listeners' removal asks nothing.
+  const ended = useRef(noMore);
+  useLayoutEffect(() => {
+    ended.current = noMore;
+  });
 
   const load = useCallback(async () => {
     if (busy.current) return;
@@ -85,7 +90,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
       gesture = true;
     };
     const onMove = () => {
-      if (busy.current || !near()) return;
+      if (ended.current || busy.current || !near()) return;
       if (failed.current && !gesture) return;
       gesture = false;
       void load();

@@ -91,7 +91,7 @@ describe('the mode a job opens in', () => {
   it('opens a new job with today as its start date, no process row and no delete', async () => {
     serve();
     await open(undefined);
-    expect(screen.getByRole('button', { name: /开始时间/ })).toHaveTextContent(dayText(new Date()));
+    await waitFor(() => expect(screen.getByRole('button', { name: /开始时间/ })).toHaveTextContent(dayText(new Date())));
     expect(screen.queryByText('汇报施工进度')).toBeNull();
     expect(bar()).toEqual(['提交']);
   });
