@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { Suspense, startTransition, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { type PreloadableScreen, lazyScreen } from './lazy_screen';
 
 function Counter({ label }: { label: string }) {
@@ -27,7 +28,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(() => gate.done.then(() => ({ default: Counter })));
     if (preload) {
       gate.resolve();
-      await act(() => (Screen as unknown as PreloadableScreen).preload());
+      await act(() => (Screen as typeof Screen & PreloadableScreen).preload());
     }
     function Parent() {
       const [label, setLabel] = useState('a');
@@ -48,5 +49,54 @@ describe('lazyScreen', () => {
     expect(screen.getByRole('button', { name: 'a 1' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'relabel' }));
     expect(await screen.findByRole('button', { name: 'b 1' })).toBeInTheDocument();
+  });
+
+  describe('outside act, with React free to wait for the code', () => {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = env.IS_REACT_ACT_ENVIRONMENT;
+    const host = document.createElement('div');
+    const root = { current: undefined as ReturnType<typeof createRoot> | undefined };
+    afterEach(() => {
+      root.current?.unmount();
+      host.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    });
+    const settle = async (done: () => boolean) => {
+      for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    const button = (text: RegExp) => [...host.querySelectorAll('button')].find((b) => text.test(b.textContent));
+
+    // A render that may yield (a transition, a retry) waits for code that arrives within its pause and keeps
+    // the screen under the lazy wrapper; the parent's next render must not swap it for a fresh copy.
+    it('keeps the state of a screen whose code arrived while a yielding render waited for it', async () => {
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      document.body.append(host);
+      const Screen = lazyScreen(() => Promise.resolve({ default: Counter }));
+      function Parent() {
+        const [label, setLabel] = useState('a');
+        const [shown, setShown] = useState(false);
+        return (
+          <>
+            <button type="button" onClick={() => startTransition(() => setShown(true))}>
+              show
+            </button>
+            <button type="button" onClick={() => setLabel('b')}>
+              relabel
+            </button>
+            <Suspense fallback={<span>loading</span>}>{shown ? <Screen label={label} /> : null}</Suspense>
+          </>
+        );
+      }
+      root.current = createRoot(host);
+      root.current.render(<Parent />);
+      await settle(() => button(/^show$/) !== undefined);
+      button(/^show$/)?.click();
+      await settle(() => button(/^a /) !== undefined);
+      button(/^a /)?.click();
+      await settle(() => button(/^a 1$/) !== undefined);
+      button(/^relabel$/)?.click();
+      await settle(() => button(/^b /) !== undefined);
+      expect(button(/^b /)?.textContent).toBe('b 1');
+    });
   });
 });

@@ -1,5 +1,5 @@
 // oxlint-disable-next-line no-restricted-imports -- the one place that wraps React's lazy
-import { type ComponentProps, type ComponentType, createElement, lazy } from 'react';
+import { type ComponentProps, type ComponentType, createElement, lazy, useState } from 'react';
 
 /** A screen's code that did not arrive; `retry` lets the next render ask for it again. */
 export class ScreenLoadError extends Error {
@@ -52,7 +52,11 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
   };
   let current = fresh();
   function LazyScreen(props: ComponentProps<T>) {
-    return createElement(loaded ?? current, props);
+    // A screen keeps the type it was first drawn with. When its code arrives while React waits on the lazy
+    // wrapper, the screen is kept under that wrapper; naming the loaded component on a later render would be
+    // another type to React, which would drop the screen and draw it afresh with its state lost.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
   LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen as unknown as T;
