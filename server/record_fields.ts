@@ -75,7 +75,7 @@ export interface ListFilters {
   dept?: Dept | null;
 }
 
-export function listFiltersOf(db: Db, q: Record<string, string>): ListFilters {
+export function listFiltersOf(db: Db, q: Record<string, string | undefined>): ListFilters {
   const deptId = filled(q['createUserDept']);
   return {
     name: filled(q['name']) ?? '',

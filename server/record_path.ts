@@ -72,7 +72,7 @@ export interface ListContext {
   db: Db;
   user: User;
   project: ProjectDetail;
-  query: Record<string, string>;
+  query: Record<string, string | undefined>;
 }
 
 export interface RecordPathHooks {

@@ -102,7 +102,7 @@ function jobFields(body: Body, ctx: SaveContext): Body | string {
   };
 }
 
-function jobList(db: Db, q: Record<string, string>, jobs: Rec[]): Body[] {
+function jobList(db: Db, q: Record<string, string | undefined>, jobs: Rec[]): Body[] {
   const start = q['startDate'] ?? '';
   const end = q['endDate'] ?? '';
   const status = q['status'] ?? '';

@@ -384,7 +384,7 @@ function recordRows(db: Db, kind: Kind, doc: Rec): Array<{ row: Record<string, u
   });
 }
 
-function listRecords(db: Db, kind: Kind, q: Record<string, string>, docs: Rec[]): Body[] {
+function listRecords(db: Db, kind: Kind, q: Record<string, string | undefined>, docs: Rec[]): Body[] {
   const dateKey = kind === 'in' ? 'inDate' : 'outDate';
   const start = q['startDate'] ?? '';
   const end = q['endDate'] ?? '';

@@ -91,7 +91,7 @@ function cameraFields(db: Db, projectId: string, body: Body, existing: Rec | und
 }
 
 /** A camera matches the list's filters: alias text, validity, type, and a use period meeting the date range. */
-function matches(cam: Rec, q: Record<string, string>): boolean {
+function matches(cam: Rec, q: Record<string, string | undefined>): boolean {
   const alias = (q['monitorAlias'] ?? '').trim();
   if (alias && !(text(cam['monitorAlias']) ?? '').includes(alias)) return false;
   if (q['valid'] && text(cam['valid']) !== q['valid']) return false;

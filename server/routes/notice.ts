@@ -31,7 +31,7 @@ function filled(v: unknown): string | undefined {
 }
 
 /** The query's filters, each applied only when given. */
-function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string>): boolean {
+function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string | undefined>): boolean {
   const day = (text(n['create_time']) ?? '').slice(0, 10);
   const start = filled(q['startDate']);
   const end = filled(q['endDate']);

@@ -6,7 +6,7 @@ import { ConstructionConfig } from '../config/construction_config';
 export const mockServer = setupServer();
 
 export function useMockServer(): typeof mockServer {
-  beforeAll(() => mockServer.listen({ onUnhandledRequest: 'error' }));
+  beforeAll(() => mockServer.listen({ onUnhandledFrame: 'error' }));
   afterEach(() => mockServer.resetHandlers());
   afterAll(() => mockServer.close());
   return mockServer;

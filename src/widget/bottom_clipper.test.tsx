@@ -42,7 +42,8 @@ describe('BottomClipper', () => {
     for (const [w, h, clip] of steps) {
       sized(box, w, h);
       act(() => FakeObserver.last!.report());
-      expect(box.style.clipPath.replaceAll("'", '"')).toBe(clip);
+      // jsdom's serializer may change the quotes and put a space after each path command.
+      expect(box.style.clipPath.replaceAll("'", '"').replace(/([MLQZ]) /g, '$1')).toBe(clip);
     }
     unmount();
     expect(FakeObserver.last!.disconnected).toBe(true);
