@@ -25,6 +25,7 @@ import './page/main_page';
 // oxlint-disable-next-line import/no-unassigned-import
 import './page/mine/recent_projects_page';
 import { HomeRequest } from './page/home/request/home_request';
+import { hasReceivedPurchases } from './page/shop/iap/purchase_store';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
@@ -113,6 +114,17 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
   );
 }
 
+/**
+ * Store purchases wait in a stored list until the back end has written them off. On iPhones the store is
+ * listened to from the start: what its plugin hands over while nobody listens is finished and gone.
+ */
+async function startPurchaseListener(): Promise<void> {
+  const ios = AppShellService.platform() === 'ios';
+  if (!ios && !(await hasReceivedPurchases())) return;
+  const { PurchaseListener } = await import('./page/shop/iap/purchase_listener');
+  await PurchaseListener.start({ listen: ios });
+}
+
 let started = false;
 
 export async function initApp(mount: (app: React.ReactElement) => void): Promise<void> {
@@ -127,6 +139,7 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
     user = undefined;
   }
   configureClient(() => user?.token, forcedLogout);
+  void startPurchaseListener();
   let project: ProjectModel | undefined;
   try {
     project = await new ProjectStore().getProjectInfo();

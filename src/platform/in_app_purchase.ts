@@ -10,6 +10,8 @@ export interface PurchaseUpdate {
   productId: string;
   transactionId: string;
   state: PurchaseState;
+  /** The store's signed transaction (StoreKit's JWS), where the store gives one. */
+  jws?: string;
 }
 
 export interface PurchaseError {

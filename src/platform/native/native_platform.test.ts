@@ -10,7 +10,7 @@ const fileOpener = vi.hoisted(() => ({ open: vi.fn() }));
 const inspector = vi.hoisted(() => ({ inspectPackage: vi.fn(), installedPackage: vi.fn() }));
 const filesystem = vi.hoisted(() => ({ deleteFile: vi.fn() }));
 const platform = vi.hoisted(() => ({ name: 'android' }));
-const purchases = vi.hoisted(() => ({ isBillingSupported: vi.fn(), addListener: vi.fn(), getProducts: vi.fn(), purchaseProduct: vi.fn() }));
+const purchases = vi.hoisted(() => ({ isBillingSupported: vi.fn(), addListener: vi.fn(), getProducts: vi.fn(), purchaseProduct: vi.fn(), acknowledgePurchase: vi.fn() }));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: keychain }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: filePicker }));
@@ -174,7 +174,8 @@ describe('the App Store on iPhones', () => {
     const c = await connected();
     purchases.purchaseProduct.mockImplementation(outcome);
     await c.store.requestPurchase({ productId: 'qelt7' });
-    expect(purchases.purchaseProduct).toHaveBeenCalledWith(expect.objectContaining({ productIdentifier: 'qelt7', productType: 'inapp', quantity: 1 }));
+    // Left unfinished at the store: only its write-off finishes it.
+    expect(purchases.purchaseProduct).toHaveBeenCalledWith(expect.objectContaining({ productIdentifier: 'qelt7', productType: 'inapp', quantity: 1, autoAcknowledgePurchases: false }));
     expect(c.updates).toEqual(updates);
     expect(c.errors).toEqual(errors);
   });
@@ -185,6 +186,14 @@ describe('the App Store on iPhones', () => {
     expect(c.updates).toEqual([{ productId: 'qelt20221210', transactionId: 't9', state: 'purchased' }]);
     await c.store.endConnection();
     expect(c.removed).toHaveBeenCalled();
+  });
+
+  it('finishes a purchase through the plugin, and passes on its signed transaction', async () => {
+    const c = await connected();
+    c.deliver({ productIdentifier: 'qelt7', transactionId: 't3', jwsRepresentation: 'a.b.c' });
+    expect(c.updates).toEqual([{ productId: 'qelt7', transactionId: 't3', state: 'purchased', jws: 'a.b.c' }]);
+    await c.store.finishTransaction({ transaction: { productId: 'qelt7', transactionId: 't3', state: 'purchased' } });
+    expect(purchases.acknowledgePurchase).toHaveBeenCalledWith({ purchaseToken: 't3' });
   });
 
   it('names the missing plugin when connecting', async () => {

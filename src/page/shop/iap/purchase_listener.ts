@@ -1,11 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../../platform/in_app_purchase';
-import { AppPreferences } from '../../../platform/preferences';
+import { AppStateService } from '../../../platform/app_state';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
-import { isMap } from '../../../util/json_reader';
 import { runWrite, tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
+import { addWrittenOff, type PendingPurchase, readPending, readReceived, readWrittenOff, type ReceivedPurchase, writePending, writeReceived } from './purchase_store';
 
 /** Store product ids: "qelt" + the plan id, and one product for every tip. */
 export const STORE_PREFIX = 'qelt';
@@ -15,69 +15,57 @@ export function storeProductId(planId: string): string {
   return STORE_PREFIX + planId;
 }
 
-const KEY = 'IAP_PENDING';
-
-/** What was bought for which order, kept until the store's purchase has been written off. */
-export interface PendingPurchase {
-  orderId: string;
-  price: string;
-}
-
-/** Per store product, the orders bought and not yet written off, oldest first. */
-type PendingMap = Record<string, PendingPurchase[]>;
-
-function pendingOf(v: unknown): PendingPurchase | undefined {
-  return isMap(v) && typeof v['orderId'] === 'string' && typeof v['price'] === 'string' ? { orderId: v['orderId'], price: v['price'] } : undefined;
-}
-
-async function readPending(): Promise<PendingMap> {
-  try {
-    const json: unknown = JSON.parse((await AppPreferences.get(KEY)) ?? '{}');
-    if (!isMap(json)) return {};
-    const out: PendingMap = {};
-    for (const [k, v] of Object.entries(json)) {
-      // A record written by an earlier version holds one purchase instead of a list.
-      const list = (Array.isArray(v) ? v : [v]).map(pendingOf).filter((x): x is PendingPurchase => x !== undefined);
-      if (list.length > 0) out[k] = list;
-    }
-    return out;
-  } catch {
-    return {};
-  }
-}
-
-async function writePending(map: PendingMap): Promise<void> {
-  for (const k of Object.keys(map)) if ((map[k] ?? []).length === 0) delete map[k];
-  await AppPreferences.set(KEY, JSON.stringify(map));
-}
-
-/** Takes one purchase off a product's list: the given order, or else the newest. */
-async function dropPending(productId: string, orderId?: string): Promise<void> {
-  const map = await readPending();
-  const list = map[productId];
-  if (!list) return;
-  const at = orderId === undefined ? list.length - 1 : list.findIndex((p) => p.orderId === orderId);
-  if (at < 0) return;
-  list.splice(at, 1);
-  await writePending(map);
-}
+export type { PendingPurchase } from './purchase_store';
 
 const WRITE_OFF_STATES = new Set(['purchased', 'restored']);
+/** The waits before the next round after a failed write-off: 15 s, 1 min, then every 5 min. */
+const RETRY_DELAYS_MS = [15_000, 60_000, 300_000];
+
+/** Gives each stored purchase without an order the oldest waiting order of its product not yet taken. */
+function bindOrders(list: ReceivedPurchase[], pending: Record<string, PendingPurchase[]>): boolean {
+  let changed = false;
+  for (const p of list) {
+    if (p.order) continue;
+    const taken = new Set(list.filter((x) => x.productId === p.productId && x.order).map((x) => x.order?.orderId));
+    const orders = pending[p.productId] ?? [];
+    const at = orders.findIndex((o) => !taken.has(o.orderId));
+    if (at < 0) continue;
+    p.order = orders[at];
+    orders.splice(0, at + 1);
+    changed = true;
+  }
+  return changed;
+}
 
 /**
- * The app's one listener of the store. Each purchase is written off once, against the order it was bought
- * for (a record kept in the preferences, so a purchase that ends after its page closed, or after a
- * restart, still finds its order); only purchased or restored updates are written off.
+ * The app's one listener of the store. The store plugin finishes transactions itself, so nothing is left
+ * for the store to deliver again: each purchase is first kept in the app's stored list, then written off
+ * from there against its order — at once, at start-up, when the app returns to the foreground and after
+ * each failure — until the back end confirms it. Purchases the app asks for stay unfinished at the store
+ * until their write-off, and are finished then.
  */
 class StorePurchaseListener {
   private handles: PluginListenerHandle[] = [];
   private starting: Promise<void> | undefined;
   /** Whether this listener opened the store connection (and so may end it). */
   private opened = false;
-  private inFlight = new Set<string>();
-  private writtenOff = new Set<string>();
-  /** Updates are handled one after another: two purchases of one product must not both take its oldest order. */
-  private queue: Promise<void> = Promise.resolve();
+  /** Set once start-up took the listener on: the store is then listened to as long as the app runs. */
+  private resident = false;
+  private foreground: Promise<PluginListenerHandle> | undefined;
+  /** Changes of the stored lists run one after another. */
+  private storage: Promise<unknown> = Promise.resolve();
+  /** Write-off rounds run one after another; a round asked for while another waits is not queued twice. */
+  private rounds: Promise<void> = Promise.resolve();
+  private roundWaiting = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failedRounds = 0;
+  retryDelaysMs = RETRY_DELAYS_MS;
+
+  private locked<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.storage.then(change);
+    this.storage = run.catch(() => undefined);
+    return run;
+  }
 
   /** Connects and subscribes once; later calls wait for the first. */
   initPlatformState(): Promise<void> {
@@ -98,13 +86,30 @@ class StorePurchaseListener {
     return this.starting;
   }
 
+  /**
+   * At start-up: listens to the store when `listen` (on iPhones, where what the store delivers while
+   * nobody listens is lost), and writes off what an earlier run left.
+   */
+  async start({ listen }: { listen: boolean }): Promise<void> {
+    this.resident = true;
+    this.watchForeground();
+    if (listen) await this.initPlatformState();
+    await this.writeOffStored();
+  }
+
+  private watchForeground(): void {
+    this.foreground ??= AppStateService.onResume(() => void this.writeOffStored());
+  }
+
   /** Buys the store product for an order the back end has created. */
   async _iosPay(productId: string, orderId: string, price: string): Promise<void> {
     await this.initPlatformState();
     // A second purchase of the same product queues behind the first: each order gets its own purchase.
-    const map = await readPending();
-    map[productId] = [...(map[productId] ?? []), { orderId, price }];
-    await writePending(map);
+    await this.locked(async () => {
+      const map = await readPending();
+      map[productId] = [...(map[productId] ?? []), { orderId, price }];
+      await writePending(map);
+    });
     await tmqExecuteLoading(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
     try {
       await InAppPurchase.requestPurchase({ productId });
@@ -127,62 +132,129 @@ class StorePurchaseListener {
       await InAppPurchase.finishTransaction({ transaction: u });
       console.log(`finishTransaction: ${u.productId}`);
     } catch (e) {
+      // One the plugin has finished itself is no longer there to finish.
       console.log(`finishTransaction failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
   onUpdate(u: PurchaseUpdate): Promise<void> {
     console.log(`purchase-updated: ${u.productId} ${u.state}`);
-    const writeOff = WRITE_OFF_STATES.has(u.state) && !this.writtenOff.has(u.transactionId);
-    if (writeOff) {
-      // A redelivery while the first is queued or being written off is dropped: the first settles it.
-      if (!u.transactionId || this.inFlight.has(u.transactionId)) return Promise.resolve();
-      this.inFlight.add(u.transactionId);
-    }
-    const run = this.queue.then(() => this.handle(u)).finally(() => {
-      if (writeOff) this.inFlight.delete(u.transactionId);
+    return this.receive(u).then((kept) => (kept ? this.round(u.transactionId) : undefined));
+  }
+
+  /** Keeps a delivered purchase in the stored list, once; answers whether it waits for its write-off. */
+  private receive(u: PurchaseUpdate): Promise<boolean> {
+    return this.locked(async () => {
+      if (!WRITE_OFF_STATES.has(u.state)) {
+        // A failed or cancelled purchase took no money: finish it so the store stops delivering it.
+        if (u.state === 'pending') return false;
+        await this.finish(u);
+        // A purchase ends so right after it was asked for: it is the newest one of its product.
+        const map = await readPending();
+        map[u.productId]?.pop();
+        await writePending(map);
+        return false;
+      }
+      if (!u.transactionId) return false;
+      if ((await readWrittenOff()).includes(u.transactionId)) {
+        await this.finish(u);
+        return false;
+      }
+      const list = await readReceived();
+      const known = list.find((p) => p.transactionId === u.transactionId);
+      if (known) {
+        if (!known.jws && u.jws) {
+          known.jws = u.jws;
+          await writeReceived(list);
+        }
+        return true;
+      }
+      list.push({ productId: u.productId, transactionId: u.transactionId, jws: u.jws ?? '' });
+      const pending = await readPending();
+      bindOrders(list, pending);
+      // The purchase is kept before its order leaves the waiting list: a stop in between loses neither.
+      await writeReceived(list);
+      await writePending(pending);
+      this.watchForeground();
+      return true;
     });
-    this.queue = run.catch(() => undefined);
+  }
+
+  /** Writes off every stored purchase that has its order. */
+  writeOffStored(): Promise<void> {
+    return this.round();
+  }
+
+  /** One write-off round over every stored purchase; the one just delivered (`shown`) under the progress prompt. */
+  private round(shown?: string): Promise<void> {
+    if (shown === undefined) {
+      if (this.roundWaiting) return this.rounds;
+      this.roundWaiting = true;
+    }
+    const run = this.rounds.then(() => this.runRound(shown));
+    this.rounds = run.catch(() => undefined);
     return run;
   }
 
-  private async handle(u: PurchaseUpdate): Promise<void> {
-    if (!WRITE_OFF_STATES.has(u.state)) {
-      // A failed or cancelled purchase took no money: finish it so the store stops delivering it.
-      if (u.state === 'pending') return;
-      await this.finish(u);
-      // A purchase ends so right after it was asked for: it is the newest one of its product.
-      await dropPending(u.productId);
-      return;
+  private async runRound(shown: string | undefined): Promise<void> {
+    if (shown === undefined) {
+      this.roundWaiting = false;
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
     }
-    if (this.writtenOff.has(u.transactionId)) {
-      await this.finish(u);
-      return;
+    const list = await this.locked(async () => {
+      const stored = await readReceived();
+      const pending = await readPending();
+      if (bindOrders(stored, pending)) {
+        await writeReceived(stored);
+        await writePending(pending);
+      }
+      return stored;
+    });
+    let failed = false;
+    for (const p of list) {
+      // Without its order the purchase waits in the list until one is made for its product.
+      if (!p.order) continue;
+      if (!(await this._writeOffOrder(p, p.order, p.transactionId === shown))) failed = true;
     }
-    const pending = (await readPending())[u.productId]?.[0];
-    // Without its order the purchase stays unfinished; the store delivers it again on the next start.
-    if (!pending?.orderId) return;
-    await this._writeOffOrder(u, pending);
+    if (failed) this.retryLater();
+    else if (shown === undefined) this.failedRounds = 0;
   }
 
-  /** Tells the back end which order the store's transaction paid; only its answer makes the order paid. */
-  async _writeOffOrder(u: PurchaseUpdate, pending: PendingPurchase): Promise<void> {
-    // Without a reply the purchase stays unfinished, so the store delivers it again; the user is told.
-    const reply = await runWrite(
-      () => ShopRequest.queryPay({ orderId: pending.orderId, payType: 'apple', price: pending.price, applePayToken: u.transactionId }),
-      { loadingText: '核销中...' },
-    );
-    if (!reply) return;
+  private retryLater(): void {
+    if (this.retryTimer !== undefined) return;
+    const delays = this.retryDelaysMs;
+    const delay = delays[Math.min(this.failedRounds, delays.length - 1)] ?? 300_000;
+    this.failedRounds++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.round();
+    }, delay);
+  }
+
+  /**
+   * Tells the back end which order the store's transaction paid; only its answer makes the order paid, and
+   * only then does the purchase leave the stored list. `shown`: under the progress prompt, failures told.
+   */
+  async _writeOffOrder(p: ReceivedPurchase, order: PendingPurchase, shown: boolean): Promise<boolean> {
+    // The contract's write-off carries the transaction id; the signed transaction stays in the stored list.
+    const call = () => ShopRequest.queryPay({ orderId: order.orderId, payType: 'apple', price: order.price, applePayToken: p.transactionId });
+    const reply = shown ? await runWrite(call, { loadingText: '核销中...' }) : await call();
+    if (!reply) return false;
     if (!reply.success) {
-      Toast.show(reply.message);
-      return;
+      if (shown) Toast.show(reply.message);
+      console.log(`write-off refused: ${p.transactionId} ${reply.message}`);
+      return false;
     }
-    this.writtenOff.add(u.transactionId);
-    await dropPending(u.productId, pending.orderId);
+    await this.locked(async () => {
+      await addWrittenOff(p.transactionId);
+      await writeReceived((await readReceived()).filter((x) => x.transactionId !== p.transactionId));
+    });
     // The store finishes first, so the order is announced only once the purchase is settled there.
-    await this.finish(u);
+    await this.finish({ productId: p.productId, transactionId: p.transactionId, state: 'purchased', ...(p.jws ? { jws: p.jws } : {}) });
     EventBusHelper.getInstance().fire(new OrderEvent());
     Toast.show('购买成功！');
+    return true;
   }
 
   onError(e: PurchaseError): void {
@@ -190,10 +262,14 @@ class StorePurchaseListener {
     console.log(`purchaseError: ${e.message}`);
   }
 
-  /** Ends the store connection, only when this listener opened it and no purchase is still open. */
+  /**
+   * Ends the store connection when the plans page closes: only when this listener opened it, start-up did
+   * not take it on, and no purchase is still open.
+   */
   async cancel(): Promise<void> {
     await this.starting;
-    if (Object.keys(await readPending()).length > 0) return;
+    if (this.resident) return;
+    if (Object.keys(await readPending()).length > 0 || (await readReceived()).length > 0) return;
     const handles = this.handles;
     this.handles = [];
     this.starting = undefined;
@@ -204,14 +280,21 @@ class StorePurchaseListener {
     }
   }
 
-  /** For tests: forgets everything but the stored record. */
+  /** For tests: forgets everything but the stored lists, as a new start of the app would. */
   reset(): void {
     this.handles = [];
     this.starting = undefined;
     this.opened = false;
-    this.inFlight.clear();
-    this.writtenOff.clear();
-    this.queue = Promise.resolve();
+    this.resident = false;
+    void this.foreground?.then((h) => h.remove());
+    this.foreground = undefined;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.failedRounds = 0;
+    this.retryDelaysMs = RETRY_DELAYS_MS;
+    this.storage = Promise.resolve();
+    this.rounds = Promise.resolve();
+    this.roundWaiting = false;
   }
 }
 
