@@ -29,6 +29,32 @@ export class OssUploadError extends Error {
   }
 }
 
+/**
+ * Posts a form through XMLHttpRequest, the one browser transport that reports the bytes sent (fetch does
+ * not); a status outside 200–299 fails.
+ */
+function postForm(url: string, form: FormData, signal: AbortSignal, on: { sent: (sent: number, total: number) => void; receiving: () => void }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new Error('canceled'));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'text';
+    xhr.upload.onprogress = (e) => on.sent(e.loaded, e.lengthComputable ? e.total : -1);
+    xhr.onprogress = () => on.receiving();
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status <= 299) resolve();
+      else reject(new Error('Request failed with status code ' + xhr.status));
+    };
+    xhr.onerror = () => reject(new Error('Network Error'));
+    xhr.onabort = () => reject(new Error('canceled'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(form);
+  });
+}
+
 /** Sends one file straight to the object store with a signed form POST and answers with its address. */
 export class OssUpload {
   /** Until the first progress report: covers the connection. */
@@ -101,17 +127,12 @@ export class OssUpload {
     arm(OssUpload.connectTimeoutMs);
 
     try {
-      // Only an upload needs progress reports of the sent bytes, which fetch does not give: its client
-      // loads here, on the first upload, and stays off the start-up path.
-      const { default: axios } = await import('axios');
-      await axios.create({ responseType: 'text' }).post(url, form, {
-        signal: token.signal,
-        validateStatus: (s) => s >= 200 && s <= 299,
-        onUploadProgress: (p) => {
+      await postForm(url, form, token.signal, {
+        sent: (sent, total) => {
           arm(OssUpload.stallTimeoutMs);
-          progressCb(p.loaded, p.total ?? -1);
+          progressCb(sent, total);
         },
-        onDownloadProgress: () => arm(OssUpload.stallTimeoutMs),
+        receiving: () => arm(OssUpload.stallTimeoutMs),
       });
     } catch (e) {
       throw new OssUploadError(timedOut ? '上传超时' : messageOf(e));
