@@ -2,20 +2,26 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/vite_build_plugins.ts';
+import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
-function fillFromExample(mode: string): void {
+function fillFromExample(mode: string, example: Record<string, string>): void {
   const loaded = loadEnv(mode, process.cwd(), 'VITE_');
-  for (const line of readFileSync('.env.example', 'utf8').split('\n')) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m && m[1] && loaded[m[1]] === undefined && process.env[m[1]] === undefined) {
-      process.env[m[1]] = m[2] ?? '';
-    }
+  for (const [key, value] of Object.entries(example)) {
+    if (loaded[key] === undefined && process.env[key] === undefined) process.env[key] = value;
   }
 }
 
+/** The mode of a phone release build (`vite build --mode release`): it refuses the development settings. */
+export const RELEASE_MODE = 'release';
+
 export default defineConfig(({ mode }) => {
-  fillFromExample(mode);
+  const example = parseEnvFile(readFileSync('.env.example', 'utf8'));
+  fillFromExample(mode, example);
+  if (mode === RELEASE_MODE) {
+    const faults = releaseSettingFaults(loadEnv(mode, process.cwd(), 'VITE_'), example);
+    if (faults.length > 0) throw new Error(`a release build needs the real settings (in .env.release.local or the environment):\n  ${faults.join('\n  ')}`);
+  }
   return {
     plugins: [react(), precompress()],
     base: './',
