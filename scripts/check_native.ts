@@ -1,10 +1,11 @@
 // Checks, without Gradle or Xcode, that the committed Android and iOS projects are in step with the app:
-// `cap sync` changes none of their committed files, and both list every Capacitor plugin the app depends on.
+// `cap sync` changes none of their committed files, both list every Capacitor plugin the app depends on,
+// and they meet the stores' rules (Capacitor line, Android SDK, iOS target, privacy manifest, web copy).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { capacitorPlugins, missingPlugins } from './native_projects.ts';
+import { capacitorPlugins, missingPlugins, shellFaults } from './native_projects.ts';
 
 const root = process.cwd();
 
@@ -41,7 +42,34 @@ const missing = missingPlugins(capacitorPlugins(root), {
   podfile: read('ios/App/Podfile'),
 });
 
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const version = (pkg: string) => (JSON.parse(read(join('node_modules', pkg, 'package.json')) || '{}') as { version?: string }).version ?? 'missing';
+const plugins = capacitorPlugins(root);
+const podspecs: Record<string, string> = {};
+for (const pkg of ['@capacitor/ios', ...plugins]) {
+  const dir = join('node_modules', pkg);
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) if (name.endsWith('.podspec')) podspecs[`${pkg} (${name})`] = read(join(dir, name));
+}
+const faults = shellFaults({
+  capacitorVersions: Object.fromEntries(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map((p) => [p, version(p)])),
+  androidVariables: read('android/variables.gradle'),
+  xcodeProject: read('ios/App/App.xcodeproj/project.pbxproj'),
+  podfile: read('ios/App/Podfile'),
+  podspecs,
+  privacyManifest: existsSync('ios/App/App/PrivacyInfo.xcprivacy') ? read('ios/App/App/PrivacyInfo.xcprivacy') : undefined,
+  plugins,
+  shellWebFiles: [...filesUnder('android/app/src/main/assets/public'), ...filesUnder('ios/App/App/public')],
+});
+
 for (const f of changed) console.error(`check_native: "cap sync" changed ${f}: run it and commit the result`);
 for (const m of missing) console.error(`check_native: plugin missing from ${m}`);
-if (changed.length > 0 || missing.length > 0) process.exit(1);
-console.log('check_native: android/ and ios/ list every plugin and are in step');
+for (const f of faults) console.error(`check_native: ${f}`);
+if (changed.length > 0 || missing.length > 0 || faults.length > 0) process.exit(1);
+console.log('check_native: android/ and ios/ list every plugin, are in step and meet the store rules');
