@@ -191,7 +191,7 @@ export function HomePage() {
   // The tiles and the stored project's name need no reply: they are drawn while the detail loads.
   const tilesNow = loadState === LoadState.State_Loading && project !== undefined;
   const headerHeight = dpWidth(550);
-  const toolbarStyle: CSSProperties = { height: `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))` };
+  const toolbarStyle: CSSProperties = { height: `calc(${TOOLBAR_HEIGHT}px + var(--inset-top))` };
 
   const content = (
     <>
@@ -206,7 +206,7 @@ export function HomePage() {
           查看详情
         </button>
       </div>
-      <div className="home-header" style={{ height: headerHeight, marginTop: `calc(-${TOOLBAR_HEIGHT}px - env(safe-area-inset-top, 0px))` }}>
+      <div className="home-header" style={{ height: headerHeight, marginTop: `calc(-${TOOLBAR_HEIGHT}px - var(--inset-top))` }}>
         <BottomClipper className="home-band" style={{ height: dpWidth(450) }} />
         <div
           className="home-banner"

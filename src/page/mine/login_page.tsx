@@ -79,7 +79,7 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
   return (
     <div className="page account-page">
       <div className="account-body" style={{ padding: `0 ${dpWidth(60)}px` }}>
-        <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${dpWidth(160)}px)`, flex: 'none' }} />
+        <div style={{ height: `calc(var(--inset-top) + ${dpWidth(160)}px)`, flex: 'none' }} />
         <h1 className="account-greeting" style={{ fontSize: spFont(56) }}>
           您好，
         </h1>
@@ -137,7 +137,7 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
           agreed={agreed}
           onToggle={() => setAgreed((v) => !v)}
           label="同意隐私政策及用户协议"
-          paddingBottom={`calc(env(safe-area-inset-bottom, 0px) + ${dpWidth(40)}px)`}
+          paddingBottom={`calc(var(--inset-bottom) + ${dpWidth(40)}px)`}
         >
           同意{' '}
           <AgreementLink onOpen={openPrivacyAgreement}>隐私政策</AgreementLink>

@@ -53,7 +53,7 @@ export function RecentProjectsPage() {
     <div className="page">
       <div
         className="recent-header"
-        style={{ height: `calc(env(safe-area-inset-top, 0px) + ${dpWidth(230)}px)`, paddingBottom: dpWidth(40) }}
+        style={{ height: `calc(var(--inset-top) + ${dpWidth(230)}px)`, paddingBottom: dpWidth(40) }}
       >
         <span style={{ fontSize: spFont(36) }}>Quorvane</span>
       </div>

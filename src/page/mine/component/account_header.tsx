@@ -6,7 +6,7 @@ import './account.css';
 export function AccountHeader({ title }: { title: string }) {
   return (
     <>
-      <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${dpWidth(20)}px)`, flex: 'none' }} />
+      <div style={{ height: `calc(var(--inset-top) + ${dpWidth(20)}px)`, flex: 'none' }} />
       <div style={{ marginLeft: dpWidth(-20) }}>{CommonWidget.leading()}</div>
       <h1 className="account-greeting" style={{ fontSize: spFont(56), margin: `${dpWidth(20)}px 0 ${dpWidth(60)}px` }}>
         {title}
