@@ -97,7 +97,8 @@ describe('BillHomePage', () => {
     await userEvent.click(screen.getByRole('button', { name: '添加账单' }));
     await userEvent.click(await screen.findByRole('button', { name: '返回账单' }));
     await waitFor(() => expect(asked).toHaveLength(4));
-    expect(stackNames()).toEqual(['oa/bill/bill_home_page']);
+    // The reload's progress prompt may still be up when its requests have left.
+    await waitFor(() => expect(stackNames()).toEqual(['oa/bill/bill_home_page']));
   });
 
   it('loads the chosen year, keeps it when the tab is shown again, and asks nothing when the picker is left', async () => {

@@ -1,16 +1,19 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { Files } from '../files';
 import { Gallery } from '../gallery';
 import { InAppPurchase } from '../in_app_purchase';
 import { ApkInstaller } from '../installer';
 import { Pickers } from '../pickers';
 import { SecureStorage } from '../secure_storage';
+import { WechatPay } from '../wechat_pay';
 import { NativeFiles } from './files_native';
 import { nativeGallery } from './gallery_native';
 import { NativeInAppPurchase } from './in_app_purchase_native';
 import { nativeInstaller } from './installer_native';
 import { NativePickers } from './pickers_native';
 import { nativeSecureStorage } from './secure_storage_native';
+import { NativeWechatPay } from './wechat_pay_native';
 
 function swap<T>(service: { use(impl: T): void }, impl: T): void {
   service['use'](impl);
@@ -25,4 +28,5 @@ export function switchToNativeImplementations(): void {
   swap(ApkInstaller, nativeInstaller);
   swap(Files, new NativeFiles());
   if (Capacitor.getPlatform() === 'ios') swap(InAppPurchase, new NativeInAppPurchase());
+  swap(WechatPay, new NativeWechatPay(CapacitorWechat));
 }
