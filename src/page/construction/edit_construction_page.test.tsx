@@ -253,9 +253,14 @@ describe('deciding and deleting', () => {
     expect(opened.result()).toEqual({ refresh: true });
   });
 
-  it('shows the error page when the job cannot be read, and reads it again', async () => {
+  it.each([
+    ['is refused', refused('记录不存在')],
+    ['comes without its success flag', { data: JOB }],
+    ['holds an empty object', ok({})],
+    ['holds a list', ok([JOB])],
+  ])('shows the error page when the job’s reply %s, and reads it again', async (_what, bad) => {
     let fail = true;
-    mockServer.use(http.get(api('/job/:id'), () => HttpResponse.json(fail ? refused('记录不存在') : ok(JOB))));
+    mockServer.use(http.get(api('/job/:id'), () => HttpResponse.json(fail ? bad : ok(JOB))));
     await open({ id: 'j1' });
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     fail = false;
