@@ -264,7 +264,9 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
 
   /** Asks for approvers and the people to tell; false when the dialog was left without an answer. */
   const _showSelectApplyAndNotice = async (): Promise<boolean> => {
-    const choice = await showSelectApplyAndNoticeDialog();
+    // The back end refuses a maker as the approver of his own record, so the dialog does not offer him.
+    const maker = record?.createUser ?? (await new UserStore().getUserInfo().catch(() => undefined))?.id;
+    const choice = await showSelectApplyAndNoticeDialog(maker);
     if (!choice || (choice.status === ApplyStatus.DRAFT && o.current.cancelSavesDraft === false)) return false;
     // The choice holds for this opening of the screen, a failed save included.
     update((b) => {
