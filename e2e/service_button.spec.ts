@@ -80,6 +80,14 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
       await expect(bills.locator('canvas, svg').first()).toBeVisible();
     },
   ],
+  [
+    'statistics',
+    async (page) => {
+      const stats = await openTile(page, '数据统计', 'oa/project/data_statistic_page');
+      await stats.getByRole('tab', { name: '小金额报销' }).click();
+      await expect(stats.getByRole('tabpanel', { name: '小金额报销' }).locator('[data-testid=chart-view] svg path').first()).toBeAttached();
+    },
+  ],
 ];
 
 test.describe('the floating service button', () => {
