@@ -20,13 +20,17 @@ test('a screen whose code cannot load shows "重新加载" and recovers once the
   try {
     await tabs.getByRole('tab', { name: '我的' }).click();
     await mine.getByRole('button', { name: '重新加载' }).click();
-    // Chromium keeps a failed import for the page's life, so the app starts afresh once its address
-    // answers: still signed in (the session was kept in the data folder across the restart), on home.
-    await expect(page.getByRole('tabpanel', { name: '首页' })).toBeVisible();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/home/home_page');
-    await tabs.getByRole('tab', { name: '我的' }).click();
-    await expect(mine.getByText('修改密码')).toBeVisible();
+    // Either the browser asks for the screen's code again and the tab opens at once, or it keeps the
+    // failed import for the page's life and the app starts afresh on home once its address answers.
+    const opened = mine.getByText('修改密码');
+    const restarted = tabs.getByRole('tab', { name: '首页', selected: true });
+    await expect(opened.or(restarted)).toBeVisible();
+    if (!(await opened.isVisible())) await tabs.getByRole('tab', { name: '我的' }).click();
+    // Either way the screen recovers and the user is still signed in (the session was kept in the data
+    // folder across the restart): the shell, not the sign-in screen.
+    await expect(opened).toBeVisible();
     await expect(mine.getByTestId('screen-failure')).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'oa/home/home_page');
   } finally {
     await again.close();
   }

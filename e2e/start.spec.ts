@@ -1,8 +1,9 @@
 import { test, expect, topRoute } from './fixtures';
 import { seedSignedIn } from './session';
 
-test('a fresh install opens the sign-in screen', async ({ page, backend }) => {
+test('a fresh install opens the sign-in screen, in a page named for the app', async ({ page, backend }) => {
   await page.goto(backend.url + '/');
+  await expect(page).toHaveTitle('工程办公');
   // The agreement dialog may already stand above it: the screen is the top page, not the top entry.
   await expect(page.locator('.route.route-page').last()).toHaveAttribute('data-route', 'oa/mine/login_page');
   await expect(page.getByRole('dialog', { name: '用户协议' })).toBeVisible();

@@ -9,7 +9,7 @@ import { UserStore } from './store/user_store';
 import { ProjectStore, handOverStartProject } from './store/project_store';
 import { configureClient, endSession } from './store/session';
 import { createProviders, ProvidersScope, type AppProviderSet } from './provider/app_providers';
-import { OverlayHost } from './widget/overlay';
+import { FloatLayer, OverlayHost } from './widget/overlay';
 import { AppShellService } from './platform/app_shell';
 import { MaterialColorUtil, cssColor } from './util/material_color_util';
 import type { ProjectModel } from './page/mine/model/project_model';
@@ -107,7 +107,7 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
   return (
     <ProvidersScope value={providers}>
       <div className="app-frame">
-        <NavigatorHost />
+        <NavigatorHost aboveTopPage={<FloatLayer />} />
         <OverlayHost />
       </div>
     </ProvidersScope>

@@ -10,11 +10,32 @@ export function errorText(e: unknown): string {
  * becomes success false with "e->" and the failure's text. Subclasses override parseData only and
  * declare no fields of their own (a subclass field initialiser would run after parsing).
  */
+/** What a reply's "data" held before the envelope read it: nothing, a list, a record (an object with keys), or else. */
+export type DataShape = 'none' | 'list' | 'record' | 'other';
+
+export function dataShapeOf(v: unknown): DataShape {
+  if (v === undefined || v === null) return 'none';
+  if (Array.isArray(v)) return 'list';
+  return isMap(v) && Object.keys(v).length > 0 ? 'record' : 'other';
+}
+
+/** Whether a detail reply is a record rather than something that only reads as one (no flag, an empty object). */
+export function isRecordReply(reply: { successGiven?: boolean; dataShape?: DataShape }): boolean {
+  return reply.successGiven !== false && (reply.dataShape === undefined || reply.dataShape === 'record');
+}
+
 export abstract class ResultJson<T> {
   data?: T;
   success = true;
   message = '';
   code = 'null';
+  /**
+   * Whether the reply carried its own "success" flag, and the shape of its "data". The envelope reads a
+   * reply without the flag as a success and a list from anything, as the back end's contract has it; a
+   * screen that loads a list or a record tells such a reply apart from a real answer by these.
+   */
+  successGiven = false;
+  dataShape: DataShape = 'none';
 
   constructor(reply: unknown) {
     try {
@@ -28,6 +49,8 @@ export abstract class ResultJson<T> {
   }
 
   fromJson(map: JsonMap): void {
+    this.successGiven = Object.prototype.hasOwnProperty.call(map, 'success');
+    this.dataShape = dataShapeOf(map['data']);
     this.code = this.parseCode(map);
     this.message = this.parseMsg(map);
     this.success = this.parseSuccess(map);

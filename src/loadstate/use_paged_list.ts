@@ -1,9 +1,31 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { DataShape } from '../http/result_json';
 import { LoadState } from './load_state';
 
 export type PageResult<T> = { ok: true; items: T[] } | { ok: false; message?: string };
 
 export const PAGE_LIMIT = '10';
+
+/** A list's reply envelope, as the list loaders read it. */
+export interface ListReply<T> {
+  success?: boolean;
+  message?: string;
+  data?: T[];
+  successGiven?: boolean;
+  dataShape?: DataShape;
+}
+
+/**
+ * One page from its reply: a refusal fails the page (with its message unless the screen shows none); so does a reply without its success
+ * flag or with data that is no list, which would otherwise pass for an empty page.
+ */
+export function pageOf<T>(reply: ListReply<T> | null | undefined, withMessage = true): PageResult<T> {
+  if (!reply || reply.success !== true) return withMessage ? { ok: false, message: reply?.message } : { ok: false };
+  if (reply.successGiven === false || (reply.dataShape !== undefined && reply.dataShape !== 'none' && reply.dataShape !== 'list')) {
+    return { ok: false };
+  }
+  return { ok: true, items: reply.data ?? [] };
+}
 
 /**
  * The paging rule of every list: pages count from 1 and hold 10 rows; an empty first page shows the empty

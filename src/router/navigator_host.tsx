@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { type NavigatorState, type RouteEntry, appNavigator } from './navigator';
 import { ScreenBoundary } from './screen_boundary';
 
@@ -37,16 +37,19 @@ function FirstScreenMark() {
   return null;
 }
 
-/** Draws the stack: the top page and the dialogs above it; covered pages stay mounted but hidden. */
-export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) {
+/**
+ * Draws the stack: the top page and the dialogs above it; covered pages stay mounted but hidden.
+ * `aboveTopPage` is drawn over the top page and under the dialogs above it.
+ */
+export function NavigatorHost({ nav = appNavigator, aboveTopPage }: { nav?: NavigatorState; aboveTopPage?: ReactNode }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getStack, nav.getStack);
   let firstVisible = stack.length - 1;
   while (firstVisible > 0 && stack[firstVisible]?.kind === 'dialog') firstVisible--;
   return (
     <>
-      {stack.map((entry, i) => {
+      {stack.flatMap((entry, i) => {
         const hidden = i < firstVisible;
-        return (
+        const route = (
           <div
             key={entry.key}
             className={entry.kind === 'dialog' ? 'route route-dialog' : 'route route-page'}
@@ -65,6 +68,9 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: NavigatorState }) 
             </RouteCtx.Provider>
           </div>
         );
+        // One flat list, so a route keeps its place among its siblings when the layer moves past it.
+        if (i !== firstVisible || aboveTopPage === undefined) return [route];
+        return [route, <div key="above-top-page" className="above-top-page">{aboveTopPage}</div>];
       })}
     </>
   );

@@ -2,7 +2,7 @@ import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { appNavigator, type PageBuilder } from '../router/navigator';
 import { NavigatorHost } from '../router/navigator_host';
-import { OverlayHost } from '../widget/overlay';
+import { FloatLayer, OverlayHost } from '../widget/overlay';
 import { VrkRoutes } from '../router/vrk_routes';
 import { createProviders, ProvidersScope, type AppProviderSet } from '../provider/app_providers';
 import { configureClient } from '../store/session';
@@ -44,7 +44,7 @@ export function mountApp(
   }
   const result = render(
     <ProvidersScope value={providers}>
-      <NavigatorHost />
+      <NavigatorHost aboveTopPage={<FloatLayer />} />
       <OverlayHost />
     </ProvidersScope>,
   );

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { installIntersectionFake } from '../test/intersection_fake';
 import { BaseRefresh } from './base_refresh';
 
 // jsdom lays nothing out: give every element a layout parent so the footer counts as visible and in reach.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 /** A list over `pages` replies; each reply is a page of rows, "fail" or a promise the test settles. */
 function PagedList({ replies, onAsk }: { replies: (string[] | 'fail' | Promise<string[]>)[]; onAsk: () => void }) {
@@ -73,5 +77,39 @@ describe('the pull-up footer', () => {
     await act(async () => answer(['r1']));
     expect(footer()).toHaveTextContent('上拉加载更多');
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('the pull-up footer after a page lands', () => {
+  type Step = 'land' | 'look' | 'scroll' | number;
+  // A number moves the footer to that height on the screen; the list's visible bottom is at 800 and the
+  // next page is asked for within 250 of it. "look" is the browser's next rendering step.
+  it.each<[string, Step[]]>([
+    ['rows measured after the page landed bring the footer into reach, without a scroll', [5000, 'land', 'look', 100, 'look']],
+    ['the footer came into reach while the page loaded, was pushed out by the new rows and measured back in the same frame', [5000, 'look', 100, 'look', 5000, 'land', 100, 'look']],
+    ['a scroll reached the footer while the page loaded', [5000, 'look', 100, 'scroll', 'land', 'look']],
+    ['the page landed out of reach and a scroll came after the measuring', [5000, 'land', 'look', 100, 'scroll']],
+  ])('asks for the next page when %s', async (_what, steps) => {
+    let footerTop = 100;
+    const fake = installIntersectionFake(() => footerTop <= 800 + 250);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this.classList.contains('refresh-footer') ? footerTop : 0, bottom: 800 } as DOMRect;
+    });
+    let land: (rows: string[]) => void = () => {};
+    const first = new Promise<string[]>((r) => (land = r));
+    const ask = vi.fn();
+    render(<PagedList replies={[first, ['r2'], new Promise(() => {})]} onAsk={ask} />);
+    await act(async () => fake.look());
+    expect(ask).toHaveBeenCalledTimes(1);
+    for (const step of steps) {
+      await act(async () => {
+        if (step === 'land') land(['r1']);
+        else if (step === 'look') fake.look();
+        else if (step === 'scroll') fireEvent.scroll(scroller());
+        else footerTop = step;
+      });
+    }
+    expect(screen.getByText('r1')).toBeInTheDocument();
+    expect(await screen.findByText('r2')).toBeInTheDocument();
   });
 });

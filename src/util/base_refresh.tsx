@@ -76,10 +76,41 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
     return parent.getBoundingClientRect().bottom >= el.getBoundingClientRect().top - THRESHOLD_PX;
   }, [scroller]);
 
-  // After every change of the list: a short page leaves the footer in view, so ask for the next one.
+  // Asks again to be told whether the footer is in reach: the observer reports the state it finds at its
+  // next look, after the rows appended or measured since have moved the footer.
+  const rearm = useRef<() => void>(() => {});
+
+  // After every change of the list: a short page leaves the footer in view, so ask for the next one. Rows
+  // measured after this look can still bring the footer into view without a scroll, which the observer
+  // then reports.
   useEffect(() => {
-    if (!noMore && !busy.current && !failed.current && near()) void load();
+    if (noMore || busy.current || failed.current) return;
+    if (near()) void load();
+    else rearm.current();
   });
+
+  useEffect(() => {
+    const parent = scroller();
+    const el = ref.current;
+    if (!parent || !el || noMore || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const seen = entries.at(-1);
+        if (!seen?.isIntersecting || ended.current || busy.current || failed.current) return;
+        void load();
+      },
+      { root: parent, rootMargin: `0px 0px ${THRESHOLD_PX}px 0px` },
+    );
+    observer.observe(el);
+    rearm.current = () => {
+      observer.unobserve(el);
+      observer.observe(el);
+    };
+    return () => {
+      rearm.current = () => {};
+      observer.disconnect();
+    };
+  }, [scroller, noMore, load]);
 
   useEffect(() => {
     const parent = scroller();

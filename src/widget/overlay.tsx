@@ -5,7 +5,7 @@ interface OverlayEntry {
   node: ReactNode;
 }
 
-/** The app-wide overlay layer above every screen and dialog (toasts, the floating service button). */
+/** An overlay layer of views above the screens; `appOverlay` is the one above every screen and dialog (toasts). */
 class OverlayState {
   private entries: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
@@ -42,10 +42,16 @@ class OverlayState {
 
 export const appOverlay = new OverlayState();
 
-export function OverlayHost() {
-  const entries = useSyncExternalStore(appOverlay.subscribe, appOverlay.getEntries, appOverlay.getEntries);
+/**
+ * The floating layer: views that float over the screens (the service button) but under every dialog, sheet
+ * and popup and their dimming. The navigator draws it right above its top page.
+ */
+export const floatOverlay = new OverlayState();
+
+function Layer({ state, className }: { state: OverlayState; className: string }) {
+  const entries = useSyncExternalStore(state.subscribe, state.getEntries, state.getEntries);
   return (
-    <div className="overlay-layer">
+    <div className={className}>
       {entries.map((e) => (
         <div key={e.id} className="overlay-entry">
           {e.node}
@@ -53,4 +59,12 @@ export function OverlayHost() {
       ))}
     </div>
   );
+}
+
+export function OverlayHost() {
+  return <Layer state={appOverlay} className="overlay-layer" />;
+}
+
+export function FloatLayer() {
+  return <Layer state={floatOverlay} className="float-layer" />;
 }

@@ -1,5 +1,5 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { appOverlay } from './overlay';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { floatOverlay } from './overlay';
 import { screenSize } from '../util/screen';
 import './widgets.css';
 
@@ -28,24 +28,30 @@ export function dragTargetPlace(offset: Offset, w: number, h: number): FloatPlac
   return { side, top };
 }
 
-/** One draggable view floating in the app-wide overlay, above every screen and dialog. */
+/**
+ * One draggable view floating over the screens, under every dialog, sheet and popup. At rest it may show a
+ * slimmer form (`rest`) that fits the screen's edge without covering what the screen shows there; while
+ * it is dragged the full view follows the finger.
+ */
 export class TestOverLay {
   static view: ReactNode = null;
+  static rest: ReactNode = null;
   private static _holder: number | undefined;
 
-  static show(view: ReactNode): void {
+  static show(view: ReactNode, rest?: ReactNode): void {
     TestOverLay.view = view;
+    TestOverLay.rest = rest ?? null;
     TestOverLay.remove();
     TestOverLay.insert((_w, h) => ({ side: 'left', top: 0.7 * h }));
   }
 
   static remove(): void {
-    if (TestOverLay._holder !== undefined) appOverlay.remove(TestOverLay._holder);
+    if (TestOverLay._holder !== undefined) floatOverlay.remove(TestOverLay._holder);
     TestOverLay._holder = undefined;
   }
 
   static isShown(): boolean {
-    return TestOverLay._holder !== undefined && appOverlay.has(TestOverLay._holder);
+    return TestOverLay._holder !== undefined && floatOverlay.has(TestOverLay._holder);
   }
 
   static createDragTarget(offset: Offset): void {
@@ -54,50 +60,79 @@ export class TestOverLay {
   }
 
   private static insert(place: (w: number, h: number) => FloatPlace): void {
-    TestOverLay._holder = appOverlay.insert(<FloatingEntry place={place} view={TestOverLay.view} />);
+    TestOverLay._holder = floatOverlay.insert(<FloatingEntry place={place} view={TestOverLay.view} rest={TestOverLay.rest} />);
   }
 }
 
-function FloatingEntry({ place, view }: { place: (w: number, h: number) => FloatPlace; view: ReactNode }) {
-  const { width: w, height: h } = screenSize();
-  const at = place(w, h);
+/** The size of the layer the view floats in (the screen inside the system bars), once it is laid out. */
+function useLayerSize(el: { current: HTMLElement | null }): { width: number; height: number } {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const layer = el.current?.offsetParent;
+      if (!(layer instanceof HTMLElement) || layer.clientHeight === 0) return;
+      const next = { width: layer.clientWidth, height: layer.clientHeight };
+      setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [el]);
+  return size ?? screenSize();
+}
+
+function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) => FloatPlace; view: ReactNode; rest: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
-  const press = useRef<{ id: number; x: number; y: number; dragging: boolean } | undefined>(undefined);
+  const { width: w, height: h } = useLayerSize(el);
+  const at = place(w, h);
   const [delta, setDelta] = useState<Offset | undefined>(undefined);
 
-  const onPointerDown = (e: PointerEvent) => {
-    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const p = press.current;
-    if (p?.id !== e.pointerId) return;
-    const dx = e.clientX - p.x;
-    const dy = e.clientY - p.y;
-    if (!p.dragging && Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
-    if (!p.dragging) {
-      p.dragging = true;
-      el.current?.setPointerCapture?.(e.pointerId);
-      console.log('onDragStarted:');
-    }
-    setDelta({ x: dx, y: dy });
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const p = press.current;
-    if (p?.id !== e.pointerId) return;
-    press.current = undefined;
-    if (!p.dragging) return;
-    const width = el.current?.offsetWidth ?? 0;
-    const drop = {
-      x: (at.side === 'left' ? 0 : w - width) + e.clientX - p.x,
-      y: at.top + e.clientY - p.y,
+  // Followed on the window from the press on: a slim view is left by the first move already, and the
+  // pointer is not captured, so that a tap still reaches the view's own button.
+  const stop = useRef<() => void>(() => {});
+  useEffect(() => () => stop.current(), []);
+
+  const onPointerDown = (down: PointerEvent) => {
+    stop.current();
+    const p = { id: down.pointerId, x: down.clientX, y: down.clientY, dragging: false };
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== p.id) return;
+      const dx = e.clientX - p.x;
+      const dy = e.clientY - p.y;
+      if (!p.dragging && Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
+      if (!p.dragging) {
+        p.dragging = true;
+        console.log('onDragStarted:');
+      }
+      setDelta({ x: dx, y: dy });
     };
-    console.log(`onDragEnd:Offset(${drop.x.toFixed(1)}, ${drop.y.toFixed(1)})`);
-    setDelta(undefined);
-    TestOverLay.createDragTarget(drop);
-  };
-  const onPointerCancel = () => {
-    press.current = undefined;
-    setDelta(undefined);
+    const up = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== p.id) return;
+      stop.current();
+      if (!p.dragging) return;
+      const width = el.current?.offsetWidth ?? 0;
+      const drop = {
+        x: (at.side === 'left' ? 0 : w - width) + e.clientX - p.x,
+        y: at.top + e.clientY - p.y,
+      };
+      console.log(`onDragEnd:Offset(${drop.x.toFixed(1)}, ${drop.y.toFixed(1)})`);
+      setDelta(undefined);
+      TestOverLay.createDragTarget(drop);
+    };
+    const cancel = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== p.id) return;
+      stop.current();
+      setDelta(undefined);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    stop.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      stop.current = () => {};
+    };
   };
 
   return (
@@ -106,6 +141,7 @@ function FloatingEntry({ place, view }: { place: (w: number, h: number) => Float
       className="floating-entry"
       data-testid="floating-entry"
       data-side={at.side}
+      data-rest={delta || rest === null ? undefined : true}
       style={{
         position: 'absolute',
         top: at.top,
@@ -115,11 +151,8 @@ function FloatingEntry({ place, view }: { place: (w: number, h: number) => Float
         touchAction: 'none',
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
     >
-      {view}
+      {delta || rest === null ? view : rest}
     </div>
   );
 }

@@ -97,6 +97,8 @@ describe('submitting', () => {
     await waitFor(() => expect(toasts).toEqual(wantToasts));
     expect(sent).toEqual(wantSaves);
     expect(dialog).toHaveBeenCalledTimes(problem === undefined ? 1 : 0);
+    // The signed-in user makes the new record, so he is not to be offered as its approver.
+    if (problem === undefined) expect(dialog).toHaveBeenCalledWith('u1');
     expect(stackNames().at(-1)).toBe(wantResult === 'open' ? 'test/editor' : 'test/list');
   });
 

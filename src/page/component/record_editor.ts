@@ -20,6 +20,7 @@
  * "取消" does, the result a deletion closes with, its texts), that is an option below, never a copy.
  */
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type DataShape, isRecordReply } from '../../http/result_json';
 import { LoadState } from '../../loadstate/load_state';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
@@ -49,6 +50,8 @@ export interface ApprovalTarget {
 interface Envelope<D> {
   success?: boolean;
   data?: D;
+  successGiven?: boolean;
+  dataShape?: DataShape;
 }
 
 /** The light reply of a write. */
@@ -220,7 +223,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
     ]);
     // A reply for an older load, or one after the screen closed, is dropped.
     if (gen !== generation.current) return;
-    if (reply?.success !== true || !reply.data) {
+    if (reply?.success !== true || !reply.data || !isRecordReply(reply)) {
       setState(LoadState.State_Error);
       return;
     }
@@ -261,7 +264,9 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
 
   /** Asks for approvers and the people to tell; false when the dialog was left without an answer. */
   const _showSelectApplyAndNotice = async (): Promise<boolean> => {
-    const choice = await showSelectApplyAndNoticeDialog();
+    // The back end refuses a maker as the approver of his own record, so the dialog does not offer him.
+    const maker = record?.createUser ?? (await new UserStore().getUserInfo().catch(() => undefined))?.id;
+    const choice = await showSelectApplyAndNoticeDialog(maker);
     if (!choice || (choice.status === ApplyStatus.DRAFT && o.current.cancelSavesDraft === false)) return false;
     // The choice holds for this opening of the screen, a failed save included.
     update((b) => {

@@ -13,7 +13,7 @@ function member(userId: string, username: string): TreeUserModel {
 }
 
 /** A stand-in for the member picker: closes with the members the test hands it next, or with nothing. */
-function setup() {
+function setup(maker?: string) {
   const answers: (TreeUserModel[] | undefined)[] = [];
   const pickerArgs: unknown[] = [];
   mountApp('test/record', {
@@ -26,7 +26,7 @@ function setup() {
     },
   });
   let result: SubmitChoice | undefined | 'open' = 'open';
-  act(() => void showSelectApplyAndNoticeDialog().then((r) => (result = r)));
+  act(() => void showSelectApplyAndNoticeDialog(maker).then((r) => (result = r)));
   const section = (name: '选择审批人' | '选择通知人') => within(screen.getByRole('radiogroup', { name }));
   const pick = async (name: '选择审批人' | '选择通知人', users: TreeUserModel[] | undefined) => {
     await userEvent.click(section(name).getAllByRole('radio')[1] as HTMLElement);
@@ -59,6 +59,18 @@ describe('SelectApplyAndNoticeDialog', () => {
     expect(s.section('选择通知人').getByRole('radio', { checked: true })).toHaveTextContent('张三');
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(s.result()).toEqual({ status: '1', approvalUser: 'u1,u2,u3', noticeUser: 'u1' }));
+  });
+
+  it('does not offer the record’s maker as an approver, and may notify him', async () => {
+    const s = setup('u1');
+    await s.pick('选择审批人', [member('u1', '张三'), member('u2', '李四')]);
+    await s.pick('选择通知人', [member('u1', '张三')]);
+    expect(s.pickerArgs).toEqual([
+      { action: 'SELECT_USER', multiple: false, exclude: 'u1' },
+      { action: 'SELECT_USER', multiple: false },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(s.result()).toEqual({ status: '1', approvalUser: 'u2', noticeUser: 'u1' }));
   });
 
   it('"不需审批" empties the approvers and lights its row again', async () => {

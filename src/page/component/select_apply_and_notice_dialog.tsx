@@ -26,6 +26,8 @@ export interface SelectApplyAndNoticeDialogProps {
   onCancel?: (close: (result?: unknown) => void) => void;
   /** "确认"; the dialog stays until `close` is called. */
   onConfirm?: (answer: ApplyAndNoticeAnswer, close: (result?: unknown) => void) => void;
+  /** The id of the record's maker, whom the approver choice leaves out. */
+  maker?: string;
 }
 
 const PICKER = 'oa/organization/action_dept_page';
@@ -110,15 +112,15 @@ function SectionView({
 }
 
 /** Who approves the record and who is told about it; every opening starts with nobody chosen. */
-export function SelectApplyAndNoticeDialog({ onCancel, onConfirm }: SelectApplyAndNoticeDialogProps) {
+export function SelectApplyAndNoticeDialog({ onCancel, onConfirm, maker }: SelectApplyAndNoticeDialogProps) {
   const close = useCloseSelf();
   const [approvers, setApprovers] = useState<Section>({ list: [], chooser: false });
   const [notified, setNotified] = useState<Section>({ list: [], chooser: false });
 
-  const choose = async (set: (f: (s: Section) => Section) => void) => {
+  const choose = async (set: (f: (s: Section) => Section) => void, exclude?: string) => {
     set((s) => ({ ...s, chooser: true }));
-    const result = await appNavigator.pushNamed(PICKER, { action: 'SELECT_USER', multiple: false });
-    const added = chosenUsers(result);
+    const result = await appNavigator.pushNamed(PICKER, { action: 'SELECT_USER', multiple: false, exclude });
+    const added = chosenUsers(result).filter((u) => exclude === undefined || u.userId !== exclude);
     if (added.length > 0) set((s) => ({ ...s, list: mergeUsers(s.list, added) }));
   };
 
@@ -132,7 +134,7 @@ export function SelectApplyAndNoticeDialog({ onCancel, onConfirm }: SelectApplyA
           noneText="不需审批"
           section={approvers}
           onNone={() => setApprovers({ list: [], chooser: false })}
-          onChoose={() => void choose(setApprovers)}
+          onChoose={() => void choose(setApprovers, maker)}
         />
         <SectionView
           heading="选择通知人"
@@ -173,11 +175,13 @@ export type SubmitChoice =
 /**
  * Asks for approvers and notified users before a record is submitted. "确认" gives status "1" with approvers
  * and "4" without; "取消" gives "0" (save as a draft); a tap beside the dialog gives undefined (save nothing).
+ * The record's `maker` is never offered as its approver.
  */
-export function showSelectApplyAndNoticeDialog(): Promise<SubmitChoice | undefined> {
+export function showSelectApplyAndNoticeDialog(maker?: string): Promise<SubmitChoice | undefined> {
   return appNavigator.push<SubmitChoice>(
     <SelectApplyAndNoticeDialog
       mode="ALL"
+      maker={maker}
       onConfirm={(answer, close) => {
         const status = answer.approvalUser !== '' ? ApplyStatus.WAITING : ApplyStatus.NO_REVIEW;
         close({ status, ...answer } satisfies SubmitChoice);

@@ -104,6 +104,20 @@ describe('the job list', () => {
     expect(await screen.findByText('施工1')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a reply without its success flag', { data: [row('1', 1)] }],
+    ['data that is no list', { success: true, data: { records: [row('1', 1)] } }],
+    ['data that is a text', { success: true, data: '[]' }],
+  ])('shows the error page, not an empty list, for %s, and loads again from there', async (_what, bad) => {
+    let broken = true;
+    serve(() => (broken ? bad : ok([row('1', 1)])));
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    broken = false;
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('施工1')).toBeInTheDocument();
+  });
+
   it('searches from the first page with the typed name', async () => {
     const queries = serve([[row('1', 1)]]);
     open();

@@ -1,7 +1,7 @@
 import { openRecordCard } from '../component/record_editor';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import type { PageResult } from '../../loadstate/use_paged_list';
+import { type PageResult, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
@@ -35,8 +35,7 @@ function _infoRow(label: string, value: string | undefined) {
 export function ConstructionHomePage() {
   const _getPageData = async ({ filters, dept, page, text }: RecordQuery<ChoiceFilters>): Promise<PageResult<ConstructionModel>> => {
     const reply = await ConstructionRequest.constructionList(_getFilterParam(filters, dept, page, text));
-    if (reply.success !== true) return { ok: false, message: reply.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const records = useRecordList(createFilters, _getPageData, showChoiceFilterDrawer);
   const { list } = records;

@@ -80,7 +80,8 @@ describe('the mode a job opens in', () => {
     ['my rejected job', {}, { status: '3' }, 'u1', ['编辑']],
     ['my job that waits for approval', {}, { status: '1', approvalUser: 'u7' }, 'u1', []],
     ['my approved job', {}, { status: '2' }, 'u1', []],
-    ['my job filed without review', {}, { status: '4' }, 'u1', []],
+    ['my job filed without review', {}, { status: '4' }, 'u1', ['编辑']],
+    ['someone else’s job filed without review', {}, { createUser: 'u7', status: '4' }, 'u1', []],
   ])('%s', async (_what, args, fields, userId, buttons) => {
     serve({ ...JOB, ...fields });
     await open({ id: 'j1', ...args }, userId);
@@ -94,6 +95,21 @@ describe('the mode a job opens in', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: /开始时间/ })).toHaveTextContent(dayText(new Date())));
     expect(screen.queryByText('汇报施工进度')).toBeNull();
     expect(bar()).toEqual(['提交']);
+  });
+
+  it('lets the maker of a job filed without review change it and file it again', async () => {
+    const s = serve({ ...JOB, status: '4' });
+    await open({ id: 'j1' });
+    await settled();
+    await userEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const field = screen.getByRole('textbox', { name: '施工名称' });
+    await userEvent.clear(field);
+    await userEvent.type(field, '一号楼主体');
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    const dialog = within(await screen.findByRole('dialog', { name: '选择审批人和通知人' }));
+    await userEvent.click(dialog.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(s.saves).toHaveLength(1));
+    expect(s.saves[0]).toMatchObject({ method: 'PUT', body: { id: 'j1', status: '4', name: '一号楼主体' } });
   });
 
   it('shows the approver of a decided job, and lets its creator unlock it to submit again', async () => {
@@ -237,9 +253,14 @@ describe('deciding and deleting', () => {
     expect(opened.result()).toEqual({ refresh: true });
   });
 
-  it('shows the error page when the job cannot be read, and reads it again', async () => {
+  it.each([
+    ['is refused', refused('记录不存在')],
+    ['comes without its success flag', { data: JOB }],
+    ['holds an empty object', ok({})],
+    ['holds a list', ok([JOB])],
+  ])('shows the error page when the job’s reply %s, and reads it again', async (_what, bad) => {
     let fail = true;
-    mockServer.use(http.get(api('/job/:id'), () => HttpResponse.json(fail ? refused('记录不存在') : ok(JOB))));
+    mockServer.use(http.get(api('/job/:id'), () => HttpResponse.json(fail ? bad : ok(JOB))));
     await open({ id: 'j1' });
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     fail = false;

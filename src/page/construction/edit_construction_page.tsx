@@ -37,13 +37,13 @@ export function submitCheck(b: ConstructionQueryModel, name: string): string | u
   return undefined;
 }
 
-/**
- * Whether "编辑" may unlock a browsed job: only for its creator, and only while the back end still takes a
- * change (a draft or a rejected job); a filed or decided job would only be refused.
- */
+/** A job filed without review is still its maker's to change, as a process is; one under review or decided is not. */
+const JOB_EDITABLE_STATUSES: readonly string[] = [...EDITABLE_STATUSES, ApplyStatus.NO_REVIEW];
+
+/** Whether "编辑" may unlock a browsed job: only for its creator, and only while the back end still takes a change. */
 export function canUnlock(job: ConstructionDetail | undefined, userId: string | undefined): boolean {
   if (!job || !mayUnlockEdit(job.createUser, userId)) return false;
-  return EDITABLE_STATUSES.includes(job.status ?? ApplyStatus.DRAFT);
+  return JOB_EDITABLE_STATUSES.includes(job.status ?? ApplyStatus.DRAFT);
 }
 
 /** One construction job: new, the creator's draft, browsed, or a pending job an approver opened from a notice. */

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
@@ -29,8 +29,7 @@ export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean 
 
   const _getPageData = async (page: number): Promise<PageResult<ProcessModel>> => {
     const reply = await ConstructionRequest.processList({ page: String(page), limit: '10', name: search.current, jobId: id ?? '' });
-    if (reply.success !== true) return { ok: false, message: reply.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const list = usePagedList(_getPageData);
 

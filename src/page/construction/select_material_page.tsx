@@ -1,7 +1,7 @@
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
 import { BaseRefresh } from '../../util/base_refresh';
@@ -80,8 +80,7 @@ export function SelectMaterialPage({ repositoryId }: { repositoryId?: string }) 
     const query: Query = { page: String(page), limit: MATERIAL_LIMIT, name: search.current };
     if (repositoryId !== undefined) query['repositoryId'] = repositoryId;
     const reply = await ConstructionRequest.getMaterialList(query);
-    if (!reply || reply.success !== true) return { ok: false, message: reply?.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const list = usePagedList(_getPageData);
 

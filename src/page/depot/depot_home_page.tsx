@@ -1,7 +1,7 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
@@ -15,8 +15,7 @@ const DEPOT_LIMIT = '1000';
 
 async function _getDepotList(page: number): Promise<PageResult<Depot>> {
   const reply = await DepotRequest.repositoryList(String(page), DEPOT_LIMIT);
-  if (reply.success !== true) return { ok: false };
-  return { ok: true, items: reply.data ?? [] };
+  return pageOf(reply, false);
 }
 
 function EntryButton({ image, label, type }: { image: string; label: string; type: string }) {

@@ -1,6 +1,6 @@
 import { openRecordCard } from '../component/record_editor';
 import { HostPath } from '../../config/host_path';
-import type { PageResult } from '../../loadstate/use_paged_list';
+import { type PageResult, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
@@ -18,8 +18,7 @@ export function DepotManagePage({ type }: { type?: string }) {
   const _getDepotMange = async ({ filters, dept, page, text }: RecordQuery<DepotFilters>): Promise<PageResult<DepotManageModel>> => {
     const query = _getFilterParam(filters, dept, page, text);
     const reply = await DepotRequest.getMangeDepot(query, type);
-    if (reply?.success !== true) return { ok: false };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply, false);
   };
   const records = useRecordList(createFilters, _getDepotMange, showDepotFilterDrawer);
   const { list } = records;

@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
@@ -34,8 +34,7 @@ export function SelectConstructionPage() {
 
   const loadJobs = async (): Promise<PageResult<ConstructionModel>> => {
     const reply = await ConstructionRequest.constructionList({ page: '1', limit: '500', name: search.current });
-    if (reply.success !== true) return { ok: false };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply, false);
   };
   const list = usePagedList(loadJobs);
 

@@ -2,7 +2,7 @@ import { ApplyStatus } from '../../http/model/apply_status';
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
@@ -45,8 +45,7 @@ export function SelectPurchasePage() {
 
   const _getPageData = async (page: number): Promise<PageResult<SelectPurchaseModel>> => {
     const reply = await DepotRequest.getPurchaseList({ page: String(page), limit: '10000', name: search.current, status: ApplyStatus.APPROVED });
-    if (reply?.success !== true) return { ok: false };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply, false);
   };
   const list = usePagedList(_getPageData);
 

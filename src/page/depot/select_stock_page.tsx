@@ -1,5 +1,5 @@
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
@@ -9,8 +9,7 @@ import './component/depot.css';
 
 async function loadDepots(page: number): Promise<PageResult<Depot>> {
   const reply = await DepotRequest.repositoryList(String(page), '100');
-  if (reply.success !== true) return { ok: false };
-  return { ok: true, items: reply.data ?? [] };
+  return pageOf(reply, false);
 }
 
 /** The depot picker: a tap closes it with {"name", "id"} of the depot. */

@@ -122,19 +122,29 @@ describe('the cloud storage mode', () => {
     expect(screen.getByRole('button', { name: '图片f7' })).toBeInTheDocument();
   });
 
-  it('reloads the videos after a deletion on the video page, not after going back', async () => {
-    const asked = serve([file('9', '/oss/v.mp4', 2048)]);
+  it.each([
+    ['the videos', '视频', file('9', '/oss/v.mp4', 2048), '视频f9'],
+    ['the files, for a "MOV" file', '文件', file('9', '/oss/v.MOV', 2048), '文件f9'],
+  ])('reloads %s after a deletion on the video page, not after going back', async (_what, tab, stored, row) => {
+    const asked = serve([stored]);
     mount();
-    await userEvent.click(await screen.findByRole('tab', { name: '视频' }));
+    await userEvent.click(await screen.findByRole('tab', { name: tab }));
     await screen.findByText('f9');
-    expect(line('2026-12-26 10:00   2M ')).toBeInTheDocument();
     const before = asked.length;
-    await userEvent.click(screen.getByRole('button', { name: '视频f9' }));
+    await userEvent.click(screen.getByRole('button', { name: row }));
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(asked.length).toBe(before);
-    await userEvent.click(screen.getByRole('button', { name: '视频f9' }));
+    await userEvent.click(screen.getByRole('button', { name: row }));
     act(() => void appNavigator.pop(true));
     await waitFor(() => expect(asked.length).toBe(before + 1));
+  });
+
+  it('shows a video\'s date, three spaces and its size', async () => {
+    serve([file('9', '/oss/v.mp4', 2048)]);
+    mount();
+    await userEvent.click(await screen.findByRole('tab', { name: '视频' }));
+    expect(await screen.findByText('f9')).toBeInTheDocument();
+    expect(line('2026-12-26 10:00   2M ')).toBeInTheDocument();
   });
 });
 

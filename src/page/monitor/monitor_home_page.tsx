@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AddOutline, ClockCircleOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import type { PageResult } from '../../loadstate/use_paged_list';
+import { type PageResult, pageOf } from '../../loadstate/use_paged_list';
 import { MonitorEvent, useBusEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
@@ -69,8 +69,7 @@ export function MonitorHomePage() {
 export function RealTimeMode({ drawer }: { drawer: DrawerState }) {
   const _getPageData = async ({ page, text }: RecordQuery<MonitorFilters>): Promise<PageResult<MonitorModel>> => {
     const reply = await MonitorRequest.getMonitorList({ ...drawer.confirmed, page: String(page), limit: '10', monitorAlias: text });
-    if (!reply.success) return { ok: false, message: reply.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const updateParam = async (filters: MonitorFilters): Promise<boolean> => {
     if (!(await showMonitorFilterDrawer(filters))) return false;

@@ -77,6 +77,16 @@ describe('ActionDeptPage choosing', () => {
     expect(r.SELECT_DEPT).toEqual([]);
   });
 
+  it('leaves out the member it is told to, wherever he stands', async () => {
+    serve();
+    await open({ action: 'SELECT_USER', exclude: 'u1' });
+    await openDept(/^工程部/);
+    expect(await screen.findByRole('checkbox', { name: '李四' })).toBeInTheDocument();
+    await openDept(/^一组/);
+    await waitFor(() => expect(screen.getAllByText(/^一组/).length).toBeGreaterThan(0));
+    expect(screen.queryByRole('checkbox', { name: '张三' })).toBeNull();
+  });
+
   it('"确定" with nothing chosen closes with both lists empty', async () => {
     serve();
     const s = await open({ action: 'SELECT_DEPT', multiple: true });

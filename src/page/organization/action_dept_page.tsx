@@ -37,13 +37,15 @@ export interface ActionDeptPageProps {
   action?: string;
   /** True means one choice at a time: a new choice replaces the earlier one. */
   multiple?: boolean;
+  /** A member not offered: the maker of a record, who may not approve it. */
+  exclude?: string;
 }
 
 const deptIdOf = (d: TreeViewModel) => d.id;
 const userIdOf = (u: TreeUserModel) => u.userId;
 
 /** Picks people or departments of the project's organisations, or (MANAGE) renames and deletes departments. */
-export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps) {
+export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDeptPageProps) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const single = multiple === true;
   const manage = action === DeptAction.MANAGE;
@@ -149,7 +151,7 @@ export function ActionDeptPage({ deptId, action, multiple }: ActionDeptPageProps
   );
 
   const _staffList = (dept: TreeViewModel) => (
-    <div style={{ background: '#FFFDF6', paddingLeft: dpWidth(30) }}>{dept.users.map(_staffItem)}</div>
+    <div style={{ background: '#FFFDF6', paddingLeft: dpWidth(30) }}>{dept.users.filter((u) => exclude === undefined || u.userId !== exclude).map(_staffItem)}</div>
   );
 
   const deptRow = (dept: TreeViewModel, level: 1 | 2, onRowTap: () => void) => (

@@ -12,7 +12,12 @@ const UserInfoPage = lazyScreen(() => import('./user_info_page').then((m) => ({ 
 
 export const organizationRoutes: RouteBuilders = {
   'oa/organization/action_dept_page': (_name, args) => (
-    <ActionDeptPage deptId={argText('deptId', args)} action={argText('action', args)} multiple={argBool('multiple', args)} />
+    <ActionDeptPage
+      deptId={argText('deptId', args)}
+      action={argText('action', args)}
+      multiple={argBool('multiple', args)}
+      exclude={argText('exclude', args)}
+    />
   ),
   'oa/organization/apply_list_page': (_name, args) => <ApplyListPage dept={argText('dept', args)} />,
   'oa/organization/business_manage_page': () => <BusinessManagePage />,

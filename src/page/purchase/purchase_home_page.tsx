@@ -1,7 +1,7 @@
 import { openRecordCard } from '../component/record_editor';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import type { PageResult } from '../../loadstate/use_paged_list';
+import { type PageResult, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
@@ -20,9 +20,7 @@ export const PURCHASE_EDITOR = 'oa/purchase/edit_purchase_page';
 export function PurchaseHomePage() {
   const _getPurchaseList = async ({ filters, dept, page, text }: RecordQuery<ChoiceFilters>): Promise<PageResult<PurchaseModel>> => {
     const reply = await PurchaseRequest.getPurchaseList(_getFilterParam(filters, dept, page, text));
-    if (!reply) return { ok: false };
-    if (reply.success !== true) return { ok: false, message: reply.message ?? '' };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const records = useRecordList(createFilters, _getPurchaseList, showChoiceFilterDrawer);
   const { list } = records;

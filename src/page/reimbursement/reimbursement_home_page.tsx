@@ -1,5 +1,5 @@
 import { HostPath } from '../../config/host_path';
-import type { PageResult } from '../../loadstate/use_paged_list';
+import { type PageResult, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { type RecordQuery, RecordListFrame, useRecordList } from '../component/record_list_frame';
@@ -26,8 +26,7 @@ function _infoRow(label: string, value: string | undefined) {
 export function ReimbursementHomePage() {
   const _getPageData = async ({ filters, dept, page, text }: RecordQuery<ReimbursementFilters>): Promise<PageResult<ReimbursementModel>> => {
     const reply = await ReimbursementRequest.reimbursementList(_getFilterParam(filters, dept, page, text));
-    if (reply.success !== true) return { ok: false, message: reply.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const records = useRecordList(createReimbursementFilters, _getPageData, showReimbursementFilterDrawer);
   const { list } = records;

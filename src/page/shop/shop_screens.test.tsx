@@ -201,6 +201,33 @@ describe('place order', () => {
   });
 });
 
+describe('the tip amount', () => {
+  it.each([
+    ['6', '6.0'],
+    ['99999.99', '99999.99'],
+    ['100000', undefined],
+    ['99999999999999999999.99', undefined],
+    ['0', undefined],
+    ['1.005', undefined],
+  ])('%s is sent as %s, or refused with the screen’s message', async (typed, payment) => {
+    const orders: unknown[] = [];
+    mockServer.use(
+      http.post(api('/order'), async ({ request }) => {
+        orders.push(await request.json());
+        return HttpResponse.json(refused('下单失败'));
+      }),
+    );
+    open('oa/shop/webcam_shop_page');
+    await userEvent.click((await screen.findAllByRole('button', { name: '赞赏' }))[0]!);
+    await userEvent.type(await screen.findByLabelText('赞赏金额'), typed);
+    const buttons = screen.getAllByRole('button', { name: '赞赏' });
+    await userEvent.click(buttons[buttons.length - 1]!);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    if (payment === undefined) expect([toasts, orders]).toEqual([['请输入正确的金额～'], []]);
+    else expect(orders).toMatchObject([{ type: '3', payment }]);
+  });
+});
+
 describe('tip and plans without a reply', () => {
   it('a tip whose order gets no reply says so', async () => {
     mockServer.use(http.post(api('/order'), () => HttpResponse.error()));

@@ -112,11 +112,11 @@ describe('VrkRequestApi failures', () => {
         return HttpResponse.json({});
       }),
     );
-    VrkNetworkClient.timeoutMs = 50;
+    VrkNetworkClient.connectTimeoutMs = 50;
     const err = await new VrkRequestApi()
       .get('/slow')
       .catch((e: unknown) => e)
-      .finally(() => (VrkNetworkClient.timeoutMs = 15000));
+      .finally(() => (VrkNetworkClient.connectTimeoutMs = 15000));
     expect(err).toBeInstanceOf(VrkNetWorkError);
     expect((err as VrkNetWorkError).message).toBe('失败!');
   });
@@ -128,11 +128,67 @@ describe('VrkRequestApi failures', () => {
   });
 });
 
+describe('VrkRequestApi time-outs: one for the headers, one for silence while the body comes', () => {
+  afterEach(() => {
+    VrkNetworkClient.connectTimeoutMs = 15000;
+    VrkNetworkClient.receiveTimeoutMs = 15000;
+  });
+
+  /**
+   * A back end that sends its headers after `headersAt` ms (never when absent), then the pieces of
+   * '{"success":true}' at the given times after the headers; it stops when the request is aborted.
+   */
+  function scripted(headersAt: number | undefined, pieces: number[]): typeof fetch {
+    const text = '{"success":true}';
+    const cut = Math.ceil(text.length / Math.max(pieces.length, 1));
+    return (_input, init) =>
+      new Promise((resolve, reject) => {
+        const timers: ReturnType<typeof setTimeout>[] = [];
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+            pieces.forEach((at, i) =>
+              timers.push(
+                setTimeout(() => {
+                  controller.enqueue(new TextEncoder().encode(text.slice(i * cut, (i + 1) * cut)));
+                  if (i === pieces.length - 1) controller.close();
+                }, (headersAt ?? 0) + at),
+              ),
+            );
+          },
+        });
+        init?.signal?.addEventListener('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+        if (headersAt !== undefined) {
+          timers.push(setTimeout(() => resolve(new Response(body, { headers: { 'content-type': 'application/json' } })), headersAt));
+        }
+      });
+  }
+
+  it.each<[string, number | undefined, number[], unknown]>([
+    ['reads a reply whose headers come just inside the first bound', 900, [10], { success: true }],
+    ['reads a steady body that takes longer than both bounds together', 500, [800, 1600, 2400, 3200], { success: true }],
+    ['gives up when the headers never come', undefined, [], '失败!'],
+    ['gives up when the body goes silent for longer than the second bound', 10, [100, 1200], '失败!'],
+  ])('%s', async (_what, headersAt, pieces, expected) => {
+    vi.useFakeTimers();
+    configureClient(() => 't', () => {});
+    VrkNetworkClient._client = new VrkHttpClient(api(''), undefined, scripted(headersAt, pieces));
+    VrkNetworkClient.connectTimeoutMs = 1000;
+    VrkNetworkClient.receiveTimeoutMs = 1000;
+    const got = new VrkRequestApi().get('/x').catch((e: unknown) => (e instanceof VrkNetWorkError ? e.message : e));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await got).toEqual(expected);
+  });
+});
+
 describe('VrkRequestApi without AbortSignal.timeout (older web views)', () => {
   const original = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
   afterEach(() => {
     if (original) Object.defineProperty(AbortSignal, 'timeout', original);
-    VrkNetworkClient.timeoutMs = 15000;
+    VrkNetworkClient.connectTimeoutMs = 15000;
   });
 
   it.each([
@@ -149,7 +205,7 @@ describe('VrkRequestApi without AbortSignal.timeout (older web views)', () => {
     configureClient(() => 't', () => {});
     server.use(http.get(api('/old'), reply));
     Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true });
-    VrkNetworkClient.timeoutMs = 50;
+    VrkNetworkClient.connectTimeoutMs = 50;
     const got = await new VrkRequestApi()
       .get('/old')
       .catch((e: unknown) => (e instanceof VrkNetWorkError ? e.message : e));
@@ -160,7 +216,8 @@ describe('VrkRequestApi without AbortSignal.timeout (older web views)', () => {
 describe('VrkRequestApi.downloadFile', () => {
   afterEach(() => {
     VrkRequestApi.downloadStallMs = 25000;
-    VrkNetworkClient.timeoutMs = 15000;
+    VrkNetworkClient.connectTimeoutMs = 15000;
+    VrkNetworkClient.receiveTimeoutMs = 15000;
   });
 
   /**
@@ -202,7 +259,8 @@ describe('VrkRequestApi.downloadFile', () => {
   function useTransport(transport: typeof fetch) {
     configureClient(() => 't', () => {});
     VrkNetworkClient._client = new VrkHttpClient(api(''), undefined, transport);
-    VrkNetworkClient.timeoutMs = 100;
+    VrkNetworkClient.connectTimeoutMs = 100;
+    VrkNetworkClient.receiveTimeoutMs = 100;
   }
 
   it('goes on past the request time-out and the stall time while bytes keep coming', async () => {

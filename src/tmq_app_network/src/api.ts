@@ -4,6 +4,7 @@ import {
   VrkNetWorkError,
   VrkNetworkClient,
   VrkTransportError,
+  type VrkRequest,
   type VrkResponse,
 } from './vrk_network_client';
 import { Settings } from '../../config/settings';
@@ -15,14 +16,21 @@ export type Json = Record<string, unknown>;
 const NOT_SIGNED_IN = '用户未登录';
 
 /**
- * An abort signal that fires after `ms`. Older web views (Safari before 16, Chrome before 103) have no
- * `AbortSignal.timeout`, so a controller and a timer stand in there; `done` stops that timer.
+ * Sends a request under the client's two bounds: one until the reply's headers arrive, then one on the body
+ * going silent, so a slow but steady reply is read to its end and a stuck one is abandoned.
  */
-function timeoutSignal(ms: number): { signal: AbortSignal; done: () => void } {
-  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), done: () => {} };
+async function boundedRequest(client: VrkHttpClient, req: Omit<VrkRequest, 'signal'>): Promise<VrkResponse> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
-  return { signal: controller.signal, done: () => clearTimeout(timer) };
+  let timer = setTimeout(() => controller.abort(), VrkNetworkClient.connectTimeoutMs);
+  const receiving = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), VrkNetworkClient.receiveTimeoutMs);
+  };
+  try {
+    return await client.request({ ...req, signal: controller.signal }, receiving);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function bodyText(body: unknown): string {
@@ -66,16 +74,8 @@ export class VrkRequestApi {
       if (payload && typeof payload === 'object') params = { ...(payload as Json), ...(opts.query ?? {}) };
       sent = undefined;
     }
-    // The time-out aborts the request itself, so no transport can leave it hanging.
-    const limit = timeoutSignal(VrkNetworkClient.timeoutMs);
     try {
-      const res = await VrkNetworkClient.client.request({
-        method,
-        url: path,
-        data: sent,
-        params,
-        signal: limit.signal,
-      });
+      const res = await boundedRequest(VrkNetworkClient.client, { method, url: path, data: sent, params });
       return res.data;
     } catch (e) {
       if (e instanceof VrkHttpError) {
@@ -86,8 +86,6 @@ export class VrkRequestApi {
       }
       if (!(e instanceof VrkTransportError)) throw e;
       throw new VrkNetWorkError(e.cause, VrkRequestApi.getErrorMsg(undefined));
-    } finally {
-      limit.done();
     }
   }
 
@@ -105,21 +103,17 @@ export class VrkRequestApi {
     const sendHeaders = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'host'));
     const form = new URLSearchParams();
     for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) form.append(k, String(v));
-    const limit = timeoutSignal(VrkNetworkClient.timeoutMs);
     try {
       const client = new VrkHttpClient(Settings.ezvizOpenApi(), undefined);
-      const res = await client.request({
+      const res = await boundedRequest(client, {
         url: path.replace(/^\/+/, ''),
         method: 'POST',
         headers: { ...sendHeaders, 'Content-Type': 'application/x-www-form-urlencoded' },
         data: form.toString(),
-        signal: limit.signal,
       });
       return res.data;
     } catch {
       return undefined;
-    } finally {
-      limit.done();
     }
   }
 

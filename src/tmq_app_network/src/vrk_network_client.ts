@@ -9,8 +9,10 @@ export interface VrkNetWorkConfig {
   loginOut?: () => void;
 }
 
-/** Connect plus receive: a browser cannot tell the two apart, so one bound covers both. */
-export const REQUEST_TIMEOUT_MS = 15000;
+/** The wait for a reply's headers (connecting and sending included: fetch cannot tell those apart). */
+export const CONNECT_TIMEOUT_MS = 15000;
+/** The longest silence while a reply's body is coming in. */
+export const RECEIVE_TIMEOUT_MS = 15000;
 
 /** A transport failure: no reply, a time-out, a cancellation or a broken connection. */
 export class VrkNetWorkError extends Error {
@@ -115,6 +117,18 @@ export function encodeBody(data: unknown, headers: Headers): BodyInit | undefine
   return JSON.stringify(data);
 }
 
+async function readText(res: Response, onPiece?: () => void): Promise<string> {
+  if (!res.body || !onPiece) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+    onPiece();
+    text += decoder.decode(piece.value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /** The back-end client over the platform's `fetch`: base address, the app's headers, text or JSON replies. */
 export class VrkHttpClient {
   constructor(
@@ -143,11 +157,13 @@ export class VrkHttpClient {
     return res;
   }
 
-  async request(req: VrkRequest): Promise<VrkResponse> {
+  /** `progress` runs when the headers are in and again for every piece of the body. */
+  async request(req: VrkRequest, progress?: () => void): Promise<VrkResponse> {
     const res = await this.send(req);
+    progress?.();
     let text: string;
     try {
-      text = await res.text();
+      text = await readText(res, progress);
     } catch (e) {
       throw new VrkTransportError(e);
     }
@@ -161,8 +177,9 @@ export class VrkHttpClient {
 export class VrkNetworkClient {
   static _client: VrkHttpClient | undefined;
   static loginOutCall: (() => void) | undefined;
-  /** Kept as a value so tests can shorten it. */
-  static timeoutMs = REQUEST_TIMEOUT_MS;
+  /** Kept as values so tests can shorten them. */
+  static connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  static receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
 
   static initConfig(config: VrkNetWorkConfig): void {
     VrkNetworkClient._client = VrkNetworkClient._build(config);

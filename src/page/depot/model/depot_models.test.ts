@@ -69,6 +69,13 @@ describe('purchases and stock-in lines', () => {
   it.each([
     ['without norms', purchase({ norms: undefined })],
     ['with null norms', purchase({ norms: null })],
+  ])('reads a purchase %s as one with no lines, keeping the rest of the list', (_what, p) => {
+    const reply = new PurchaseArrayModel({ success: true, data: [purchase(), p] });
+    expect(reply.success).toBe(true);
+    expect(reply.data?.map((x) => x.norms.length)).toEqual([1, 0]);
+  });
+
+  it.each([
     ['with norms of no array', purchase({ norms: '{"a":1}' })],
     ['with a quantity sent as text', purchase({ norms: [{ seq: 1, size: 'a', stockNumber: '5' }] })],
   ])('fails the purchase list for a purchase %s', (_what, p) => {

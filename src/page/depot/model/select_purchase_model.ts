@@ -1,5 +1,6 @@
 import { ResultJson } from '../../../http/result_json';
-import { DecodeError, type JsonMap, asMap, jInt, jText, listOf, writeJson } from '../../../util/json_reader';
+import { type JsonMap, jInt, jText, listOf, writeJson } from '../../../util/json_reader';
+import { readNorms } from '../../purchase/model/purchase_model';
 import { jValueText } from './value_text';
 
 /** One size line of a stock-in line, or of an approved purchase as the purchase picker lists it. */
@@ -47,20 +48,6 @@ export class ArticleInfo {
   }
 }
 
-// The lines may come as an array or as a text holding one.
-function readNorms(m: JsonMap): ArticleInfo[] {
-  let v = m['norms'];
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v) as unknown;
-    } catch {
-      throw new DecodeError('"norms" is not a JSON array');
-    }
-  }
-  if (!Array.isArray(v)) throw new DecodeError('"norms" is not a JSON array');
-  return v.map((e) => ArticleInfo.fromJson(asMap(e, 'norms')));
-}
-
 /** One purchase as listed for stock-in, one line of a stock-in document, or an item entered by hand. */
 export class SelectPurchaseModel {
   annexId?: string;
@@ -87,7 +74,7 @@ export class SelectPurchaseModel {
     p.name = jText(m, 'name');
     p.needDeptId = jValueText(m, 'needDeptId');
     p.needDeptName = jText(m, 'needDeptName');
-    p.norms = readNorms(m);
+    p.norms = readNorms(m, ArticleInfo.fromJson);
     p.status = jText(m, 'status');
     return p;
   }

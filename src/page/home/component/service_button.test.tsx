@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConstructionConfig } from '../../../config/construction_config';
+import { appNavigator } from '../../../router/navigator';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { setScreenSize } from '../../../util/screen';
@@ -118,6 +119,32 @@ describe('service button placement', () => {
     expect(document.querySelectorAll('[data-testid="floating-entry"]')).toHaveLength(1);
     fireEvent.click(serviceButton());
     expect(await screen.findByRole('dialog', { name: '咨询客服' })).toBeInTheDocument();
+  });
+
+  it('floats over the top page and under the dialogs above it, wherever the stack goes', async () => {
+    mountWithButton();
+    const follows = (a: Node, b: Node) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    act(() => void appNavigator.push(<div>对话框</div>, { kind: 'dialog' }));
+    const dialog = await screen.findByText('对话框');
+    expect([follows(screen.getByText('page'), entry()), follows(entry(), dialog)]).toEqual([true, true]);
+    // A page opened from the dialog (the member picker from the approver dialog) has the button over it.
+    act(() => void appNavigator.push(<div>上层页面</div>));
+    const above = await screen.findByText('上层页面');
+    expect([follows(dialog, entry()), follows(above, entry())]).toEqual([true, true]);
+    act(() => appNavigator.pop());
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByText('对话框')).toBeNull());
+    expect(follows(screen.getByText('page'), entry())).toBe(true);
+  });
+
+  it('rests as a slim tab and is the whole button while dragged', () => {
+    mountWithButton();
+    expect(entry()).toHaveTextContent(/^客服$/);
+    fireEvent.pointerDown(entry(), { pointerId: 1, clientX: 5, clientY: 600 });
+    fireEvent.pointerMove(entry(), { pointerId: 1, clientX: 60, clientY: 600 });
+    expect(entry()).toHaveTextContent('咨询客服');
+    fireEvent.pointerUp(entry(), { pointerId: 1, clientX: 60, clientY: 600 });
+    expect(entry()).toHaveTextContent(/^客服$/);
   });
 
   it('a press that barely moves is a tap, not a drag', async () => {

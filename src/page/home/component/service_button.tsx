@@ -4,9 +4,26 @@ import { _showServicePopup } from '../../../widget/service_popup/service_popup';
 import { TestOverLay } from '../../../widget/test_over_lay';
 import './service.css';
 
-/** Puts the floating "咨询客服" button into the app-wide overlay. */
+/**
+ * Puts the floating "咨询客服" button over the screens. At rest it is a slim tab inside the screen's side
+ * margin, so that it covers no label or control; dragged, it is the whole button.
+ */
 export function showServiceButton(): void {
-  TestOverLay.show(<ServiceButton />);
+  TestOverLay.show(<ServiceButton />, <ServiceTab />);
+}
+
+function ServiceTab() {
+  return (
+    <button
+      type="button"
+      aria-label="咨询客服"
+      className="plain-button service-tab"
+      onClick={() => void _showServicePopup()}
+      style={{ width: dpWidth(22), height: dpWidth(110), fontSize: spFont(18), ['--tab-radius' as string]: `${dpWidth(10)}px` }}
+    >
+      客服
+    </button>
+  );
 }
 
 function ServiceButton() {

@@ -16,12 +16,17 @@ export function videoArgs(f: CloudFileModel) {
   return { id: f.fileId, videoUrl: f.filePath, createTime: f.createTime, fileName: f.fileName };
 }
 
+/** Opens a stored video; the page closes with true after deleting it, and the list it was opened from reloads. */
+export async function openCloudVideo(f: CloudFileModel, list: { _retry: () => void }): Promise<void> {
+  if (await appNavigator.pushNamed(CLOUD_VIDEO_DETAIL, videoArgs(f))) list._retry();
+}
+
 /** The stored files of one day tab; a file whose address ends in "MOV" opens in the video page. */
 export function CloudFileList({ days, bottomGap }: { days: string; bottomGap: number }) {
   const list = useCloudList(days, (d) => CloudRequest.getMonitor(d, CloudListType.FILE));
 
   const open = (f: CloudFileModel) => {
-    if ((f.filePath ?? '').endsWith('MOV')) void appNavigator.pushNamed(CLOUD_VIDEO_DETAIL, videoArgs(f));
+    if ((f.filePath ?? '').endsWith('MOV')) void openCloudVideo(f, list);
     else void appNavigator.pushNamed(FILE_PREVIEW, { filePath: f.filePath, fileType: 'FILE' });
   };
 

@@ -1,28 +1,21 @@
 import type { ReactNode } from 'react';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
+import { type ListReply, pageOf } from '../../../loadstate/use_paged_list';
 import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Toast } from '../../../widget/toast';
 import { daysSent } from '../model/cloud_file_model';
 
-interface Envelope<T> {
-  success: boolean;
-  message: string;
-  data?: T[];
-}
-
 /**
  * One list of a cloud category and day tab: loads once, again on pull-down and retry; never pages. A
  * refusal shows the error page with its message rather than an empty list.
  */
-export function useCloudList<T>(days: string, request: (daysSent: string) => Promise<Envelope<T>>) {
+export function useCloudList<T>(days: string, request: (daysSent: string) => Promise<ListReply<T>>) {
   const load = async (): Promise<LoadResult<T[]>> => {
-    const reply = await request(daysSent(days));
-    if (!reply.success) return { ok: false, message: reply.message };
-    const items = reply.data ?? [];
-    return { ok: true, data: items, empty: items.length === 0 };
+    const r = pageOf(await request(daysSent(days)));
+    return r.ok ? { ok: true, data: r.items, empty: r.items.length === 0 } : r;
   };
   const page = usePageData(load);
   /** After an upload that came back: the toast, then a reload from the loading view. */

@@ -1,22 +1,17 @@
 import { PlayOutline } from 'antd-mobile-icons';
 import { Pickers } from '../../../platform/pickers';
-import { appNavigator } from '../../../router/navigator';
 import { dpWidth } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
 import { FileUpload } from '../../mine/request/file_upload';
 import { type CloudFileModel, CloudListType, cloudSizeText, videoThumbnail } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
-import { CLOUD_VIDEO_DETAIL, videoArgs } from './cloud_file_list';
+import { openCloudVideo } from './cloud_file_list';
 import { CloudFileRow, CloudListFrame, useCloudList } from './cloud_list_frame';
 import { showLocalUploadSheet } from './local_upload_sheet';
 
 /** Stored videos with a still each; a video deleted on its page reloads the list. */
 export function CloudVideoList({ days, bottomGap }: { days: string; bottomGap: number }) {
   const list = useCloudList(days, (d) => CloudRequest.getMonitor(d, CloudListType.VIDEO));
-
-  const open = async (f: CloudFileModel) => {
-    if (await appNavigator.pushNamed(CLOUD_VIDEO_DETAIL, videoArgs(f))) list._retry();
-  };
 
   const _selectFile = async () =>
     list.uploaded(await showLocalUploadSheet(() => Pickers.pickVideo('gallery'), (file) => FileUpload.upLoadCloudFile(file, 'VIDEO')));
@@ -33,7 +28,7 @@ export function CloudVideoList({ days, bottomGap }: { days: string; bottomGap: n
         line={`${f.createTime ?? ''}   ${cloudSizeText(f.fileSizeKb)} `}
         picture={_videoImage()}
         padding={`${dpWidth(20)}px ${dpWidth(24)}px 0`}
-        onTap={() => void open(f)}
+        onTap={() => void openCloudVideo(f, list)}
       />
     );
   };

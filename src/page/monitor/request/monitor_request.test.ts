@@ -86,9 +86,9 @@ describe('camera records', () => {
 });
 
 describe('the open platform', () => {
-  const timeout = VrkNetworkClient.timeoutMs;
+  const timeout = VrkNetworkClient.connectTimeoutMs;
   afterEach(() => {
-    VrkNetworkClient.timeoutMs = timeout;
+    VrkNetworkClient.connectTimeoutMs = timeout;
   });
 
   it('posts the token form URL-encoded in its order and reads the token', async () => {
@@ -161,7 +161,7 @@ describe('the open platform', () => {
   });
 
   it('fails a call that times out', async () => {
-    VrkNetworkClient.timeoutMs = 50;
+    VrkNetworkClient.connectTimeoutMs = 50;
     mockServer.use(
       http.post(ez('api/lapp/token/get'), async () => {
         await delay(400);

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { HostPath } from '../../../config/host_path';
-import { type PageResult, usePagedList } from '../../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../../loadstate/use_paged_list';
 import { NotifyEvent, ProjectEvent, useBusEvent } from '../../../provider/event_bus';
 import { RecordFilterBar, RecordListBody } from '../../component/record_list_frame';
 import type { NotifyArrayModel, NotifyModel } from '../model/notify_model';
@@ -27,8 +27,7 @@ export function NotifyRecordList({ request, filter, filterVersion, openDrawer, u
   const dept = useRef('');
   const _getPageData = async (page: number): Promise<PageResult<NotifyModel>> => {
     const reply = await request(notifyListQuery(filter.current, page, dept.current));
-    if (reply.success !== true) return { ok: false, message: reply.message };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply);
   };
   const list = usePagedList(_getPageData);
   const { _retry } = list;

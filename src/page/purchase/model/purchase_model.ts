@@ -49,12 +49,24 @@ export class ArticleInfo {
   }
 }
 
-/** The lines of a record; absent or null gives none. */
-export function readNorms(m: JsonMap): ArticleInfo[] {
-  const v = m['norms'];
+/**
+ * The size lines of a purchase, for the purchase screens and the stock-in picker alike: absent or null gives
+ * none, and a text holding the array reads as the array. Anything else fails the reply.
+ */
+export function readNorms(m: JsonMap): ArticleInfo[];
+export function readNorms<T>(m: JsonMap, decode: (line: JsonMap) => T): T[];
+export function readNorms(m: JsonMap, decode: (line: JsonMap) => unknown = ArticleInfo.fromJson): unknown[] {
+  let v = m['norms'];
   if (v === undefined || v === null) return [];
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v) as unknown;
+    } catch {
+      throw new DecodeError('"norms" is not a JSON array');
+    }
+  }
   if (!Array.isArray(v)) throw new DecodeError('"norms" is not a JSON array');
-  return v.map((e) => ArticleInfo.fromJson(asMap(e, 'norms')));
+  return v.map((e) => decode(asMap(e, 'norms')));
 }
 
 const lookOf = (status: string | undefined) => statusLook(status, STATUS_LABELS, { absent: '', other: '' });

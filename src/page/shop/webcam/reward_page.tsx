@@ -12,10 +12,13 @@ import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
 import { hideKeyboard } from '../../../util/keyboard';
 
-/** The tip as it is sent: a positive amount with at most two decimals, in the shop's money text. */
+/** The largest tip: what the tip box shows in full, and what the back end takes. */
+export const TIP_MAX = '99999.99';
+
+/** The tip as it is sent: a positive amount up to `TIP_MAX` with at most two decimals, in the shop's money text. */
 export function tipPriceText(input: string): string | undefined {
   const amount = parseMoney(input);
-  if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) return undefined;
+  if (!amount || amount.lte(0) || amount.gt(TIP_MAX) || amount.decimalPlaces() > 2) return undefined;
   return moneyText(amount);
 }
 

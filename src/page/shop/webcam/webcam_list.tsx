@@ -1,5 +1,5 @@
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
-import { type PageResult, PAGE_LIMIT, usePagedList } from '../../../loadstate/use_paged_list';
+import { type PageResult, PAGE_LIMIT, usePagedList, pageOf } from '../../../loadstate/use_paged_list';
 import { appNavigator } from '../../../router/navigator';
 import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
@@ -9,8 +9,7 @@ import { WebCamRequest } from '../request/webcam_request';
 
 async function fetchProducts(page: number): Promise<PageResult<WebCamModel>> {
   const reply = await WebCamRequest.getWebCamList({ page: String(page), limit: PAGE_LIMIT });
-  if (!reply?.success) return { ok: false };
-  return { ok: true, items: reply.data ?? [] };
+  return pageOf(reply, false);
 }
 
 /** A picture box that says so when there is no picture. */

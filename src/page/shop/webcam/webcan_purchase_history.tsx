@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { HostPath } from '../../../config/host_path';
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
-import { type PageResult, usePagedList } from '../../../loadstate/use_paged_list';
+import { type PageResult, usePagedList, pageOf } from '../../../loadstate/use_paged_list';
 import { AppClipboard } from '../../../platform/clipboard';
 import { Launcher } from '../../../platform/launcher';
 import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
@@ -30,8 +30,7 @@ export function WebcanPurchaseHistory() {
     // The orders come in one reply; there is no second page.
     if (page > 1) return { ok: true, items: [] };
     const reply = await ShopRequest.getOrderList(FILTERS[filterRef.current]?.type ?? '');
-    if (!reply?.success) return { ok: false };
-    return { ok: true, items: reply.data ?? [] };
+    return pageOf(reply, false);
   });
   useBusEvent(OrderEvent, () => list._retry());
 

@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, topRoute } from './fixtures';
+import { expectTop, homeTab, openShell } from './app';
+
+const WIDTHS = [360, 393, 430];
+
+const entry = (page: Page) => page.getByTestId('floating-entry');
+
+/**
+ * The labels and controls of the screen on top that the resting button would hide: every element with text
+ * of its own, every picture and every control, each where it is drawn.
+ */
+async function coveredByButton(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const button = document.querySelector('[data-testid="floating-entry"]')?.getBoundingClientRect();
+    const screen = [...document.querySelectorAll('.route')].at(-1);
+    if (!button || !screen) return ['no button or no screen'];
+    const hits: string[] = [];
+    for (const el of screen.querySelectorAll<HTMLElement>('*')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const control = el.matches('button, input, textarea, select, a, img, svg, canvas, [role=button], [role=tab], [role=checkbox], [role=radio]');
+      if (!ownText && !control) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.right <= button.left || r.left >= button.right || r.bottom <= button.top || r.top >= button.bottom) continue;
+      // Scrolled out of its own box: not drawn where the button is.
+      let clipped = false;
+      for (let p = el.parentElement; p && p !== screen; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        if (c.bottom <= button.top || c.top >= button.bottom || c.right <= button.left || c.left >= button.right) clipped = true;
+      }
+      if (!clipped) hits.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 20)}"`);
+    }
+    return hits;
+  });
+}
+
+async function openTile(page: Page, tile: string, route: string): Promise<Locator> {
+  await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
+  await expectTop(page, route);
+  return topRoute(page);
+}
+
+/** The screens where a resting button used to hide a label, each opened from the home tab. */
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+  ['home', async (page) => expect(homeTab(page).getByRole('button', { name: '小金额报销', exact: true })).toBeVisible()],
+  [
+    'job editor',
+    async (page) => {
+      const list = await openTile(page, '施工', 'oa/construction/construction_home_page');
+      await list.getByRole('button', { name: '添加' }).click();
+      await expectTop(page, 'oa/construction/edit_construction_page');
+      await expect(topRoute(page).getByText('附件')).toBeVisible();
+    },
+  ],
+  [
+    'file editor',
+    async (page) => {
+      const list = await openTile(page, '文件', 'oa/file/project_file_page');
+      await list.getByRole('button', { name: '添加' }).click();
+      await expectTop(page, 'oa/file/add_project_file_page');
+      await expect(topRoute(page).getByText('文件简介')).toBeVisible();
+    },
+  ],
+  [
+    'camera editor',
+    async (page) => {
+      const list = await openTile(page, '现场', 'oa/monitor/monitor_home_page');
+      await list.getByRole('button', { name: '添加' }).click();
+      await expectTop(page, 'oa/monitor/edit_monitor_page');
+      await expect(topRoute(page).getByText('设备类型')).toBeVisible();
+    },
+  ],
+  [
+    'bill chart',
+    async (page) => {
+      const bills = await openTile(page, '项目账单', 'oa/bill/bill_home_page');
+      await expect(bills.locator('canvas, svg').first()).toBeVisible();
+    },
+  ],
+  [
+    'statistics',
+    async (page) => {
+      const stats = await openTile(page, '数据统计', 'oa/project/data_statistic_page');
+      await stats.getByRole('tab', { name: '小金额报销' }).click();
+      await expect(stats.getByRole('tabpanel', { name: '小金额报销' }).locator('[data-testid=chart-view] svg path').first()).toBeAttached();
+    },
+  ],
+];
+
+test.describe('the floating service button', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px it rests at the screen's edge, over no label or control`, async ({ page, context, backend }) => {
+      await page.setViewportSize({ width, height: 851 });
+      await openShell(page, context, backend.url);
+      for (const [name, open] of SCREENS) {
+        if (name !== 'home') {
+          await page.goto(backend.url + '/');
+          await expectTop(page, 'oa/home/home_page');
+        }
+        await open(page);
+        await expect(entry(page)).toBeVisible();
+        await page.screenshot({ path: `test-results/service-button-${width}-${name.replace(' ', '-')}.png` });
+        expect(await coveredByButton(page), name).toEqual([]);
+      }
+    });
+  }
+
+  test('lies under a drawer and its dimming, and is still dragged to the other edge and tapped', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    await homeTab(page).getByRole('button', { name: '小金额报销', exact: true }).click();
+    await expectTop(page, 'oa/reimbursement/reimbursement_home_page');
+    await topRoute(page).getByRole('button', { name: '筛选' }).click();
+    const drawer = page.getByRole('dialog', { name: '筛选' });
+    await expect(drawer).toBeVisible();
+    const box = await entry(page).boundingBox();
+    if (!box) throw new Error('no button');
+    // What a tap at the button's middle reaches is the drawer's dimming, not the button.
+    const reached = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="floating-entry"]'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    await page.screenshot({ path: 'test-results/service-button-under-drawer.png' });
+    expect(reached).toBe(false);
+    await drawer.getByRole('button', { name: '确定' }).click();
+    await expect(drawer).toBeHidden();
+
+    // Dragged, it is the whole button under the finger; let go past the middle, it rests at the right edge.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 5 });
+    await expect(entry(page).getByText('咨询客服')).toBeVisible();
+    await page.mouse.move(300, 400, { steps: 5 });
+    await page.mouse.up();
+    await expect(entry(page)).toHaveAttribute('data-side', 'right');
+    const rest = await entry(page).boundingBox();
+    expect(Math.round((rest?.x ?? 0) + (rest?.width ?? 0))).toBe(page.viewportSize()?.width);
+    expect(await coveredByButton(page)).toEqual([]);
+    await entry(page).getByRole('button', { name: '咨询客服' }).click();
+    await expect(page.getByRole('dialog', { name: '咨询客服' })).toBeVisible();
+  });
+});
