@@ -11,7 +11,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { preloadScreen } from '../../util/preload_screen';
 import { whenIdle } from '../../util/when_idle';
-import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
 import { ProjectModel } from '../mine/model/project_model';
@@ -119,8 +119,8 @@ export function HomePage() {
 
   /** False when the list got no reply at all. */
   const _getProjectList = async (): Promise<boolean> => {
-    const reply = await tmqExecuteLoading(() => RecentProjectRequest.getProject());
-    if (reply === null) return false;
+    const reply = await runUnderPrompt(() => RecentProjectRequest.getProject());
+    if (reply === undefined) return false;
     if (reply.success && reply.data) projectList.current = [...reply.data, addEntry()];
     return true;
   };

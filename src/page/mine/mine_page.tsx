@@ -5,7 +5,7 @@ import { UserStore } from '../../store/user_store';
 import { useUserProvider } from '../../provider/app_providers';
 import { LoadState } from '../../loadstate/load_state';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import type { UserModel } from './model/login_model';
@@ -41,7 +41,7 @@ export function _loginOut(): void {
     content: '即将清除用户的登录信息!',
     onConfirm: () => {
       void (async () => {
-        await tmqExecuteLoading(() => new UserStore().clean(), { loadingText: '退出中...' });
+        await runUnderPrompt(() => new UserStore().clean(), { loadingText: '退出中...' });
         backToSignIn();
       })();
     },

@@ -7,7 +7,7 @@ import { Pickers } from '../../platform/pickers';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EzvizManager } from '../../vantrel_ezviz/ezviz_manager';
 import { EzvizInitOptions, type EzvizEvent } from '../../vantrel_ezviz/ezviz_models';
@@ -80,7 +80,7 @@ export function MonitorDetailPage({ id }: { id?: string }) {
       setLoadState(LoadState.State_Error);
       return;
     }
-    const reply = await tmqExecuteLoading(() => MonitorRequest.getMonitor(id));
+    const reply = await runUnderPrompt(() => MonitorRequest.getMonitor(id));
     if (!alive.current) return;
     if (!reply || !reply.success) {
       setLoadState(LoadState.State_Error);

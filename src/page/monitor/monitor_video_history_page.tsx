@@ -8,7 +8,7 @@ import { DateFormat, DateUtil } from '../../util/date_util';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EzvizManager } from '../../vantrel_ezviz/ezviz_manager';
 import { CloudDownloadIcon } from './component/monitor_icons';
@@ -78,7 +78,7 @@ export function MonitorVideoHistoryPage({ verifyCode, accessToken, appKey, devic
       console.debug('无存储权限');
       return;
     }
-    const answer = await tmqExecuteLoading(() => EzvizManager.shared.downloadVideo(JSON.stringify(r.toJson()), verifyCode ?? ''));
+    const answer = await runUnderPrompt(() => EzvizManager.shared.downloadVideo(JSON.stringify(r.toJson()), verifyCode ?? ''));
     Toast.show(answer || DOWNLOAD_FAILED);
   };
 

@@ -10,7 +10,8 @@ import { DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { NO_REPLY_TEXT, runWrite } from '../../widget/progress_dialog';
+import { replyText } from '../../http/reply_text';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EditItem } from '../component/edit_item';
 import { SelectItem } from '../component/select_item';
@@ -65,7 +66,7 @@ export function PlaceOrderPage() {
       const reply = await runWrite(() => ShopRequest.queryDuration(manager.leaseId), { loadingText: '获取中...' });
       if (!reply) return;
       if (!reply.success) {
-        Toast.show(reply.message && !reply.message.startsWith('e->') ? reply.message : NO_REPLY_TEXT);
+        Toast.show(replyText(reply));
         return;
       }
       manager.setLeaseList(reply.data ?? []);

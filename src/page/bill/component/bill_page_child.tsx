@@ -8,7 +8,7 @@ import { appNavigator } from '../../../router/navigator';
 import { VrkRequestApi } from '../../../tmq_app_network/src/api';
 import { dpWidth, spFont } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { BillFileModelResult } from '../model/bill_file_model';
 import type { BillModel } from '../model/bill_model';
 import { BillRequest } from '../request/bill_request';
@@ -53,7 +53,7 @@ export function BillPageChild({ code, name, color, year, onYear }: BillPageChild
     setGroups(annex);
     let reply;
     if (withPrompt) {
-      reply = await tmqExecuteLoading(BillRequest.getBillList(code, forYear));
+      reply = await runUnderPrompt(() => BillRequest.getBillList(code, forYear));
     } else {
       try {
         reply = await BillRequest.getBillList(code, forYear);

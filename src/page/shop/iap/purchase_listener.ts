@@ -3,7 +3,7 @@ import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../..
 import { AppPreferences } from '../../../platform/preferences';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { isMap } from '../../../util/json_reader';
-import { runWrite, tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
 
@@ -105,7 +105,7 @@ class StorePurchaseListener {
     const map = await readPending();
     map[productId] = [...(map[productId] ?? []), { orderId, price }];
     await writePending(map);
-    await tmqExecuteLoading(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
+    await runUnderPrompt(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
     try {
       await InAppPurchase.requestPurchase({ productId });
     } catch (e) {
