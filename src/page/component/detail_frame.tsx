@@ -38,7 +38,8 @@ export interface DetailPage<T> {
 }
 
 export interface DetailFrameProps<T> {
-  title: string;
+  /** The title bar's title; a tab that draws its own head has none. */
+  title?: string;
   page: DetailPage<T>;
   /** Shows "更多" (the share sheet) in the title bar. */
   more?: boolean;
@@ -55,7 +56,7 @@ export function DetailFrame<T>({ title, page, more, className, emptyText, footer
   const data = page.data as T;
   return (
     <div className={className ? `page ${className}` : 'page'}>
-      {CommonWidget.appBar(title, { actions: more ? [<MoreButton key="more" />] : undefined })}
+      {title === undefined ? null : CommonWidget.appBar(title, { actions: more ? [<MoreButton key="more" />] : undefined })}
       <LoadStateLayout
         state={page.state}
         errorRetry={page._retry}
