@@ -1,15 +1,27 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { runUnderPrompt } from '../widget/progress_dialog';
 import { LoadState } from './load_state';
 
 /** What one load gives a screen: a refusal or failure carries the server's message when there is one. */
 export type LoadResult<T> = { ok: true; data: T; empty?: boolean } | { ok: false; message?: string };
 
+export interface PageDataOptions {
+  /** The page before the first load ends: the loading page by default; a screen that draws its content
+   * while it waits (under the progress prompt, say) starts with success. */
+  initial?: LoadState;
+  /** The first load runs under the progress prompt. */
+  openUnderPrompt?: boolean;
+  /** "重新加载" runs the load under the progress prompt. */
+  retryUnderPrompt?: boolean;
+}
+
 /**
- * One way to load a detail screen: loading first, then content, empty or error; a reload goes back to
- * loading. A reply that arrives after a newer load started is dropped.
+ * One way to load a detail screen: loading first, then content, empty or error; a retry goes back to
+ * the first page (loading); `_reload` keeps what is shown while it loads (under the progress prompt when asked). A reply
+ * that arrives after a newer load started, or after the screen closed, is dropped.
  */
-export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown[] = []) {
-  const [state, setState] = useState(LoadState.State_Loading);
+export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown[] = [], opts: PageDataOptions = {}) {
+  const [state, setState] = useState(opts.initial ?? LoadState.State_Loading);
   const [data, setData] = useState<T | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const generation = useRef(0);
@@ -18,11 +30,11 @@ export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown
     loadRef.current = load;
   });
 
-  const _getPageData = useCallback(async (): Promise<boolean> => {
+  const run = useCallback(async (underPrompt: boolean): Promise<boolean> => {
     const gen = ++generation.current;
     let r: LoadResult<T>;
     try {
-      r = await loadRef.current();
+      r = underPrompt ? ((await runUnderPrompt(() => loadRef.current())) ?? { ok: false }) : await loadRef.current();
     } catch {
       r = { ok: false };
     }
@@ -37,15 +49,24 @@ export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown
     return r.ok;
   }, []);
 
+  const _getPageData = useCallback(() => run(false), [run]);
+  const _reload = useCallback((underPrompt = false) => run(underPrompt), [run]);
+  const openUnderPrompt = opts.openUnderPrompt === true;
+  const retryUnderPrompt = opts.retryUnderPrompt === true;
+  const initial = opts.initial ?? LoadState.State_Loading;
+
   const _retry = useCallback(() => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  }, [_getPageData]);
+    setState(initial);
+    void run(retryUnderPrompt);
+  }, [run, retryUnderPrompt, initial]);
 
   useEffect(() => {
-    void _getPageData();
+    void run(openUnderPrompt);
+    return () => {
+      generation.current += 1;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { state, data, setData, errorText, _getPageData, _retry, _refresh: _getPageData };
+  return { state, data, setData, errorText, _getPageData, _retry, _reload, _refresh: _getPageData };
 }

@@ -37,41 +37,56 @@ export interface DetailPage<T> {
   _retry: () => void;
 }
 
-export interface DetailFrameProps<T> {
-  /** The title bar's title; a tab that draws its own head has none. */
-  title?: string;
+interface DetailViewProps<T> {
   page: DetailPage<T>;
-  /** Shows "更多" (the share sheet) in the title bar. */
-  more?: boolean;
-  /** The screen's own class beside "page", for its look. */
-  className?: string;
   emptyText?: string;
+  /** The class of the box the content is drawn in: "page-body" (it scrolls) by default. */
+  bodyClassName?: string;
   /** What follows the content below the scrolling body (an action button). */
   footer?: (data: T) => ReactNode;
-  /** The content, drawn once the page loaded. */
+  /** The content, drawn once the page loaded (or from the start, where the page starts with it). */
   children: (data: T) => ReactNode;
 }
 
-export function DetailFrame<T>({ title, page, more, className, emptyText, footer, children }: DetailFrameProps<T>) {
+/** The load view of a page: spinner, content, empty page, or the error page whose "重新加载" loads again. */
+export function DetailView<T>({ page, emptyText, bodyClassName, footer, children }: DetailViewProps<T>) {
   const data = page.data as T;
   return (
+    <LoadStateLayout
+      state={page.state}
+      errorRetry={page._retry}
+      errorText={page.errorText}
+      emptyText={emptyText}
+      successView={
+        // Drawn only when shown: a page still loading has nothing to draw it from.
+        page.state === LoadState.State_Success ? (
+          <>
+            <div className={bodyClassName ?? 'page-body'}>{children(data)}</div>
+            {footer?.(data)}
+          </>
+        ) : null
+      }
+    />
+  );
+}
+
+export interface DetailFrameProps<T> extends DetailViewProps<T> {
+  /** The title bar's title; a tab that draws its own head has none. */
+  title?: string;
+  /** Shows "更多" (the share sheet) in the title bar. */
+  more?: boolean;
+  /** The title bar's lower corners (`CommonWidget.appBar`'s showRadius). */
+  barRadius?: number;
+  /** The screen's own class beside "page", for its look. */
+  className?: string;
+}
+
+export function DetailFrame<T>({ title, more, barRadius, className, ...view }: DetailFrameProps<T>) {
+  const actions = more ? [<MoreButton key="more" />] : undefined;
+  return (
     <div className={className ? `page ${className}` : 'page'}>
-      {title === undefined ? null : CommonWidget.appBar(title, { actions: more ? [<MoreButton key="more" />] : undefined })}
-      <LoadStateLayout
-        state={page.state}
-        errorRetry={page._retry}
-        errorText={page.errorText}
-        emptyText={emptyText}
-        successView={
-          // Drawn only once loaded: before then there is nothing to draw it from.
-          page.state === LoadState.State_Success ? (
-            <>
-              <div className="page-body">{children(data)}</div>
-              {footer?.(data)}
-            </>
-          ) : null
-        }
-      />
+      {title === undefined ? null : CommonWidget.appBar(title, { actions, showRadius: barRadius })}
+      <DetailView {...view} />
     </div>
   );
 }
