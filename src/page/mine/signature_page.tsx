@@ -35,7 +35,6 @@ export function SignaturePage() {
 
   const reSign = () => {
     board.current?.clear();
-    if (page.data) page.data.user.autograph = '';
     setResigned(true);
   };
 
@@ -68,8 +67,7 @@ export function SignaturePage() {
     if (!uploaded) return;
     const reply = await runWrite(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...', acceptedOnly: true });
     if (!reply) return;
-    user.autograph = uploaded.fileUrl;
-    await new UserStore().saveUserInfo(user);
+    await new UserStore().saveUserInfo(Object.assign(new UserModel(), user, { autograph: uploaded.fileUrl }));
     Toast.show('保存成功!');
   };
 
