@@ -79,13 +79,16 @@ export interface DetailFrameProps<T> extends DetailViewProps<T> {
   barRadius?: number;
   /** The screen's own class beside "page", for its look. */
   className?: string;
+  /** What stays under the title bar whatever the load shows (a filter row). */
+  above?: ReactNode;
 }
 
-export function DetailFrame<T>({ title, more, barRadius, className, ...view }: DetailFrameProps<T>) {
+export function DetailFrame<T>({ title, more, barRadius, className, above, ...view }: DetailFrameProps<T>) {
   const actions = more ? [<MoreButton key="more" />] : undefined;
   return (
     <div className={className ? `page ${className}` : 'page'}>
       {title === undefined ? null : CommonWidget.appBar(title, { actions, showRadius: barRadius })}
+      {above}
       <DetailView {...view} />
     </div>
   );
