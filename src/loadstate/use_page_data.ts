@@ -15,19 +15,28 @@ export interface PageDataOptions {
   retryUnderPrompt?: boolean;
 }
 
+/** What a screen does with what it loaded (fills its form, tells others), for the newest load only. */
+export interface PageDataHooks<T> {
+  onLoaded?: (data: T) => void;
+  /** After every newest load, loaded or failed. */
+  onSettled?: (ok: boolean) => void;
+}
+
 /**
  * One way to load a detail screen: loading first, then content, empty or error; a retry goes back to
  * the first page (loading); `_reload` keeps what is shown while it loads (under the progress prompt when asked). A reply
  * that arrives after a newer load started, or after the screen closed, is dropped.
  */
-export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown[] = [], opts: PageDataOptions = {}) {
+export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown[] = [], opts: PageDataOptions & PageDataHooks<T> = {}) {
   const [state, setState] = useState(opts.initial ?? LoadState.State_Loading);
   const [data, setData] = useState<T | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const generation = useRef(0);
   const loadRef = useRef(load);
+  const hooks = useRef<PageDataHooks<T>>(opts);
   useLayoutEffect(() => {
     loadRef.current = load;
+    hooks.current = opts;
   });
 
   const run = useCallback(async (underPrompt: boolean): Promise<boolean> => {
@@ -40,12 +49,14 @@ export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown
     }
     if (gen !== generation.current) return false;
     if (r.ok) {
+      hooks.current.onLoaded?.(r.data);
       setData(r.data);
       setState(r.empty ? LoadState.State_Empty : LoadState.State_Success);
     } else {
       setErrorText(r.message || undefined);
       setState(LoadState.State_Error);
     }
+    hooks.current.onSettled?.(r.ok);
     return r.ok;
   }, []);
 

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { appProviders } from '../../provider/app_providers';
@@ -9,10 +9,10 @@ import { DateFormat, DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { NumberHelper } from '../../util/number_helper';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
+import { DetailFrame } from '../component/detail_frame';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { FromAction } from '../component/from_action';
@@ -81,11 +81,8 @@ interface Inputs {
 /** Creates a project, or edits the one given; closes with {"project"} after a save. */
 export function CreateProjectPage({ projectId }: { projectId?: string }) {
   const editing = projectId !== undefined;
-  const [state, setState] = useState(editing ? LoadState.State_Loading : LoadState.State_Success);
-  const [detail, setDetail] = useState<ProjectDetail | undefined>(undefined);
   const [param, setParam] = useState(() => new CrateProjectParam());
   const grid = useRef<FileSelectHandle>(null);
-  const alive = useRef(true);
   const inputs: Inputs = {
     name: useTextController(),
     number: useTextController(),
@@ -103,20 +100,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
       return p;
     });
 
-  const _getProjectInfo = async () => {
-    let reply;
-    try {
-      reply = await HomeRequest.getObjectInfo(projectId ?? '');
-    } catch {
-      reply = undefined;
-    }
-    if (!alive.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const d = reply.data;
-    setDetail(d);
+  const fill = (d: ProjectDetail) => {
     inputs.name.setText(d.name ?? '');
     inputs.number.setText(d.number ?? '');
     inputs.objectAddress.setText(d.objectAddress ?? '');
@@ -137,35 +121,29 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
     setParam(p);
     inputs.concatPhone.setText(d.concatPhone ?? '');
     inputs.concatAddress.setText(d.concatAddress ?? '');
-    setState(LoadState.State_Success);
-  };
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getProjectInfo();
   };
 
   const createNumber = async () => {
     const n = await NumberHelper.createNumber(NumberHelper.OBJECT);
-    if (n !== undefined && alive.current) inputs.number.setText(n);
+    if (n !== undefined) inputs.number.setText(n);
   };
 
-  const onOpen = useEffectEvent(() => {
-    if (editing) {
-      void _getProjectInfo();
-      return;
-    }
+  const startNew = () => {
     update((p) => (p.startDate = dayText(new Date())));
     void createNumber();
-  });
+  };
 
-  useEffect(() => {
-    alive.current = true;
-    void Promise.resolve().then(onOpen);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A new project has nothing to load: its form is there at once.
+  const page = usePageData<ProjectDetail | undefined>(
+    async () => {
+      if (!editing) return { ok: true, data: undefined };
+      const reply = await HomeRequest.getObjectInfo(projectId ?? '');
+      return reply.success === true && reply.data ? { ok: true, data: reply.data } : { ok: false };
+    },
+    [],
+    { initial: editing ? LoadState.State_Loading : LoadState.State_Success, onLoaded: (d) => (d ? fill(d) : startNew()) },
+  );
+  const detail = page.data;
 
   const blur = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -299,21 +277,14 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
     </div>
   );
 
+  const submitButton = () => (
+    <button type="button" className="project-submit" onClick={() => void _submitProject()} style={{ height: dpWidth(88), fontSize: spFont(32) }}>
+      提交
+    </button>
+  );
   return (
-    <div className="page project-page">
-      {CommonWidget.appBar('项目立项')}
-      <LoadStateLayout
-        state={state}
-        errorRetry={_retry}
-        successView={
-          <>
-            <div className="page-body">{form}</div>
-            <button type="button" className="project-submit" onClick={() => void _submitProject()} style={{ height: dpWidth(88), fontSize: spFont(32) }}>
-              提交
-            </button>
-          </>
-        }
-      />
-    </div>
+    <DetailFrame title="项目立项" page={page} className="project-page" footer={submitButton}>
+      {() => form}
+    </DetailFrame>
   );
 }
