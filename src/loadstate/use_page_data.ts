@@ -24,10 +24,11 @@ export interface PageDataHooks<T> {
 
 /**
  * One way to load a detail screen: loading first, then content, empty or error; a retry goes back to
- * the first page (loading); `_reload` keeps what is shown while it loads (under the progress prompt when asked). A reply
- * that arrives after a newer load started, or after the screen closed, is dropped.
+ * the first page (loading); `_reload` keeps what is shown while it loads (under the progress prompt when
+ * asked). A reply that arrives after a newer load started, or after the screen closed, is dropped; a load
+ * of several steps asks `current()` before each further step.
  */
-export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown[] = [], opts: PageDataOptions & PageDataHooks<T> = {}) {
+export function usePageData<T>(load: (current: () => boolean) => Promise<LoadResult<T>>, deps: unknown[] = [], opts: PageDataOptions & PageDataHooks<T> = {}) {
   const [state, setState] = useState(opts.initial ?? LoadState.State_Loading);
   const [data, setData] = useState<T | undefined>(undefined);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
@@ -43,7 +44,8 @@ export function usePageData<T>(load: () => Promise<LoadResult<T>>, deps: unknown
     const gen = ++generation.current;
     let r: LoadResult<T>;
     try {
-      r = underPrompt ? ((await runUnderPrompt(() => loadRef.current())) ?? { ok: false }) : await loadRef.current();
+      const current = () => gen === generation.current;
+      r = underPrompt ? ((await runUnderPrompt(() => loadRef.current(current))) ?? { ok: false }) : await loadRef.current(current);
     } catch {
       r = { ok: false };
     }
