@@ -18,8 +18,6 @@ export interface PageDataOptions {
 /** What a screen does with what it loaded (fills its form, tells others), for the newest load only. */
 export interface PageDataHooks<T> {
   onLoaded?: (data: T) => void;
-  /** After every newest load, loaded or failed. */
-  onSettled?: (ok: boolean) => void;
 }
 
 /**
@@ -58,7 +56,6 @@ export function usePageData<T>(load: (current: () => boolean) => Promise<LoadRes
       setErrorText(r.message || undefined);
       setState(LoadState.State_Error);
     }
-    hooks.current.onSettled?.(r.ok);
     return r.ok;
   }, []);
 
@@ -73,6 +70,16 @@ export function usePageData<T>(load: (current: () => boolean) => Promise<LoadRes
     void run(retryUnderPrompt);
   }, [run, retryUnderPrompt, initial]);
 
+  // Whether the screen is still there, for a step that outlives a load (a write it started).
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const isOpen = useCallback(() => open.current, []);
+
   useEffect(() => {
     void run(openUnderPrompt);
     return () => {
@@ -81,5 +88,5 @@ export function usePageData<T>(load: (current: () => boolean) => Promise<LoadRes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { state, data, setData, errorText, _getPageData, _retry, _reload, _refresh: _getPageData };
+  return { state, data, setData, errorText, isOpen, _getPageData, _retry, _reload, _refresh: _getPageData };
 }

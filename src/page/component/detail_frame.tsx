@@ -40,6 +40,8 @@ export interface DetailPage<T> {
 interface DetailViewProps<T> {
   page: DetailPage<T>;
   emptyText?: string;
+  /** What a tap on the empty page does, where it is not loading again (the home tab opens its switcher). */
+  onEmptyTap?: () => void;
   /** The class of the box the content is drawn in: "page-body" (it scrolls) by default. */
   bodyClassName?: string;
   /** What follows the content below the scrolling body (an action button). */
@@ -49,12 +51,12 @@ interface DetailViewProps<T> {
 }
 
 /** The load view of a page: spinner, content, empty page, or the error page whose "重新加载" loads again. */
-export function DetailView<T>({ page, emptyText, bodyClassName, footer, children }: DetailViewProps<T>) {
+export function DetailView<T>({ page, emptyText, onEmptyTap, bodyClassName, footer, children }: DetailViewProps<T>) {
   const data = page.data as T;
   return (
     <LoadStateLayout
       state={page.state}
-      errorRetry={page._retry}
+      errorRetry={page.state === LoadState.State_Empty && onEmptyTap ? onEmptyTap : page._retry}
       errorText={page.errorText}
       emptyText={emptyText}
       successView={
