@@ -16,16 +16,18 @@ export interface EditorOpening {
 /**
  * Opens an editor route over a plain list page ("列表", route "test/list") as `user` (stored too, as the
  * editors read it at load). Each opening of the member picker hands back the next of `picks` (a picker's
- * result: {"SELECT_USER": [...], "SELECT_DEPT": [...]}), nothing chosen once they are used up. Waits for
- * `title` when given.
+ * result: {"SELECT_USER": [...], "SELECT_DEPT": [...]}), nothing chosen once they are used up; or what
+ * `picks()` gives, every time. Waits for `title` when given.
  */
 export async function openEditor(
   route: string,
   args: Record<string, unknown> | undefined,
-  opts: { user?: UserModel; picks?: unknown[]; routes?: Record<string, PageBuilder>; title?: string } = {},
+  opts: { user?: UserModel; picks?: unknown[] | (() => unknown); routes?: Record<string, PageBuilder>; title?: string } = {},
 ): Promise<EditorOpening> {
   const pickerArgs: unknown[] = [];
-  const picks = [...(opts.picks ?? [])];
+  const given = opts.picks ?? [];
+  const picks = Array.isArray(given) ? [...given] : undefined;
+  const nextPick = () => (picks ? picks.shift() : (given as () => unknown)()) ?? { SELECT_DEPT: [], SELECT_USER: [] };
   const user = opts.user ?? UserModel.fromJson({ id: 'u1', token: 't' });
   mountApp('test/list', {
     user,
@@ -34,7 +36,7 @@ export async function openEditor(
       [MEMBER_PICKER]: (_n, a) => {
         pickerArgs.push(a);
         return (
-          <button type="button" onClick={() => appNavigator.pop(picks.shift() ?? { SELECT_DEPT: [], SELECT_USER: [] })}>
+          <button type="button" onClick={() => appNavigator.pop(nextPick())}>
             选好了
           </button>
         );

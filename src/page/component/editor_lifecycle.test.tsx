@@ -181,6 +181,7 @@ describe('every editor', () => {
       await userEvent.click(await screen.findByRole('button', { name: button }));
       await waitFor(() => expect(stackNames()).toEqual(['test/list']));
       expect(s.decisions).toEqual([{ type: e.approval?.kind, busKey: 'r1', status, memo: null }]);
+      expect(s.saves).toEqual([]);
       expect(notified).toHaveBeenCalled();
       expect(toasts).toContain('审批通过');
       sub.cancel();
