@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
+import { appNavigator } from '../../router/navigator';
+import { VrkRoutes } from '../../router/vrk_routes';
 import { openEditor } from '../../test/editor_kit';
 import { stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
+import { preloadScreen } from '../../util/preload_screen';
 import { UserModel } from '../mine/model/login_model';
 
 const mockServer = useMockServer();
@@ -140,6 +143,12 @@ const all = Object.entries(EDITORS);
 const withApproval = all.filter(([, e]) => e.approval);
 const withDelete = all.filter(([, e]) => e.deleted);
 
+// The editors' code is compiled once up front: each case then times the screen, not the compiler.
+beforeAll(async () => {
+  appNavigator.routes = VrkRoutes.getAllPages();
+  for (const e of Object.values(EDITORS)) await preloadScreen(e.route);
+}, 120_000);
+
 function open(e: EditorCase, args: Record<string, unknown>, me = e.me) {
   return openEditor(e.route, args, { user: UserModel.fromJson({ id: me, username: '我自己', token: 't' }) });
 }
@@ -166,7 +175,7 @@ describe('every editor', () => {
     await waitFor(() => expect(stackNames()).toEqual(['test/list']));
     expect(s.deletes).toEqual(['r1']);
     expect(opened.result()).toEqual(e.deleted?.result);
-    if (e.deleted?.toast) expect(toasts).toContain(e.deleted.toast);
+    if (e.deleted?.toast) expect(toasts).toEqual([e.deleted.toast]);
   });
 
   it.each(withApproval.flatMap(([n, e]) => [[n, '审批', '2', e] as const, [n, '不同意', '3', e] as const]))(
