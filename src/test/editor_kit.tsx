@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { appNavigator, type PageBuilder } from '../router/navigator';
 import { UserStore } from '../store/user_store';
+import { DEPT_PICKER } from '../page/component/dept_picker_route';
 import { UserModel } from '../page/mine/model/login_model';
 import { mountApp } from './app_harness';
 
-export const MEMBER_PICKER = 'oa/organization/action_dept_page';
 
 export interface EditorOpening {
   /** The arguments each opening of the member picker got. */
@@ -33,7 +33,7 @@ export async function openEditor(
     user,
     routes: {
       'test/list': () => <div>列表</div>,
-      [MEMBER_PICKER]: (_n, a) => {
+      [DEPT_PICKER]: (_n, a) => {
         pickerArgs.push(a);
         return (
           <button type="button" onClick={() => appNavigator.pop(nextPick())}>

@@ -7,6 +7,7 @@ import { ApplyStatus } from './from_action';
 import { DialogCard, ModalBarrier, useCloseSelf } from './dialog_frame';
 import { NextArrow } from './tinted_image';
 import './select_apply_and_notice_dialog.css';
+import { DEPT_PICKER } from './dept_picker_route';
 
 /** A chosen member: only the id and the name are used. */
 export interface ChosenUser {
@@ -28,7 +29,6 @@ export interface SelectApplyAndNoticeDialogProps {
   onConfirm?: (answer: ApplyAndNoticeAnswer, close: (result?: unknown) => void) => void;
 }
 
-const PICKER = 'oa/organization/action_dept_page';
 
 /** The members of the picker's answer; nothing when it was left without one. */
 export function chosenUsers(result: unknown): ChosenUser[] {
@@ -117,7 +117,7 @@ export function SelectApplyAndNoticeDialog({ onCancel, onConfirm }: SelectApplyA
 
   const choose = async (set: (f: (s: Section) => Section) => void) => {
     set((s) => ({ ...s, chooser: true }));
-    const result = await appNavigator.pushNamed(PICKER, { action: 'SELECT_USER', multiple: false });
+    const result = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_USER', multiple: false });
     const added = chosenUsers(result);
     if (added.length > 0) set((s) => ({ ...s, list: mergeUsers(s.list, added) }));
   };

@@ -25,6 +25,7 @@ import { FileUpload } from '../mine/request/file_upload';
 import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 export type ProfileMode = 'BROWSE' | 'WAIT' | 'EDIT';
 
@@ -143,7 +144,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
 
   const pickDept = async () => {
     if (!roles.managerMode) return;
-    const r = await appNavigator.pushNamed('oa/organization/action_dept_page', { action: 'SELECT_DEPT', multiple: true });
+    const r = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_DEPT', multiple: true });
     const first = isMap(r) && Array.isArray(r['SELECT_DEPT']) ? (r['SELECT_DEPT'][0] as unknown) : undefined;
     if (first instanceof TreeViewModel) {
       change((m) => {

@@ -27,6 +27,7 @@ import type { ProjectDetail } from './model/project_detail_model';
 import { projectPeriod } from './model/project_period';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 
@@ -177,7 +178,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   const pickPerson = async (who: 'duty' | 'concat') => {
     blur();
     const args = who === 'duty' ? { action: 'SELECT_USER', multiple: true } : { action: 'SELECT_USER' };
-    const user = firstUser(await appNavigator.pushNamed('oa/organization/action_dept_page', args));
+    const user = firstUser(await appNavigator.pushNamed(DEPT_PICKER, args));
     if (!user) return;
     update((p) => {
       if (who === 'duty') {

@@ -6,7 +6,8 @@ import { DateFormat, DateUtil } from '../../../util/date_util';
 import { dpWidth, spFont } from '../../../util/screen';
 import { EditItem } from '../../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../../component/file_select/file_select';
-import { DEPT_PICKER, firstDept, pickedDepot } from '../../component/picker_result';
+import { DEPT_PICKER } from '../../component/dept_picker_route';
+import { firstDept, pickedDepot } from '../../component/picker_result';
 import {
   type ApprovalTarget,
   type CheckProblem,
