@@ -5,6 +5,7 @@ import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { appProviders } from '../../provider/app_providers';
 import { appNavigator } from '../../router/navigator';
+import { blurField } from '../../util/blur_field';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { NumberHelper } from '../../util/number_helper';
@@ -146,12 +147,8 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   );
   const detail = page.data;
 
-  const blur = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
-
   const pickDate = async (key: 'startDate' | 'endDate' | 'finishDate', from: string | undefined) => {
-    blur();
+    blurField();
     const picked = await tmqShowBottomDatePicker(DAY_WHEELS, { initialDateTime: DateUtil.getSelectDateTime(from) });
     if (!picked) return;
     const p = param.copy();
@@ -161,7 +158,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const pickFinish = () => {
-    blur();
+    blurField();
     void showConfirmDialog({
       title: '温馨提示',
       content: '请项目完成后再完善时间!',
@@ -170,13 +167,13 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const pickRegion = async () => {
-    blur();
+    blurField();
     const r = await CityPickers.showCityPicker();
     if (r) update((p) => (p.belongingArea = [r.provinceName, r.cityName, r.areaName].filter((x) => !!x).join('-')));
   };
 
   const pickPerson = async (who: 'duty' | 'concat') => {
-    blur();
+    blurField();
     const args = who === 'duty' ? { action: 'SELECT_USER', multiple: true } : { action: 'SELECT_USER' };
     const user = firstUser(await appNavigator.pushNamed(DEPT_PICKER, args));
     if (!user) return;
@@ -192,7 +189,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const _submitProject = async () => {
-    blur();
+    blurField();
     const problem = submitCheck(param, inputs.name.text, inputs.number.text, inputs.objectAddress.text);
     if (problem) {
       Toast.show(problem);

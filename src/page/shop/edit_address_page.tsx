@@ -17,7 +17,7 @@ import { AddAddressParam } from './model/add_address_param';
 import { AddressDetailModel } from './model/address_detail_model';
 import { AddressRequest } from './request/address_request';
 import './shop.css';
-import { hideKeyboard } from '../../util/keyboard';
+import { blurField } from '../../util/blur_field';
 
 export interface AddressInput {
   name: string;
@@ -70,14 +70,14 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
   const region = (body.receiverProvince ?? '') + (body.receiverCity ?? '') + (body.receiverDistrict ?? '');
 
   const chooseRegion = async () => {
-    hideKeyboard();
+    blurField();
     const r = await CityPickers.showCityPicker();
     if (!r) return;
     setBody((b) => Object.assign(new AddAddressParam(), b, { receiverProvince: r.provinceName ?? undefined, receiverCity: r.cityName ?? undefined, receiverDistrict: r.areaName ?? undefined }));
   };
 
   const _submit = async () => {
-    hideKeyboard();
+    blurField();
     const problem = addressProblem({ name: name.text, phone: phone.text, province: body.receiverProvince, detail: detail.text });
     if (problem) {
       Toast.show(problem);

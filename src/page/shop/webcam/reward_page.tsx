@@ -10,7 +10,7 @@ import { moneyText, parseMoney } from '../model/money';
 import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
-import { hideKeyboard } from '../../../util/keyboard';
+import { blurField } from '../../../util/blur_field';
 
 /** The tip as it is sent: a positive amount with at most two decimals, in the shop's money text. */
 export function tipPriceText(input: string): string | undefined {
@@ -26,7 +26,7 @@ export function RewardPage() {
   const text = useControllerText(amount);
 
   const _crateOrder = async () => {
-    hideKeyboard();
+    blurField();
     const price = tipPriceText(amount.text);
     if (price === undefined) {
       Toast.show('请输入正确的金额～');
