@@ -135,6 +135,8 @@ export function useStockDocument<D extends ModeFields & DocumentHeadBody, B exte
     check: (p) => o.check(p, number.text),
     body: (p) => {
       const b = copyOf(p);
+      // The back end wants a maker's signature on a stock document, and this screen draws none: "aa" is the
+      // fixed stand-in every stock save sends, not a signature. The approver's signature is the decision's.
       b.autograph = 'aa';
       b.number = number.text;
       const annex = grid.current?.getAnnexIds();
