@@ -11,7 +11,7 @@ import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { ApplyStatus, FromAction } from '../component/from_action';
-import { useRecordEditor } from '../component/record_editor';
+import { takeFields, useRecordEditor } from '../component/record_editor';
 import { RecordEditorFrame } from '../component/record_editor_frame';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
@@ -64,12 +64,8 @@ export function EditBillPage({ id }: { id?: string }) {
     // A saved bill is only ever shown.
     modeOf: () => FromAction.BROWSE,
     onLoaded: (d) => {
-      const b = new CrateBillParam();
+      const b = takeFields(new CrateBillParam(), d, ['billDate', 'typeName', 'type', 'unit']);
       b.annexImgId = d.annexId;
-      b.billDate = d.billDate;
-      b.typeName = d.typeName;
-      b.type = d.type;
-      b.unit = d.unit;
       b.unitName = d.unit;
       usage.setText(d.number ?? '');
       amount.setText(d.money ?? '');
