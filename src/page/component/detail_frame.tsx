@@ -40,6 +40,8 @@ export interface DetailPage<T> {
 interface DetailViewProps<T> {
   page: DetailPage<T>;
   emptyText?: string;
+  /** The error page's text when the failed load gave none. */
+  errorText?: string;
   /** What a tap on the empty page does, where it is not loading again (the home tab opens its switcher). */
   onEmptyTap?: () => void;
   /** The class of the box the content is drawn in: "page-body" (it scrolls) by default. */
@@ -51,13 +53,13 @@ interface DetailViewProps<T> {
 }
 
 /** The load view of a page: spinner, content, empty page, or the error page whose "重新加载" loads again. */
-export function DetailView<T>({ page, emptyText, onEmptyTap, bodyClassName, footer, children }: DetailViewProps<T>) {
+export function DetailView<T>({ page, emptyText, errorText, onEmptyTap, bodyClassName, footer, children }: DetailViewProps<T>) {
   const data = page.data as T;
   return (
     <LoadStateLayout
       state={page.state}
       errorRetry={page.state === LoadState.State_Empty && onEmptyTap ? onEmptyTap : page._retry}
-      errorText={page.errorText}
+      errorText={page.errorText ?? errorText}
       emptyText={emptyText}
       successView={
         // Drawn only when shown: a page still loading has nothing to draw it from.
@@ -77,6 +79,8 @@ export interface DetailFrameProps<T> extends DetailViewProps<T> {
   title?: string;
   /** Shows "更多" (the share sheet) in the title bar. */
   more?: boolean;
+  /** The screen's own buttons in the title bar. */
+  actions?: ReactNode[];
   /** The title bar's lower corners (`CommonWidget.appBar`'s showRadius). */
   barRadius?: number;
   /** The screen's own class beside "page", for its look. */
@@ -85,8 +89,8 @@ export interface DetailFrameProps<T> extends DetailViewProps<T> {
   above?: ReactNode;
 }
 
-export function DetailFrame<T>({ title, more, barRadius, className, above, ...view }: DetailFrameProps<T>) {
-  const actions = more ? [<MoreButton key="more" />] : undefined;
+export function DetailFrame<T>({ title, more, actions: own, barRadius, className, above, ...view }: DetailFrameProps<T>) {
+  const actions = more ? [...(own ?? []), <MoreButton key="more" />] : own;
   return (
     <div className={className ? `page ${className}` : 'page'}>
       {title === undefined ? null : CommonWidget.appBar(title, { actions, showRadius: barRadius })}
