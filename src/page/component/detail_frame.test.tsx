@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoadState } from '../../loadstate/load_state';
-import { DetailView } from './detail_frame';
+import { DetailView } from './detail_view';
 
 const page = (state: LoadState, data?: string) => ({ state, data, _retry: vi.fn() });
 

@@ -14,7 +14,7 @@ import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
-import { DetailView } from '../component/detail_frame';
+import { DetailView } from '../component/detail_view';
 import { ProjectModel } from '../mine/model/project_model';
 import { RecentProject } from '../mine/model/recent_project_model';
 import { RecentProjectRequest } from '../mine/request/recent_project_request';

@@ -6,7 +6,7 @@ import { usePageData } from '../../loadstate/use_page_data';
 import { runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { showConfirmDialog } from '../component/confirm_dialog';
-import { DetailFrame } from '../component/detail_frame';
+import { DetailView } from '../component/detail_view';
 import type { UserModel } from './model/login_model';
 import { CurvedBand } from './component/curved_band';
 import { backToSignIn } from './component/account_session';
@@ -110,8 +110,9 @@ export function MinePage() {
   );
 
   return (
-    <DetailFrame page={page} className="mine-page">
-      {content}
-    </DetailFrame>
+    // The tab draws its own head: the load view alone.
+    <div className="page mine-page">
+      <DetailView page={page}>{content}</DetailView>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { BillFileModelResult } from '../model/bill_file_model';
 import type { BillModel } from '../model/bill_model';
 import { BillRequest } from '../request/bill_request';
 import { ChartView } from '../../../widget/chart/chart_view';
-import { DetailView } from '../../component/detail_frame';
+import { DetailView } from '../../component/detail_view';
 import { billChartOption } from './bill_chart_option';
 import './bill.css';
 
