@@ -1,7 +1,7 @@
 import { TreeModel } from '../page/organization/model/tree_model';
 import { OrganizationRequest } from '../page/organization/request/organization_request';
 import { tmqShowBottomSingleWheel } from '../picker_select/single_select/single_wheel';
-import { tmqExecuteLoading } from '../widget/progress_dialog';
+import { runUnderPrompt } from '../widget/progress_dialog';
 import { Toast } from '../widget/toast';
 
 function allDepartments(): TreeModel {
@@ -26,7 +26,7 @@ export class DeptSelectHelper {
   }
 
   async _queryDept(onSelected: (id: string, fullName: string) => void): Promise<void> {
-    const reply = await tmqExecuteLoading(OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
+    const reply = await runUnderPrompt(() => OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
     const depts = reply?.success === true ? (reply.data ?? []) : [];
     if (depts.length === 0) {
       Toast.show('获取组织失败~');

@@ -1,6 +1,6 @@
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { ResultBean } from '../http/result_bean';
-import { tmqExecuteLoading } from '../widget/progress_dialog';
+import { runUnderPrompt } from '../widget/progress_dialog';
 
 /** Next document numbers of new records; the back end keeps the sequences. */
 export class NumberHelper {
@@ -15,7 +15,7 @@ export class NumberHelper {
    * their number field on success, so a failure must not escape as an error.
    */
   static async createNumber(key: string): Promise<string | undefined> {
-    const reply = await tmqExecuteLoading(() => NumberHelper._getNumber(key), { loadingText: '生成中...' });
+    const reply = await runUnderPrompt(() => NumberHelper._getNumber(key), { loadingText: '生成中...' });
     return reply?.data ?? undefined;
   }
 

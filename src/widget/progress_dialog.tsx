@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { appNavigator } from '../router/navigator';
 import { dpWidth } from '../util/screen';
-import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
+import { replyText } from '../http/reply_text';
 import { Toast } from './toast';
 
 const SUCCESS_PROMPT_MS = 1000;
@@ -24,10 +24,8 @@ function nextFrame(): Promise<void> {
 /** A reply that says success false: its message, shown in place of the success prompt. */
 function refusalText(value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as { success?: unknown; msg?: unknown; message?: unknown };
-  if (v.success !== false) return undefined;
-  const text = typeof v.msg === 'string' ? v.msg : typeof v.message === 'string' ? v.message : '';
-  return text || '失败';
+  if ((value as { success?: unknown }).success !== false) return undefined;
+  return replyText(value, '失败');
 }
 
 function errorText(error: unknown): string {
@@ -129,12 +127,12 @@ function ProgressBox({
   );
 }
 
-/** What the user is told when a request got no usable reply at all. */
-export const NO_REPLY_TEXT = '失败!';
-
-/** The facade's own text for a failed call (the back end's message on an HTTP error), else the no-reply text. */
-export function failureText(error: unknown): string {
-  return error instanceof VrkNetWorkError && error.message ? error.message : NO_REPLY_TEXT;
+/**
+ * The one runner of reads and writes under the progress prompt (nothing else calls `tmqExecuteLoading`):
+ * the operation's value, or undefined when it failed or gave nothing.
+ */
+export async function runUnderPrompt<T>(operation: () => Promise<T>, opts: Options = {}): Promise<T | undefined> {
+  return (await tmqExecuteLoading(operation, opts)) ?? undefined;
 }
 
 export interface WriteOptions extends Options {
@@ -156,7 +154,7 @@ interface Reply {
  */
 export async function runWrite<T>(operation: () => Promise<T>, opts: WriteOptions = {}): Promise<T | undefined> {
   let error: unknown;
-  const value = await tmqExecuteLoading(async () => {
+  const value = await runUnderPrompt(async () => {
     try {
       return await operation();
     } catch (e) {
@@ -165,8 +163,8 @@ export async function runWrite<T>(operation: () => Promise<T>, opts: WriteOption
     }
   }, opts);
   // A call that resolves to nothing got no reply it could read, like one that failed.
-  if (value === null || value === undefined) {
-    const text = failureText(error);
+  if (value === undefined) {
+    const text = replyText(error);
     opts.onNoReply?.(text);
     Toast.show(text);
     return undefined;

@@ -1,11 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
 import type { EnumModel } from '../../http/model/enum_model';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
-import { showMorePopup } from '../project/component/more_popup';
+import { DetailFrame } from '../component/detail_frame';
 import { ReimbursementRequest } from '../reimbursement/request/reimbursement_request';
 import { BillPageChild } from './component/bill_page_child';
 import { tabColor } from './component/bill_chart_option';
@@ -15,46 +12,18 @@ const SWIPE_PX = 50;
 
 /** Project bills: one tab per bill type of the dictionary, each with its year's chart and bills. */
 export function BillHomePage() {
-  const [state, setState] = useState(LoadState.State_Loading);
-  const [types, setTypes] = useState<EnumModel[]>([]);
+  const page = usePageData<EnumModel[]>(async () => {
+    const reply = await ReimbursementRequest.getEnum('OBJECT_BILL_TYPE');
+    if (reply.success !== true) return { ok: false };
+    const list = reply.data ?? [];
+    return { ok: true, data: list, empty: list.length === 0 };
+  });
+  const types = page.data ?? [];
   const [index, setIndex] = useState(0);
   // The year chosen on each tab, by type code; a tab shows the current year until one is chosen.
   const [years, setYears] = useState<Record<string, string>>({});
   const [thisYear] = useState(() => String(new Date().getFullYear()));
   const touchX = useRef<number | undefined>(undefined);
-  const generation = useRef(0);
-
-  const _getPageData = async () => {
-    const gen = ++generation.current;
-    let reply;
-    try {
-      reply = await ReimbursementRequest.getEnum('OBJECT_BILL_TYPE');
-    } catch {
-      reply = undefined;
-    }
-    if (gen !== generation.current) return;
-    if (reply?.success !== true) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const list = reply.data ?? [];
-    setTypes(list);
-    setIndex(0);
-    setState(list.length === 0 ? LoadState.State_Empty : LoadState.State_Success);
-  };
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  };
-
-  const onOpen = useEffectEvent(() => void _getPageData());
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
 
   const go = (i: number) => setIndex(Math.max(0, Math.min(types.length - 1, i)));
   const current = types[index];
@@ -107,16 +76,8 @@ export function BillHomePage() {
   );
 
   return (
-    <div className="page bill-page">
-      {CommonWidget.appBar('项目账单', {
-        showRadius: 0,
-        actions: [
-          <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
-            <MoreOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <LoadStateLayout state={state} errorRetry={_retry} successView={tabs} />
-    </div>
+    <DetailFrame title="项目账单" page={page} more barRadius={0} className="bill-page" bodyClassName="page-fill">
+      {() => tabs}
+    </DetailFrame>
   );
 }

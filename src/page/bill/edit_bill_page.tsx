@@ -1,23 +1,22 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { EnumModel } from '../../http/model/enum_model';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { replyText } from '../../http/reply_text';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
-import { appNavigator } from '../../router/navigator';
-import { useRoute } from '../../router/navigator_host';
+import { blurField } from '../../util/blur_field';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { dpWidth } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { ApplyStatus, FromAction } from '../component/from_action';
-import { FromActionLay } from '../component/from_action_lay';
+import { takeFields, useRecordEditor } from '../component/record_editor';
+import { RecordEditorFrame } from '../component/record_editor_frame';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
 import { ReimbursementRequest } from '../reimbursement/request/reimbursement_request';
+import type { BillDetail } from './model/bill_detail_model';
 import { CrateBillParam } from './model/crate_bill_param';
 import { BillRequest } from './request/bill_request';
 import './component/bill.css';
@@ -39,16 +38,12 @@ export function billCheck(b: CrateBillParam, number: string, money: string): str
   return undefined;
 }
 
-function blurField(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /** A dictionary's entries, or nothing after a failure (which the user is told about). */
 async function loadEnum(code: string): Promise<EnumModel[] | undefined> {
   const reply = await runWrite(() => ReimbursementRequest.getEnum(code));
   if (!reply) return undefined;
   if (reply.success !== true) {
-    Toast.show(reply.message || '获取数据失败');
+    Toast.show(replyText(reply, '获取数据失败'));
     return undefined;
   }
   return reply.data ?? [];
@@ -56,75 +51,52 @@ async function loadEnum(code: string): Promise<EnumModel[] | undefined> {
 
 /** A new project bill, or one shown read-only. Bills need no review. */
 export function EditBillPage({ id }: { id?: string }) {
-  const [state, setState] = useState(LoadState.State_Loading);
-  const [mode, setMode] = useState<FromAction>(FromAction.EDIT);
-  const [bill, setBill] = useState(() => new CrateBillParam());
   const types = useRef<EnumModel[]>([]);
   const grid = useRef<FileSelectHandle>(null);
-  const generation = useRef(0);
-  const routeKey = useRoute()?.entry.key;
   const usage = useTextController();
   const amount = useTextController();
-  const readOnly = mode === FromAction.BROWSE;
 
-  const update = (fn: (b: CrateBillParam) => void) =>
-    setBill((old) => {
-      const b = old.copy();
-      fn(b);
+  const editor = useRecordEditor<BillDetail, CrateBillParam>({
+    id,
+    newBody: () => new CrateBillParam(),
+    copy: (b) => b.copy(),
+    load: (billId) => BillRequest.getBillDetail(billId),
+    // A saved bill is only ever shown.
+    modeOf: () => FromAction.BROWSE,
+    onLoaded: (d) => {
+      const b = takeFields(new CrateBillParam(), d, ['billDate', 'typeName', 'type', 'unit']);
+      b.annexImgId = d.annexId;
+      b.unitName = d.unit;
+      usage.setText(d.number ?? '');
+      amount.setText(d.money ?? '');
+      void showUnitName(b);
       return b;
-    });
+    },
+    check: (b) => billCheck(b, usage.text, amount.text) ?? (grid.current?.getAnnexIds().annexImgId ? undefined : '请添加账单附件!'),
+    body: (b) => {
+      const p = b.copy();
+      p.number = usage.text.trim();
+      p.money = amount.text.trim();
+      p.status = ApplyStatus.NO_REVIEW;
+      p.annexId = grid.current?.getAnnexIds().annexImgId ?? '';
+      return p;
+    },
+    save: (p) => BillRequest.addBill(p),
+    savePrompt: '加载中...',
+    savedResult: { refresh: true },
+    toastSaved: true,
+  });
+  const { body: bill, mode, update } = editor;
+  const readOnly = editor.readOnly;
 
   /** A record names its unit by code only; the unit's name comes from the type's dictionary. */
-  const showUnitName = async (type: string | undefined, unit: string | undefined, gen: number) => {
-    if (!type || !unit) return;
-    const reply = await ReimbursementRequest.getEnum('OBJECT_BILL_TYPE_' + type).catch(() => undefined);
-    const entry = reply?.success === true ? reply.data?.find((e) => e.code === unit) : undefined;
-    if (entry?.name && gen === generation.current) update((b) => (b.unitName = entry.name));
-  };
-
-  const _getPageData = async () => {
-    if (id === undefined) return;
-    const gen = ++generation.current;
-    const reply = await BillRequest.getBillDetail(id).catch(() => undefined);
-    if (gen !== generation.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const d = reply.data;
-    const b = new CrateBillParam();
-    b.annexImgId = d.annexId;
-    b.billDate = d.billDate;
-    b.typeName = d.typeName;
-    b.type = d.type;
-    b.unit = d.unit;
-    b.unitName = d.unit;
-    setBill(b);
-    usage.setText(d.number ?? '');
-    amount.setText(d.money ?? '');
-    setState(LoadState.State_Success);
-    void showUnitName(d.type, d.unit, gen);
-  };
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getPageData();
-  };
-
-  const onOpen = useEffectEvent(() => {
-    if (id === undefined) {
-      setState(LoadState.State_Success);
-      return;
-    }
-    setMode(FromAction.BROWSE);
-    void _getPageData();
-  });
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
+  async function showUnitName(loaded: CrateBillParam) {
+    if (!loaded.type || !loaded.unit) return;
+    const reply = await ReimbursementRequest.getEnum('OBJECT_BILL_TYPE_' + loaded.type).catch(() => undefined);
+    const entry = reply?.success === true ? reply.data?.find((e) => e.code === loaded.unit) : undefined;
+    // Only onto the body that load gave: a reload since then brought its own.
+    if (entry?.name && editor.latest.current === loaded) update((b) => (b.unitName = entry.name));
+  }
 
   const pickDate = async () => {
     blurField();
@@ -176,35 +148,6 @@ export function EditBillPage({ id }: { id?: string }) {
     });
   };
 
-  const _submit = async () => {
-    blurField();
-    const problem = billCheck(bill, usage.text, amount.text);
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    const b = bill.copy();
-    b.number = usage.text.trim();
-    b.money = amount.text.trim();
-    b.status = ApplyStatus.NO_REVIEW;
-    b.annexId = grid.current?.getAnnexIds().annexImgId ?? '';
-    if (b.annexId === '') {
-      Toast.show('请添加账单附件!');
-      return;
-    }
-    setBill(b);
-    const reply = await runWrite(() => BillRequest.addBill(b));
-    if (!reply) return;
-    if (reply.success !== true) {
-      Toast.show(reply.msg || '保存失败');
-      return;
-    }
-    const result = { refresh: true };
-    if (routeKey !== undefined) appNavigator.removeRoute(routeKey, result);
-    else appNavigator.pop(result);
-    Toast.show(reply.msg);
-  };
-
   const margin = { left: 30, right: 30 };
   const card = { borderRadius: dpWidth(20), margin: `${dpWidth(20)}px ${dpWidth(30)}px 0` };
 
@@ -224,18 +167,8 @@ export function EditBillPage({ id }: { id?: string }) {
   );
 
   return (
-    <div className="page bill-page">
-      {CommonWidget.appBar(id === undefined ? '添加项目账单' : '项目账单')}
-      <LoadStateLayout
-        state={state}
-        errorRetry={_retry}
-        successView={
-          <>
-            <div className="page-body">{content}</div>
-            <FromActionLay action={mode} onSubmit={() => void _submit()} />
-          </>
-        }
-      />
-    </div>
+    <RecordEditorFrame editor={editor} title={id === undefined ? '添加项目账单' : '项目账单'} className="bill-page">
+      {content}
+    </RecordEditorFrame>
   );
 }

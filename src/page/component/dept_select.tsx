@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { ToggleRotate } from '../../widget/toggle_rotate';
 import { Toast } from '../../widget/toast';
@@ -73,7 +73,7 @@ export function DeptSelect({ call, textStyle, width = 50 }: DeptSelectProps) {
   };
 
   const queryDept = async () => {
-    const res = await tmqExecuteLoading(OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
+    const res = await runUnderPrompt(() => OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
     const reply = res?.success ? res.data : undefined;
     if (!reply || reply.length === 0) {
       Toast.show('获取组织失败~');

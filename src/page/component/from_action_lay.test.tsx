@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { FromAction } from './from_action';
 import { FromActionLay } from './from_action_lay';
 import { ReviewInfo } from './review_info';
@@ -44,7 +44,7 @@ describe('FromActionLay', () => {
 function RecordScreen({ remove }: { remove: () => Promise<{ success: boolean }> }) {
   const key = useRoute()?.entry.key;
   const onDelete = async () => {
-    const res = await tmqExecuteLoading(remove());
+    const res = await runUnderPrompt(() => remove());
     if (res?.success && key !== undefined) appNavigator.removeRoute(key, true);
   };
   return (

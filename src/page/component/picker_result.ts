@@ -1,12 +1,10 @@
 import { appNavigator } from '../../router/navigator';
+import { DEPT_PICKER } from './dept_picker_route';
 import { blurField } from '../../util/blur_field';
 import { isMap } from '../../util/json_reader';
 import type { TreeViewModel } from '../organization/model/tree_model';
 import { type ChosenUser, chosenUsers } from './select_apply_and_notice_dialog';
 
-/** The department and member picker's route. */
-export const MEMBER_PICKER = 'oa/organization/action_dept_page';
-export const DEPT_PICKER = MEMBER_PICKER;
 
 /** The first member of the member picker's answer; nothing when it was left without one. */
 export function firstChosenUser(result: unknown): ChosenUser | undefined {
@@ -36,5 +34,5 @@ export function selectDataOf<T>(result: unknown, kind: abstract new (...args: ne
 export async function pickMember(multiple: boolean): Promise<ChosenUser | undefined> {
   blurField();
   const args = multiple ? { action: 'SELECT_USER', multiple: true } : { action: 'SELECT_USER' };
-  return firstChosenUser(await appNavigator.pushNamed(MEMBER_PICKER, args));
+  return firstChosenUser(await appNavigator.pushNamed(DEPT_PICKER, args));
 }

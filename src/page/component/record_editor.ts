@@ -21,6 +21,7 @@
  */
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { type DataShape, isRecordReply } from '../../http/result_json';
+import { replyText } from '../../http/reply_text';
 import { LoadState } from '../../loadstate/load_state';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
@@ -105,6 +106,8 @@ export interface RecordEditorOptions<D extends ModeFields, B extends ApprovalTar
   cancelSavesDraft?: boolean;
   /** A refused save without a message says this. */
   saveFailText?: string;
+  /** The progress prompt's text while saving; "提交中..." by default. */
+  savePrompt?: string;
   /** After an accepted save, the back end's message is shown too. */
   toastSaved?: boolean;
   /** Deletes the record; absent where the screen offers no "删除". */
@@ -280,7 +283,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
   };
 
   const save = async () => {
-    const reply = await runWrite(() => o.current.save(o.current.body(latest.current)), { loadingText: SUBMITTING });
+    const reply = await runWrite(() => o.current.save(o.current.body(latest.current)), { loadingText: o.current.savePrompt ?? SUBMITTING });
     if (!reply) return;
     o.current.afterWrite?.();
     if (reply.success === true) {
@@ -288,7 +291,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
       close('savedResult' in o.current ? o.current.savedResult : true);
       return;
     }
-    Toast.show(reply.msg || (o.current.saveFailText ?? '保存失败'));
+    Toast.show(replyText(reply, o.current.saveFailText ?? '保存失败'));
   };
 
   const needsApprovers = (status: string | undefined) =>
@@ -326,7 +329,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
       if (o.current.deletedText) Toast.show(o.current.deletedText);
       return;
     }
-    Toast.show(reply.msg || (o.current.deleteFailText ?? '删除失败'));
+    Toast.show(replyText(reply, o.current.deleteFailText ?? '删除失败'));
   };
 
   const _apply = async (status: ApplyStatus) => {

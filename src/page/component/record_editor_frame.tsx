@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { dpWidth } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { showMorePopup } from '../project/component/more_popup';
+import { MoreButton } from './detail_frame';
 import { ApplyStatus, FromAction } from './from_action';
 import { FromActionLay } from './from_action_lay';
 import type { RecordEditor } from './record_editor';
@@ -33,13 +31,7 @@ export function RecordEditorFrame<D, B>(props: RecordEditorFrameProps<D, B>) {
   const { editor, title, className, more, canUnlock, children } = props;
   const submit = props.onSubmit ?? editor._submit;
   const del = props.onDelete ?? editor._del;
-  const actions = more
-    ? [
-        <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
-          <MoreOutline fontSize={22} color="#202020" />
-        </button>,
-      ]
-    : undefined;
+  const actions = more ? [<MoreButton key="more" />] : undefined;
   return (
     <div className={className ? `page ${className}` : 'page'}>
       {CommonWidget.appBar(title, { actions })}

@@ -7,6 +7,7 @@ import { ApplyStatus } from './from_action';
 import { DialogCard, ModalBarrier, useCloseSelf } from './dialog_frame';
 import { NextArrow } from './tinted_image';
 import './select_apply_and_notice_dialog.css';
+import { DEPT_PICKER } from './dept_picker_route';
 
 /** A chosen member: only the id and the name are used. */
 export interface ChosenUser {
@@ -30,7 +31,6 @@ export interface SelectApplyAndNoticeDialogProps {
   maker?: string;
 }
 
-const PICKER = 'oa/organization/action_dept_page';
 
 /** The members of the picker's answer; nothing when it was left without one. */
 export function chosenUsers(result: unknown): ChosenUser[] {
@@ -119,7 +119,7 @@ export function SelectApplyAndNoticeDialog({ onCancel, onConfirm, maker }: Selec
 
   const choose = async (set: (f: (s: Section) => Section) => void, exclude?: string) => {
     set((s) => ({ ...s, chooser: true }));
-    const result = await appNavigator.pushNamed(PICKER, { action: 'SELECT_USER', multiple: false, exclude });
+    const result = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_USER', multiple: false, exclude });
     const added = chosenUsers(result).filter((u) => exclude === undefined || u.userId !== exclude);
     if (added.length > 0) set((s) => ({ ...s, list: mergeUsers(s.list, added) }));
   };

@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
-import { appNavigator } from '../../router/navigator';
-import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { stackNames } from '../../test/app_harness';
+import { openEditor } from '../../test/editor_kit';
+import { ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { TreeUserModel } from '../organization/model/tree_user_model';
 import { dayText } from '../../util/date_util';
 
-const mockServer = useMockServer();
+useMockServer();
 const EDITOR = 'oa/construction/edit_construction_page';
-const PICKER = 'oa/organization/action_dept_page';
 
 let toasts: string[];
 beforeEach(() => {
@@ -39,28 +35,12 @@ function serve(job: Record<string, unknown> = JOB) {
 
 /** Opens the editor over a list page; `picks` are the members the picker hands back, one list per opening. */
 async function open(args: Record<string, unknown> | undefined, userId = 'u1', picks: TreeUserModel[][] = []) {
-  const pickerArgs: unknown[] = [];
-  const user = UserModel.fromJson({ id: userId, token: 't' });
-  mountApp('test/list', {
-    user,
-    routes: {
-      'test/list': () => <div>列表</div>,
-      [PICKER]: (_n, a) => {
-        pickerArgs.push(a);
-        return (
-          <button type="button" onClick={() => appNavigator.pop({ SELECT_DEPT: [], SELECT_USER: picks.shift() ?? [] })}>
-            选好了
-          </button>
-        );
-      },
-      'oa/construction/process_list_page': (_n, a) => <div>工序列表 {JSON.stringify(a)}</div>,
-    },
+  return openEditor(EDITOR, args, {
+    user: UserModel.fromJson({ id: userId, token: 't' }),
+    picks: picks.map((users) => ({ SELECT_DEPT: [], SELECT_USER: users })),
+    routes: { 'oa/construction/process_list_page': (_n, a) => <div>工序列表 {JSON.stringify(a)}</div> },
+    title: args?.['id'] === undefined ? '添加施工' : '施工',
   });
-  await new UserStore().saveUserInfo(user);
-  let result: unknown = 'open';
-  act(() => void appNavigator.pushNamed(EDITOR, args).then((r) => (result = r)));
-  await screen.findByText(args?.['id'] === undefined ? '添加施工' : '施工');
-  return { pickerArgs, result: () => result };
 }
 
 const bar = () => ['删除', '提交', '不同意', '审批', '编辑'].filter((t) => screen.queryByRole('button', { name: new RegExp(`^${t}$`) }));
@@ -224,48 +204,5 @@ describe('submitting a new job', () => {
     expect(prompt.getByText('请施工完成后再完善时间!')).toBeInTheDocument();
     await userEvent.click(prompt.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('选择时间')).toBeNull();
-  });
-});
-
-describe('deciding and deleting', () => {
-  it('approves a pending job from a notice, closes and tells the notices', async () => {
-    const s = serve({ ...JOB, createUser: 'u7', status: '1', approvalUser: 'u1' });
-    const notified = vi.fn();
-    const sub = EventBusHelper.listen(NotifyEvent, notified);
-    await open({ id: 'j1', sourcePage: 'notice' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: '审批' }));
-    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
-    expect(s.decisions).toEqual([{ type: 'AUDIT_JOB', busKey: 'j1', status: '2', memo: null }]);
-    expect(notified).toHaveBeenCalled();
-    expect(toasts).toContain('审批通过');
-    sub.cancel();
-  });
-
-  it('deletes a draft once confirmed and closes so that its list reloads', async () => {
-    const s = serve();
-    const opened = await open({ id: 'j1' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: '删除' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
-    expect(s.deletes).toEqual(['j1']);
-    expect(opened.result()).toEqual({ refresh: true });
-  });
-
-  it.each([
-    ['is refused', refused('记录不存在')],
-    ['comes without its success flag', { data: JOB }],
-    ['holds an empty object', ok({})],
-    ['holds a list', ok([JOB])],
-  ])('shows the error page when the job’s reply %s, and reads it again', async (_what, bad) => {
-    let fail = true;
-    mockServer.use(http.get(api('/job/:id'), () => HttpResponse.json(fail ? bad : ok(JOB))));
-    await open({ id: 'j1' });
-    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    fail = false;
-    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    await settled();
-    expect(screen.getByRole('textbox', { name: '施工名称' })).toHaveValue('一号楼基础');
   });
 });

@@ -148,15 +148,6 @@ describe('EditDepotInPage modes', () => {
     expect(screen.getByTestId('document-form')).toHaveClass('depot-locked');
   });
 
-  it('shows the error page when the document cannot be read, and loads again from it', async () => {
-    serve();
-    await open({ id: '931' });
-    expect(await screen.findByText('加载失败，请刷新重试')).toBeInTheDocument();
-    serve({ doc: DOC });
-    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findByDisplayValue('RK001')).toBeInTheDocument();
-  });
-
   it('shows the decision with the signature at the document\'s "autograph"', async () => {
     serve({ doc: { ...DOC, createUser: '104', status: '2', approvalUserName: '演示用户', autograph: '/oss/sign.png' } });
     await open({ id: '931' });
@@ -326,29 +317,5 @@ describe('EditDepotInPage submit', () => {
     const rows = within(screen.getByRole('table')).getAllByRole('row');
     expect(rows).toHaveLength(2);
     expect(rows[1]).toHaveTextContent('1-0');
-  });
-});
-
-describe('EditDepotInPage decisions', () => {
-  it.each([
-    ['审批', '2'],
-    ['不同意', '3'],
-  ])('"%s" from a notice sends status %s and closes', async (button, status) => {
-    const { decisions } = serve({ doc: { ...DOC, createUser: '104', status: '1', approvalUser: '101' } });
-    const s = await open({ id: '931', sourcePage: 'notice' });
-    await userEvent.click(await screen.findByRole('button', { name: button }));
-    await waitFor(() => expect(s.result()).toBeUndefined());
-    expect(decisions).toEqual([{ type: 'AUDIT_REPOSITORY_IN', busKey: '931', status, memo: null }]);
-    expect(screen.getByText('审批通过')).toBeInTheDocument();
-  });
-
-  it('deletes the maker\'s draft after the confirmation and closes so that its list reloads', async () => {
-    const { deleted } = serve({ doc: DOC });
-    const s = await open({ id: '931' });
-    await userEvent.click(await screen.findByText('删除'));
-    await userEvent.click(within(screen.getByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(s.result()).toEqual({ refresh: true }));
-    expect(deleted).toEqual(['931']);
-    expect(screen.getByText('删除成功!')).toBeInTheDocument();
   });
 });

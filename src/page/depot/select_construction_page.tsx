@@ -6,7 +6,7 @@ import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { SearchWidget } from '../component/search_widget';
 import type { ConstructionModel } from '../construction/model/construction_model';
@@ -40,7 +40,7 @@ export function SelectConstructionPage() {
 
   const tapJob = async (job: ConstructionModel) => {
     if (!job.processes) {
-      const reply = await tmqExecuteLoading(() => ConstructionRequest.processList({ page: '1', limit: '100', jobId: job.id ?? '' }));
+      const reply = await runUnderPrompt(() => ConstructionRequest.processList({ page: '1', limit: '100', jobId: job.id ?? '' }));
       if (reply?.success !== true) return;
       const processes = reply.data ?? [];
       if (processes.length === 0) {

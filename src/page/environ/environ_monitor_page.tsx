@@ -4,7 +4,7 @@ import { dpWidth } from '../../util/screen';
 import { useSwipe } from '../../util/use_swipe';
 import { CommonWidget } from '../../widget/common_widget';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showMorePopup } from '../project/component/more_popup';
 import { CarbonBox } from './component/carbon_box';
@@ -86,7 +86,7 @@ function useYearFigures<T>(empty: () => T, load: (year: number) => Promise<T | n
 
   const fetch = async (y: number, dialog: boolean) => {
     const mine = ++asked.current;
-    const value = dialog ? await tmqExecuteLoading(() => load(y)) : await load(y);
+    const value = dialog ? await runUnderPrompt(() => load(y)) : await load(y);
     if (mine !== asked.current) return;
     if (value === null || value === undefined) {
       Toast.show(FIGURES_FAILED);

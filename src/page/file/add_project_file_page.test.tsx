@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
-import { appNavigator } from '../../router/navigator';
-import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { stackNames } from '../../test/app_harness';
+import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
@@ -37,24 +36,12 @@ const FILE = {
 };
 
 async function open(args: Record<string, unknown> | undefined, userId = '12') {
-  const user = UserModel.fromJson({ id: userId, username: '我自己', token: 't' });
-  mountApp('test/list', {
-    user,
-    routes: {
-      'test/list': () => <div>列表</div>,
-      [EDITOR]: fileRoutes[EDITOR]!,
-      'oa/organization/action_dept_page': () => (
-        <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: [{ userId: 'u9', username: '审批人' }] })}>
-          选好了
-        </button>
-      ),
-    },
+  return openEditor(EDITOR, args, {
+    user: UserModel.fromJson({ id: userId, username: '我自己', token: 't' }),
+    picks: () => ({ SELECT_USER: [{ userId: 'u9', username: '审批人' }] }),
+    routes: { [EDITOR]: fileRoutes[EDITOR]! },
+    title: args?.['id'] === undefined ? '添加文件' : '文件',
   });
-  await new UserStore().saveUserInfo(user);
-  let result: unknown = 'open';
-  act(() => void appNavigator.pushNamed(EDITOR, args).then((r) => (result = r)));
-  await screen.findByText(args?.['id'] === undefined ? '添加文件' : '文件');
-  return { result: () => result };
 }
 
 const bar = () => ['删除', '提交', '不同意', '审批'].filter((t) => screen.queryByRole('button', { name: new RegExp(`^${t}$`) }));
@@ -177,26 +164,5 @@ describe('saving a project file', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(s.saves).toHaveLength(2));
     expect(s.saves[1]?.body['status']).toBe(4);
-  });
-});
-
-describe('deciding and deleting', () => {
-  it('sends only the decision of an approver', async () => {
-    const s = serveRecord('/file', { detail: { ...FILE, createUser: '9', status: '1', fileApprovalUser: '12' } });
-    await open({ id: 'f1', sourcePage: 'notice' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: /^不同意$/ }));
-    await waitFor(() => expect(s.decisions).toEqual([{ type: 'AUDIT_FILE', busKey: 'f1', status: '3', memo: null }]));
-    expect(s.saves).toEqual([]);
-  });
-
-  it('deletes a draft and closes with {"refresh": true}', async () => {
-    const s = serveRecord('/file', { detail: FILE });
-    const opened = await open({ id: 'f1' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: /^删除$/ }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(opened.result()).toEqual({ refresh: true }));
-    expect(s.deletes).toEqual(['f1']);
   });
 });

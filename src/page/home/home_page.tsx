@@ -1,7 +1,7 @@
-import { type CSSProperties, type ComponentType, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type CSSProperties, type ComponentType, useEffect, useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { appProviders } from '../../provider/app_providers';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
@@ -11,13 +11,14 @@ import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { preloadScreen } from '../../util/preload_screen';
 import { whenIdle } from '../../util/when_idle';
-import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
 import { Toast } from '../../widget/toast';
+import { DetailView } from '../component/detail_view';
 import { ProjectModel } from '../mine/model/project_model';
 import { RecentProject } from '../mine/model/recent_project_model';
 import { RecentProjectRequest } from '../mine/request/recent_project_request';
-import type { ProjectDetailModel } from '../project/model/project_detail_model';
+import type { ProjectDetail } from '../project/model/project_detail_model';
 import { BannerImage } from './component/banner_image';
 import { showServiceButton } from './component/service_button';
 import type { HomeMenuModel } from './model/home_menu_model';
@@ -74,53 +75,58 @@ async function readStoredProject(): Promise<ProjectModel | undefined> {
 /** Tab 0 of the shell: the current project, the banners, the feature tiles and the project switcher. */
 export function HomePage() {
   const [project, setProject] = useState<ProjectModel | undefined>(peekStartProject);
-  const startProject = useRef(project);
-  const [loadState, setLoadState] = useState(LoadState.State_Loading);
+  // The project the next load reads: the one handed over at start-up, then the stored one, then each pick.
+  const target = useRef(project);
+  const started = useRef(false);
   const [banners, setBanners] = useState<string[]>(() => [DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER, DEFAULT_BANNER]);
   const [collapsed, setCollapsed] = useState(false);
   const projectList = useRef<RecentProject[]>([]);
   const position = useRef(0);
-  // Each detail load takes a tag; a reply whose tag is no longer the latest is dropped.
-  const loadTag = useRef(0);
-  const alive = useRef(true);
-
-  const _getProjectInfo = async (target: ProjectModel | undefined): Promise<void> => {
-    const tag = ++loadTag.current;
-    let reply: ProjectDetailModel | undefined;
-    try {
-      reply = target?.id ? await HomeRequest.getObjectInfo(target.id) : undefined;
-    } catch {
-      reply = undefined;
-    }
-    if (!alive.current || tag !== loadTag.current) return;
-    if (reply?.success && reply.data) {
-      appProviders().project.changeProject(reply.data);
-      setLoadState(LoadState.State_Success);
-    } else {
-      setLoadState(LoadState.State_Error);
-    }
-    EventBusHelper.getInstance().fire(new ProjectEvent());
-  };
 
   const _getProjectAd = async (): Promise<void> => {
     try {
       const reply = await HomeRequest.getAD();
       const list = reply.data ?? [];
-      if (alive.current && reply.success && list.length > 0) setBanners(list.map((ad) => ad.url ?? ''));
+      if (reply.success && list.length > 0) setBanners(list.map((ad) => ad.url ?? ''));
     } catch {
       // The packaged banners stay.
     }
   };
 
-  const _retry = () => {
-    setLoadState(LoadState.State_Loading);
-    void _getProjectInfo(project);
+  /** The first load finds the project (the start-up's or the stored one); without one there is nothing to load. */
+  const findProject = async (current: () => boolean): Promise<boolean> => {
+    if (started.current) return true;
+    if (!target.current) target.current = await readStoredProject();
+    if (!current()) return false;
+    started.current = true;
+    setProject(target.current);
+    if (!target.current) return false;
+    void _getProjectAd();
+    return true;
   };
+
+  const page = usePageData<ProjectDetail | undefined>(async (current) => {
+    // Without a current project the empty page leads to the switcher.
+    if (!(await findProject(current))) return { ok: true, data: undefined, empty: true };
+    const id = target.current?.id;
+    const reply = id ? await HomeRequest.getObjectInfo(id).catch(() => undefined) : undefined;
+    if (!current()) return { ok: false };
+    const detail = reply?.success === true ? reply.data : undefined;
+    if (detail) appProviders().project.changeProject(detail);
+    EventBusHelper.getInstance().fire(new ProjectEvent());
+    return detail ? { ok: true, data: detail } : { ok: false };
+  });
+
+  useEffect(() => {
+    showServiceButton();
+    handOverStartProject(undefined);
+    return () => TestOverLay.remove();
+  }, []);
 
   /** False when the list got no reply at all. */
   const _getProjectList = async (): Promise<boolean> => {
-    const reply = await tmqExecuteLoading(() => RecentProjectRequest.getProject());
-    if (reply === null) return false;
+    const reply = await runUnderPrompt(() => RecentProjectRequest.getProject());
+    if (reply === undefined) return false;
     if (reply.success && reply.data) projectList.current = [...reply.data, addEntry()];
     return true;
   };
@@ -129,13 +135,13 @@ export function HomePage() {
     if (!entry.id) return;
     const reply = await runWrite(() => RecentProjectRequest.checkAuthority(entry.id ?? ''), { loadingText: '验证中...' });
     if (!reply) return;
-    if (reply.success === true && alive.current) {
+    if (reply.success === true && page.isOpen()) {
       const next = ProjectModel.fromJson(entry.toJson());
       position.current = at;
+      target.current = next;
       setProject(next);
       void new ProjectStore().saveProjectInfo(next);
-      setLoadState(LoadState.State_Loading);
-      void _getProjectInfo(next);
+      page._retry();
     }
     Toast.show(reply.msg);
   };
@@ -160,36 +166,11 @@ export function HomePage() {
 
   const openDetail = async () => {
     const result = await appNavigator.pushNamed('oa/project/create_project_page', { projectId: project?.id });
-    if (result !== undefined && result !== null) void _getProjectInfo(project);
+    if (result !== undefined && result !== null) void page._reload();
   };
 
-  const onProjectRead = useEffectEvent((stored: ProjectModel | undefined) => {
-    if (!alive.current) return;
-    setProject(stored);
-    if (!stored) {
-      // Without a current project there is nothing to load: the empty page leads to the switcher.
-      setLoadState(LoadState.State_Empty);
-      return;
-    }
-    void _getProjectInfo(stored);
-    void _getProjectAd();
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    showServiceButton();
-    const given = startProject.current;
-    handOverStartProject(undefined);
-    if (given) onProjectRead(given);
-    else void readStoredProject().then(onProjectRead);
-    return () => {
-      alive.current = false;
-      TestOverLay.remove();
-    };
-  }, []);
-
   // The tiles and the stored project's name need no reply: they are drawn while the detail loads.
-  const tilesNow = loadState === LoadState.State_Loading && project !== undefined;
+  const tilesNow = page.state === LoadState.State_Loading && project !== undefined;
   const headerHeight = dpWidth(550);
   const toolbarStyle: CSSProperties = { height: `calc(${TOOLBAR_HEIGHT}px + var(--inset-top))` };
 
@@ -212,7 +193,7 @@ export function HomePage() {
           className="home-banner"
           style={{ top: dpWidth(180), left: dpWidth(30), right: dpWidth(30), bottom: dpWidth(30), borderRadius: dpWidth(15) }}
         >
-          <Banners banners={banners} tilesShown={loadState === LoadState.State_Success} />
+          <Banners banners={banners} tilesShown={page.state === LoadState.State_Success} />
         </div>
       </div>
       <div
@@ -232,12 +213,14 @@ export function HomePage() {
         className="page-body home-scroll"
         onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= headerHeight - TOOLBAR_HEIGHT)}
       >
-        <LoadStateLayout
-          state={tilesNow ? LoadState.State_Success : loadState}
-          successView={content}
-          errorRetry={loadState === LoadState.State_Empty ? () => void _showProjectSelect() : _retry}
+        <DetailView
+          page={tilesNow ? { ...page, state: LoadState.State_Success } : page}
+          bodyClassName=""
           emptyText="暂无项目，点击选择项目"
-        />
+          onEmptyTap={() => void _showProjectSelect()}
+        >
+          {() => content}
+        </DetailView>
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { appNavigator } from '../../router/navigator';
 import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
-import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { SelectItem } from '../component/select_item';
 import { showConfirmDialog } from '../component/confirm_dialog';
@@ -62,7 +62,7 @@ export function AboutAppPage() {
 
   const _checkUpdate = async () => {
     const android = AppShellService.platform() === 'android';
-    const reply = await tmqExecuteLoading(RegisterRequest.getAppVersion(android ? 'Android' : 'IOS'));
+    const reply = await runUnderPrompt(() => RegisterRequest.getAppVersion(android ? 'Android' : 'IOS'));
     const latest = reply?.data;
     if (!reply || reply.success !== true || !latest) {
       Toast.show('暂无更新～');

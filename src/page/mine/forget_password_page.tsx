@@ -1,6 +1,6 @@
 import { appNavigator } from '../../router/navigator';
 import { Toast } from '../../widget/toast';
-import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth } from '../../util/screen';
 import { AccountHeader } from './component/account_header';
 import { AccountSubmit, CodeFormRows, Gap, useCodeForm } from './component/account_rows';
@@ -22,7 +22,7 @@ export function ForgetPasswordPage() {
       Toast.show('输入的账号有误!');
       return;
     }
-    const reply = await tmqExecuteLoading(RegisterRequest.getMsgCode({ account, type: String(type) }), {
+    const reply = await runUnderPrompt(() => RegisterRequest.getMsgCode({ account, type: String(type) }), {
       successText: '获取成功！',
       isShowSuccess: true,
     });

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { useUserProvider } from '../../provider/app_providers';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { usePageData } from '../../loadstate/use_page_data';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { showConfirmDialog } from '../component/confirm_dialog';
+import { DetailView } from '../component/detail_view';
 import type { UserModel } from './model/login_model';
 import { CurvedBand } from './component/curved_band';
 import { backToSignIn } from './component/account_session';
@@ -41,7 +40,7 @@ export function _loginOut(): void {
     content: '即将清除用户的登录信息!',
     onConfirm: () => {
       void (async () => {
-        await tmqExecuteLoading(() => new UserStore().clean(), { loadingText: '退出中...' });
+        await runUnderPrompt(() => new UserStore().clean(), { loadingText: '退出中...' });
         backToSignIn();
       })();
     },
@@ -51,26 +50,12 @@ export function _loginOut(): void {
 /** The fourth tab: the user's picture and name, the account pages and the sign-out. */
 export function MinePage() {
   const provider = useUserProvider();
-  const [storedUser, setStoredUser] = useState<UserModel | undefined>(undefined);
-  const [state, setState] = useState(LoadState.State_Loading);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const u = await new UserStore().getUserInfo().catch(() => undefined);
-      if (!alive) return;
-      setStoredUser(u);
-      setState(LoadState.State_Success);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const page = usePageData(async () => ({ ok: true, data: await new UserStore().getUserInfo().catch(() => undefined) }));
 
   const user = provider.user;
   const avatar = user?.avatar ? user.avatar : HostPath.mineImagePath + 'mine_head@2x.png';
 
-  const content = (
+  const content = (storedUser: UserModel | undefined) => (
     <div className="mine-content">
       <CurvedBand height={dpWidth(420)}>
         <div className="mine-title" style={{ fontSize: spFont(36), paddingTop: dpWidth(20) }}>
@@ -125,10 +110,9 @@ export function MinePage() {
   );
 
   return (
+    // The tab draws its own head: the load view alone.
     <div className="page mine-page">
-      <div className="page-body">
-        <LoadStateLayout state={state} successView={content} />
-      </div>
+      <DetailView page={page}>{content}</DetailView>
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { appNavigator } from '../../router/navigator';
 import { Toast } from '../../widget/toast';
 import { dpWidth } from '../../util/screen';
 import { useControllerText, useTextController } from '../component/text_controller';
-import { NO_REPLY_TEXT, runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { NO_REPLY_TEXT } from '../../http/reply_text';
+import { runUnderPrompt, runWrite } from '../../widget/progress_dialog';
 import { EditCom } from './component/edit_com';
 import { openPrivacyAgreement, openUserAgreement } from './component/user_agreement';
 import { enterAccount, signedInText } from './component/account_session';
@@ -69,7 +70,7 @@ export function RegisterPage() {
       return;
     }
     if (exists.success === undefined || (exists.success === true && exists.data === undefined)) return;
-    const reply = await tmqExecuteLoading(RegisterRequest.getMsgCode({ account, type: String(type) }), {
+    const reply = await runUnderPrompt(() => RegisterRequest.getMsgCode({ account, type: String(type) }), {
       successText: '获取成功！',
       isShowSuccess: true,
     });

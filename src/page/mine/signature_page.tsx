@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { UserStore } from '../../store/user_store';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { CommonWidget } from '../../widget/common_widget';
+import { usePageData } from '../../loadstate/use_page_data';
+import { DetailFrame } from '../component/detail_frame';
 import { Toast } from '../../widget/toast';
 import { dpWidth, spFont } from '../../util/screen';
 import { errorText } from '../../http/result_json';
@@ -25,30 +24,18 @@ function defaultUser(): UserModel {
 
 /** The user's handwritten signature: drawn here, uploaded and kept as his autograph. */
 export function SignaturePage() {
-  const [state, setState] = useState(LoadState.State_Loading);
-  const user = useRef<UserModel>(defaultUser());
-  // What the area shows; a save does not change it, so the drawing stays until the screen is left.
-  const [shownAutograph, setShownAutograph] = useState('');
+  const page = usePageData(async () => {
+    const user = (await new UserStore().getUserInfo().catch(() => undefined)) ?? defaultUser();
+    return { ok: true, data: { user, autograph: user.autograph ?? '' } };
+  });
+  // What the area shows: the stored autograph until "重新签名"; a save does not change it, so the drawing
+  // stays until the screen is left.
+  const [resigned, setResigned] = useState(false);
   const board = useRef<SignatureBoardHandle>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const u = await new UserStore().getUserInfo().catch(() => undefined);
-      if (!alive) return;
-      if (u) user.current = u;
-      setShownAutograph(user.current.autograph ?? '');
-      setState(LoadState.State_Success);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const reSign = () => {
     board.current?.clear();
-    user.current.autograph = '';
-    setShownAutograph('');
+    setResigned(true);
   };
 
   // The picture is read and written before any prompt covers the screen: a second tap meanwhile is ignored.
@@ -75,40 +62,30 @@ export function SignaturePage() {
       Toast.show('发生异常: ' + errorText(e));
       return;
     }
-    const uploaded = await FileUpload.upLoadFile(file, 'IMAGE');
+    const user = page.data?.user;
+    const uploaded = user && (await FileUpload.upLoadFile(file, 'IMAGE'));
     if (!uploaded) return;
     const reply = await runWrite(() => RegisterRequest.autograph(uploaded.fileUrl), { loadingText: '提交中...', acceptedOnly: true });
     if (!reply) return;
-    user.current.autograph = uploaded.fileUrl;
-    await new UserStore().saveUserInfo(user.current);
+    await new UserStore().saveUserInfo(Object.assign(new UserModel(), user, { autograph: uploaded.fileUrl }));
     Toast.show('保存成功!');
   };
 
   const area = { height: dpWidth(324), background: PAD_BACKGROUND };
   return (
-    <div className="page">
-      {CommonWidget.appBar('电子签名')}
-      <div className="page-body">
-        <LoadStateLayout
-          state={state}
-          successView={
-            <div className="mine-card" style={{ margin: dpWidth(20) }}>
-              <div className="signature-area" style={area}>
-                {shownAutograph ? (
-                  <img src={shownAutograph} alt="签名" />
-                ) : (
-                  <SignatureBoard ref={board} height={dpWidth(324)} />
-                )}
-              </div>
-              <div className="signature-buttons">
-                <PadButton icon="about_refrish@2x.png" label="重新签名" background="#999999" color="#fff" onPress={reSign} />
-                <PadButton icon="about_save@2x.png" label="保存签名" background="#FFD433" color="#202020" onPress={() => void save()} />
-              </div>
-            </div>
-          }
-        />
-      </div>
-    </div>
+    <DetailFrame title="电子签名" page={page}>
+      {({ autograph }) => (
+        <div className="mine-card" style={{ margin: dpWidth(20) }}>
+          <div className="signature-area" style={area}>
+            {autograph && !resigned ? <img src={autograph} alt="签名" /> : <SignatureBoard ref={board} height={dpWidth(324)} />}
+          </div>
+          <div className="signature-buttons">
+            <PadButton icon="about_refrish@2x.png" label="重新签名" background="#999999" color="#fff" onPress={reSign} />
+            <PadButton icon="about_save@2x.png" label="保存签名" background="#FFD433" color="#202020" onPress={() => void save()} />
+          </div>
+        </div>
+      )}
+    </DetailFrame>
   );
 }
 

@@ -1,23 +1,22 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
+import { useRef } from 'react';
 import { Settings } from '../../config/settings';
 import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { Pickers } from '../../platform/pickers';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EzvizManager } from '../../vantrel_ezviz/ezviz_manager';
-import { EzvizInitOptions, type EzvizEvent } from '../../vantrel_ezviz/ezviz_models';
+import { EzvizInitOptions } from '../../vantrel_ezviz/ezviz_models';
 import { EzvizPlayer } from '../../vantrel_ezviz/ezviz_player';
-import type { EzvizPlayerController } from '../../vantrel_ezviz/ezviz_player_controller';
+import { DetailFrame } from '../component/detail_frame';
 import { InfoCell } from '../component/info_cell';
 import { FileUpload } from '../mine/request/file_upload';
-import { showMorePopup } from '../project/component/more_popup';
 import { showLocalUploadSheet } from './component/local_upload_sheet';
 import { CloudDownloadIcon } from './component/monitor_icons';
+import { useLivePlayer } from './component/use_live_player';
 import type { MonitorDetailModel } from './model/monitor_model';
 import { MonitorRequest } from './request/monitor_request';
 import { MONITOR_EDITOR } from './monitor_home_page';
@@ -36,36 +35,22 @@ function uploadKind(file: File): string {
 
 /**
  * One camera live: token, SDK start and the record follow one another; then the online state is reported
- * while the player starts. The player starts once both the record and the player view are there, whichever
- * comes last; leaving stops and releases it.
+ * while the player starts. "重新加载" reads the record again, with the token and SDK already there.
  */
 export function MonitorDetailPage({ id }: { id?: string }) {
-  const [loadState, setLoadState] = useState(LoadState.State_Success);
-  const [record, setRecord] = useState<MonitorDetailModel>();
-  const alive = useRef(true);
   const accessToken = useRef('');
-  const controller = useRef<EzvizPlayerController | undefined>(undefined);
-  const held = useRef<MonitorDetailModel | undefined>(undefined);
-  const started = useRef<MonitorDetailModel | undefined>(undefined);
+  const ready = useRef(false);
   const appKey = Settings.ezvizAppKey();
+  const player = useLivePlayer();
 
-  const startPlayer = async () => {
-    const c = controller.current;
-    const r = held.current;
-    if (!alive.current || !c || !r || started.current === r) return;
-    started.current = r;
-    // Sent back to back so the native player receives them in this order.
-    await Promise.allSettled([c.initPlayerByDevice(r.deviceId ?? ''), c.setPlayVerifyCode(r.url ?? ''), c.startRealPlay()]);
-  };
-
-  const _reportDeviceState = async (r: MonitorDetailModel) => {
+  const _reportDeviceState = async (r: MonitorDetailModel, current: () => boolean) => {
     let info;
     try {
       info = await MonitorRequest.queryDeviceInfo({ accessToken: accessToken.current, deviceSerial: r.deviceId ?? '' });
     } catch {
       return;
     }
-    if (!alive.current) return;
+    if (!current()) return;
     const status = info.onlineStatus;
     if (status === undefined) {
       Toast.show(info.msg);
@@ -75,37 +60,14 @@ export function MonitorDetailPage({ id }: { id?: string }) {
     MonitorRequest.onLineState({ id: r.deviceId, onLine: String(status) }).catch(() => undefined);
   };
 
-  const _getPageData = async () => {
-    if (id === undefined) {
-      setLoadState(LoadState.State_Error);
-      return;
-    }
-    const reply = await tmqExecuteLoading(() => MonitorRequest.getMonitor(id));
-    if (!alive.current) return;
-    if (!reply || !reply.success) {
-      setLoadState(LoadState.State_Error);
-      return;
-    }
-    setLoadState(LoadState.State_Success);
-    const r = reply.data;
-    if (!r?.deviceId) {
-      Toast.show(UNBOUND);
-      return;
-    }
-    held.current = r;
-    setRecord(r);
-    void _reportDeviceState(r);
-    void startPlayer();
-  };
-
-  const _queryDeviceToken = async (): Promise<boolean> => {
+  const _queryDeviceToken = async (current: () => boolean): Promise<boolean> => {
     let reply;
     try {
       reply = await MonitorRequest.queryDeviceToken({ appKey, appSecret: Settings.ezvizAppSecret() });
     } catch {
       return false;
     }
-    if (!alive.current) return false;
+    if (!current()) return false;
     if (!reply.token) {
       Toast.show(reply.msg);
       return false;
@@ -122,48 +84,33 @@ export function MonitorDetailPage({ id }: { id?: string }) {
     }
   };
 
-  // The start sequence runs once per opening.
-  const start = useEffectEvent(async () => {
-    if (!(await _queryDeviceToken())) return;
-    if (!(await initSDK()) || !alive.current) return;
-    await _getPageData();
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    void start();
-    return () => {
-      alive.current = false;
-      const c = controller.current;
-      if (c) {
-        void c.stopRealPlay().catch(() => undefined);
-        void c.release();
-        c.removePlayerEventHandler();
+  // The screen is drawn at once (the player view is made meanwhile); only the record is read under the
+  // prompt. A start that stops (no token, no SDK) or a camera without a device leaves the screen empty.
+  const page = usePageData<MonitorDetailModel | undefined>(
+    async (current) => {
+      if (!ready.current) {
+        if (!(await _queryDeviceToken(current))) return { ok: true, data: undefined };
+        if (!(await initSDK()) || !current()) return { ok: true, data: undefined };
+        ready.current = true;
       }
-    };
-  }, []);
-
-  const onPlayerEvent = (e: EzvizEvent) => {
-    const s = e.data;
-    if (!s) return;
-    console.debug(`onPlayerEvent : ${e.eventType ?? ''} ${String(s.status)} ${s.message ?? ''}`);
-    if ((s.status ?? 0) > 4 && s.message) Toast.show(s.message);
-  };
-
-  const onPlayerError = (error: unknown) => console.debug(`onPlayerError : ${String(error instanceof Error ? error.message : JSON.stringify(error))}`);
-
-  const onPlayerCreated = (c: EzvizPlayerController) => {
-    if (!alive.current) {
-      void c.release();
-      return;
-    }
-    controller.current = c;
-    c.setPlayerEventHandler(onPlayerEvent, onPlayerError);
-    void startPlayer();
-  };
+      if (id === undefined) return { ok: false };
+      const reply = await runUnderPrompt(() => MonitorRequest.getMonitor(id));
+      if (!reply?.success) return { ok: false };
+      const r = reply.data;
+      if (!r?.deviceId) {
+        Toast.show(UNBOUND);
+        return { ok: true, data: undefined };
+      }
+      void _reportDeviceState(r, current);
+      return { ok: true, data: r };
+    },
+    [],
+    { initial: LoadState.State_Success, onLoaded: (r) => r && player.play(r) },
+  );
+  const record = page.data;
 
   const openHistory = () => {
-    const r = held.current;
+    const r = record;
     if (!r) return;
     void appNavigator.pushNamed(VIDEO_HISTORY, {
       verifyCode: r.url ?? '',
@@ -180,56 +127,40 @@ export function MonitorDetailPage({ id }: { id?: string }) {
   };
 
   const card = { margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) };
+  const uploadButton = () => CommonWidget.confirmBtn(() => void upload(), '上传视频', { padding: { left: 30, top: 20, right: 30, bottom: 30 } });
   return (
-    <div className="page monitor-page">
-      {CommonWidget.appBar('现场', {
-        actions: [
-          <button key="more" type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
-            <MoreOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <LoadStateLayout
-        state={loadState}
-        errorRetry={() => {
-          setLoadState(LoadState.State_Success);
-          void _getPageData();
-        }}
-        successView={
-          <>
-            <div className="page-body">
-              <div className="monitor-card" style={card}>
-                <InfoCell title="监控别名" content={record?.get('monitorAlias')} height={100} />
-                <InfoCell title="监控地点" content={record?.get('jobScope')} height={100} showBorder={false} />
-              </div>
-              <div className="player-box" style={{ ...card, height: dpWidth(420), width: 'auto' }}>
-                <EzvizPlayer onCreated={onPlayerCreated} />
-                <button type="button" className="player-corner" aria-label="云录像" onClick={openHistory}>
-                  <CloudDownloadIcon size={28} color="#FFFFFF" />
-                </button>
-              </div>
-              <button
-                type="button"
-                className="plain-button monitor-card monitor-row"
-                onClick={() => void appNavigator.pushReplacementNamed(MONITOR_EDITOR, { id })}
-                style={{ ...card, width: `calc(100% - ${dpWidth(60)}px)`, padding: `${dpWidth(28)}px ${dpWidth(20)}px`, fontSize: spFont(30) }}
-              >
-                <span className="monitor-grow" style={{ textAlign: 'left', fontWeight: 700, color: '#202020' }}>
-                  摄像头详情
-                </span>
-                <span style={{ color: '#2788FF' }}>编辑</span>
-              </button>
-              <div className="monitor-card" style={{ ...card, marginBottom: dpWidth(30) }}>
-                <InfoCell title="设备序列号" content={record?.deviceId} height={100} />
-                <InfoCell title="备注" content={record?.get('remarks')} height={100} />
-                <InfoCell title="填报人" content={record?.get('createUserName')} height={100} />
-                <InfoCell title="填报日期" content={record?.get('createTime')} height={100} showBorder={false} />
-              </div>
-            </div>
-            {CommonWidget.confirmBtn(() => void upload(), '上传视频', { padding: { left: 30, top: 20, right: 30, bottom: 30 } })}
-          </>
-        }
-      />
-    </div>
+    <DetailFrame title="现场" page={page} more className="monitor-page" footer={uploadButton}>
+      {() => (
+        <>
+          <div className="monitor-card" style={card}>
+            <InfoCell title="监控别名" content={record?.get('monitorAlias')} height={100} />
+            <InfoCell title="监控地点" content={record?.get('jobScope')} height={100} showBorder={false} />
+          </div>
+          <div className="player-box" style={{ ...card, height: dpWidth(420), width: 'auto' }}>
+            <EzvizPlayer onCreated={player.onCreated} />
+            <button type="button" className="player-corner" aria-label="云录像" onClick={openHistory}>
+              <CloudDownloadIcon size={28} color="#FFFFFF" />
+            </button>
+          </div>
+          <button
+            type="button"
+            className="plain-button monitor-card monitor-row"
+            onClick={() => void appNavigator.pushReplacementNamed(MONITOR_EDITOR, { id })}
+            style={{ ...card, width: `calc(100% - ${dpWidth(60)}px)`, padding: `${dpWidth(28)}px ${dpWidth(20)}px`, fontSize: spFont(30) }}
+          >
+            <span className="monitor-grow" style={{ textAlign: 'left', fontWeight: 700, color: '#202020' }}>
+              摄像头详情
+            </span>
+            <span style={{ color: '#2788FF' }}>编辑</span>
+          </button>
+          <div className="monitor-card" style={{ ...card, marginBottom: dpWidth(30) }}>
+            <InfoCell title="设备序列号" content={record?.deviceId} height={100} />
+            <InfoCell title="备注" content={record?.get('remarks')} height={100} />
+            <InfoCell title="填报人" content={record?.get('createUserName')} height={100} />
+            <InfoCell title="填报日期" content={record?.get('createTime')} height={100} showBorder={false} />
+          </div>
+        </>
+      )}
+    </DetailFrame>
   );
 }

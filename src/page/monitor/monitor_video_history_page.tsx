@@ -1,16 +1,15 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DownOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { Permissions } from '../../platform/permissions';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
-import { tmqExecuteLoading } from '../../widget/progress_dialog';
+import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EzvizManager } from '../../vantrel_ezviz/ezviz_manager';
+import { DetailFrame } from '../component/detail_frame';
 import { CloudDownloadIcon } from './component/monitor_icons';
 import { type EzCloudFileModel, recordingSizeText } from './model/device_models';
 import { MonitorRequest, cloudHistoryForm } from './request/monitor_request';
@@ -32,45 +31,23 @@ function today(): string {
 
 /** A device's cloud recordings of one day, from the open platform; a recording downloads through the plug-in. */
 export function MonitorVideoHistoryPage({ verifyCode, accessToken, appKey, deviceSerial, featureCode }: Props) {
-  const [loadState, setLoadState] = useState(LoadState.State_Loading);
-  const [recordings, setRecordings] = useState<EzCloudFileModel[]>([]);
   const [day, setDay] = useState(today);
-  // Only the reply of the day asked for last is shown.
-  const generation = useRef(0);
-
-  const _getPageData = async (forDay: string) => {
-    const gen = ++generation.current;
-    const form = cloudHistoryForm({ featureCode: featureCode ?? '', accessToken: accessToken ?? '', deviceSerial: deviceSerial ?? '', appKey: appKey ?? '' }, forDay);
-    let next: LoadState;
-    let list: EzCloudFileModel[] = [];
-    try {
-      const reply = await MonitorRequest.queryDeviceHistory(form);
-      list = reply.data ?? [];
-      next = reply.code !== '200' ? LoadState.State_Error : list.length > 0 ? LoadState.State_Success : LoadState.State_Empty;
-    } catch {
-      next = LoadState.State_Error;
-    }
-    if (gen !== generation.current) return;
-    setRecordings(next === LoadState.State_Success ? list : []);
-    setLoadState(next);
-  };
-
-  // The first day is read once; later days are read when picked.
-  const onOpen = useEffectEvent(() => void _getPageData(day));
-  useEffect(() => {
-    onOpen();
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
+  // The day to read: a picked day is asked for before the screen is drawn with it.
+  const asked = useRef(day);
+  const page = usePageData<EzCloudFileModel[]>(async () => {
+    const form = cloudHistoryForm({ featureCode: featureCode ?? '', accessToken: accessToken ?? '', deviceSerial: deviceSerial ?? '', appKey: appKey ?? '' }, asked.current);
+    const reply = await MonitorRequest.queryDeviceHistory(form);
+    const list = reply.data ?? [];
+    return reply.code !== '200' ? { ok: false } : { ok: true, data: list, empty: list.length === 0 };
+  });
 
   const _filterLayout = async () => {
     const picked = await tmqShowBottomDatePicker([VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day], { initialDateTime: DateUtil.getSelectDateTime(day) });
     if (!picked) return;
     const d = DateUtil.getDateStrByDateTime(picked, DateFormat.YEAR_MONTH_DAY) ?? day;
     setDay(d);
-    setLoadState(LoadState.State_Loading);
-    void _getPageData(d);
+    asked.current = d;
+    page._retry();
   };
 
   const _downloadVideo = async (r: EzCloudFileModel) => {
@@ -78,7 +55,7 @@ export function MonitorVideoHistoryPage({ verifyCode, accessToken, appKey, devic
       console.debug('无存储权限');
       return;
     }
-    const answer = await tmqExecuteLoading(() => EzvizManager.shared.downloadVideo(JSON.stringify(r.toJson()), verifyCode ?? ''));
+    const answer = await runUnderPrompt(() => EzvizManager.shared.downloadVideo(JSON.stringify(r.toJson()), verifyCode ?? ''));
     Toast.show(answer || DOWNLOAD_FAILED);
   };
 
@@ -95,23 +72,15 @@ export function MonitorVideoHistoryPage({ verifyCode, accessToken, appKey, devic
     </div>
   );
 
+  const dayRow = (
+    <button type="button" className="plain-button monitor-row" onClick={() => void _filterLayout()} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, gap: dpWidth(10), color: '#666666', fontWeight: 700, fontSize: spFont(28) }}>
+      {day}
+      <DownOutline fontSize={12} />
+    </button>
+  );
   return (
-    <div className="page monitor-page">
-      {CommonWidget.appBar('云录像')}
-      <button type="button" className="plain-button monitor-row" onClick={() => void _filterLayout()} style={{ background: '#fff', padding: `${dpWidth(24)}px ${dpWidth(30)}px`, gap: dpWidth(10), color: '#666666', fontWeight: 700, fontSize: spFont(28) }}>
-        {day}
-        <DownOutline fontSize={12} />
-      </button>
-      <div className="page-body">
-        <LoadStateLayout
-          state={loadState}
-          errorRetry={() => {
-            setLoadState(LoadState.State_Loading);
-            void _getPageData(day);
-          }}
-          successView={<div style={{ paddingBottom: dpWidth(30) }}>{recordings.map(_cloudStorageCell)}</div>}
-        />
-      </div>
-    </div>
+    <DetailFrame title="云录像" page={page} className="monitor-page" above={dayRow}>
+      {(recordings) => <div style={{ paddingBottom: dpWidth(30) }}>{recordings.map(_cloudStorageCell)}</div>}
+    </DetailFrame>
   );
 }

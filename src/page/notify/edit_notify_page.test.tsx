@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
-import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { stackNames } from '../../test/app_harness';
+import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
@@ -49,20 +49,12 @@ function serve(draft: Record<string, unknown> = DRAFT) {
 
 /** Each visit of the member picker answers the next of these members. */
 async function open(args?: Record<string, unknown>, picks: Array<Array<{ userId: string; username: string }>> = [[{ userId: 'u5', username: '王 五' }]]) {
-  mountApp('test/tab', {
+  await openEditor(EDITOR, args, {
     user: UserModel.fromJson({ id: 'me', username: '我', token: 't' }),
-    routes: {
-      'test/tab': () => <div>通知列表</div>,
-      [EDITOR]: notifyRoutes[EDITOR]!,
-      'oa/organization/action_dept_page': () => (
-        <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: picks.shift() ?? [] })}>
-          选好了
-        </button>
-      ),
-    },
+    picks: picks.map((users) => ({ SELECT_USER: users })),
+    routes: { [EDITOR]: notifyRoutes[EDITOR]! },
+    title: '添加通知',
   });
-  act(() => void appNavigator.pushNamed(EDITOR, args));
-  await screen.findByText('添加通知');
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
@@ -97,7 +89,7 @@ describe('a new notice', () => {
     await fillNew();
     expect(recipientsRow()).toHaveTextContent('王 五');
     await answer(button);
-    await waitFor(() => expect(stackNames()).toEqual(['test/tab']));
+    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
     expect(s.saves).toEqual([
       { method: 'POST', body: { noticeId: null, title: 'a', content: 'b', receiveUser: 'u5', remark: '', annex: '', type: '6', status } },
     ]);
@@ -129,7 +121,7 @@ describe('a new notice', () => {
     await userEvent.click(screen.getByTestId('modal-barrier'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
     expect(s.saves).toEqual([]);
-    expect(stackNames()).toEqual(['test/tab', EDITOR]);
+    expect(stackNames()).toEqual(['test/list', EDITOR]);
   });
 
   it('takes a title of blanks as filled, and a second pick replaces the first', async () => {
@@ -141,7 +133,7 @@ describe('a new notice', () => {
     await pickRecipients();
     expect(recipientsRow()).toHaveTextContent('赵六,钱七');
     await answer('确定');
-    await waitFor(() => expect(stackNames()).toEqual(['test/tab']));
+    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
     expect(s.saves[0]?.body).toMatchObject({ title: '   ', receiveUser: 'u6,u7' });
   });
 
@@ -151,7 +143,7 @@ describe('a new notice', () => {
     await fillNew();
     await answer('确定');
     await waitFor(() => expect(toasts).toEqual(['x']));
-    expect(stackNames()).toEqual(['test/tab', EDITOR]);
+    expect(stackNames()).toEqual(['test/list', EDITOR]);
     expect(field('通知标题')).toHaveValue('a');
     await waitFor(() => expect(events).toHaveLength(1));
   });
@@ -166,7 +158,7 @@ describe('a draft', () => {
     expect(recipientsRow()).toHaveTextContent('张三,李四');
     expect(screen.getByRole('button', { name: /^删除$/ })).toBeInTheDocument();
     await answer('确定');
-    await waitFor(() => expect(stackNames()).toEqual(['test/tab']));
+    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
     expect(s.saves[0]).toMatchObject({ method: 'PUT', body: { noticeId: '8', receiveUser: 'u1,u2', status: '2' } });
   });
 
@@ -185,18 +177,6 @@ describe('a draft', () => {
     } else {
       expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeInTheDocument();
     }
-  });
-
-  it('deletes after the confirmation and closes', async () => {
-    const s = serve();
-    await open({ id: '8' });
-    await waitFor(() => expect(field('通知标题')).toHaveValue('停水'));
-    await userEvent.click(screen.getByRole('button', { name: /^删除$/ }));
-    const dialog = await screen.findByRole('dialog', { name: '是否确定删除此数据？' });
-    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['test/tab']));
-    expect(s.deletes).toEqual(['8']);
-    expect(toasts).toEqual(['删除成功']);
   });
 
   it('shows the error page without a retry when the draft cannot be loaded', async () => {

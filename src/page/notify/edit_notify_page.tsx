@@ -7,7 +7,7 @@ import { showConfirmDialog } from '../component/confirm_dialog';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { FromAction } from '../component/from_action';
-import { MEMBER_PICKER } from '../component/picker_result';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 import { useRecordEditor } from '../component/record_editor';
 import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { useTextController } from '../component/text_controller';
@@ -69,7 +69,7 @@ export function EditNotifyPage({ id }: { id?: string }) {
 
   const pickRecipients = async () => {
     blurField();
-    const picked = pickedRecipients(await appNavigator.pushNamed(MEMBER_PICKER, { action: 'SELECT_USER', multiple: false }));
+    const picked = pickedRecipients(await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_USER', multiple: false }));
     if (picked) update((b) => (b.recipients = picked));
   };
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
@@ -34,5 +35,13 @@ describe('the notice detail', () => {
   it('shows the error page for a refused notice', async () => {
     await open('refused');
     expect(await screen.findByText('加载失败，请刷新重试')).toBeInTheDocument();
+  });
+
+  it('loads again on "重新加载" after a failure', async () => {
+    await open('refused');
+    await screen.findByText('加载失败，请刷新重试');
+    mockServer.use(http.get(api('/notice/:id'), () => HttpResponse.json(ok({ notice_id: '5', title: '停电', content: 'c' }))));
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('停电')).toBeInTheDocument();
   });
 });

@@ -19,8 +19,8 @@ import type { ApplyModel } from './model/apply_model';
 import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
-const PICKER = 'oa/organization/action_dept_page';
 
 /**
  * Where a request to join the organisation stands, as the list carries it; not a record's approval status.
@@ -142,7 +142,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
   const jobField = useRef<HTMLInputElement>(null);
 
   const pickOrg = async () => {
-    const r = await appNavigator.pushNamed(PICKER, { action: 'SELECT_PROJECT', multiple: true });
+    const r = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_PROJECT', multiple: true });
     if (!(r instanceof TreeViewModel)) return;
     // A department of the earlier organisation does not belong to the new one.
     if (r.id !== org?.id) setDept(undefined);
@@ -155,7 +155,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
       Toast.show('请选择组织!');
       return;
     }
-    const r = await appNavigator.pushNamed(PICKER, { action: 'SELECT_DEPT', multiple: true, deptId: org.id });
+    const r = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_DEPT', multiple: true, deptId: org.id });
     const first = isMap(r) && Array.isArray(r['SELECT_DEPT']) ? (r['SELECT_DEPT'][0] as unknown) : undefined;
     if (first instanceof TreeViewModel) setDept(first);
   };

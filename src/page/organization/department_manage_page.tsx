@@ -17,6 +17,7 @@ import { regionText } from './create_organization_page';
 import { ProjectBanner } from './component/project_banner';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 export interface DepartmentManagePageProps {
   fullName?: string;
@@ -122,7 +123,7 @@ export function DepartmentManagePage({ fullName, address, id }: DepartmentManage
         <div className="org-block" style={block}>
           <SelectItem
             title="管理部门"
-            call={() => void appNavigator.pushNamed('oa/organization/action_dept_page', { deptId: id, action: 'MANAGE' })}
+            call={() => void appNavigator.pushNamed(DEPT_PICKER, { deptId: id, action: 'MANAGE' })}
             contentMargin={rowMargin}
           />
           <SelectItem

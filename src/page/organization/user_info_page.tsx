@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { Pickers } from '../../platform/pickers';
 import { appProviders } from '../../provider/app_providers';
@@ -16,6 +15,7 @@ import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
+import { DetailFrame } from '../component/detail_frame';
 import { showEditDialog } from '../component/edit_dialog';
 import { blurOnEnter } from '../component/edit_item';
 import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
@@ -25,6 +25,7 @@ import { FileUpload } from '../mine/request/file_upload';
 import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 export type ProfileMode = 'BROWSE' | 'WAIT' | 'EDIT';
 
@@ -86,28 +87,11 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
   const [roles, setRoles] = useState<Roles>(NO_ROLES);
   const [mode, setMode] = useState<ProfileMode>('BROWSE');
   const signedIn = useRef<UserModel | undefined>(undefined);
-  const alive = useRef(true);
   const username = useTextController();
   const phone = useTextController();
   const email = useTextController();
   const wechat = useTextController();
   const remarks = useTextController();
-
-  const onRoles = useEffectEvent((viewer: UserModel | undefined) => {
-    if (!alive.current) return;
-    signedIn.current = viewer;
-    const r = rolesOf(viewer, userId, isManager === true);
-    setRoles(r);
-    if (r.canEdit) setMode('WAIT');
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    void new UserStore().getUserInfo().then(onRoles);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const page = usePageData<UserModel>(async () => {
     const reply = await OrganizationRequest.getUserDetail(userId ?? '');
@@ -117,14 +101,30 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
     const m = reply.data;
     // Another member's session token is never kept on this phone.
     m.token = undefined;
-    setMember(m);
-    username.setText(m.username ?? '');
-    phone.setText(m.phone ?? '');
-    email.setText(m.email ?? '');
-    wechat.setText(m.wechat ?? '');
-    remarks.setText(m.remarks ?? '');
     return { ok: true, data: m };
+  }, [], {
+    onLoaded: (m) => {
+      setMember(m);
+      username.setText(m.username ?? '');
+      phone.setText(m.phone ?? '');
+      email.setText(m.email ?? '');
+      wechat.setText(m.wechat ?? '');
+      remarks.setText(m.remarks ?? '');
+    },
   });
+
+  const onRoles = useEffectEvent((viewer: UserModel | undefined) => {
+    if (!page.isOpen()) return;
+    signedIn.current = viewer;
+    const r = rolesOf(viewer, userId, isManager === true);
+    setRoles(r);
+    if (r.canEdit) setMode('WAIT');
+  });
+
+  useEffect(() => {
+    void new UserStore().getUserInfo().then(onRoles);
+  }, []);
+
 
   const editing = mode === 'EDIT';
   const change = (fn: (m: UserModel) => void) =>
@@ -136,14 +136,14 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
 
   const uploadAvatar = async (file: File) => {
     const f = await FileUpload.upLoadFile(file, 'IMAGE');
-    if (f && alive.current) change((m) => (m.avatar = f.fileUrl));
+    if (f && page.isOpen()) change((m) => (m.avatar = f.fileUrl));
   };
 
   const pickAvatar = () => void showSelectPicPopup((file) => void uploadAvatar(file));
 
   const pickDept = async () => {
     if (!roles.managerMode) return;
-    const r = await appNavigator.pushNamed('oa/organization/action_dept_page', { action: 'SELECT_DEPT', multiple: true });
+    const r = await appNavigator.pushNamed(DEPT_PICKER, { action: 'SELECT_DEPT', multiple: true });
     const first = isMap(r) && Array.isArray(r['SELECT_DEPT']) ? (r['SELECT_DEPT'][0] as unknown) : undefined;
     if (first instanceof TreeViewModel) {
       change((m) => {
@@ -171,7 +171,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
     const file = await Pickers.pickFile();
     if (!file) return;
     const f = await FileUpload.upLoadFile(file, 'FILE');
-    if (f && alive.current) change((m) => (m.resume = f.fileUrl));
+    if (f && page.isOpen()) change((m) => (m.resume = f.fileUrl));
   };
 
   const _save = async () => {
@@ -286,33 +286,20 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
     </div>
   );
 
+  const delButton = (
+    <button key="del" type="button" className="plain-button org-action" onClick={() => void _delUser()} style={{ padding: dpWidth(20), fontSize: spFont(30) }}>
+      删除
+    </button>
+  );
   return (
-    <div className="page org-grey-page">
-      {CommonWidget.appBar('个人信息', {
-        actions: roles.managerMode
-          ? [
-              <button key="del" type="button" className="plain-button org-action" onClick={() => void _delUser()} style={{ padding: dpWidth(20), fontSize: spFont(30) }}>
-                删除
-              </button>,
-            ]
-          : [],
-      })}
-      <div className="page-body">
-        <LoadStateLayout
-          state={page.state}
-          errorText={page.errorText ?? '加载失败,请重试'}
-          errorRetry={page._retry}
-          successView={
-            <>
-              {card}
-              {roles.canEdit
-                ? <ConfirmButton onPress={onButton} text={editing ? '保存' : '编辑'} />
-                : null}
-            </>
-          }
-        />
-      </div>
-    </div>
+    <DetailFrame title="个人信息" page={page} className="org-grey-page" actions={roles.managerMode ? [delButton] : []} errorText="加载失败,请重试">
+      {() => (
+        <>
+          {card}
+          {roles.canEdit ? <ConfirmButton onPress={onButton} text={editing ? '保存' : '编辑'} /> : null}
+        </>
+      )}
+    </DetailFrame>
   );
 }
 

@@ -1,18 +1,19 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadState } from '../../loadstate/load_state';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { usePageData } from '../../loadstate/use_page_data';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { appProviders } from '../../provider/app_providers';
 import { appNavigator } from '../../router/navigator';
+import { blurField } from '../../util/blur_field';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { NumberHelper } from '../../util/number_helper';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
+import { DetailFrame } from '../component/detail_frame';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
 import { FromAction } from '../component/from_action';
@@ -27,6 +28,7 @@ import type { ProjectDetail } from './model/project_detail_model';
 import { projectPeriod } from './model/project_period';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 
@@ -81,11 +83,8 @@ interface Inputs {
 /** Creates a project, or edits the one given; closes with {"project"} after a save. */
 export function CreateProjectPage({ projectId }: { projectId?: string }) {
   const editing = projectId !== undefined;
-  const [state, setState] = useState(editing ? LoadState.State_Loading : LoadState.State_Success);
-  const [detail, setDetail] = useState<ProjectDetail | undefined>(undefined);
   const [param, setParam] = useState(() => new CrateProjectParam());
   const grid = useRef<FileSelectHandle>(null);
-  const alive = useRef(true);
   const inputs: Inputs = {
     name: useTextController(),
     number: useTextController(),
@@ -103,20 +102,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
       return p;
     });
 
-  const _getProjectInfo = async () => {
-    let reply;
-    try {
-      reply = await HomeRequest.getObjectInfo(projectId ?? '');
-    } catch {
-      reply = undefined;
-    }
-    if (!alive.current) return;
-    if (reply?.success !== true || !reply.data) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    const d = reply.data;
-    setDetail(d);
+  const fill = (d: ProjectDetail) => {
     inputs.name.setText(d.name ?? '');
     inputs.number.setText(d.number ?? '');
     inputs.objectAddress.setText(d.objectAddress ?? '');
@@ -137,42 +123,32 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
     setParam(p);
     inputs.concatPhone.setText(d.concatPhone ?? '');
     inputs.concatAddress.setText(d.concatAddress ?? '');
-    setState(LoadState.State_Success);
-  };
-
-  const _retry = () => {
-    setState(LoadState.State_Loading);
-    void _getProjectInfo();
   };
 
   const createNumber = async () => {
     const n = await NumberHelper.createNumber(NumberHelper.OBJECT);
-    if (n !== undefined && alive.current) inputs.number.setText(n);
+    if (n !== undefined) inputs.number.setText(n);
   };
 
-  const onOpen = useEffectEvent(() => {
-    if (editing) {
-      void _getProjectInfo();
-      return;
-    }
+  const startNew = () => {
     update((p) => (p.startDate = dayText(new Date())));
     void createNumber();
-  });
-
-  useEffect(() => {
-    alive.current = true;
-    void Promise.resolve().then(onOpen);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const blur = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
 
+  // A new project has nothing to load: its form is there at once.
+  const page = usePageData<ProjectDetail | undefined>(
+    async () => {
+      if (!editing) return { ok: true, data: undefined };
+      const reply = await HomeRequest.getObjectInfo(projectId ?? '');
+      return reply.success === true && reply.data ? { ok: true, data: reply.data } : { ok: false };
+    },
+    [],
+    { initial: editing ? LoadState.State_Loading : LoadState.State_Success, onLoaded: (d) => (d ? fill(d) : startNew()) },
+  );
+  const detail = page.data;
+
   const pickDate = async (key: 'startDate' | 'endDate' | 'finishDate', from: string | undefined) => {
-    blur();
+    blurField();
     const picked = await tmqShowBottomDatePicker(DAY_WHEELS, { initialDateTime: DateUtil.getSelectDateTime(from) });
     if (!picked) return;
     const p = param.copy();
@@ -182,7 +158,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const pickFinish = () => {
-    blur();
+    blurField();
     void showConfirmDialog({
       title: '温馨提示',
       content: '请项目完成后再完善时间!',
@@ -191,15 +167,15 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const pickRegion = async () => {
-    blur();
+    blurField();
     const r = await CityPickers.showCityPicker();
     if (r) update((p) => (p.belongingArea = [r.provinceName, r.cityName, r.areaName].filter((x) => !!x).join('-')));
   };
 
   const pickPerson = async (who: 'duty' | 'concat') => {
-    blur();
+    blurField();
     const args = who === 'duty' ? { action: 'SELECT_USER', multiple: true } : { action: 'SELECT_USER' };
-    const user = firstUser(await appNavigator.pushNamed('oa/organization/action_dept_page', args));
+    const user = firstUser(await appNavigator.pushNamed(DEPT_PICKER, args));
     if (!user) return;
     update((p) => {
       if (who === 'duty') {
@@ -213,7 +189,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
   };
 
   const _submitProject = async () => {
-    blur();
+    blurField();
     const problem = submitCheck(param, inputs.name.text, inputs.number.text, inputs.objectAddress.text);
     if (problem) {
       Toast.show(problem);
@@ -299,21 +275,14 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
     </div>
   );
 
+  const submitButton = () => (
+    <button type="button" className="project-submit" onClick={() => void _submitProject()} style={{ height: dpWidth(88), fontSize: spFont(32) }}>
+      提交
+    </button>
+  );
   return (
-    <div className="page project-page">
-      {CommonWidget.appBar('项目立项')}
-      <LoadStateLayout
-        state={state}
-        errorRetry={_retry}
-        successView={
-          <>
-            <div className="page-body">{form}</div>
-            <button type="button" className="project-submit" onClick={() => void _submitProject()} style={{ height: dpWidth(88), fontSize: spFont(32) }}>
-              提交
-            </button>
-          </>
-        }
-      />
-    </div>
+    <DetailFrame title="项目立项" page={page} className="project-page" footer={submitButton}>
+      {() => form}
+    </DetailFrame>
   );
 }

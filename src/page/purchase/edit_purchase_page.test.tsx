@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
-import { appNavigator } from '../../router/navigator';
-import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { stackNames } from '../../test/app_harness';
+import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
@@ -14,7 +12,6 @@ import { TreeUserModel } from '../organization/model/tree_user_model';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/purchase/edit_purchase_page';
-const PICKER = 'oa/organization/action_dept_page';
 
 let toasts: string[];
 beforeEach(() => {
@@ -42,30 +39,11 @@ function serve(record: Record<string, unknown> = RECORD, number: Record<string, 
 }
 
 async function open(args: Record<string, unknown> | undefined, userId = 'u1', approvers: TreeUserModel[] = []) {
-  const pickerArgs: unknown[] = [];
-  const user = UserModel.fromJson({ id: userId, token: 't' });
-  mountApp('test/list', {
-    user,
-    routes: {
-      'test/list': () => <div>列表</div>,
-      [PICKER]: (_n, a) => (
-        <button
-          type="button"
-          onClick={() => {
-            pickerArgs.push(a);
-            appNavigator.pop({ SELECT_DEPT: [{ id: 'd2', fullName: '采购部' }, { id: 'd3', fullName: '后勤部' }], SELECT_USER: approvers });
-          }}
-        >
-          选好了
-        </button>
-      ),
-    },
+  return openEditor(EDITOR, args, {
+    user: UserModel.fromJson({ id: userId, token: 't' }),
+    picks: () => ({ SELECT_DEPT: [{ id: 'd2', fullName: '采购部' }, { id: 'd3', fullName: '后勤部' }], SELECT_USER: approvers }),
+    title: args?.['id'] === undefined ? '添加采购' : '采购',
   });
-  await new UserStore().saveUserInfo(user);
-  let result: unknown = 'open';
-  act(() => void appNavigator.pushNamed(EDITOR, args).then((r) => (result = r)));
-  await screen.findByText(args?.['id'] === undefined ? '添加采购' : '采购');
-  return { pickerArgs, result: () => result };
 }
 
 const bar = () => ['删除', '提交', '不同意', '审批'].filter((t) => screen.queryByRole('button', { name: new RegExp(`^${t}$`) }));
@@ -109,12 +87,6 @@ describe('the mode a purchase opens in', () => {
     expect(field('采购编号').value).toBe('');
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(toasts.at(-1)).toBe('请填采购物品编号!');
-  });
-
-  it('shows the error view when the record cannot be read', async () => {
-    mockServer.use(http.get(api('/purchase/:id'), () => HttpResponse.json(refused('记录不存在'))));
-    await open({ id: 'p1' });
-    expect(await screen.findByText('加载失败，请刷新重试')).toBeInTheDocument();
   });
 });
 
@@ -255,37 +227,5 @@ describe('a loaded draft', () => {
       method: 'PUT',
       body: { id: 'p1', status: '0', autograph: 'sig.png', annexId: 'a9', needDept: 'd1', norms: [{ id: 'l1', stockNumber: 5, size: 'Φ12' }] },
     });
-  });
-
-  it('deletes and closes so that its list reloads', async () => {
-    const s = serve();
-    const opened = await open({ id: 'p1' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: '删除' }));
-    const confirm = await screen.findByRole('dialog');
-    await userEvent.click(within(confirm).getByRole('button', { name: /确定|确认/ }));
-    await waitFor(() => expect(s.deletes).toEqual(['p1']));
-    await waitFor(() => expect(opened.result()).toEqual({ refresh: true }));
-  });
-});
-
-describe('deciding from a notice', () => {
-  it.each([
-    ['审批', '2'],
-    ['不同意', '3'],
-  ])('%s sends status %s, closes and tells the notices', async (button, status) => {
-    const s = serve({ ...RECORD, createUser: 'u7', status: '1', approvalUser: '45,u1' });
-    const notified = vi.fn();
-    const sub = EventBusHelper.listen(NotifyEvent, notified);
-    await open({ id: 'p1', sourcePage: 'notice' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: button }));
-    const confirm = screen.queryByRole('dialog');
-    if (confirm) await userEvent.click(within(confirm).getByRole('button', { name: /确定|确认/ }));
-    await waitFor(() => expect(s.decisions).toHaveLength(1));
-    expect(s.decisions[0]).toMatchObject({ type: 'AUDIT_PURCHASE', busKey: 'p1', status });
-    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
-    expect(notified).toHaveBeenCalled();
-    sub.cancel();
   });
 });

@@ -23,8 +23,8 @@ import { ArticleInfo } from './model/purchase_model';
 import type { PurchaseDetailModel } from './model/purchase_detail_model';
 import { PurchaseRequest } from './request/purchase_request';
 import './component/purchase.css';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
-const DEPT_PICKER = 'oa/organization/action_dept_page';
 
 const INCOMPLETE = '请完善物品信息!';
 

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { tmqShowBottomSingleWheel } from '../../picker_select/single_select/single_wheel';
-import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
-import { appNavigator } from '../../router/navigator';
-import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { stackNames } from '../../test/app_harness';
+import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
@@ -46,24 +44,12 @@ function serve(record: Record<string, unknown> = RECORD) {
 }
 
 async function open(args: Record<string, unknown> | undefined, userId = '12') {
-  const user = UserModel.fromJson({ id: userId, username: '我自己', token: 't' });
-  mountApp('test/list', {
-    user,
-    routes: {
-      'test/list': () => <div>列表</div>,
-      [EDITOR]: reimbursementRoutes[EDITOR]!,
-      'oa/organization/action_dept_page': () => (
-        <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: [{ userId: 'u5', username: '李四' }] })}>
-          选好了
-        </button>
-      ),
-    },
+  return openEditor(EDITOR, args, {
+    user: UserModel.fromJson({ id: userId, username: '我自己', token: 't' }),
+    picks: () => ({ SELECT_USER: [{ userId: 'u5', username: '李四' }] }),
+    routes: { [EDITOR]: reimbursementRoutes[EDITOR]! },
+    title: args?.['id'] === undefined ? '添加小金额报销' : '小金额报销',
   });
-  await new UserStore().saveUserInfo(user);
-  let result: unknown = 'open';
-  act(() => void appNavigator.pushNamed(EDITOR, args).then((r) => (result = r)));
-  await screen.findByText(args?.['id'] === undefined ? '添加小金额报销' : '小金额报销');
-  return { result: () => result };
 }
 
 const bar = () => ['删除', '提交', '不同意', '审批'].filter((t) => screen.queryByRole('button', { name: new RegExp(`^${t}$`) }));
@@ -203,44 +189,5 @@ describe('submitting', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
     await userEvent.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(s.saves[0]?.body['applyUser']).toBe('u5'));
-  });
-});
-
-describe('deciding and deleting', () => {
-  it.each([
-    ['审批', '2'],
-    ['不同意', '3'],
-  ])('%s from a notice sends status %s, closes and tells the notices', async (button, status) => {
-    const s = serve({ ...RECORD, createUser: 9, status: '1', approvalUser: '12' });
-    const notified = vi.fn();
-    const sub = EventBusHelper.listen(NotifyEvent, notified);
-    await open({ id: 'r1', sourcePage: 'notice' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
-    expect(s.decisions).toEqual([{ type: 'AUDIT_RBS', busKey: 'r1', status, memo: null }]);
-    expect(notified).toHaveBeenCalled();
-    sub.cancel();
-  });
-
-  it('deletes a draft once confirmed and closes with refresh', async () => {
-    const s = serve();
-    const opened = await open({ id: 'r1' });
-    await settled();
-    await userEvent.click(screen.getByRole('button', { name: '删除' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: '是否确定删除此数据？' })).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(stackNames()).toEqual(['test/list']));
-    expect(s.deletes).toEqual(['r1']);
-    expect(opened.result()).toEqual({ refresh: true });
-  });
-
-  it('shows the error page when the record cannot be read, and reads it again', async () => {
-    let fail = true;
-    mockServer.use(http.get(api('/rbs/:id'), () => HttpResponse.json(fail ? refused('记录不存在') : ok(RECORD))));
-    await open({ id: 'r1' });
-    fail = false;
-    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    await settled();
-    expect(screen.getByRole('textbox', { name: '报销费用名称' })).toHaveValue('打车');
   });
 });

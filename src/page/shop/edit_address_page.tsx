@@ -6,7 +6,8 @@ import { AddressStore } from '../../store/address_store';
 import { type JsonMap, isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { runWrite, tmqExecuteLoading } from '../../widget/progress_dialog';
+import { replyText } from '../../http/reply_text';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { EditItem } from '../component/edit_item';
@@ -16,7 +17,7 @@ import { AddAddressParam } from './model/add_address_param';
 import { AddressDetailModel } from './model/address_detail_model';
 import { AddressRequest } from './request/address_request';
 import './shop.css';
-import { hideKeyboard } from '../../util/keyboard';
+import { blurField } from '../../util/blur_field';
 
 export interface AddressInput {
   name: string;
@@ -69,14 +70,14 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
   const region = (body.receiverProvince ?? '') + (body.receiverCity ?? '') + (body.receiverDistrict ?? '');
 
   const chooseRegion = async () => {
-    hideKeyboard();
+    blurField();
     const r = await CityPickers.showCityPicker();
     if (!r) return;
     setBody((b) => Object.assign(new AddAddressParam(), b, { receiverProvince: r.provinceName ?? undefined, receiverCity: r.cityName ?? undefined, receiverDistrict: r.areaName ?? undefined }));
   };
 
   const _submit = async () => {
-    hideKeyboard();
+    blurField();
     const problem = addressProblem({ name: name.text, phone: phone.text, province: body.receiverProvince, detail: detail.text });
     if (problem) {
       Toast.show(problem);
@@ -84,14 +85,11 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
     }
     const sent = Object.assign(new AddAddressParam(), body, { receiverName: name.text, receiverPhone: phone.text, receiverAddress: detail.text });
     const isNew = !sent.id;
-    const reply = await tmqExecuteLoading(() => (isNew ? AddressRequest.addAddress(sent) : AddressRequest.editAddress(sent)), { loadingText: '提交中...' });
-    if (!reply) {
-      Toast.show('保存失败，请检查网络后重试');
-      return;
-    }
+    const reply = await runWrite(() => (isNew ? AddressRequest.addAddress(sent) : AddressRequest.editAddress(sent)), { loadingText: '提交中...' });
+    if (!reply) return;
     if (!reply.success) {
       // Nothing typed is lost: the editor stays open with the refusal shown.
-      Toast.show(reply.msg || '保存失败');
+      Toast.show(replyText(reply, '保存失败'));
       return;
     }
     await keepDefault(sent, isNew ? reply.data : sent.id, isDefault);

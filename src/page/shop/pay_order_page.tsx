@@ -2,6 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Settings } from '../../config/settings';
 import { HostPath } from '../../config/host_path';
+import { replyText } from '../../http/reply_text';
 import { Alipay } from '../../platform/alipay';
 import { WechatPay, type WechatPayResult } from '../../platform/wechat_pay';
 import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
@@ -117,7 +118,7 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
     if (!alive.current || mine !== attempt.current || !reply) return;
     if (!reply.success || !reply.data) {
       // A reply that cannot be read asks no payment app either: that payment failed.
-      Toast.show(reply.message && !reply.message.startsWith('e->') ? reply.message : '支付失败');
+      Toast.show(replyText(reply, '支付失败'));
       return;
     }
     await payWith(reply.data, mine);

@@ -10,7 +10,8 @@ import { DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { NO_REPLY_TEXT, runWrite } from '../../widget/progress_dialog';
+import { replyText } from '../../http/reply_text';
+import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EditItem } from '../component/edit_item';
 import { SelectItem } from '../component/select_item';
@@ -21,7 +22,7 @@ import { ShopRequest } from './request/shop_request';
 import { ShopManager } from './shop_manager';
 import { ProductPicture } from './webcam/webcam_list';
 import './shop.css';
-import { hideKeyboard } from '../../util/keyboard';
+import { blurField } from '../../util/blur_field';
 
 /** The back end's answer to an order whose address it no longer has. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
@@ -52,7 +53,7 @@ export function PlaceOrderPage() {
   const lease = manager.isLease;
 
   const chooseAddress = async () => {
-    hideKeyboard();
+    blurField();
     const result = await appNavigator.pushNamed<unknown>('oa/shop/shop_address_page', { isSelect: true });
     const address = isMap(result) ? result['address'] : undefined;
     if (isMap(address)) manager.pickAddress(AddressDetailModel.fromJson(address));
@@ -60,12 +61,12 @@ export function PlaceOrderPage() {
   };
 
   const chooseDuration = async () => {
-    hideKeyboard();
+    blurField();
     if (manager.leaseList.length === 0) {
       const reply = await runWrite(() => ShopRequest.queryDuration(manager.leaseId), { loadingText: '获取中...' });
       if (!reply) return;
       if (!reply.success) {
-        Toast.show(reply.message && !reply.message.startsWith('e->') ? reply.message : NO_REPLY_TEXT);
+        Toast.show(replyText(reply));
         return;
       }
       manager.setLeaseList(reply.data ?? []);
@@ -81,7 +82,7 @@ export function PlaceOrderPage() {
   };
 
   const chooseStart = async () => {
-    hideKeyboard();
+    blurField();
     const date = await tmqShowBottomDatePicker([VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day]);
     if (!date) return;
     manager.setLeaseStart(date.getTime());
@@ -89,7 +90,7 @@ export function PlaceOrderPage() {
   };
 
   const submit = async () => {
-    hideKeyboard();
+    blurField();
     if (!manager.address) {
       Toast.show('请选择收货地址!');
       return;
@@ -180,11 +181,11 @@ export function PlaceOrderPage() {
                     <div className="shop-row" style={{ height: dpWidth(108), fontSize: spFont(30), fontWeight: 700 }}>
                       <span style={{ flex: 1 }}>购买数量</span>
                       <span className="shop-qty">
-                        <button type="button" className="plain-button" aria-label="减少" onClick={() => (hideKeyboard(), manager.minus(), rebuild())}>
+                        <button type="button" className="plain-button" aria-label="减少" onClick={() => (blurField(), manager.minus(), rebuild())}>
                           -
                         </button>
                         <span style={{ minWidth: 28, textAlign: 'center', fontWeight: 400 }}>{manager.quantity}</span>
-                        <button type="button" className="plain-button" aria-label="增加" onClick={() => (hideKeyboard(), manager.plus(), rebuild())}>
+                        <button type="button" className="plain-button" aria-label="增加" onClick={() => (blurField(), manager.plus(), rebuild())}>
                           +
                         </button>
                       </span>

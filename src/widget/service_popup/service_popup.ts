@@ -1,6 +1,6 @@
 import { ConstructionConfig } from '../../config/construction_config';
 import { HomeRequest } from '../../page/home/request/home_request';
-import { tmqExecuteLoading } from '../progress_dialog';
+import { runUnderPrompt } from '../progress_dialog';
 
 /** Opens the dialog; its code loads with the first tap only. */
 async function showServicePopup(code: string | undefined): Promise<void> {
@@ -19,7 +19,7 @@ export async function _showServicePopup(): Promise<void> {
 }
 
 export async function _getAppInfo(): Promise<void> {
-  const reply = await tmqExecuteLoading(() => HomeRequest.getConsultInfo());
+  const reply = await runUnderPrompt(() => HomeRequest.getConsultInfo());
   if (!reply?.success || !reply.data) return;
   ConstructionConfig.consultModel = reply.data;
   await showServicePopup(reply.data.code);

@@ -1,18 +1,18 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AddCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../../config/host_path';
 import { LoadState } from '../../../loadstate/load_state';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
+import { usePageData } from '../../../loadstate/use_page_data';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../../picker_select/data_picker/date_picker';
 import { appNavigator } from '../../../router/navigator';
 import { VrkRequestApi } from '../../../tmq_app_network/src/api';
 import { dpWidth, spFont } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { BillFileModelResult } from '../model/bill_file_model';
 import type { BillModel } from '../model/bill_model';
 import { BillRequest } from '../request/bill_request';
 import { ChartView } from '../../../widget/chart/chart_view';
+import { DetailView } from '../../component/detail_view';
 import { billChartOption } from './bill_chart_option';
 import './bill.css';
 
@@ -21,6 +21,11 @@ const EDITOR = 'oa/bill/edit_bill_page';
 /** The year's bills of one type, grouped; the tab asks for it itself. */
 export async function getBillAnnexReport(type: string, year: string): Promise<BillFileModelResult> {
   return new BillFileModelResult(await new VrkRequestApi().get('/bill/report/annex2', { query: { year, type } }));
+}
+
+interface Figures {
+  report?: BillModel;
+  groups?: BillFileModelResult;
 }
 
 export interface BillPageChildProps {
@@ -34,68 +39,38 @@ export interface BillPageChildProps {
 
 /** One bill type: the chosen year's monthly amounts as a line, and the year's bills as thumbnails. */
 export function BillPageChild({ code, name, color, year, onYear }: BillPageChildProps) {
-  const [state, setState] = useState(LoadState.State_Success);
-  const [report, setReport] = useState<BillModel | undefined>(undefined);
-  const [groups, setGroups] = useState<BillFileModelResult | undefined>(undefined);
-  const generation = useRef(0);
-
-  /** Only the newest load may change what the tab shows. */
-  const _getPageData = async (forYear: string, withPrompt: boolean) => {
-    const gen = ++generation.current;
-    const current = () => gen === generation.current;
-    let annex: BillFileModelResult;
-    try {
-      annex = await getBillAnnexReport(code, forYear);
-    } catch {
-      return;
-    }
-    if (!current()) return;
-    setGroups(annex);
-    let reply;
-    if (withPrompt) {
-      reply = await tmqExecuteLoading(BillRequest.getBillList(code, forYear));
-    } else {
-      try {
-        reply = await BillRequest.getBillList(code, forYear);
-      } catch {
-        return;
-      }
-    }
-    if (!current()) return;
-    if (reply?.success !== true) {
-      setState(LoadState.State_Error);
-      return;
-    }
-    setReport(reply.data);
-    setState(LoadState.State_Success);
-  };
-
-  const onOpen = useEffectEvent(() => void _getPageData(year, false));
-  useEffect(() => {
-    void Promise.resolve().then(onOpen);
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
+  // The year to load: a picked year is asked for before the tab is drawn with it.
+  const wanted = useRef(year);
+  // The tab is drawn empty while its first load runs; a reload keeps it under the progress prompt.
+  const page = usePageData<Figures | undefined>(
+    async () => {
+      const groups = await getBillAnnexReport(code, wanted.current);
+      const reply = await BillRequest.getBillList(code, wanted.current);
+      return reply.success === true ? { ok: true, data: { report: reply.data, groups } } : { ok: false };
+    },
+    [],
+    { initial: LoadState.State_Success, retryUnderPrompt: true },
+  );
 
   const chooseYear = async () => {
     const picked = await tmqShowBottomDatePicker([VrkDateUnit.year], { initialDateTime: new Date() });
     if (!picked) return;
     const next = String(picked.getFullYear());
     onYear(next);
-    void _getPageData(next, true);
+    wanted.current = next;
+    void page._reload(true);
   };
 
   const addBill = async () => {
     await appNavigator.pushNamed(EDITOR);
-    void _getPageData(year, true);
+    void page._reload(true);
   };
 
   const heading = { fontSize: spFont(30), fontWeight: 700, color: '#202020' };
   const card = { borderRadius: dpWidth(20), margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, padding: dpWidth(24) };
   const thumb = dpWidth(120);
 
-  const cards = (
+  const cards = ({ report, groups }: Figures = {}) => (
     <div style={{ paddingBottom: dpWidth(40) }}>
       <div className="bill-card" style={card}>
         <div className="bill-row" style={{ marginBottom: dpWidth(20) }}>
@@ -150,5 +125,5 @@ export function BillPageChild({ code, name, color, year, onYear }: BillPageChild
     </div>
   );
 
-  return <LoadStateLayout state={state} errorRetry={() => void _getPageData(year, true)} successView={cards} />;
+  return <DetailView page={page}>{cards}</DetailView>;
 }

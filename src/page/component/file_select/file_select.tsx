@@ -4,7 +4,7 @@ import { HostPath } from '../../../config/host_path';
 import { appNavigator } from '../../../router/navigator';
 import { Pickers } from '../../../platform/pickers';
 import { dpWidth, spFont } from '../../../util/screen';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { FileModel } from '../../mine/model/file_model';
 import { type FromAction, isReadOnly } from '../from_action';
@@ -112,7 +112,7 @@ export function FileSelect({ selectType, annexImgId, annexFileId, title, action,
 
   const upLoadFile = async (file: File, fileType: string) => {
     if (!dealMaxSize()) return;
-    const model = await tmqExecuteLoading(saveFileInfo(file, fileType), { loadingText: '上传中...' });
+    const model = await runUnderPrompt(() => saveFileInfo(file, fileType), { loadingText: '上传中...' });
     if (!model) return;
     const next = [...itemsRef.current, model];
     itemsRef.current = next;

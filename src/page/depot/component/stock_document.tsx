@@ -6,7 +6,8 @@ import { DateFormat, DateUtil } from '../../../util/date_util';
 import { dpWidth, spFont } from '../../../util/screen';
 import { EditItem } from '../../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../../component/file_select/file_select';
-import { DEPT_PICKER, firstDept, pickedDepot } from '../../component/picker_result';
+import { DEPT_PICKER } from '../../component/dept_picker_route';
+import { firstDept, pickedDepot } from '../../component/picker_result';
 import {
   type ApprovalTarget,
   type CheckProblem,
@@ -134,6 +135,8 @@ export function useStockDocument<D extends ModeFields & DocumentHeadBody, B exte
     check: (p) => o.check(p, number.text),
     body: (p) => {
       const b = copyOf(p);
+      // The back end wants a maker's signature on a stock document, and this screen draws none: "aa" is the
+      // fixed stand-in every stock save sends, not a signature. The approver's signature is the decision's.
       b.autograph = 'aa';
       b.number = number.text;
       const annex = grid.current?.getAnnexIds();

@@ -3,7 +3,7 @@ import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Settings } from '../../../config/settings';
 import { CrateProjectRequest } from '../../project/request/crate_project_request';
 import { FileModel } from '../model/file_model';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 
 const ignore = () => {};
@@ -18,17 +18,11 @@ function mediaTypeOf(fileType: string): string {
 /** Uploads a file to the object store and registers it with the back end. */
 export class FileUpload {
   static async upLoadFile(file: File, fileType: string): Promise<FileModel | undefined> {
-    const result = await tmqExecuteLoading(() => FileUpload._saveFileInfo(file, fileType), {
-      loadingText: '上传中...',
-    });
-    return result ?? undefined;
+    return runUnderPrompt(() => FileUpload._saveFileInfo(file, fileType), { loadingText: '上传中...' });
   }
 
   static async upLoadCloudFile(file: File, fileType: string): Promise<FileModel | undefined> {
-    const result = await tmqExecuteLoading(() => FileUpload._saveCloudFileInfo(file, fileType), {
-      loadingText: '上传中...',
-    });
-    return result ?? undefined;
+    return runUnderPrompt(() => FileUpload._saveCloudFileInfo(file, fileType), { loadingText: '上传中...' });
   }
 
   /** Uploads and answers with the object's address; absent when the store gave none. */

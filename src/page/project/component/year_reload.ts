@@ -1,25 +1,19 @@
 import { useState } from 'react';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../../picker_select/data_picker/date_picker';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { replyText } from '../../../http/reply_text';
+import type { LoadResult } from '../../../loadstate/use_page_data';
+import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 
 /** Every year box starts at this year. */
 export const START_YEAR = 2022;
 const FAILED = '加载失败，请稍后重试';
 
-/** What a reload brings: the figures, or the reason they could not be had. */
-export type Reload<T> = { ok: true; data: T } | { ok: false; message?: string };
-
-/** A refusal's own message where it has one a user can read. */
-export function failureText(message: string | undefined): string {
-  return message && !message.startsWith('e->') ? message : FAILED;
-}
-
 /** Runs a reload under the blocking prompt; a failure is toasted and gives nothing. */
-export async function reloadUnderPrompt<T>(load: () => Promise<Reload<T>>): Promise<T | undefined> {
-  const r = await tmqExecuteLoading(load);
+export async function reloadUnderPrompt<T>(load: () => Promise<LoadResult<T>>): Promise<T | undefined> {
+  const r = await runUnderPrompt(load);
   if (!r?.ok) {
-    Toast.show(failureText(r?.message));
+    Toast.show(replyText(r, FAILED));
     return undefined;
   }
   return r.data;

@@ -1,8 +1,8 @@
-import { type Reload } from '../component/year_reload';
+import type { LoadResult } from '../../../loadstate/use_page_data';
 import { MineStaticRequest } from '../request/mine_static_request';
 import { type FileFigures, FileTab } from '../statistic/project_file';
 
-async function myFiles(year: number): Promise<Reload<FileFigures>> {
+async function myFiles(year: number): Promise<LoadResult<FileFigures>> {
   const monthly = await MineStaticRequest.getFileApply(year);
   return monthly.success ? { ok: true, data: { monthly } } : { ok: false, message: monthly.message };
 }

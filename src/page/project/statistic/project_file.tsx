@@ -1,10 +1,10 @@
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
-import { usePageData } from '../../../loadstate/use_page_data';
+import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { dpWidth } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
 import { fileLineOption } from '../component/static_chart_options';
 import { CardHeader, ChartPanel, FrozenTable, StaticCard, YearFilter } from '../component/static_parts';
-import { type Reload, START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
+import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
 import type { ApplyFileStaticJson } from '../model/file/apply_file_static';
 import type { DeptFileStaticJson } from '../model/file/dept_file_static';
 import { StaticRequest } from '../request/static_request';
@@ -15,7 +15,7 @@ export interface FileFigures {
 }
 
 /** The year's monthly file counts and, for the project, the counts by department and status. */
-export function FileTab({ load, personal }: { load: (year: number) => Promise<Reload<FileFigures>>; personal: boolean }) {
+export function FileTab({ load, personal }: { load: (year: number) => Promise<LoadResult<FileFigures>>; personal: boolean }) {
   const page = usePageData<FileFigures>(() => load(START_YEAR));
   const [year, chooseYear] = useYear(async (y) => {
     const figures = await reloadUnderPrompt(() => load(y));
@@ -49,7 +49,7 @@ export function FileTab({ load, personal }: { load: (year: number) => Promise<Re
 }
 
 /** Both replies of a year, or the first refusal: a failure is never drawn as zero files. */
-async function projectFiles(year: number): Promise<Reload<FileFigures>> {
+async function projectFiles(year: number): Promise<LoadResult<FileFigures>> {
   const monthly = await StaticRequest.getFileApply(year);
   if (!monthly.success) return { ok: false, message: monthly.message };
   const dept = await StaticRequest.countStatus(year);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
-import { usePageData } from '../../../loadstate/use_page_data';
+import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { ProjectStore } from '../../../store/project_store';
 import { NumUtil } from '../../../util/num_util';
 import { dpWidth, spFont } from '../../../util/screen';
@@ -8,7 +8,7 @@ import { ChartView } from '../../../widget/chart/chart_view';
 import { RoundProgressBar } from '../../../widget/round_progress_bar';
 import { peopleBarOption } from '../component/static_chart_options';
 import { CardError, CardHeader, ChartPanel, StaticCard, YearFilter } from '../component/static_parts';
-import { type Reload, START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
+import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
 import { type PeopleCounts, dealPeopleData } from '../model/project_people_model';
 import { type ProjectProgressBean, daysLeft } from '../model/project_progress_model';
 import { CrateProjectRequest } from '../request/crate_project_request';
@@ -18,7 +18,7 @@ const OVERDUE = '#F44232';
 type Kind = 'IN' | 'OUT';
 const DEPT_TYPE: Record<Kind, string> = { IN: '1', OUT: '2' };
 
-async function peopleOf(projectId: string, kind: Kind, year: number): Promise<Reload<PeopleCounts>> {
+async function peopleOf(projectId: string, kind: Kind, year: number): Promise<LoadResult<PeopleCounts>> {
   const reply = await CrateProjectRequest.getProjectPeopleList(projectId, { year: String(year), deptType: DEPT_TYPE[kind] });
   return reply.success && reply.data ? { ok: true, data: dealPeopleData(reply.data) } : { ok: false, message: reply.message };
 }
@@ -57,7 +57,7 @@ export function ProjectProgress() {
   const years = useRef<Record<Kind, number>>({ IN: START_YEAR, OUT: START_YEAR });
 
   const loadPeople = async (kind: Kind) => {
-    let r: Reload<PeopleCounts>;
+    let r: LoadResult<PeopleCounts>;
     try {
       r = await peopleOf(projectId.current, kind, years.current[kind]);
     } catch {

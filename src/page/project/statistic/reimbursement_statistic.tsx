@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { HostPath } from '../../../config/host_path';
 import { LoadStateLayout } from '../../../loadstate/load_state_layout';
-import { usePageData } from '../../../loadstate/use_page_data';
+import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { DeptSelectHelper } from '../../../util/dept_select_helper';
 import { dpWidth, spFont } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
 import { PIE_LOOKS, applyLineOption, pieOption, typeLineOption } from '../component/static_chart_options';
 import { CardHeader, ChartPanel, StaticCard, YearFilter } from '../component/static_parts';
-import { type Reload, START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
+import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
 import type { ApplyMoney, ApplyMoneyJson, DeptApplyStaticJson } from '../model/static/apply_money';
 import type { PieModel } from '../model/static/pie_mode';
 import { StaticRequest } from '../request/static_request';
@@ -22,13 +22,13 @@ interface Figures {
 
 export type ApplyRequest = (year: string) => Promise<ApplyMoneyJson>;
 
-async function applyOf(request: ApplyRequest, year: number): Promise<Reload<{ apply: ApplyMoney; pie?: PieModel }>> {
+async function applyOf(request: ApplyRequest, year: number): Promise<LoadResult<{ apply: ApplyMoney; pie?: PieModel }>> {
   const reply = await request(String(year));
   if (!reply.success || !reply.data) return { ok: false, message: reply.message };
   return { ok: true, data: { apply: reply.data, pie: reply.data.r1 ? reply.data.applyPie() : undefined } };
 }
 
-async function deptOf(reply: Promise<DeptApplyStaticJson>): Promise<Reload<DeptApplyStaticJson>> {
+async function deptOf(reply: Promise<DeptApplyStaticJson>): Promise<LoadResult<DeptApplyStaticJson>> {
   const r = await reply;
   return r.success ? { ok: true, data: r } : { ok: false, message: r.message };
 }
@@ -68,7 +68,7 @@ export function ReimbursementTab({ personal, request }: { personal: boolean; req
   });
   const [deptYear, chooseDeptYear] = useYear(async (y) => {
     // Both pies of the card follow its year, or neither does.
-    const got = await reloadUnderPrompt(async (): Promise<Reload<[DeptApplyStaticJson, DeptApplyStaticJson]>> => {
+    const got = await reloadUnderPrompt(async (): Promise<LoadResult<[DeptApplyStaticJson, DeptApplyStaticJson]>> => {
       const a = await deptOf(StaticRequest.getDeptMoney(String(y)));
       if (!a.ok) return a;
       const b = await deptOf(StaticRequest.getDeptIDMoney(dept.id, String(y)));

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../../platform/in_app_purchase';
 import { AppStateService } from '../../../platform/app_state';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
-import { runWrite, tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runWrite, runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
 import { addWrittenOff, type PendingPurchase, readPending, readReceived, readWrittenOff, type ReceivedPurchase, writePending, writeReceived } from './purchase_store';
@@ -110,7 +110,7 @@ class StorePurchaseListener {
       map[productId] = [...(map[productId] ?? []), { orderId, price }];
       await writePending(map);
     });
-    await tmqExecuteLoading(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
+    await runUnderPrompt(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
     try {
       await InAppPurchase.requestPurchase({ productId });
     } catch (e) {

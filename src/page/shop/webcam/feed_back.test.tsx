@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { NO_REPLY_TEXT } from '../../../http/reply_text';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { Toast } from '../../../widget/toast';
@@ -19,7 +20,7 @@ describe('the feedback box', () => {
   it.each<[string, () => Response, string, string]>([
     ['taken', () => HttpResponse.json(ok(undefined, '提交成功')), '提交成功!', ''],
     ['refused', () => HttpResponse.json(refused('内容过长', 400), { status: 400 }), '内容过长', '太长的意见'],
-    ['not answered', () => HttpResponse.error(), '提交失败，请稍后重试', '太长的意见'],
+    ['not answered', () => HttpResponse.error(), NO_REPLY_TEXT, '太长的意见'],
   ])('a message %s: says so, and keeps the text unless it was taken', async (_n, answer, toast, left) => {
     mockServer.use(http.post(api('/leavmsg'), answer));
     mountApp(<FeedBack />, { user: UserModel.fromJson({ id: 'u1', token: 't' }) });

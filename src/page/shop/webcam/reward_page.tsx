@@ -10,7 +10,7 @@ import { moneyText, parseMoney } from '../model/money';
 import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
-import { hideKeyboard } from '../../../util/keyboard';
+import { blurField } from '../../../util/blur_field';
 
 /** The largest tip: what the tip box shows in full, and what the back end takes. */
 export const TIP_MAX = '99999.99';
@@ -29,7 +29,7 @@ export function RewardPage() {
   const text = useControllerText(amount);
 
   const _crateOrder = async () => {
-    hideKeyboard();
+    blurField();
     const price = tipPriceText(amount.text);
     if (price === undefined) {
       Toast.show('请输入正确的金额～');

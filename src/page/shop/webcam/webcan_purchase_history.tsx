@@ -8,7 +8,7 @@ import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
 import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
 import { tmqShowBottomSingleWheel } from '../../../widget/tmq_bottom_dialog';
-import { tmqExecuteLoading } from '../../../widget/progress_dialog';
+import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ToggleRotate } from '../../../widget/toggle_rotate';
 import { ORDER_TYPES, type OrderModel } from '../model/order_model';
@@ -91,7 +91,7 @@ function HistoryCell({ order }: { order: OrderModel }) {
       Toast.show('暂无手机号码');
       return;
     }
-    await tmqExecuteLoading(() => Launcher.dial(order.phoneNumber ?? ''));
+    await runUnderPrompt(() => Launcher.dial(order.phoneNumber ?? ''));
   };
   return (
     <div className="shop-card shop-history-cell" data-testid="order-card" style={{ padding: dpWidth(24), marginBottom: dpWidth(20), borderRadius: dpWidth(16) }}>

@@ -1,5 +1,6 @@
 import { dpWidth, spFont } from '../../../../util/screen';
-import { tmqExecuteLoading } from '../../../../widget/progress_dialog';
+import { replyText } from '../../../../http/reply_text';
+import { runWrite } from '../../../../widget/progress_dialog';
 import { Toast } from '../../../../widget/toast';
 import { useControllerText, useTextController } from '../../../component/text_controller';
 import { ShopRequest } from '../../request/shop_request';
@@ -14,13 +15,14 @@ export function FeedBack() {
       Toast.show('内容不能为空!');
       return;
     }
-    const reply = await tmqExecuteLoading(() => ShopRequest.leavmsg(controller.text), { loadingText: '提交中...' });
-    if (reply?.success) {
+    const reply = await runWrite(() => ShopRequest.leavmsg(controller.text), { loadingText: '提交中...' });
+    if (!reply) return;
+    if (reply.success) {
       Toast.show('提交成功!');
       controller.setText('');
     } else {
-      // A refusal says why (too long, say); trying again later only helps when no reply came.
-      Toast.show(reply?.msg || '提交失败，请稍后重试');
+      // A refusal says why (too long, say).
+      Toast.show(replyText(reply, '提交失败，请稍后重试'));
     }
   };
   return (

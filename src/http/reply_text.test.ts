@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
+import { NO_REPLY_TEXT, replyText } from './reply_text';
+
+class Unreadable extends Error {}
+
+describe('replyText', () => {
+  it.each<[string, unknown, string | undefined, string]>([
+    ['no reply', undefined, undefined, NO_REPLY_TEXT],
+    ['no reply, with the screen\'s text', null, '支付失败', '支付失败'],
+    ['a refusal\'s message', { success: false, message: '无权限' }, '支付失败', '无权限'],
+    ['a write reply\'s msg', { success: false, msg: '名称重复' }, '保存失败', '名称重复'],
+    ['msg before message', { msg: '甲', message: '乙' }, undefined, '甲'],
+    ['an empty msg falls to message', { msg: '', message: '乙' }, undefined, '乙'],
+    ['a refusal without a message', { success: false, message: '' }, '保存失败', '保存失败'],
+    ['a message of another type', { success: false, message: 3 }, '保存失败', '保存失败'],
+    ['an unreadable reply', { success: false, message: 'e->"data" is not a map' }, '支付失败', '支付失败'],
+    ['the facade\'s message of a failed call', new VrkNetWorkError(new Error('timeout'), '服务器维护中'), undefined, '服务器维护中'],
+    ['a failed call without a message', new VrkNetWorkError(new Error('timeout'), ''), '加载失败', '加载失败'],
+    ['a fault of the app\'s own code', new Unreadable('x is undefined'), undefined, NO_REPLY_TEXT],
+    ['a text thrown as it is', 'boom', undefined, NO_REPLY_TEXT],
+  ])('%s', (_label, reply, fallback, shown) => {
+    expect(replyText(reply, fallback)).toBe(shown);
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * The frame of a screen that shows what it loaded, as the editors stand on `RecordEditorFrame`:
+ *
+ *   const page = usePageData(async () => {
+ *     const reply = await Request.getDetail(id);      // a rejection counts as a failed load
+ *     return reply.success === true && reply.data ? { ok: true, data: reply.data } : { ok: false };
+ *   }, [id]);
+ *   return <DetailFrame title="…" page={page} more>{(detail) => the content}</DetailFrame>;
+ *
+ * The frame draws the title bar ("更多" where the screen offers the share sheet) and the load view of the
+ * page (`DetailView`, detail_view.tsx, alone where a screen draws its own head): the spinner, the content, the empty page, or the error page whose "重新加载" always loads again. A
+ * screen keeps no load state, generation counter or alive flag of its own: `usePageData` drops a reply that
+ * a newer load or the screen's closing overtook.
+ */
+import type { ReactNode } from 'react';
+import { MoreOutline } from 'antd-mobile-icons';
+import { dpWidth } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { showMorePopup } from '../project/component/more_popup';
+import { DetailView, type DetailViewProps } from './detail_view';
+
+/** "更多" in a title bar: the share sheet. */
+export function MoreButton() {
+  return (
+    <button type="button" className="plain-button" aria-label="更多" onClick={() => void showMorePopup()} style={{ padding: dpWidth(20) }}>
+      <MoreOutline fontSize={22} color="#202020" />
+    </button>
+  );
+}
+
+export interface DetailFrameProps<T> extends DetailViewProps<T> {
+  title: string;
+  /** Shows "更多" (the share sheet) in the title bar. */
+  more?: boolean;
+  /** The screen's own buttons in the title bar. */
+  actions?: ReactNode[];
+  /** The title bar's lower corners (`CommonWidget.appBar`'s showRadius). */
+  barRadius?: number;
+  /** The screen's own class beside "page", for its look. */
+  className?: string;
+  /** What stays under the title bar whatever the load shows (a filter row). */
+  above?: ReactNode;
+}
+
+export function DetailFrame<T>({ title, more, actions: own, barRadius, className, above, ...view }: DetailFrameProps<T>) {
+  const actions = more ? [...(own ?? []), <MoreButton key="more" />] : own;
+  return (
+    <div className={className ? `page ${className}` : 'page'}>
+      {CommonWidget.appBar(title, { actions, showRadius: barRadius })}
+      {above}
+      <DetailView {...view} />
+    </div>
+  );
+}
