@@ -91,21 +91,17 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
 ];
 
 test.describe('the floating service button', () => {
+  // One test a screen and width: each opens one screen, so a busy machine does not add up six of them.
   for (const width of WIDTHS) {
-    test(`at ${width} px it rests at the screen's edge, over no label or control`, async ({ page, context, backend }) => {
-      await page.setViewportSize({ width, height: 851 });
-      await openShell(page, context, backend.url);
-      for (const [name, open] of SCREENS) {
-        if (name !== 'home') {
-          await page.goto(backend.url + '/');
-          await expectTop(page, 'oa/home/home_page');
-        }
+    for (const [name, open] of SCREENS) {
+      test(`at ${width} px it rests at the screen's edge on the ${name}, over no label or control`, async ({ page, context, backend }) => {
+        await page.setViewportSize({ width, height: 851 });
+        await openShell(page, context, backend.url);
         await open(page);
         await expect(entry(page)).toBeVisible();
-        await page.screenshot({ path: `test-results/service-button-${width}-${name.replace(' ', '-')}.png` });
         expect(await coveredByButton(page), name).toEqual([]);
-      }
-    });
+      });
+    }
   }
 
   test('lies under a drawer and its dimming, and is still dragged to the other edge and tapped', async ({ page, context, backend }) => {
