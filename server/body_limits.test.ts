@@ -24,7 +24,7 @@ describe('jsonDepth', () => {
 
 describe('request bodies', () => {
   const db = new Db();
-  seed(db);
+  db.transaction(() => seed(db));
   const app = createApp(db);
   const post = (body: string, type = 'application/json') =>
     app.request('/api/login', { method: 'POST', headers: { 'Content-Type': type }, body });

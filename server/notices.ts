@@ -1,4 +1,5 @@
 import { type Db, type Rec, type User, formatTime } from './db';
+import type { RecordStore } from './record_store';
 import { text } from './envelope';
 
 export const NOTICE_PATH = '/notice';
@@ -26,7 +27,7 @@ export function idsOf(list: unknown): string[] {
     .filter((s) => s !== '');
 }
 
-function notices(db: Db): Map<string, Rec> {
+function notices(db: Db): RecordStore {
   return db.collection(NOTICE_PATH);
 }
 

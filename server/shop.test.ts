@@ -167,10 +167,10 @@ describe('shipping addresses', () => {
 
 describe('the data folder', () => {
   const folders = async () => {
-    const { mkdtempSync, readFileSync, writeFileSync } = await import('node:fs');
+    const { mkdtempSync, mkdirSync, readFileSync, writeFileSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), readFileSync, writeFileSync, join };
+    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), mkdirSync, readFileSync, writeFileSync, join };
   };
   const call = async (url: string, method: string, path: string, token = '', body?: unknown) => {
     const res = await fetch(url + '/api' + path, {
@@ -208,16 +208,14 @@ describe('the data folder', () => {
     }
   });
 
-  it('brings the catalogue back to a folder saved without the shop', async () => {
+  it('brings the catalogue back to a folder of the one-file store saved without the shop', async () => {
     const { startServer } = await import('./app');
-    const { STORE_FILE } = await import('./persist');
-    const { dir, readFileSync, writeFileSync, join } = await folders();
-    const first = await startServer({ port: 0, log: false, dataDir: dir });
-    await first.close();
-    const file = join(dir, STORE_FILE);
-    const saved = JSON.parse(readFileSync(file, 'utf8')) as { data: Record<string, unknown> };
-    delete saved.data['shop'];
-    writeFileSync(file, JSON.stringify(saved));
+    const { JSON_STORE_FILE } = await import('./import_json');
+    const { hashPasswordSync } = await import('./password');
+    const { dir, mkdirSync, writeFileSync, join } = await folders();
+    const user = { id: '101', username: '演示用户', phone: '13800138000', accType: 1, passwordHash: hashPasswordSync('demo1234'), entryDate: 1, frozen: false };
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, JSON_STORE_FILE), JSON.stringify({ format: 1, data: { users: { $map: [['101', user]] } } }));
     const second = await startServer({ port: 0, log: false, dataDir: dir });
     try {
       const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', await signIn(second.url))).data as unknown[];

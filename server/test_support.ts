@@ -16,7 +16,7 @@ export interface CallOptions {
 /** A seeded store and its app, called in-process without a socket. */
 export function harness() {
   const db = new Db();
-  seed(db);
+  db.transaction(() => seed(db));
   const app = createApp(db);
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Reply> {

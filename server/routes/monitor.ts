@@ -1,6 +1,7 @@
 import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { requireProject } from '../auth';
+import type { RecordStore } from '../record_store';
 import type { Db, Rec } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { type Body, nameOf } from '../record_fields';
@@ -32,7 +33,7 @@ function textsOf(rec: Rec, keys: readonly string[]): Record<string, string | nul
   return out;
 }
 
-function cameras(db: Db): Map<string, Rec> {
+function cameras(db: Db): RecordStore {
   return db.collection(MONITOR_PATH);
 }
 
