@@ -14,7 +14,8 @@
  *       if (!title && ctx.status !== ApplyStatus.DRAFT) return '请填写标题';
  *       return { title: title ?? null };
  *     },
- *     list: (ctx, records) => records.filter(...).map(row),   // the project's records, newest first
+ *     where: (ctx) => [{ field: 'title', contains: ctx.query['title'] ?? '' }],  // read in SQL, a page at a time
+ *     row: (ctx, rec) => ({ id: rec.id, title: rec['title'] }),
  *     detail: (db, rec) => ({ ...structuredClone(rec), titleName: ... }),
  *     afterSave: (ctx, rec) => { ... },
  *     beforeApproval: (db, rec, status) => undefined,      // a message refuses the decision
@@ -45,7 +46,8 @@ import type { Api, AppEnv } from './auth';
 import { currentUser, requireProject } from './auth';
 import { type Db, type Dept, type ProjectDetail, type Rec, type User, formatTime } from './db';
 import { ok, readBody, refuse, text } from './envelope';
-import { pageOf } from './paging';
+import { pageOf, pageWindow } from './paging';
+import { type Condition, FIELD_NAME } from './record_store';
 import { type Body, memberDept, membersOk, scalarOrAbsent } from './record_fields';
 
 /** Written by the approval call only. */
@@ -95,8 +97,20 @@ export interface RecordPathHooks {
   whoMayChange?: string;
   /** The checked fields to store, or the message of the refusal. Server fields in the result are ignored. */
   fields(body: Body, ctx: SaveContext): Body | string;
-  /** The rows of "<path>/list" from the project's records, newest first, or a refusal's message; paged after. */
-  list?(ctx: ListContext, records: Rec[]): unknown[] | string;
+  /**
+   * The conditions of "<path>/list" on the project's records (the database reads one page of them, newest
+   * first), a refusal's message, or null when nothing can match. Default: every record of the project.
+   */
+  where?(ctx: ListContext): Condition[] | string | null;
+  /** Oldest first instead. */
+  oldestFirst?: boolean;
+  /** The row the list shows of a record; default a copy. */
+  row?(ctx: ListContext, rec: Rec): unknown;
+  /**
+   * For lists whose rows are not one per record (grouped under another record, or one per line of a
+   * record): the rows from the project's records, newest first, or a refusal's message; paged after.
+   */
+  rows?(ctx: ListContext, records: Rec[]): unknown[] | string;
   /** The page size when the query names none. */
   defaultLimit?: number;
   /** The reply of "<path>/:id"; default a copy of the record. */
@@ -169,10 +183,11 @@ function statusOf(body: Body, hooks: RecordPathHooks): { status: string } | { re
   return decided ? { refusal: '审批结果只能由审批人提交', code: 403 } : { refusal: '状态有误', code: 400 };
 }
 
-/** Default list: the records whose fields equal the query's non-empty values, paging keys aside. */
-function plainList(ctx: ListContext, records: Rec[]): unknown[] {
-  const filters = Object.entries(ctx.query).filter(([k, v]) => k !== 'page' && k !== 'limit' && v !== '');
-  return records.filter((r) => filters.every(([k, v]) => !(k in r) || text(r[k]) === v)).map((r) => structuredClone(r));
+/** Default list: the records whose fields equal the query's non-empty values (or lack the field), paging keys aside. */
+function plainConditions(query: Record<string, string>): Condition[] {
+  return Object.entries(query)
+    .filter(([k, v]) => k !== 'page' && k !== 'limit' && v !== '' && FIELD_NAME.test(k))
+    .map(([field, v]) => ({ field, eqOrAbsent: v }));
 }
 
 export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): void {
@@ -189,10 +204,18 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const project = requireProject(c, db);
     if (project instanceof Response) return project;
     const query = c.req.query();
-    const records = [...store.values()].filter((r) => r['objectId'] === project.id).reverse();
-    const rows = (hooks.list ?? plainList)({ c, db, user: currentUser(c), project, query }, records);
-    if (typeof rows === 'string') return refuse(c, rows, 400);
-    return ok(c, pageOf(rows, query['page'], query['limit'], hooks.defaultLimit));
+    const ctx: ListContext = { c, db, user: currentUser(c), project, query };
+    if (hooks.rows) {
+      const rows = hooks.rows(ctx, store.inProject(project.id).reverse());
+      if (typeof rows === 'string') return refuse(c, rows, 400);
+      return ok(c, pageOf(rows, query['page'], query['limit'], hooks.defaultLimit));
+    }
+    const where = hooks.where ? hooks.where(ctx) : plainConditions(query);
+    if (typeof where === 'string') return refuse(c, where, 400);
+    if (where === null) return ok(c, []);
+    const { offset, limit } = pageWindow(query['page'], query['limit'], hooks.defaultLimit);
+    const records = store.page(project.id, where, offset, limit, hooks.oldestFirst);
+    return ok(c, records.map((r) => (hooks.row ? hooks.row(ctx, r) : structuredClone(r))));
   });
 
   app.get(path + '/:id', (c) => {

@@ -21,6 +21,8 @@ function column(v: unknown): string | null {
 /** One condition of a list: SQL over the indexed columns or the record's fields, values always bound. */
 export type Condition =
   | { field: string; eq: string }
+  /** Equal, or the record has no such field at all. */
+  | { field: string; eqOrAbsent: string }
   | { field: string; contains: string }
   | { field: string; dayFrom: string }
   | { field: string; dayTo: string }
@@ -30,7 +32,7 @@ export type Condition =
 
 /** Fields kept in columns of their own, indexed with the path and project. */
 const COLUMNS: Record<string, string> = { objectId: 'project', status: 'status', createUser: 'maker', createTime: 'time' };
-const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+export const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** The SQL of one condition and its bound values. */
 function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
@@ -40,6 +42,10 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   const value = col ?? 'CAST(json_extract(data, ?) AS TEXT)';
   const pathArg: SQLInputValue[] = col ? [] : ['$.' + c.field];
   if ('eq' in c) return { sql: `${value} = ?`, args: [...pathArg, c.eq] };
+  if ('eqOrAbsent' in c) {
+    const absent = col ? `${col} IS NULL AND json_type(data, ?) IS NULL` : 'json_type(data, ?) IS NULL';
+    return { sql: `(${absent} OR ${value} = ?)`, args: ['$.' + c.field, ...pathArg, c.eqOrAbsent] };
+  }
   if ('contains' in c) return { sql: `instr(COALESCE(${value}, ''), ?) > 0`, args: [...pathArg, c.contains] };
   if ('dayFrom' in c) return { sql: `substr(COALESCE(${value}, ''), 1, 10) >= ?`, args: [...pathArg, c.dayFrom] };
   if ('dayTo' in c) return { sql: `substr(COALESCE(${value}, ''), 1, 10) <= ?`, args: [...pathArg, c.dayTo] };
@@ -125,11 +131,11 @@ export class RecordTables {
    * One page of a project's records that meet every condition, newest first, read straight from the
    * database (not kept for write-back: a list changes nothing).
    */
-  page(path: string, projectId: string, conditions: readonly Condition[], offset: number, limit: number): Rec[] {
+  page(path: string, projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
     // The statement's text is built from our own column names and placeholders only.
-    const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`);
+    const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq ${oldestFirst ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`);
     const rows = stmt.all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset) as Array<{ id: string; data: string }>;
     return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? (JSON.parse(r.data) as Rec));
   }
@@ -210,7 +216,7 @@ export class RecordStore implements Iterable<[string, Rec]> {
     return this.tables.inProject(this.path, projectId);
   }
 
-  page(projectId: string, conditions: readonly Condition[], offset: number, limit: number): Rec[] {
-    return this.tables.page(this.path, projectId, conditions, offset, limit);
+  page(projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
+    return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
   }
 }

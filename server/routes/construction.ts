@@ -4,7 +4,8 @@ import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { type Body, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import { type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import type { Condition } from '../record_store';
 import { registerRecordPath, type SaveContext } from '../record_path';
 
 export const JOB_PATH = '/job';
@@ -102,23 +103,20 @@ function jobFields(body: Body, ctx: SaveContext): Body | string {
   };
 }
 
-function jobList(db: Db, q: Record<string, string>, jobs: Rec[]): Body[] {
-  const start = q['startDate'] ?? '';
-  const end = q['endDate'] ?? '';
-  const status = q['status'] ?? '';
-  const dept = (q['createUserDept'] ?? '') === '' ? undefined : db.depts.get(q['createUserDept'] ?? '');
-  if ((q['createUserDept'] ?? '') !== '' && !dept) return [];
+/** The job list's filters: a start-date range, the status, the maker's department (and below) and the name. */
+function jobConditions(db: Db, q: Record<string, string>): Condition[] | null {
+  const conditions: Condition[] = [];
+  if (q['startDate']) conditions.push({ field: 'startDate', dayFrom: q['startDate'] });
+  if (q['endDate']) conditions.push({ field: 'startDate', dayTo: q['endDate'] });
+  if (q['status']) conditions.push({ field: 'status', eq: q['status'] });
+  if ((q['createUserDept'] ?? '') !== '') {
+    const dept = db.depts.get(q['createUserDept'] ?? '');
+    if (!dept) return null;
+    conditions.push({ field: 'createUserDept', in: deptIdsUnder(db, dept) });
+  }
   const search = (q['name'] ?? '').trim();
-  return jobs
-    .filter((j) => {
-      const day = (text(j['startDate']) ?? '').slice(0, 10);
-      if (start && day < start) return false;
-      if (end && day > end) return false;
-      if (status && text(j['status']) !== status) return false;
-      if (dept && !(text(j['createUserDept']) && db.isInDept(text(j['createUserDept']) as string, dept))) return false;
-      return contains(j['name'], search);
-    })
-    .map(jobRow);
+  if (search) conditions.push({ field: 'name', contains: search });
+  return conditions;
 }
 
 function registerJobs(app: Api, db: Db): void {
@@ -127,7 +125,8 @@ function registerJobs(app: Api, db: Db): void {
     what: '施工',
     auditType: 'AUDIT_JOB',
     fields: jobFields,
-    list: (ctx, jobs) => jobList(ctx.db, ctx.query, jobs),
+    where: (ctx) => jobConditions(ctx.db, ctx.query),
+    row: (_ctx, job) => jobRow(job),
     detail: jobDetail,
     // A job's processes go with it.
     afterDelete: (d, job) => {
@@ -241,15 +240,14 @@ function registerProcesses(app: Api, db: Db): void {
     editableStatuses: [...EDITABLE_STATUSES, ApplyStatus.NO_REVIEW],
     fields: processFields,
     // Oldest first, the order the job's steps were written down.
-    list: ({ db: d, project, query: q }, processes) => {
+    where: ({ db: d, project, query: q }) => {
       const job = d.collection(JOB_PATH).get(q['jobId'] ?? '');
       if (!job || job['objectId'] !== project.id) return '施工不存在';
       const search = (q['name'] ?? '').trim();
-      return processes
-        .filter((p) => p['jobId'] === job.id && contains(p['name'], search))
-        .reverse()
-        .map((p) => processRow(d, p));
+      return [{ field: 'jobId', eq: job.id }, ...(search ? [{ field: 'name', contains: search }] : [])];
     },
+    oldestFirst: true,
+    row: ({ db: d }, p) => processRow(d, p),
     detail: processDetail,
   });
 }

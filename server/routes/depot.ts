@@ -435,7 +435,8 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     what: '单据',
     auditType: kind === 'in' ? 'AUDIT_REPOSITORY_IN' : 'AUDIT_REPOSITORY_OUT',
     fields: (body, ctx) => documentFields(kind, body, ctx),
-    list: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
+    // One row per material line of a document: paged over the rows.
+    rows: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
     detail: (d, doc) => detailJson(d, kind, doc),
     afterSave: (ctx, doc) => {
       if (ctx.status === ApplyStatus.NO_REVIEW) moveStock(db, kind, doc);

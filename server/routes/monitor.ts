@@ -142,7 +142,8 @@ export function register(app: Api, db: Db): void {
       return ctx.existing ? fields : { ...fields, createUserDept: ctx.makerDept?.fullName ?? null };
     },
     // A page of the project's jobs, each with its cameras; with a filter, only jobs with a matching camera.
-    list: (ctx, records) => {
+    // Cameras grouped under their jobs: paged over the jobs.
+    rows: (ctx, records) => {
       const q = ctx.query;
       for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return '选择的时间区间有误!';
       const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');

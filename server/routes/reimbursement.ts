@@ -2,7 +2,7 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, listFiltersOf, nameOf, passesListFilters, wrongScalars } from '../record_fields';
+import { type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
@@ -81,31 +81,24 @@ export function register(app: Api, db: Db): void {
     auditType: 'AUDIT_RBS',
     fields: reimbursementFields,
     detail: detailOf,
-    list: ({ db: d, query: q }, records) => {
+    where: ({ db: d, project, query: q }) => {
       const min = bound(q['startMoney']);
       const max = bound(q['endMoney']);
       if (min === null || max === null) return '金额区间有误';
       const f = listFiltersOf(d, q);
-      if (f.dept === null) return [];
-      const dept = f.dept;
-      const wanted = (r: Rec): boolean => {
-        if (!passesListFilters(f, r, text(r['consumeDate']) ?? '')) return false;
-        const money = Number(text(r['money']) ?? Number.NaN);
-        if (min !== undefined && !(money >= min)) return false;
-        if (max !== undefined && !(money <= max)) return false;
-        if (dept) {
-          const member = d.membership(text(r['createUser']) ?? '', text(r['objectId']) ?? '');
-          if (!member || !d.isInDept(member.deptId, dept)) return false;
-        }
-        return true;
-      };
-      return records.filter(wanted).map((r) => ({
-        applyUser: nameOf(d, r['applyUser']) ?? text(r['applyUserName']) ?? null,
-        consumeDate: text(r['consumeDate']) ?? null,
-        id: r.id,
-        name: text(r['name']) ?? null,
-        status: text(r['status']) ?? null,
-      }));
+      if (f.dept === null) return null;
+      const conditions = listConditions(f, 'consumeDate');
+      if (min !== undefined) conditions.push({ field: 'money', min });
+      if (max !== undefined) conditions.push({ field: 'money', max });
+      if (f.dept) conditions.push({ field: 'createUser', in: membersUnder(d, project.id, f.dept) });
+      return conditions;
     },
+    row: ({ db: d }, r) => ({
+      applyUser: nameOf(d, r['applyUser']) ?? text(r['applyUserName']) ?? null,
+      consumeDate: text(r['consumeDate']) ?? null,
+      id: r.id,
+      name: text(r['name']) ?? null,
+      status: text(r['status']) ?? null,
+    }),
   });
 }
