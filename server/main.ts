@@ -19,7 +19,8 @@ const dataDir = resolve(option('--data') ?? process.env['DATA_DIR'] ?? 'data');
 
 let server: Awaited<ReturnType<typeof startServer>>;
 try {
-  server = await startServer({ port, host, distDir, log: true, dataDir });
+  // --quiet leaves out the line per request (measurements).
+  server = await startServer({ port, host, distDir, log: !process.argv.includes('--quiet'), dataDir });
 } catch (err) {
   // A folder in use or a damaged database: the one line says what to do, a stack trace would not.
   if (!(err instanceof DataFolderError)) throw err;

@@ -57,6 +57,8 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
 /** The record tables of one database, with the records read during the current request. */
 export class RecordTables {
   private readonly cache = new Map<string, Cached>();
+  /** Statements of the lists, by their text (one per set of condition kinds). */
+  private readonly pageStmts = new Map<string, StatementSync>();
   /** Whether a request's (or a seeding's) transaction is open. */
   inTransaction = false;
   private readonly getStmt: StatementSync;
@@ -135,7 +137,12 @@ export class RecordTables {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
     // The statement's text is built from our own column names and placeholders only.
-    const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq ${oldestFirst ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`);
+    const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq ${oldestFirst ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`;
+    let stmt = this.pageStmts.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.pageStmts.set(sql, stmt);
+    }
     const rows = stmt.all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset) as Array<{ id: string; data: string }>;
     return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? (JSON.parse(r.data) as Rec));
   }

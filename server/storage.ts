@@ -46,8 +46,6 @@ const MIGRATIONS: string[] = [
    );
    CREATE INDEX records_by_project ON records (path, project, seq);
    CREATE INDEX records_by_status ON records (path, project, status, seq);
-   CREATE INDEX records_by_maker ON records (path, maker, seq);
-   CREATE INDEX records_by_time ON records (path, project, time);
    CREATE TABLE sessions (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, last_used INTEGER NOT NULL);
    CREATE INDEX sessions_by_user ON sessions (user_id);
    CREATE TABLE codes (account TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
@@ -94,9 +92,11 @@ export function openFolderDatabase(dir: string): Database {
   let db: Database | undefined;
   try {
     db = new DatabaseSync(file);
-    // FULL: the write-ahead log reaches the disk before a commit returns, so a power cut loses no
-    // acknowledged write either (NORMAL would survive a killed process only).
-    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA busy_timeout = 0; PRAGMA foreign_keys = OFF');
+    // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
+    // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may take
+    // the last commits. FULL would flush on every commit, holding every request of this one thread for the
+    // disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 0');
     const check = db.prepare('PRAGMA quick_check').all() as Array<Record<string, unknown>>;
     if (check.length !== 1 || Object.values(check[0] ?? {})[0] !== 'ok') throw new Error('quick_check failed');
     migrate(db);

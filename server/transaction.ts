@@ -3,18 +3,45 @@ import type { Db } from './db';
 import { refuse } from './envelope';
 
 /**
- * One transaction per request, committed before the reply leaves; a request that throws is rolled back.
- * Requests take turns: between two awaits of one request (a body, a password hash) no other request sees or
- * joins its half-done work. Synchronous handlers, which are nearly all, never wait on the turn of another.
+ * Whose turn it is at the database. One request at a time holds it, from its transaction's start to its
+ * commit, so that no request sees or joins another's half-done work while that one awaits a body or a
+ * password hash. Reads go before writers that wait; a turn is handed on in a later pass of the event loop,
+ * so that requests that came in meanwhile are read first and a read does not wait behind a row of writes.
  */
+class Turns {
+  private busy = false;
+  private readonly waiting: Array<{ read: boolean; go: () => void }> = [];
+
+  take(read: boolean): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((go) => {
+      const at = read ? this.waiting.findIndex((w) => !w.read) : -1;
+      if (at < 0) this.waiting.push({ read, go });
+      else this.waiting.splice(at, 0, { read, go });
+    });
+  }
+
+  hand(): void {
+    if (this.waiting.length === 0) {
+      this.busy = false;
+      return;
+    }
+    setImmediate(() => {
+      const next = this.waiting.shift();
+      if (next) next.go();
+      else this.busy = false;
+    });
+  }
+}
+
+/** One transaction per request, committed before the reply leaves; a request that throws is rolled back. */
 export function transactions(db: Db): MiddlewareHandler {
-  let queue: Promise<void> = Promise.resolve();
+  const turns = new Turns();
   return async (c, next) => {
-    let release!: () => void;
-    const turn = new Promise<void>((done) => (release = done));
-    const before = queue;
-    queue = before.then(() => turn);
-    await before;
+    await turns.take(c.req.method === 'GET' || c.req.method === 'HEAD');
     try {
       db.begin();
       try {
@@ -34,7 +61,7 @@ export function transactions(db: Db): MiddlewareHandler {
         c.res = c.req.path.startsWith('/api/') ? refuse(c, '服务器内部错误', 500, 500) : c.text('Internal error', 500);
       }
     } finally {
-      release();
+      turns.hand();
     }
   };
 }
