@@ -32,8 +32,8 @@
  * - only the maker updates or deletes (`mayChange` may let others in), and only while the stored status is
  *   draft or rejected (`editableStatuses` widens that for records filed without review);
  * - a save asks for a status of `SAVABLE_STATUSES` (a missing one is a draft), never approved or rejected;
- * - approvers and people to tell are members of the project; a pending record names an approver; a draft
- *   names nobody; a pending record's approvers cannot change, since a pending record cannot be saved;
+ * - approvers and people to tell are members of the project; a pending record names an approver, never its
+ *   maker; a draft names nobody; a pending record's approvers cannot change, since a pending record cannot be saved;
  * - the decision fields ("auditUser", "auditTime", "auditMemo", "approvalUserAutograph") are written by
  *   "/audit/apply" only: a save drops the body's and starts a new round;
  * - server fields (id, maker, project, times) come from the token, never from the body.
@@ -48,13 +48,14 @@ import { type Db, type Dept, type ProjectDetail, type Rec, type User, formatTime
 import { ok, readBody, refuse, text } from './envelope';
 import { pageOf, pageWindow } from './paging';
 import { type Condition, FIELD_NAME } from './record_store';
-import { type Body, memberDept, membersOk, scalarOrAbsent } from './record_fields';
+import { type Body, idList, memberDept, membersOk, scalarOrAbsent } from './record_fields';
 
 /** Written by the approval call only. */
 export const DECISION_FIELDS = ['auditUser', 'auditTime', 'auditMemo', 'approvalUserAutograph'] as const;
 /** Set by the skeleton from the token and the clock. */
 const SERVER_FIELDS = ['id', 'createTime', 'createUser', 'objectId', 'updateTime', 'updateUser'];
 const NOTICE_FIELD = 'noticeUser';
+export const SELF_APPROVAL = '审批人不能是自己';
 
 export interface SaveContext {
   c: Context<AppEnv>;
@@ -236,6 +237,10 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (typeof people === 'string') return refuse(c, people, 400);
     const fields = hooks.fields(body, ctx);
     if (typeof fields === 'string') return refuse(c, fields, 400);
+    // Whoever makes a record would otherwise decide on it himself.
+    if (ctx.status === ApplyStatus.WAITING && idList(people[approverField]).includes(text(existing?.['createUser']) ?? user.id)) {
+      return refuse(c, SELF_APPROVAL, 403);
+    }
     const rec: Rec = {
       ...(existing ?? { id: db.nextId(), createTime: formatTime(), createUser: user.id, objectId: project.id }),
       ...Object.fromEntries(Object.entries(fields).filter(([k]) => !SERVER_FIELDS.includes(k))),

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Rec } from './db';
+import { SELF_APPROVAL } from './record_path';
 import { RECORD_PATHS } from './routes/records';
 import { harness } from './test_support';
 
@@ -247,5 +248,26 @@ describe('records belong to the current project', () => {
     expect(await ids()).not.toContain(id);
     // Its maker still opens it from there, as a member of its project.
     expect((await call('GET', `${path}/${id}`, { token: demo })).body.success).toBe(true);
+  });
+});
+
+describe('a maker never approves his own record', () => {
+  const CASES = PATHS.flatMap((path) => [
+    { path, approvers: '101', how: 'himself' },
+    { path, approvers: '102,101', how: 'himself among others' },
+  ]);
+
+  it.each(CASES)('$path: a submission naming $how as approver is refused and stores nothing', async ({ path, approvers }) => {
+    const size = h.db.collection(path).size;
+    const r = await h.call('POST', path, { token: h.demo, body: body(path, { approvalUser: approvers }) });
+    expect(r.body).toMatchObject({ success: false, message: SELF_APPROVAL });
+    expect(h.db.collection(path).size).toBe(size);
+  });
+
+  it.each(PATHS)('%s: nor does a rejected record sent again with himself as approver', async (path) => {
+    const rec = await recordIn(path, ApplyStatus.REJECTED);
+    const r = await h.call('PUT', path, { token: h.demo, body: body(path, { id: rec.id, approvalUser: '101' }) });
+    expect(r.body).toMatchObject({ success: false, message: SELF_APPROVAL });
+    expect(h.db.collection(path).get(rec.id)?.['status']).toBe(ApplyStatus.REJECTED);
   });
 });
