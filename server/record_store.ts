@@ -18,6 +18,15 @@ function column(v: unknown): string | null {
   return null;
 }
 
+/** A stored record's text as an object; a damaged one is named, never quoted. */
+function parse(path: string, id: string, json: string): Rec {
+  try {
+    return JSON.parse(json) as Rec;
+  } catch {
+    throw new Error(`The record ${path}/${id} in the database is damaged`);
+  }
+}
+
 /** One condition of a list: SQL over the indexed columns or the record's fields, values always bound. */
 export type Condition =
   | { field: string; eq: string }
@@ -94,7 +103,7 @@ export class RecordTables {
     const k = this.key(path, id);
     const known = this.cache.get(k);
     if (known) return known.rec;
-    const rec = JSON.parse(json) as Rec;
+    const rec = parse(path, id, json);
     this.cache.set(k, { rec, json, pinned: !this.inTransaction });
     return rec;
   }
@@ -144,7 +153,7 @@ export class RecordTables {
       this.pageStmts.set(sql, stmt);
     }
     const rows = stmt.all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset) as Array<{ id: string; data: string }>;
-    return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? (JSON.parse(r.data) as Rec));
+    return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? parse(path, r.id, r.data));
   }
 
   /** Writes back every record changed in place since it was read, and forgets those a request read. */
