@@ -92,6 +92,8 @@ export interface RecordPathHooks {
   fixedStatus?: string;
   /** Stored statuses in which the maker may still update or delete; default draft and rejected. */
   editableStatuses?: readonly string[];
+  /** Stored statuses in which the maker may still delete, where they differ; default `editableStatuses`. */
+  deletableStatuses?: readonly string[];
   /** Who besides nobody may update or delete a record; default its maker only. */
   mayChange?(db: Db, user: User, rec: Rec): boolean;
   /** Who `mayChange` lets in, as the refusal names them; default "创建人". */
@@ -259,13 +261,13 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   };
 
   /** The stored record the maker may still change, or the refusal. */
-  const ownOpenRecord = (c: Context<AppEnv>, id: string | undefined, verb: string): Rec | Response => {
+  const ownOpenRecord = (c: Context<AppEnv>, id: string | undefined, verb: string, open = editable): Rec | Response => {
     const user = currentUser(c);
     const rec = store.get(id ?? '');
     if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
     const allowed = hooks.mayChange ? hooks.mayChange(db, user, rec) : rec['createUser'] === user.id;
     if (!allowed) return refuse(c, `只有${hooks.whoMayChange ?? '创建人'}可以${verb}该${what}`, 403);
-    if (!editable.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
+    if (!open.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
     return rec;
   };
 
@@ -285,7 +287,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   });
 
   app.delete(path + '/:id', (c) => {
-    const rec = ownOpenRecord(c, c.req.param('id'), '删除');
+    const rec = ownOpenRecord(c, c.req.param('id'), '删除', hooks.deletableStatuses ?? editable);
     if (rec instanceof Response) return rec;
     const problem = hooks.beforeDelete?.(db, rec);
     if (problem) return refuse(c, problem, 409);

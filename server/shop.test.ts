@@ -46,9 +46,17 @@ describe('orders', () => {
     ['a tip of -1', { type: '3', payment: '-1.0' }, false],
     ['a tip of 0', { type: '3', payment: '0.0' }, false],
     ['a tip with three decimals', { type: '3', payment: '1.005' }, false],
+    ['a tip of the most a tip may be', { type: '3', payment: '99999.99' }, true],
+    ['a tip of a cent more', { type: '3', payment: '100000.00' }, false],
+    ['a tip of twenty digits', { type: '3', payment: '99999999999999999999.99' }, false],
   ])('%s', async (_name, body, accepted) => {
     const { order } = await setUp();
     expect((await order(body)).success).toBe(accepted);
+  });
+
+  it('says why a tip above the cap is refused', async () => {
+    const { order } = await setUp();
+    expect(await order({ type: '3', payment: '100000' })).toMatchObject({ success: false, message: '赞赏金额不能超过99999.99元' });
   });
 
   it('lists only the caller’s orders, newest first, with their amounts as the server computed them', async () => {

@@ -125,6 +125,9 @@ function registerJobs(app: Api, db: Db): void {
     what: '施工',
     auditType: 'AUDIT_JOB',
     fields: jobFields,
+    // A job filed without review is its maker's to edit again, as a process is; it stays on file.
+    editableStatuses: [...EDITABLE_STATUSES, ApplyStatus.NO_REVIEW],
+    deletableStatuses: EDITABLE_STATUSES,
     where: (ctx) => jobConditions(ctx.db, ctx.query),
     row: (_ctx, job) => jobRow(job),
     detail: jobDetail,
