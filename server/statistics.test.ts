@@ -76,6 +76,23 @@ describe('reimbursement sums', () => {
     expect((await data<{ r1: Row[] }>('/s/rbs/s1', demo, { year: '2001' })).r1).toEqual([]);
   });
 
+  it('counts a claim for its applicant everywhere, whoever entered it', async () => {
+    const { db, data, call, demo, zhang } = await setUp();
+    db.collection('/rbs').clear();
+    // 演示用户 (管理) enters a claim of 张工's (工程部), and one of his own with no applicant named.
+    const entered = await call('POST', '/rbs', { token: demo, body: { id: null, consumeDate: TODAY, name: 'x', type: '2', money: 20.15, status: '1', approvalUser: '102', applyUser: '102' } });
+    expect(entered.body.success, entered.body.message).toBe(true);
+    db.transaction(() => db.collection('/rbs').set('7001', { id: '7001', objectId: '201', createUser: '101', consumeDate: TODAY, name: 'y', type: '1', money: 1, status: '4' }));
+    const mine = await data<{ r1: Row[] }>('/p/rbs/s1', zhang, { year: YEAR });
+    expect(mine.r1.map((r) => r['money'])).toEqual(['20.15']);
+    const byDept = await data('/s/rbs/s2', demo, { year: YEAR });
+    expect(byDept.map((r) => [r['deptName'], r['money']])).toEqual([['工程部', '20.15'], ['管理', '1']]);
+    const engineering = await data('/s/rbs/s3', demo, { year: YEAR, deptId: '302' });
+    expect(engineering.map((r) => r['money'])).toEqual(['20.15']);
+    const management = await data('/s/rbs/s3', demo, { year: YEAR, deptId: '307' });
+    expect(management.map((r) => r['money'])).toEqual(['1']);
+  });
+
   it('names the types as the dictionary does', async () => {
     const { data } = await setUp();
     const names = (await data<Array<{ name: string }>>('/enum/RBS_TYPE')).map((e) => e.name);
