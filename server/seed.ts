@@ -7,18 +7,21 @@ import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
-/** Accounts for trying an approval end to end; every seeded account has the demo password. */
-export const APPROVAL_ACCOUNTS = [
-  { account: DEMO_ACCOUNT.phone, username: DEMO_ACCOUNT.username, role: 'approver of the demo records' },
-  { account: '13800138002', username: '李会计', role: 'notified of them' },
+/** Every seeded account and what it is for; every one has the demo password. */
+export const DEMO_ACCOUNTS = [
+  { account: DEMO_ACCOUNT.phone, username: DEMO_ACCOUNT.username, role: 'approver of the demo records, manager of 滨江花园一期' },
+  { account: '13800138001', username: '张工', role: 'the approver to try approvals with: submit a record to him' },
+  { account: '13800138002', username: '李会计', role: 'notified of the demo records' },
   { account: 'wang@example.com', username: '王采购', role: 'maker of the demo purchases' },
+  { account: '13800138003', username: '赵木工', role: 'in no project yet, asking to join two' },
+  { account: '13800138004', username: '陈监理', role: 'in no project yet, asking to join the supervisors' },
 ] as const;
 
 /** What `npm start` prints about the demo accounts. */
 export function demoAccountLines(): string[] {
   return [
     `Demo account: ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`,
-    ...APPROVAL_ACCOUNTS.map((a) => `  ${a.account} (${a.username}): ${a.role}`),
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.account} (${a.username}): ${a.role}`),
     `  every demo account's password is ${DEMO_ACCOUNT.password}`,
   ];
 }
