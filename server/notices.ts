@@ -58,6 +58,21 @@ export function addNotice(db: Db, author: User, fields: Record<string, unknown> 
   return rec;
 }
 
+/** The notices of a kind about one record, read from the database by the record's id. */
+function aboutRecord(db: Db, type: string, rec: Rec): Rec[] {
+  return notices(db)
+    .where([{ field: 'busKey', eq: rec.id }])
+    .filter((n) => n['type'] === type && n['busKey'] === rec.id);
+}
+
+/** The notices of the user's current project and those of no project, oldest first. */
+export function noticesOf(db: Db, userId: string): Rec[] {
+  const project = db.currentProjectOf(userId)?.id;
+  return notices(db)
+    .where([{ field: 'objectId', eqOrNull: project ?? '' }])
+    .filter((n) => inProject(db, n, userId));
+}
+
 function recordName(rec: Rec): string {
   return text(rec['name']) ?? text(rec['number']) ?? rec.id;
 }
@@ -71,9 +86,7 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, a
   if (!kind || text(rec['status']) !== PENDING) return;
   const objectId = text(rec['objectId']) ?? null;
   const name = recordName(rec);
-  const existing = [...notices(db).values()].filter(
-    (n) => n['kind'] === 'apply' && n['type'] === kind.type && n['busKey'] === rec.id && n['status'] === PENDING,
-  );
+  const existing = aboutRecord(db, kind.type, rec).filter((n) => n['kind'] === 'apply' && n['status'] === PENDING);
   const asked = idsOf(rec[approverField]).filter((id) => !existing.some((n) => n['receiveUser'] === id));
   const rounds: Array<{ kind: NoticeKind; people: string[]; title: string; ask: string }> = [
     { kind: 'apply', people: asked, title: `${kind.what}审批：${name}`, ask: '请您审批' },
@@ -100,8 +113,8 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, a
 export function noticeDecision(db: Db, path: string, rec: Rec, status: string): void {
   const kind = APPROVABLE[path];
   if (!kind) return;
-  for (const n of notices(db).values()) {
-    if (n['type'] !== kind.type || n['busKey'] !== rec.id || n['kind'] === 'message' || n['status'] !== PENDING) continue;
+  for (const n of aboutRecord(db, kind.type, rec)) {
+    if (n['kind'] === 'message' || n['status'] !== PENDING) continue;
     n['status'] = status;
     n['updateTime'] = formatTime();
   }
@@ -135,8 +148,8 @@ export function inProject(db: Db, n: Rec, userId: string): boolean {
 /** The user's unread notices in his current project. */
 export function unreadCount(db: Db, userId: string): number {
   let n = 0;
-  for (const rec of notices(db).values()) {
-    if (isReceiver(rec, userId) && reachesReceiver(rec) && inProject(db, rec, userId) && !isReadBy(rec, userId)) n += 1;
+  for (const rec of noticesOf(db, userId)) {
+    if (isReceiver(rec, userId) && reachesReceiver(rec) && !isReadBy(rec, userId)) n += 1;
   }
   return n;
 }

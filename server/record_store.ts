@@ -30,6 +30,8 @@ function parse(path: string, id: string, json: string): Rec {
 /** One condition of a list: SQL over the indexed columns or the record's fields, values always bound. */
 export type Condition =
   | { field: string; eq: string }
+  /** Equal, or the field is null or missing. */
+  | { field: string; eqOrNull: string }
   /** Equal, or the record has no such field at all. */
   | { field: string; eqOrAbsent: string }
   | { field: string; contains: string }
@@ -51,6 +53,7 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   const value = col ?? 'CAST(json_extract(data, ?) AS TEXT)';
   const pathArg: SQLInputValue[] = col ? [] : ['$.' + c.field];
   if ('eq' in c) return { sql: `${value} = ?`, args: [...pathArg, c.eq] };
+  if ('eqOrNull' in c) return { sql: `(${value} IS NULL OR ${value} = ?)`, args: [...pathArg, ...pathArg, c.eqOrNull] };
   if ('eqOrAbsent' in c) {
     const absent = col ? `${col} IS NULL AND json_type(data, ?) IS NULL` : 'json_type(data, ?) IS NULL';
     return { sql: `(${absent} OR ${value} = ?)`, args: ['$.' + c.field, ...pathArg, c.eqOrAbsent] };
@@ -156,6 +159,20 @@ export class RecordTables {
     return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? parse(path, r.id, r.data));
   }
 
+  /** Every record of the path that meets the conditions, oldest first, as this request knows them. */
+  select(path: string, conditions: readonly Condition[]): Rec[] {
+    const parts = conditions.map(conditionSql);
+    const where = ['path = ?', ...parts.map((p) => p.sql)].join(' AND ');
+    const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq`;
+    let stmt = this.pageStmts.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.pageStmts.set(sql, stmt);
+    }
+    const rows = stmt.all(path, ...parts.flatMap((p) => p.args)) as Array<{ id: string; data: string }>;
+    return rows.map((r) => this.adopt(path, r.id, r.data));
+  }
+
   /** Writes back every record changed in place since it was read, and forgets those a request read. */
   flush(): void {
     for (const [k, entry] of this.cache) {
@@ -234,5 +251,10 @@ export class RecordStore implements Iterable<[string, Rec]> {
 
   page(projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
+  }
+
+  /** The records that meet the conditions, oldest first, selected by the database. */
+  where(conditions: readonly Condition[]): Rec[] {
+    return this.tables.select(this.path, conditions);
   }
 }

@@ -8,13 +8,13 @@ import {
   NOTICE_PATH,
   addNotice,
   idsOf,
-  inProject,
   isReadBy,
   isReceiver,
   markRead,
   noticeDecision,
   noticeJson,
   noticeSavedRecord,
+  noticesOf,
   reachesReceiver,
   unreadCount,
 } from '../notices';
@@ -57,8 +57,8 @@ function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string>)
 function listOf(c: Context<AppEnv>, db: Db, wanted: (n: Rec, userId: string) => boolean): Response {
   const user = currentUser(c);
   const q = c.req.query();
-  const rows = [...db.collection(NOTICE_PATH).values()]
-    .filter((n) => inProject(db, n, user.id) && wanted(n, user.id) && matchesQuery(db, n, user.id, q))
+  const rows = noticesOf(db, user.id)
+    .filter((n) => wanted(n, user.id) && matchesQuery(db, n, user.id, q))
     .reverse();
   return ok(c, pageOf(rows, q['page'], q['limit']).map((n) => noticeJson(db, n, user.id)));
 }
