@@ -81,7 +81,7 @@ export function importJsonStore(dir: string, db: Db): boolean {
     if (typeof data['storageTotalGb'] === 'number') db.storageTotalGb = data['storageTotalGb'];
     for (const [path, recs] of asMap(data['records'])) {
       const store = db.collection(String(path));
-      for (const rec of asMap(recs).values()) store.set((rec as Rec).id, rec as Rec);
+      for (const [id, rec] of asMap(recs)) if (rec && typeof rec === 'object') store.set(String(id), rec as Rec);
     }
     for (const [key, obj] of asMap(data['objects'])) {
       const o = obj as StoredObject;
