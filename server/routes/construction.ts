@@ -134,7 +134,7 @@ function registerJobs(app: Api, db: Db): void {
     // A job's processes go with it.
     afterDelete: (d, job) => {
       const processes = d.collection(PROCESS_PATH);
-      for (const p of [...processes.values()]) if (p['jobId'] === job.id) processes.delete(p.id);
+      for (const p of processes.where([{ field: 'jobId', eq: job.id }])) if (p['jobId'] === job.id) processes.delete(p.id);
     },
   });
 }
@@ -269,8 +269,10 @@ function registerMaterials(app: Api, db: Db): void {
       if (!depot || depot['objectId'] !== project.id) return refuse(c, '仓库不存在', 404);
     }
     const search = (q['name'] ?? '').trim();
-    const rows = [...db.collection(STOCK_PATH).values()]
-      .filter((m) => m['objectId'] === project.id && (repositoryId === '' || m['repositoryId'] === repositoryId))
+    const rows = db
+      .collection(STOCK_PATH)
+      .inProject(project.id)
+      .filter((m) => repositoryId === '' || m['repositoryId'] === repositoryId)
       .filter((m) => contains(m['name'], search))
       .map((m) => ({
         id: m.id,
