@@ -9,7 +9,7 @@ import { Db } from './db';
 import { refuse } from './envelope';
 import { importJsonStore } from './import_json';
 import { serveDist } from './static_files';
-import { apiRoutes, rootRoutes } from './routes/index';
+import { type RouteModule, apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
 import { hasShop } from './shop_store';
@@ -57,7 +57,8 @@ function loggedPath(path: string): string {
 }
 
 /** The whole HTTP application over one store. */
-export function createApp(db: Db, opts: { distDir?: string; log?: boolean } = {}): Hono<AppEnv> {
+/** `extraRoutes`: more routes under "/api" after the app's own (tests serve record paths of their own). */
+export function createApp(db: Db, opts: { distDir?: string; log?: boolean; extraRoutes?: RouteModule[] } = {}): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
 
@@ -78,7 +79,7 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean } = {}
   root.use('*', (c, next) => (/^\/(api|oss|ss|ezviz)(\/|$)/.test(c.req.path) ? tx(c, next) : next()));
 
   api.use('*', authMiddleware(db));
-  for (const r of apiRoutes) r.register(api, db);
+  for (const r of [...apiRoutes, ...(opts.extraRoutes ?? [])]) r.register(api, db);
   api.all('*', (c) => refuse(c, `接口不存在: ${c.req.method} ${c.req.path}`, 404, 404));
   root.route('/api', api);
 

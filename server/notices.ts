@@ -36,15 +36,10 @@ function deptOf(db: Db, userId: string, projectId: string | undefined) {
   return member ? db.depts.get(member.deptId) : undefined;
 }
 
-/** Stores one notice; the author's department is the one he has in the notice's project. */
-export function addNotice(db: Db, author: User, fields: Record<string, unknown> & { kind: NoticeKind; objectId: string | null }): Rec {
-  const dept = deptOf(db, author.id, fields.objectId ?? undefined);
-  const rec: Rec = {
-    annex: '',
-    remark: '',
-    busKey: null,
-    ...fields,
-    id: db.nextId(),
+/** The fields a new notice takes from its author and the clock; his department is the one he has in the notice's project. */
+export function newNoticeFields(db: Db, author: User, projectId: string | null): Record<string, unknown> {
+  const dept = deptOf(db, author.id, projectId ?? undefined);
+  return {
     createUser: author.id,
     createUserName: author.username,
     createDept: dept?.id ?? null,
@@ -54,6 +49,11 @@ export function addNotice(db: Db, author: User, fields: Record<string, unknown> 
     updateUser: null,
     readBy: [],
   };
+}
+
+/** Stores one notice. */
+export function addNotice(db: Db, author: User, fields: Record<string, unknown> & { kind: NoticeKind; objectId: string | null }): Rec {
+  const rec: Rec = { annex: '', remark: '', busKey: null, ...fields, id: db.nextId(), ...newNoticeFields(db, author, fields.objectId) };
   notices(db).set(rec.id, rec);
   return rec;
 }

@@ -23,12 +23,12 @@
  *   });
  * }
  * ```
- * Then list the module in routes/index.ts and take its path out of `RECORD_PATHS` (routes/records.ts), the
- * generic store of the paths no feature serves yet: a path registered twice throws at start.
+ * Then list the module in routes/index.ts: a path registered twice throws at start.
  *
  * What the skeleton does, whatever the hooks say:
  * - every record belongs to the saver's current project (a save without one is refused) and lists show the
- *   current project's records only; a detail opens for members of the record's project;
+ *   current project's records only; a detail opens for members of the record's project (`mayRead` narrows
+ *   that, as notices do to their author and receivers), and nobody changes what he may not read;
  * - only the maker updates or deletes (`mayChange` may let others in), and only while the stored status is
  *   draft or rejected (`editableStatuses` widens that for records filed without review);
  * - a save asks for a status of `SAVABLE_STATUSES` (a missing one is a draft), never approved or rejected;
@@ -78,10 +78,39 @@ export interface ListContext {
   query: Record<string, string>;
 }
 
+/** Refusals a path words its own way; each defaults to the skeleton's. */
+export interface RecordPathRefusals {
+  /** A record the caller may not read (404); default "记录不存在". */
+  missing?: string;
+  /** A create that names an id (400). */
+  newWithId?: string;
+  /** A status the path does not take (400), also one only an approver may set. */
+  status?: string;
+  /** An update of a record no longer open (409); default "已提交的<what>不能修改". */
+  updateLocked?: string;
+  /** A delete of a record no longer open (409). */
+  deleteLocked?: string;
+}
+
 export interface RecordPathHooks {
   path: string;
   /** What the refusals call one record. */
   what?: string;
+  /** The body's key of the record's id in saves; default "id". */
+  idKey?: string;
+  /** Who may read a record (detail, and changes before the maker's rights); default every member of its project. */
+  mayRead?(db: Db, user: User, rec: Rec): boolean;
+  /** A record the caller may not change is answered as missing, not as someone else's. */
+  hideUnchangeable?: boolean;
+  /** The records name no approvers and no people to tell. */
+  withoutPeople?: boolean;
+  /** No "<path>/list": the feature lists its records its own way. */
+  withoutList?: boolean;
+  /** Records are filed, never changed: PUT and DELETE are refused with these messages (405). */
+  filedOnly?: { update: string; delete: string };
+  refusals?: RecordPathRefusals;
+  /** The message of a stored save; default "保存成功". */
+  savedMessage?(rec: Rec): string;
   /** The "type" of "/audit/apply" that decides on these records. */
   auditType?: string;
   /** The field listing the approvers' ids, comma-joined. */
@@ -117,7 +146,7 @@ export interface RecordPathHooks {
   /** The page size when the query names none. */
   defaultLimit?: number;
   /** The reply of "<path>/:id"; default a copy of the record. */
-  detail?(db: Db, rec: Rec): Body;
+  detail?(db: Db, rec: Rec, user: User): Body;
   afterSave?(ctx: SaveContext, rec: Rec): void;
   /** A message refuses the delete. */
   beforeDelete?(db: Db, rec: Rec): string | undefined;
@@ -178,10 +207,12 @@ function peopleOf(body: Body, ctx: SaveContext, approverField: string): Body | s
 
 function statusOf(body: Body, hooks: RecordPathHooks): { status: string } | { refusal: string; code: number } {
   if (hooks.fixedStatus !== undefined) return { status: hooks.fixedStatus };
+  const own = hooks.refusals?.status;
   const raw = body['status'];
-  if (!scalarOrAbsent(raw)) return { refusal: '状态有误', code: 400 };
+  if (!scalarOrAbsent(raw)) return { refusal: own ?? '状态有误', code: 400 };
   const status = present(raw) ? (text(raw) as string) : ApplyStatus.DRAFT;
   if ((hooks.statuses ?? SAVABLE_STATUSES).includes(status)) return { status };
+  if (own) return { refusal: own, code: 400 };
   const decided = status === ApplyStatus.APPROVED || status === ApplyStatus.REJECTED;
   return decided ? { refusal: '审批结果只能由审批人提交', code: 403 } : { refusal: '状态有误', code: 400 };
 }
@@ -196,6 +227,10 @@ function plainConditions(query: Record<string, string>): Condition[] {
 export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): void {
   const { path } = hooks;
   const what = hooks.what ?? '记录';
+  const idKey = hooks.idKey ?? 'id';
+  const missing = hooks.refusals?.missing ?? '记录不存在';
+  const mayRead = (user: User, rec: Rec | undefined): rec is Rec =>
+    rec !== undefined && (hooks.mayRead ? hooks.mayRead(db, user, rec) : inRecordProject(db, user.id, rec));
   const store = db.collection(path);
   const approverField = approverFieldOf(hooks);
   const editable = hooks.editableStatuses ?? EDITABLE_STATUSES;
@@ -203,7 +238,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   if (registry.has(path)) throw new Error(`record path ${path} registered twice`);
   registry.set(path, hooks);
 
-  app.get(path + '/list', (c) => {
+  if (!hooks.withoutList) app.get(path + '/list', (c) => {
     const project = requireProject(c, db);
     if (project instanceof Response) return project;
     const query = c.req.query();
@@ -222,9 +257,10 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   });
 
   app.get(path + '/:id', (c) => {
+    const user = currentUser(c);
     const rec = store.get(c.req.param('id') ?? '');
-    if (!inRecordProject(db, currentUser(c).id, rec)) return refuse(c, '记录不存在', 404);
-    return ok(c, hooks.detail ? hooks.detail(db, rec) : structuredClone(rec));
+    if (!mayRead(user, rec)) return refuse(c, missing, 404);
+    return ok(c, hooks.detail ? hooks.detail(db, rec, user) : structuredClone(rec));
   });
 
   const save = async (c: Context<AppEnv>, body: Body, existing: Rec | undefined): Promise<Response> => {
@@ -235,12 +271,13 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const asked = statusOf(body, hooks);
     if ('refusal' in asked) return refuse(c, asked.refusal, asked.code);
     const ctx: SaveContext = { c, db, user, project, makerDept: memberDept(db, user.id, project.id), existing, status: asked.status };
-    const people = hooks.fixedStatus === undefined ? peopleOf(body, ctx, approverField) : { [approverField]: null, [NOTICE_FIELD]: null };
+    const nobody: Body = hooks.withoutPeople ? {} : { [approverField]: null, [NOTICE_FIELD]: null };
+    const people = hooks.fixedStatus === undefined && !hooks.withoutPeople ? peopleOf(body, ctx, approverField) : nobody;
     if (typeof people === 'string') return refuse(c, people, 400);
     const fields = hooks.fields(body, ctx);
     if (typeof fields === 'string') return refuse(c, fields, 400);
     // Whoever makes a record would otherwise decide on it himself.
-    if (ctx.status === ApplyStatus.WAITING && idList(people[approverField]).includes(text(existing?.['createUser']) ?? user.id)) {
+    if (ctx.status === ApplyStatus.WAITING && !hooks.withoutPeople && idList(people[approverField]).includes(text(existing?.['createUser']) ?? user.id)) {
       return refuse(c, SELF_APPROVAL, 403);
     }
     const rec: Rec = {
@@ -257,37 +294,45 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     store.set(rec.id, rec);
     hooks.afterSave?.(ctx, rec);
     for (const observe of saveObservers.get(app) ?? []) observe(hooks, ctx, rec);
-    return ok(c, rec.id, '保存成功');
+    return ok(c, rec.id, hooks.savedMessage ? hooks.savedMessage(rec) : '保存成功');
   };
 
   /** The stored record the maker may still change, or the refusal. */
-  const ownOpenRecord = (c: Context<AppEnv>, id: string | undefined, verb: string, open = editable): Rec | Response => {
+  const ownOpenRecord = (c: Context<AppEnv>, id: string | undefined, verb: string, open = editable, locked?: string): Rec | Response => {
     const user = currentUser(c);
     const rec = store.get(id ?? '');
-    if (!inRecordProject(db, user.id, rec)) return refuse(c, '记录不存在', 404);
+    if (!mayRead(user, rec)) return refuse(c, missing, 404);
     const allowed = hooks.mayChange ? hooks.mayChange(db, user, rec) : rec['createUser'] === user.id;
+    if (!allowed && hooks.hideUnchangeable) return refuse(c, missing, 404);
     if (!allowed) return refuse(c, `只有${hooks.whoMayChange ?? '创建人'}可以${verb}该${what}`, 403);
-    if (!open.includes(text(rec['status']) ?? '')) return refuse(c, `已提交的${what}不能${verb}`, 409);
+    if (!open.includes(text(rec['status']) ?? '')) return refuse(c, locked ?? `已提交的${what}不能${verb}`, 409);
     return rec;
   };
 
   app.post(path, async (c) => {
     const body = await readBody(c);
     if (!body) return refuse(c, '请求内容有误', 400);
-    if (present(body['id'])) return refuse(c, '新建记录不能带id，修改请用PUT', 400);
+    if (present(body[idKey])) return refuse(c, hooks.refusals?.newWithId ?? '新建记录不能带id，修改请用PUT', 400);
     return save(c, body, undefined);
   });
 
+  if (hooks.filedOnly) {
+    const { update, delete: del } = hooks.filedOnly;
+    app.put(path, (c) => refuse(c, update, 405));
+    app.delete(path + '/:id', (c) => refuse(c, del, 405));
+    return;
+  }
+
   app.put(path, async (c) => {
     const body = await readBody(c);
-    const id = text(body?.['id']);
+    const id = text(body?.[idKey]);
     if (!body || !id) return refuse(c, '修改记录需要id', 400);
-    const rec = ownOpenRecord(c, id, '修改');
+    const rec = ownOpenRecord(c, id, '修改', editable, hooks.refusals?.updateLocked);
     return rec instanceof Response ? rec : save(c, body, rec);
   });
 
   app.delete(path + '/:id', (c) => {
-    const rec = ownOpenRecord(c, c.req.param('id'), '删除', hooks.deletableStatuses ?? editable);
+    const rec = ownOpenRecord(c, c.req.param('id'), '删除', hooks.deletableStatuses ?? editable, hooks.refusals?.deleteLocked);
     if (rec instanceof Response) return rec;
     const problem = hooks.beforeDelete?.(db, rec);
     if (problem) return refuse(c, problem, 409);

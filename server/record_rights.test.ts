@@ -3,12 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Rec } from './db';
 import { SELF_APPROVAL } from './record_path';
-import { RECORD_PATHS } from './routes/records';
-import { harness } from './test_support';
+import { harness, plainRecordPath } from './test_support';
 
 /** A path of the generic store, which keeps bodies as they come but for the checks every record path makes. */
 const GENERIC = '/testrec';
-if (!RECORD_PATHS.includes(GENERIC)) RECORD_PATHS.push(GENERIC);
 
 const ZHANG = '13800138001';
 const WANG = 'wang@example.com';
@@ -35,7 +33,7 @@ const VALID: Record<string, Row> = {
 const PATHS = Object.keys(VALID);
 
 async function people() {
-  const h = harness();
+  const h = harness([plainRecordPath(GENERIC)]);
   const demo = await h.enter('201');
   const zhang = await h.enter('201', ZHANG);
   return { ...h, demo, zhang };

@@ -4,7 +4,7 @@ import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import { AMOUNT, type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
 import type { Condition } from '../record_store';
 import { registerRecordPath, type SaveContext } from '../record_path';
 
@@ -15,7 +15,6 @@ const STOCK_PATH = '/material';
 const DEPOT_PATH = '/repository';
 
 const DAY = /^\d{4}-\d\d-\d\d$/;
-const QUANTITY = /^(\d+(\.\d*)?|\.\d+)$/;
 
 function contains(v: unknown, search: string): boolean {
   return search === '' || (text(v) ?? '').includes(search);
@@ -212,8 +211,8 @@ function processFields(body: Body, ctx: SaveContext): Body | string {
   if (!name) return '请填写工序名称';
   const number = filled(body['number']);
   const finishNumber = filled(body['finishNumber']);
-  if (!number || !QUANTITY.test(number)) return '请填写正确的工序数量';
-  if (!finishNumber || !QUANTITY.test(finishNumber)) return '请填写正确的完成数量';
+  if (!number || !AMOUNT.test(number)) return '请填写正确的工序数量';
+  if (!finishNumber || !AMOUNT.test(finishNumber)) return '请填写正确的完成数量';
   if (!membersOk(db, project.id, body['dutyUser']) || !membersOk(db, project.id, body['frontUser'])) return '负责人不是项目成员';
   const materials = processMaterials(db, project.id, body['useMaterial']);
   if (typeof materials === 'string') return materials;

@@ -2,12 +2,11 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
+import { AMOUNT, type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
 const PATH = '/rbs';
-const MONEY = /^(\d+(\.\d*)?|\.\d+)$/;
 const DAY = /^\d{4}-\d\d-\d\d$/;
 const MAX_DECIMALS = 2;
 const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
@@ -16,7 +15,7 @@ const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remar
 function bound(v: string | undefined): number | undefined | null {
   const t = filled(v);
   if (t === undefined) return undefined;
-  return MONEY.test(t) ? Number(t) : null;
+  return AMOUNT.test(t) ? Number(t) : null;
 }
 
 function typeName(type: unknown): string | null {
@@ -26,7 +25,7 @@ function typeName(type: unknown): string | null {
 /** A positive amount of at most two decimals, from a number or its text; null when it is none. */
 function amount(v: unknown): number | null {
   const t = filled(v);
-  if (t === undefined || !MONEY.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
+  if (t === undefined || !AMOUNT.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
   const n = Number(t);
   return n > 0 ? n : null;
 }
