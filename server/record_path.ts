@@ -4,11 +4,11 @@
  *
  * ```ts
  * export function register(app: Api, db: Db): void {
- *   app.get('/notice/count', ...);            // own calls first: "<path>/:id" would take "count" for an id
+ *   app.get('/visit/count', ...);             // own calls first: "<path>/:id" would take "count" for an id
  *   registerRecordPath(app, db, {
- *     path: '/notice',
- *     what: '公告',                             // in the refusals: "只有创建人可以修改该公告"
- *     auditType: 'AUDIT_NOTICE',                // approvable through "/audit/apply"; leave out if not
+ *     path: '/visit',
+ *     what: '来访',                             // in the refusals: "只有创建人可以修改该来访"
+ *     auditType: 'AUDIT_VISIT',                 // approvable through "/audit/apply"; leave out if not
  *     fields: (body, ctx) => {                  // the checked fields to store, or the refusal's message
  *       const title = filled(body['title']);
  *       if (!title && ctx.status !== ApplyStatus.DRAFT) return '请填写标题';
@@ -342,7 +342,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
   });
 }
 
-/** The maker fields of the records first kept by the generic store: his id and name and department's name. */
+/** The maker fields a record keeps from its first save: his id and name and department's name. */
 export function makerNameFields(ctx: SaveContext): Body {
   const e = ctx.existing;
   if (e) return { createUserId: e['createUserId'] ?? null, createUserName: e['createUserName'] ?? null, createUserDept: e['createUserDept'] ?? null };

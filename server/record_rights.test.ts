@@ -5,7 +5,7 @@ import type { Rec } from './db';
 import { SELF_APPROVAL } from './record_path';
 import { harness, plainRecordPath } from './test_support';
 
-/** A path of the generic store, which keeps bodies as they come but for the checks every record path makes. */
+/** A path with no checks of its own, which keeps bodies as they come but for the checks every record path makes. */
 const GENERIC = '/testrec';
 
 const ZHANG = '13800138001';

@@ -1,7 +1,7 @@
 import type { SQLInputValue, StatementSync } from 'node:sqlite';
 import type { Database } from './storage';
 
-/** A JSON record of the generic store (and any other free-form record). */
+/** A JSON record of a record path (and any other free-form record). */
 export type Rec = Record<string, unknown> & { id: string };
 
 interface Cached {
