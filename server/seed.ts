@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
+import { ossSettings } from './oss_policy';
 import { hashPasswordSync } from './password';
 import { seedMonitor } from './seed_monitor';
 import { seedShop } from './shop_seed';
@@ -398,6 +400,7 @@ export function seed(db: Db): void {
   }
 
   seedMonitor(db, now);
+  seedCloud(db, now);
   seedNotices(db);
 }
 
@@ -427,4 +430,28 @@ function seedNotices(db: Db): void {
       title: '系统公告：元旦放假安排', content: '元旦期间工地停工三天，请各班组提前做好材料收纳和安全检查。',
     });
   }
+}
+
+/**
+ * Cloud-storage uploads of the first project, three site images and a camera clip, with their objects, so
+ * that the cloud lists and the cameras' cloud card show them. The sizes registered are those of phone photos
+ * and of a recording (KB, as the app sends them); the objects kept are small stand-ins, so the demo data stays small.
+ */
+function seedCloud(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000;
+  const { bucket } = ossSettings();
+  const upload = (key: string, bytes: Uint8Array, contentType: string, mediaType: string, sizeKb: number, createUser: string, daysAgo: number) => {
+    db.putObject(key, bytes, contentType);
+    db.storage.push({
+      id: db.nextId(), bucket, url: '/oss/' + key, name: key.slice(key.lastIndexOf('/') + 1), size: sizeKb, mediaType,
+      objectId: '201', createUser, createTime: formatTime(new Date(now - daysAgo * day)),
+    });
+  };
+  const picture = (fill: string, label: string) =>
+    svg(640, 360, `<rect width="640" height="360" fill="${fill}"/><rect x="80" y="140" width="60" height="220" fill="#ffd433"/><text x="320" y="190" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>`);
+  upload('demo/cloud/pit_east.svg', picture('#8d6e63', '基坑东侧'), 'image/svg+xml', '2', 3276.8, '101', 2);
+  upload('demo/cloud/tower_top.svg', picture('#546e7a', '塔吊顶部'), 'image/svg+xml', '2', 4198.4, '102', 2);
+  upload('demo/cloud/power_room.svg', picture('#78909c', '配电房'), 'image/svg+xml', '2', 2867.2, '101', 5);
+  const clip = new Uint8Array(readFileSync(new URL('./demo/site_clip.webm', import.meta.url)));
+  upload('demo/cloud/site_clip.webm', clip, 'video/webm', '3', 524288, '101', 3);
 }

@@ -181,6 +181,8 @@ describe('file, camera and storage figures', () => {
     expect(await data<Row>('/monitor/myReport', zhang)).toEqual({ fixUnvalideNumber: 0, fixValideNumber: 0, moveUnvalideNumber: 0, moveValideNumber: 1 });
 
     db.storageTotalGb = 1;
+    // Summed over these uploads alone, the demo ones aside.
+    db.storage.splice(0);
     db.storage.push(
       { id: 's1', mediaType: '3', size: 262144, objectId: '201', createUser: '101' },
       { id: 's2', mediaType: '2', size: 0.5, objectId: '201', createUser: '101' },
@@ -190,6 +192,15 @@ describe('file, camera and storage figures', () => {
     expect(cloud.CloudInfo).toEqual({ fileSpace: '0', mp4Space: '25', surplusKb: '786431.5', useSpace: '262144.5', sumGb: '1' });
     const mine = await data<{ CloudInfo: Row }>('/monitor/mystatistics');
     expect(mine.CloudInfo['useSpace']).toBe('262244.5');
+  });
+
+  it('shows the demo project’s cloud card in use, its images and its clip each with a share', async () => {
+    const { data } = await setUp();
+    const { CloudInfo } = await data<{ CloudInfo: Row }>('/monitor/statistics');
+    // The card shows shares to one decimal: each must show as more than 0.0 %.
+    for (const key of ['mp4Space', 'fileSpace']) expect(Number(CloudInfo[key]), key).toBeGreaterThanOrEqual(0.05);
+    expect(Number(CloudInfo['useSpace'])).toBeGreaterThan(0);
+    expect(Number(CloudInfo['useSpace']) + Number(CloudInfo['surplusKb'])).toBe(10 * 1024 * 1024);
   });
 });
 
