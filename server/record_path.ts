@@ -277,7 +277,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     const fields = hooks.fields(body, ctx);
     if (typeof fields === 'string') return refuse(c, fields, 400);
     // Whoever makes a record would otherwise decide on it himself.
-    if (ctx.status === ApplyStatus.WAITING && !hooks.withoutPeople && idList(people[approverField]).includes(text(existing?.['createUser']) ?? user.id)) {
+    if (ctx.status === ApplyStatus.WAITING && idList(people[approverField]).includes(text(existing?.['createUser']) ?? user.id)) {
       return refuse(c, SELF_APPROVAL, 403);
     }
     const rec: Rec = {
