@@ -351,9 +351,9 @@ describe('who may read and change a notice or a bill', () => {
     ['/notice', 'a decision', { ...NOTICE, status: ApplyStatus.REJECTED }, '通知状态有误'],
     ['/notice', 'no status', { ...NOTICE, status: undefined }, '通知状态有误'],
     ['/bill', 'an id', { ...BILL, id: '1' }, '账单只能新建'],
-  ])('%s: refuses a new record with %s, and stores nothing', async (path, _what, body, message) => {
+  ])('%s: refuses a new record with %s, and stores nothing', async (path, _what, sent, message) => {
     const size = h.db.collection(path).size;
-    expect((await h.call('POST', path, { token: h.demo, body })).body).toMatchObject({ success: false, message });
+    expect((await h.call('POST', path, { token: h.demo, body: sent })).body).toMatchObject({ success: false, message });
     expect(h.db.collection(path).size).toBe(size);
   });
 });
