@@ -311,6 +311,10 @@ async function chartOnce(browser: Browser, app: RunningServer): Promise<number> 
 // ------------------------------------------------------------------------------------------------- run
 
 function addJobs(app: RunningServer, n: number): void {
+  app.db.transaction(() => addJobsNow(app, n));
+}
+
+function addJobsNow(app: RunningServer, n: number): void {
   const jobs = app.db.collection('/job');
   const template = jobs.get('967');
   if (!template) throw new Error('no demo job to copy');

@@ -169,8 +169,9 @@ test.describe('cloud storage', () => {
     const home = await openCameras(page);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('tab', { name: '图片' }).click();
-    await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
-    await shoot(page, 'cloud-empty');
+    // The demo project's images of earlier days.
+    await expect(home.getByRole('button', { name: '图片pit_east.svg' })).toBeVisible();
+    await shoot(page, 'cloud-demo-images');
 
     await home.getByRole('button', { name: '上传图片' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -216,6 +217,7 @@ test.describe('cloud storage', () => {
     const home = await openCameras(page);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('tab', { name: '视频' }).click();
+    const stored = backend.db.storage.length;
     await home.getByRole('button', { name: '上传视频' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从本地上传' }).click();
@@ -236,7 +238,9 @@ test.describe('cloud storage', () => {
     await player.getByRole('button', { name: '删除' }).click();
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
     await expectTop(page, 'oa/monitor/monitor_home_page');
-    await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
-    expect(backend.db.storage).toHaveLength(0);
+    await expect(row).toHaveCount(0);
+    // The demo clip stays.
+    await expect(home.getByRole('button', { name: '视频site_clip.webm' })).toBeVisible();
+    expect(backend.db.storage).toHaveLength(stored);
   });
 });

@@ -223,6 +223,19 @@ describe('guessing limits', () => {
     expect((await call('POST', '/login', { body: right })).body.success).toBe(true);
   });
 
+  it('answers an unknown account exactly as an existing one, lock-out included', async () => {
+    const { call } = harness();
+    const answers = async (account: string, type = 1) => {
+      const out: string[] = [];
+      for (let i = 0; i < 6; i++) out.push((await call('POST', '/login', { body: { account, password: 'not-the-one', type } })).body.message);
+      return out;
+    };
+    const existing = await answers('13800138000');
+    expect(existing.at(-1)).toBe('密码错误次数过多，请15分钟后再试');
+    expect(await answers('13900009999')).toEqual(existing);
+    expect(await answers('nobody@example.com', 2)).toEqual(existing);
+  });
+
   it('a successful sign-in clears the count', async () => {
     const { call } = harness();
     const wrong = { account: '13800138000', password: 'not-the-one', type: 1 };

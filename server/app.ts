@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -7,12 +7,14 @@ import { type AppEnv, authMiddleware } from './auth';
 import { bodyLimits } from './body_limits';
 import { Db } from './db';
 import { refuse } from './envelope';
-import { DataFolder } from './persist';
+import { importJsonStore } from './import_json';
 import { serveDist } from './static_files';
-import { apiRoutes, rootRoutes } from './routes/index';
+import { type RouteModule, apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
 import { hasShop } from './shop_store';
+import { DATABASE_FILE, lockFolder, openFolderDatabase } from './storage';
+import { transactions } from './transaction';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -25,8 +27,9 @@ export interface ServerOptions {
   /** Demo data; false starts empty. */
   seed?: boolean;
   /**
-   * A folder that keeps the data across restarts: loaded when it holds a store, else seeded (as `seed`
-   * says) and written. Without one the data lives in memory only.
+   * A folder that keeps the data across restarts, in a SQLite database: opened when it holds one, else
+   * imported from an older folder's "store.json" or seeded (as `seed` says). Held by one server at a time.
+   * Without one the data lives in memory only.
    */
   dataDir?: string;
 }
@@ -54,21 +57,10 @@ function loggedPath(path: string): string {
 }
 
 /** The whole HTTP application over one store. */
-export function createApp(db: Db, opts: { distDir?: string; log?: boolean; onRequest?: () => void } = {}): Hono<AppEnv> {
+/** `extraRoutes`: more routes under "/api" after the app's own (tests serve record paths of their own). */
+export function createApp(db: Db, opts: { distDir?: string; log?: boolean; extraRoutes?: RouteModule[] } = {}): Hono<AppEnv> {
   const root = new Hono<AppEnv>();
   const api = new Hono<AppEnv>();
-
-  const onRequest = opts.onRequest;
-  if (onRequest) {
-    // Whatever a request changed is written soon after; an unchanged store is not written again.
-    root.use('*', async (_c, next) => {
-      try {
-        await next();
-      } finally {
-        onRequest();
-      }
-    });
-  }
 
   if (opts.log) {
     root.use('*', async (c, next) => {
@@ -80,10 +72,14 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean; onReq
   root.use('/api/*', corsFor);
   root.use('/oss/*', corsFor);
   root.use('/oss', corsFor);
+  // Bodies are read (and refused when too large) before a request takes its turn at the database.
+  root.use('/api/*', bodyLimits());
+  // The built app's files and the fixed pages touch no data.
+  const tx = transactions(db);
+  root.use('*', (c, next) => (/^\/(api|oss|ss|ezviz)(\/|$)/.test(c.req.path) ? tx(c, next) : next()));
 
-  api.use('*', bodyLimits());
   api.use('*', authMiddleware(db));
-  for (const r of apiRoutes) r.register(api, db);
+  for (const r of [...apiRoutes, ...(opts.extraRoutes ?? [])]) r.register(api, db);
   api.all('*', (c) => refuse(c, `接口不存在: ${c.req.method} ${c.req.path}`, 404, 404));
   root.route('/api', api);
 
@@ -99,34 +95,54 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean; onReq
   return root;
 }
 
+/** The store of a server: a data folder's database (locked for this process) or one in memory. */
+function openStore(opts: ServerOptions): { db: Db; release: () => void } {
+  const seedIt = opts.seed ?? true;
+  if (!opts.dataDir) {
+    const db = new Db();
+    if (seedIt) db.transaction(() => seedDemo(db));
+    return { db, release: () => {} };
+  }
+  const dir = opts.dataDir;
+  const release = lockFolder(dir);
+  try {
+    const db = new Db(openFolderDatabase(dir), join(dir, DATABASE_FILE));
+    if (db.isEmpty()) {
+      if (importJsonStore(dir, db)) {
+        // A folder written before the shop was kept there: the catalogue comes back from the demo data.
+        if (!hasShop(db) && seedIt) db.transaction(() => seedShop(db, Date.now()));
+      } else if (seedIt) {
+        db.transaction(() => seedDemo(db));
+      }
+    }
+    return { db, release };
+  } catch (err) {
+    release();
+    throw err;
+  }
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? true;
-  const db = new Db();
+  const { db, release } = openStore(opts);
   if (log) db.codeSink = (account, code) => console.log(`code for ${account}: ${code}`);
-  let folder: DataFolder | undefined;
-  if (opts.dataDir) {
-    mkdirSync(opts.dataDir, { recursive: true });
-    folder = new DataFolder(opts.dataDir, db);
-  }
-  if (!folder?.load()) {
-    if (opts.seed ?? true) seedDemo(db);
-    await folder?.save();
-  } else if (!hasShop(db) && (opts.seed ?? true)) {
-    // A folder written before the shop was kept there: the catalogue comes back from the demo data.
-    seedShop(db, Date.now());
-    await folder.save();
-  }
-  const app = createApp(db, { distDir: opts.distDir, log, onRequest: folder && (() => folder.schedule()) });
+  const app = createApp(db, { distDir: opts.distDir, log });
 
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', fail);
-      done();
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(opts.port ?? 0, host, () => {
+        server.off('error', fail);
+        done();
+      });
     });
-  });
+  } catch (err) {
+    db.close();
+    release();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
@@ -139,7 +155,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         // Keep-alive connections would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();
       });
-      await folder?.flush();
+      db.close();
+      release();
     },
   };
 }

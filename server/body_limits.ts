@@ -27,9 +27,45 @@ export function jsonDepth(json: string): number {
   return deepest;
 }
 
+/** A refused body up to this size is read to its end, so that the connection can carry the next request. */
+const MAX_DISCARDED_BYTES = 64 * 1024 * 1024;
+
+/** Reads what is left of a body and throws it away; false when it is too long to wait for. */
+async function discardBody(req: Request): Promise<boolean> {
+  if (Number(req.headers.get('Content-Length')) > MAX_DISCARDED_BYTES) return false;
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  try {
+    reader = req.body?.getReader();
+  } catch {
+    return false;
+  }
+  if (!reader) return true;
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return true;
+      total += value.byteLength;
+      if (total > MAX_DISCARDED_BYTES) {
+        await reader.cancel();
+        return false;
+      }
+    }
+  } catch {
+    return false;
+  }
+}
+
 const sizeLimit = bodyLimit({
   maxSize: MAX_BODY_BYTES,
-  onError: (c) => refuse(c, BODY_TOO_LARGE, 413, 413),
+  // Left unread, the body would stall the connection until the server gave up on it and closed it, and the
+  // client's next request on it would go unanswered.
+  onError: async (c) => {
+    const drained = await discardBody(c.req.raw);
+    const res = refuse(c, BODY_TOO_LARGE, 413, 413);
+    if (!drained) res.headers.set('Connection', 'close');
+    return res;
+  },
 });
 
 /**

@@ -96,6 +96,16 @@ describe('construction jobs', () => {
     expect((await call('DELETE', '/job/964', { token: demo })).body.success).toBe(true);
   });
 
+  it('lets the maker edit a job filed without review and save it again, as it was or for review', async () => {
+    const { call, demo, zhang, db } = await people();
+    const id = (await call('POST', '/job', { token: demo, body: jobBody({ status: '4', approvalUser: '' }) })).body.data as string;
+    expect((await call('PUT', '/job', { token: zhang, body: jobBody({ id, status: '4', approvalUser: '' }) })).body).toMatchObject({ success: false, message: '只有创建人可以修改该施工' });
+    expect((await call('PUT', '/job', { token: demo, body: jobBody({ id, name: '改过的施工', status: '4', approvalUser: '' }) })).body.success).toBe(true);
+    expect(db.collection('/job').get(id)).toMatchObject({ name: '改过的施工', status: '4' });
+    expect((await call('PUT', '/job', { token: demo, body: jobBody({ id, status: '1' }) })).body.success).toBe(true);
+    expect(db.collection('/job').get(id)).toMatchObject({ status: '1', approvalUser: '102' });
+  });
+
   it('changes no job that waits for a decision or has passed', async () => {
     const { call, demo, zhang } = await people();
     expect((await call('PUT', '/job', { token: demo, body: jobBody({ id: '963' }) })).body.success).toBe(false);

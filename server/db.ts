@@ -1,7 +1,10 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { createHash, randomInt, randomUUID } from 'node:crypto';
+import type { StatementSync } from 'node:sqlite';
+import { type Rec, RecordStore, RecordTables } from './record_store';
+import { ShopStore } from './shop_store';
+import { type Database, type MirrorTable, damaged, openMemoryDatabase } from './storage';
 
-/** A JSON record of the generic store (and any other free-form record). */
-export type Rec = Record<string, unknown> & { id: string };
+export type { Rec } from './record_store';
 
 export interface User {
   id: string;
@@ -156,29 +159,125 @@ export function compactDate(d: Date = new Date()): string {
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 }
 
-/** The in-memory store of one server. Every `startServer` makes its own. */
+/** Sessions end after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A session's last use is written at most this often, so that reads stay reads. */
+const SESSION_TOUCH_MS = 60 * 60 * 1000;
+
+/** What is kept of a token: its SHA-256, so that a copy of the data folder signs nobody in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+interface Mirror {
+  table: MirrorTable;
+  rows(): Array<[string | null, unknown]>;
+  load(rows: Array<[string | null, unknown]>): void;
+}
+
+function mapMirror<V>(table: MirrorTable, map: Map<string, V>): Mirror {
+  return {
+    table,
+    rows: () => [...map],
+    load: (rows) => {
+      map.clear();
+      for (const [k, v] of rows) map.set(k ?? '', v as V);
+    },
+  };
+}
+
+function listMirror<V>(table: MirrorTable, list: V[]): Mirror {
+  return {
+    table,
+    rows: () => list.map((v): [null, unknown] => [null, v]),
+    load: (rows) => void list.splice(0, list.length, ...rows.map(([, v]) => v as V)),
+  };
+}
+
+interface Setting {
+  name: string;
+  get(): unknown;
+  set(v: unknown): void;
+}
+
+const PASSWORD_HASH = /^[0-9a-f]{32}:[0-9a-f]{64}$/;
+
+/** The objects of the object store, kept in the database. */
+export class ObjectStore {
+  private readonly getStmt: StatementSync;
+  private readonly hasStmt: StatementSync;
+  private readonly putStmt: StatementSync;
+  private readonly deleteStmt: StatementSync;
+  private readonly countStmt: StatementSync;
+
+  constructor(database: Database) {
+    this.getStmt = database.prepare('SELECT content_type, bytes FROM objects WHERE key = ?');
+    this.hasStmt = database.prepare('SELECT 1 AS found FROM objects WHERE key = ?');
+    this.putStmt = database.prepare('INSERT OR REPLACE INTO objects (key, content_type, bytes) VALUES (?, ?, ?)');
+    this.deleteStmt = database.prepare('DELETE FROM objects WHERE key = ?');
+    this.countStmt = database.prepare('SELECT count(*) AS n FROM objects');
+  }
+
+  get(key: string): StoredObject | undefined {
+    const row = this.getStmt.get(key) as { content_type: string; bytes: Uint8Array | null } | undefined;
+    // SQLite keeps an empty blob as NULL.
+    return row ? { contentType: row.content_type, bytes: row.bytes ?? new Uint8Array() } : undefined;
+  }
+
+  has(key: string): boolean {
+    return this.hasStmt.get(key) !== undefined;
+  }
+
+  set(key: string, obj: StoredObject): this {
+    this.putStmt.run(key, obj.contentType, obj.bytes);
+    return this;
+  }
+
+  delete(key: string): boolean {
+    return Number(this.deleteStmt.run(key).changes) > 0;
+  }
+
+  get size(): number {
+    return Number((this.countStmt.get() as { n: number }).n);
+  }
+}
+
+/** The sessions as a set of tokens: a token is looked up by its hash. */
+class SessionTokens {
+  constructor(private readonly db: Db) {}
+
+  delete(token: string): boolean {
+    return this.db.endSession(token);
+  }
+
+  has(token: string): boolean {
+    return this.db.userByToken(token) !== undefined;
+  }
+
+  get size(): number {
+    return this.db.sessionCount();
+  }
+}
+
+/**
+ * The store of one server, in SQLite. Records, sessions, codes, objects and counters are read and written
+ * in the database as they are used. The small collections (accounts, projects, departments, members, the
+ * shop's catalogue and orders, ...) are held in memory as the routes use them and written back, row by
+ * changed row, when a request ends, inside its transaction.
+ */
 export class Db {
   readonly users = new Map<string, User>();
-  /** token → user id */
-  readonly tokens = new Map<string, string>();
   readonly projects = new Map<string, ProjectDetail>();
   readonly depts = new Map<string, Dept>();
   readonly members: Member[] = [];
   /** user id → the project he made current with "/object/use/". */
   readonly currentProject = new Map<string, string>();
-  /** account → the last verification code issued for it. */
-  readonly codes = new Map<string, { code: string; expiresAt: number; tries?: number }>();
-  /** "<kind>:<account>" → recent failures, for the code and sign-in limits. */
-  readonly failures = new Map<string, FailureCount>();
-  readonly sequences = new Map<string, number>();
   /** Registrations of "/ossfile". */
   readonly files: Rec[] = [];
   /** Registrations of "/storage". */
   readonly storage: Rec[] = [];
   /** Object-store contents by key. */
-  readonly objects = new Map<string, StoredObject>();
-  /** Generic records by record path ("/job", "/purchase", ...). */
-  readonly records = new Map<string, Map<string, Rec>>();
+  readonly objects: ObjectStore;
   readonly banners: Rec[] = [];
   consult: Record<string, string> = {};
   appDetail: Record<string, string> = {};
@@ -188,32 +287,245 @@ export class Db {
   storageTotalGb = 10;
   readonly applications: Application[] = [];
   readonly shares: Share[] = [];
+  readonly shop = new ShopStore();
+  /** The live sessions by token (kept hashed): for tests that end one. */
+  readonly tokens = new SessionTokens(this);
   readonly auditListeners: Array<(e: AuditEvent) => void> = [];
   /** Where verification codes go; the server prints them, tests may silence it. */
   codeSink: (account: string, code: string) => void = () => {};
 
-  private idCounter = 10000;
+  readonly database: Database;
+  private readonly records: RecordTables;
+  private readonly mirrors: Mirror[];
+  private readonly settings: Setting[];
+  /** The rows as last written, per table: key and text by position. */
+  private readonly written = new Map<string, Array<{ key: string | null; data: string }>>();
+  private readonly writtenSettings = new Map<string, string>();
+  private readonly stmts: Record<string, StatementSync>;
+  private inTransaction = false;
 
-  nextId(): string {
-    this.idCounter += 1;
-    return String(this.idCounter);
+  constructor(database: Database = openMemoryDatabase(), private readonly file = 'the in-memory database') {
+    this.database = database;
+    this.records = new RecordTables(database);
+    this.objects = new ObjectStore(database);
+    const shop = this.shop;
+    this.mirrors = [
+      mapMirror('accounts', this.users),
+      mapMirror('projects', this.projects),
+      mapMirror('departments', this.depts),
+      listMirror('members', this.members),
+      mapMirror('current_projects', this.currentProject),
+      listMirror('applications', this.applications),
+      listMirror('shares', this.shares),
+      listMirror('banners', this.banners),
+      mapMirror('app_versions', this.appVersions),
+      listMirror('storage_uploads', this.storage),
+      listMirror('file_uploads', this.files),
+      listMirror('shop_products', shop.products),
+      mapMirror('shop_durations', shop.durations),
+      listMirror('shop_cloud_plans', shop.cloudPlans),
+      listMirror('shop_loop_plans', shop.loopPlans),
+      mapMirror('shop_orders', shop.orders),
+      mapMirror('shop_payments', shop.payments),
+      mapMirror('shop_transactions', shop.transactions),
+      mapMirror('shop_addresses', shop.addresses),
+      listMirror('shop_messages', shop.messages),
+    ];
+    this.settings = [
+      { name: 'consult', get: () => this.consult, set: (v) => (this.consult = v as Record<string, string>) },
+      { name: 'app_detail', get: () => this.appDetail, set: (v) => (this.appDetail = v as Record<string, string>) },
+      { name: 'storage_total_gb', get: () => this.storageTotalGb, set: (v) => (this.storageTotalGb = Number(v)) },
+      {
+        name: 'shop_contact',
+        get: () => ({ wxNumber: shop.wxNumber, phoneNumber: shop.phoneNumber }),
+        set: (v) => {
+          const c = v as { wxNumber?: string; phoneNumber?: string };
+          shop.wxNumber = c.wxNumber ?? '';
+          shop.phoneNumber = c.phoneNumber ?? '';
+        },
+      },
+    ];
+    const p = (sql: string) => database.prepare(sql);
+    this.stmts = {
+      nextValue: p('INSERT INTO sequences (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value'),
+      counterAtLeast: p('INSERT INTO sequences (name, value) VALUES (?1, ?2) ON CONFLICT (name) DO UPDATE SET value = max(value, ?2)'),
+      sessionGet: p('SELECT user_id, last_used FROM sessions WHERE hash = ?'),
+      sessionPut: p('INSERT INTO sessions (hash, user_id, last_used) VALUES (?, ?, ?)'),
+      sessionTouch: p('UPDATE sessions SET last_used = ? WHERE hash = ?'),
+      sessionDelete: p('DELETE FROM sessions WHERE hash = ?'),
+      sessionRevoke: p('DELETE FROM sessions WHERE user_id = ? AND hash <> ?'),
+      sessionExpire: p('DELETE FROM sessions WHERE last_used < ?'),
+      sessionCount: p('SELECT count(*) AS n FROM sessions'),
+      codePut: p('INSERT OR REPLACE INTO codes (account, code, expires_at, tries) VALUES (?, ?, ?, 0)'),
+      codeGet: p('SELECT code, expires_at, tries FROM codes WHERE account = ?'),
+      codeTry: p('UPDATE codes SET tries = ? WHERE account = ?'),
+      codeDelete: p('DELETE FROM codes WHERE account = ?'),
+      failureGet: p('SELECT count, since, locked_until FROM failures WHERE key = ?'),
+      failurePut: p('INSERT OR REPLACE INTO failures (key, count, since, locked_until) VALUES (?, ?, ?, ?)'),
+      failureDelete: p('DELETE FROM failures WHERE key = ?'),
+      failureExpire: p('DELETE FROM failures WHERE since < ? AND (locked_until IS NULL OR locked_until < ?)'),
+      settingPut: p('INSERT OR REPLACE INTO settings (name, data) VALUES (?, ?)'),
+      settingAll: p('SELECT name, data FROM settings'),
+    };
+    this.loadMirrors();
   }
 
-  issueToken(userId: string): string {
+  /** Reads the small collections from the database; a row that is not what this back end wrote is damage. */
+  private loadMirrors(): void {
+    try {
+      for (const m of this.mirrors) {
+        // Table names are our own constants.
+        const rows = this.database.prepare(`SELECT key, data FROM ${m.table} ORDER BY pos`).all() as Array<{ key: string | null; data: string }>;
+        m.load(rows.map((r) => [r.key, JSON.parse(r.data)]));
+        this.written.set(m.table, rows);
+      }
+      this.writtenSettings.clear();
+      for (const row of this.stmts['settingAll']!.all() as Array<{ name: string; data: string }>) {
+        const s = this.settings.find((x) => x.name === row.name);
+        s?.set(JSON.parse(row.data));
+        this.writtenSettings.set(row.name, row.data);
+      }
+    } catch {
+      throw damaged(this.file);
+    }
+    for (const u of this.users.values()) {
+      if (typeof u.id !== 'string' || typeof u.passwordHash !== 'string' || !PASSWORD_HASH.test(u.passwordHash)) throw damaged(this.file);
+    }
+  }
+
+  /** Writes the rows of the small collections that changed since they were last written. */
+  private writeMirrors(): void {
+    for (const m of this.mirrors) {
+      const before = this.written.get(m.table) ?? [];
+      const now = m.rows().map(([key, v]) => ({ key, data: JSON.stringify(v) }));
+      let put: StatementSync | undefined;
+      now.forEach((row, pos) => {
+        const old = before[pos];
+        if (old && old.key === row.key && old.data === row.data) return;
+        put ??= this.database.prepare(`INSERT OR REPLACE INTO ${m.table} (pos, key, data) VALUES (?, ?, ?)`);
+        put.run(pos, row.key, row.data);
+      });
+      if (before.length > now.length) this.database.prepare(`DELETE FROM ${m.table} WHERE pos >= ?`).run(now.length);
+      this.written.set(m.table, now);
+    }
+    for (const s of this.settings) {
+      const data = JSON.stringify(s.get());
+      if (this.writtenSettings.get(s.name) === data) continue;
+      this.stmts['settingPut']!.run(s.name, data);
+      this.writtenSettings.set(s.name, data);
+    }
+  }
+
+  /** Starts a request's transaction; what was changed outside any request (tests, seeding) is written first. */
+  begin(): void {
+    this.database.exec('BEGIN IMMEDIATE');
+    this.inTransaction = true;
+    this.records.flush();
+    this.records.inTransaction = true;
+  }
+
+  /** Writes what the request changed and commits it. */
+  commit(): void {
+    try {
+      this.records.flush();
+      this.writeMirrors();
+      this.database.exec('COMMIT');
+      this.inTransaction = false;
+      this.records.inTransaction = false;
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+  }
+
+  /** Undoes the request: the database rolls back, and memory is read again from it. */
+  rollback(): void {
+    this.records.inTransaction = false;
+    if (this.inTransaction) {
+      this.inTransaction = false;
+      try {
+        this.database.exec('ROLLBACK');
+      } catch {
+        // SQLite rolled back already (an I/O error ends the transaction itself).
+      }
+    }
+    this.records.forget();
+    this.loadMirrors();
+  }
+
+  /** Runs work outside a request (seeding, importing) as one transaction. */
+  transaction<T>(work: () => T): T {
+    this.begin();
+    try {
+      const out = work();
+      this.commit();
+      return out;
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+  }
+
+  close(): void {
+    if (this.database.isOpen) this.database.close();
+  }
+
+  /** A database nobody has written to yet: no account, no project, no record. */
+  isEmpty(): boolean {
+    return this.users.size === 0 && this.projects.size === 0 && this.database.prepare('SELECT 1 FROM records LIMIT 1').get() === undefined;
+  }
+
+  private next(name: string): number {
+    return Number((this.stmts['nextValue']!.get(name) as { value: number }).value);
+  }
+
+  nextId(): string {
+    return String(this.next('id'));
+  }
+
+  /** Moves the id counter, or the sequence of a key, on to at least `value` (an imported folder's counters). */
+  advanceCounter(value: number, sequenceKey?: string): void {
+    if (!Number.isFinite(value)) return;
+    const name = sequenceKey === undefined ? 'id' : 'seq:' + sequenceKey;
+    this.stmts['counterAtLeast']!.run(name, Math.trunc(value));
+  }
+
+  issueToken(userId: string, now = Date.now()): string {
     const token = randomUUID();
-    this.tokens.set(token, userId);
+    this.stmts['sessionPut']!.run(tokenHash(token), userId, now);
     return token;
   }
 
-  userByToken(token: string | undefined): User | undefined {
+  /** Keeps a session whose token is known (imported from an older data folder) as if just used. */
+  keepSession(token: string, userId: string, now = Date.now()): void {
+    this.stmts['sessionDelete']!.run(tokenHash(token));
+    this.stmts['sessionPut']!.run(tokenHash(token), userId, now);
+  }
+
+  userByToken(token: string | undefined, now = Date.now()): User | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
-    const user = id === undefined ? undefined : this.users.get(id);
+    const hash = tokenHash(token);
+    const row = this.stmts['sessionGet']!.get(hash) as { user_id: string; last_used: number } | undefined;
+    if (!row) return undefined;
+    if (now - Number(row.last_used) > SESSION_IDLE_MS) {
+      this.stmts['sessionExpire']!.run(now - SESSION_IDLE_MS);
+      return undefined;
+    }
+    if (now - Number(row.last_used) > SESSION_TOUCH_MS) this.stmts['sessionTouch']!.run(now, hash);
+    const user = this.users.get(row.user_id);
     return user && !user.frozen ? user : undefined;
   }
 
   revokeTokens(userId: string, except?: string): void {
-    for (const [t, id] of this.tokens) if (id === userId && t !== except) this.tokens.delete(t);
+    this.stmts['sessionRevoke']!.run(userId, except === undefined ? '' : tokenHash(except));
+  }
+
+  endSession(token: string): boolean {
+    return Number(this.stmts['sessionDelete']!.run(tokenHash(token)).changes) > 0;
+  }
+
+  sessionCount(): number {
+    return Number((this.stmts['sessionCount']!.get() as { n: number }).n);
   }
 
   /** Type 1 looks the account up as a phone number, type 2 as an e-mail address, none as either. */
@@ -227,14 +539,19 @@ export class Db {
 
   issueCode(account: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(account, { code, expiresAt: Date.now() + CODE_TTL_MS });
+    this.stmts['codePut']!.run(account, code, Date.now() + CODE_TTL_MS);
     this.codeSink(account, code);
     return code;
   }
 
+  private liveCode(account: string): { code: string; expiresAt: number; tries: number } | undefined {
+    const row = this.stmts['codeGet']!.get(account) as { code: string; expires_at: number; tries: number } | undefined;
+    return row ? { code: row.code, expiresAt: Number(row.expires_at), tries: Number(row.tries) } : undefined;
+  }
+
   /** The live code of an account, for tests. */
   codeFor(account: string): string | undefined {
-    const c = this.codes.get(account);
+    const c = this.liveCode(account);
     return c && c.expiresAt > Date.now() ? c.code : undefined;
   }
 
@@ -250,45 +567,52 @@ export class Db {
   checkCode(account: string, code: string, now = Date.now()): CodeCheck {
     const key = 'code:' + account.toLowerCase();
     if (this.isLocked(key, now)) return 'locked';
-    const live = this.codes.get(account);
+    const live = this.liveCode(account);
     if (live && live.expiresAt > now && live.code === code) {
-      this.codes.delete(account);
-      this.failures.delete(key);
+      this.stmts['codeDelete']!.run(account);
+      this.clearFailures(key);
       return 'ok';
     }
     if (live) {
-      live.tries = (live.tries ?? 0) + 1;
-      if (live.tries >= CODE_MAX_TRIES || live.expiresAt <= now) this.codes.delete(account);
+      const tries = live.tries + 1;
+      if (tries >= CODE_MAX_TRIES || live.expiresAt <= now) this.stmts['codeDelete']!.run(account);
+      else this.stmts['codeTry']!.run(tries, account);
     }
     return this.countFailure(key, ACCOUNT_CODE_FAILURES, now) ? 'locked' : 'wrong';
   }
 
+  private failure(key: string): FailureCount | undefined {
+    const row = this.stmts['failureGet']!.get(key) as { count: number; since: number; locked_until: number | null } | undefined;
+    if (!row) return undefined;
+    return { count: Number(row.count), since: Number(row.since), lockedUntil: row.locked_until === null ? undefined : Number(row.locked_until) };
+  }
+
   isLocked(key: string, now = Date.now()): boolean {
-    const f = this.failures.get(key);
+    const f = this.failure(key);
     return f?.lockedUntil !== undefined && f.lockedUntil > now;
   }
 
   /** Counts one failure; true when it reaches the limit and locks the key for a window. */
   countFailure(key: string, limit: number, now = Date.now()): boolean {
-    let f = this.failures.get(key);
+    let f = this.failure(key);
     if (!f || now - f.since > FAILURE_WINDOW_MS || (f.lockedUntil !== undefined && f.lockedUntil <= now)) {
+      // Keys of accounts nobody has are counted too: old ones go, so that guessing cannot fill the table.
+      this.stmts['failureExpire']!.run(now - FAILURE_WINDOW_MS, now);
       f = { count: 0, since: now };
-      this.failures.set(key, f);
     }
     f.count += 1;
-    if (f.count < limit) return false;
-    f.lockedUntil = now + FAILURE_WINDOW_MS;
-    return true;
+    const locked = f.count >= limit;
+    if (locked) f.lockedUntil = now + FAILURE_WINDOW_MS;
+    this.stmts['failurePut']!.run(key, f.count, f.since, f.lockedUntil ?? null);
+    return locked;
   }
 
   clearFailures(key: string): void {
-    this.failures.delete(key);
+    this.stmts['failureDelete']!.run(key);
   }
 
   nextSequence(key: string): number {
-    const n = (this.sequences.get(key) ?? 0) + 1;
-    this.sequences.set(key, n);
-    return n;
+    return this.next('seq:' + key);
   }
 
   membership(userId: string, projectId: string): Member | undefined {
@@ -374,13 +698,9 @@ export class Db {
     return this.members.filter((m) => m.projectId === dept.projectId && this.isInDept(m.deptId, dept)).length;
   }
 
-  collection(path: string): Map<string, Rec> {
-    let c = this.records.get(path);
-    if (!c) {
-      c = new Map();
-      this.records.set(path, c);
-    }
-    return c;
+  /** The records of a record path ("/job", "/purchase", ...). */
+  collection(path: string): RecordStore {
+    return new RecordStore(this.records, path);
   }
 
   putObject(key: string, bytes: Uint8Array, contentType: string): void {

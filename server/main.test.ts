@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -45,6 +45,46 @@ describe('npm start', () => {
     expect(lines[0]).toMatch(/^Open the app: http:\/\/127\.0\.0\.1:\d+\/$/);
     const text = lines.join('\n');
     for (const account of ['13800138000', '13800138002', 'wang@example.com']) expect(text).toContain(account);
+    // Every seeded account, each with its part.
+    for (const [account, name] of [['13800138001', '张工'], ['13800138003', '赵木工'], ['13800138004', '陈监理']]) {
+      expect(text).toMatch(new RegExp(`${account} \\(${name}\\): \\S`));
+    }
     expect(text).toMatch(/Data folder: .*data/);
+  }, 20_000);
+});
+
+describe('npm start on a folder it cannot use', () => {
+  /** Runs the back end on the folder until it exits; answers what it printed on stderr and its exit code. */
+  async function refusal(dataDir: string): Promise<{ code: number | null; stderr: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      // Started after all: stop it, the test then fails on the exit code.
+      if (chunk.toString().includes('Local back end:')) child.kill('SIGTERM');
+    });
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    return { code, stderr };
+  }
+
+  it.each([
+    {
+      name: 'a damaged database',
+      prepare: (dir: string) => writeFileSync(join(dir, 'office.db'), 'SECRET-CONTENT '.repeat(400)),
+      line: /^The database .*office\.db is damaged and cannot be read: move it away \(or the whole data folder\) to start again from the demo data\.$/,
+    },
+    {
+      name: 'a folder another back end holds',
+      prepare: (dir: string) => writeFileSync(join(dir, 'lock'), String(process.pid)),
+      line: new RegExp(`^The data folder .* is in use by another back end \\(process ${process.pid}\\): stop that one, or give this one another folder \\(--data\\)\\.$`),
+    },
+  ])('refuses $name with one line and nothing read from it', async ({ prepare, line }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'office-main-'));
+    folders.push(dir);
+    prepare(dir);
+    const { code, stderr } = await refusal(dir);
+    expect(code).toBe(1);
+    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(line)]);
+    expect(stderr).not.toContain('SECRET');
   }, 20_000);
 });

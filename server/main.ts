@@ -1,6 +1,7 @@
 import { startServer } from './app';
 import { resolve } from 'node:path';
 import { demoAccountLines } from './seed';
+import { DataFolderError } from './storage';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -16,7 +17,16 @@ const distDir = option('--dist');
 const host = option('--host') ?? process.env['HOST'] ?? '127.0.0.1';
 const dataDir = resolve(option('--data') ?? process.env['DATA_DIR'] ?? 'data');
 
-const server = await startServer({ port, host, distDir, log: true, dataDir });
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  // --quiet leaves out the line per request (measurements).
+  server = await startServer({ port, host, distDir, log: !process.argv.includes('--quiet'), dataDir });
+} catch (err) {
+  // A folder in use or a damaged database: the one line says what to do, a stack trace would not.
+  if (!(err instanceof DataFolderError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
 // The app's address comes first: the back end's own answers a browser with a refusal.
 console.log(
   distDir ? `Open the app: ${server.url}/` : 'Start the app with "npm run dev"; its dev server forwards /api, /oss and /pages here.',

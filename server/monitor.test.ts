@@ -147,16 +147,20 @@ describe('cloud storage', () => {
 
   it('lists what "/storage" registered by category, day and project, and groups images by day', async () => {
     const { call, demo, zhang } = await setUp();
+    const names = async (query: Record<string, string>, path = '/sysfile/list') => ((await call('GET', path, { token: demo, query })).body.data as Row[]).map((f) => f['fileName']);
+    const groupsOf = async () => (await call('GET', '/sysfile/groupList', { token: demo, query: { type: '1', days: '30' } })).body.data as Row[];
+    // The demo project holds uploads of earlier days: the new ones come first, on top of them.
+    const before = { images: await names({ type: '1', days: '1' }), files: await names({ type: '3', days: '30' }), videos: await names({ type: '2', days: '7' }) };
+    const daysBefore = (await groupsOf()).map((g) => g['fileDate']);
     const img = await upload(call, demo, 'a.png', '2');
     await upload(call, zhang, 'b.png', '2');
     await upload(call, demo, 'c.pdf', '1');
     await upload(call, demo, 'd.mp4', '3');
-    const names = async (query: Record<string, string>, path = '/sysfile/list') => ((await call('GET', path, { token: demo, query })).body.data as Row[]).map((f) => f['fileName']);
-    expect(await names({ type: '1', days: '1' })).toEqual(['b.png', 'a.png']);
-    expect(await names({ type: '3', days: '30' })).toEqual(['c.pdf']);
-    expect(await names({ type: '2', days: '7' })).toEqual(['d.mp4']);
-    const groups = (await call('GET', '/sysfile/groupList', { token: demo, query: { type: '1', days: '30' } })).body.data as Row[];
-    expect(groups.length).toBe(1);
+    expect(await names({ type: '1', days: '1' })).toEqual(['b.png', 'a.png', ...before.images]);
+    expect(await names({ type: '3', days: '30' })).toEqual(['c.pdf', ...before.files]);
+    expect(await names({ type: '2', days: '7' })).toEqual(['d.mp4', ...before.videos]);
+    const groups = await groupsOf();
+    expect(groups.map((g) => g['fileDate'])).toEqual([...new Set([(groups[0] as Row)['fileDate'], ...daysBefore])]);
     expect(((groups[0] as Row)['files'] as Row[]).find((f) => f['fileId'] === img)).toMatchObject({ fileSizeKb: 2, fileName: 'a.png' });
     expect(await names({ type: '1', fileDate: '2000-01-01' })).toEqual([]);
     expect((await call('GET', '/sysfile/list', { token: demo, query: { type: '9', days: '1' } })).body.success).toBe(false);

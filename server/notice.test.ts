@@ -105,6 +105,16 @@ describe('reading notices', () => {
     expect((await list('/notice', demo, { read: '0' })).some((n) => n['notice_id'] === id)).toBe(false);
   });
 
+  it("keeps every reader's mark when another one reads", async () => {
+    const { call, demo, zhang, li } = await people();
+    const sent = await call('POST', '/notice', { token: zhang, body: { noticeId: null, title: '例会', content: '三点开会', receiveUser: '101,103', remark: '', annex: '', type: '6', status: '2' } });
+    const id = String(sent.body.data);
+    await call('PUT', '/notice/' + id, { token: demo });
+    await call('PUT', '/notice/' + id, { token: li });
+    await call('PUT', '/notice/' + id, { token: li });
+    for (const token of [demo, li]) expect((await call('GET', '/notice/' + id, { token })).body.data).toMatchObject({ isread: '1' });
+  });
+
   it('starts the demo inbox with real notices and a matching badge', async () => {
     const { demo, list, count } = await people();
     const mine = await list('/notice', demo);
@@ -152,6 +162,10 @@ describe('written notices', () => {
     expect((await call('PUT', '/notice', { token: demo, body: { ...body, noticeId: id, status: '2' } })).body.success).toBe(true);
     expect((await list('/notice', zhang)).find((n) => n['notice_id'] === id)).toMatchObject({ status: '2', isread: '0' });
     expect((await call('DELETE', '/notice/' + id, { token: demo })).body.success).toBe(false);
+    // What was sent stays as it was sent.
+    const again = await call('PUT', '/notice', { token: demo, body: { ...body, noticeId: id, title: '改过', status: '2' } });
+    expect(again.body).toMatchObject({ success: false, message: '已发送的通知不能修改' });
+    expect((await call('GET', '/notice/' + id, { token: zhang })).body.data).toMatchObject({ title: '草稿' });
   });
 
   it.each([
@@ -159,10 +173,20 @@ describe('written notices', () => {
     ['a receiver outside the project', { receiveUser: '106', status: '2' }],
     ['an approval status', { status: '1' }],
     ['no title', { title: '' }],
+    ['a title over 2000 characters', { title: '题'.repeat(2001) }],
+    ['a content over 2000 characters', { content: '文'.repeat(2001) }],
   ])('refuses %s', async (_what, over) => {
     const { call, demo } = await people();
     const body = { noticeId: null, title: 't', content: 'c', receiveUser: '102', remark: '', annex: '', type: '6', status: '2', ...over };
     expect((await call('POST', '/notice', { token: demo, body })).body.success).toBe(false);
+  });
+
+  it('takes a title and a content of 2000 characters, also when a draft is saved again', async () => {
+    const { call, demo } = await people();
+    const body = { noticeId: null, title: '题'.repeat(2000), content: '文'.repeat(2000), receiveUser: '102', remark: '', annex: '', type: '6', status: '0' };
+    const id = String((await call('POST', '/notice', { token: demo, body })).body.data);
+    expect((await call('PUT', '/notice', { token: demo, body: { ...body, noticeId: id, content: '文'.repeat(2001) } })).body).toMatchObject({ success: false, message: '通知内容过长' });
+    expect((await call('PUT', '/notice', { token: demo, body: { ...body, noticeId: id } })).body.success).toBe(true);
   });
 
   it('answers "/notice/my" as a list and an unknown id as missing', async () => {

@@ -1,4 +1,5 @@
 import { type Db, type Rec, type User, formatTime } from './db';
+import type { RecordStore } from './record_store';
 import { text } from './envelope';
 
 export const NOTICE_PATH = '/notice';
@@ -26,7 +27,7 @@ export function idsOf(list: unknown): string[] {
     .filter((s) => s !== '');
 }
 
-function notices(db: Db): Map<string, Rec> {
+function notices(db: Db): RecordStore {
   return db.collection(NOTICE_PATH);
 }
 
@@ -35,15 +36,10 @@ function deptOf(db: Db, userId: string, projectId: string | undefined) {
   return member ? db.depts.get(member.deptId) : undefined;
 }
 
-/** Stores one notice; the author's department is the one he has in the notice's project. */
-export function addNotice(db: Db, author: User, fields: Record<string, unknown> & { kind: NoticeKind; objectId: string | null }): Rec {
-  const dept = deptOf(db, author.id, fields.objectId ?? undefined);
-  const rec: Rec = {
-    annex: '',
-    remark: '',
-    busKey: null,
-    ...fields,
-    id: db.nextId(),
+/** The fields a new notice takes from its author and the clock; his department is the one he has in the notice's project. */
+export function newNoticeFields(db: Db, author: User, projectId: string | null): Record<string, unknown> {
+  const dept = deptOf(db, author.id, projectId ?? undefined);
+  return {
     createUser: author.id,
     createUserName: author.username,
     createDept: dept?.id ?? null,
@@ -53,8 +49,28 @@ export function addNotice(db: Db, author: User, fields: Record<string, unknown> 
     updateUser: null,
     readBy: [],
   };
+}
+
+/** Stores one notice. */
+export function addNotice(db: Db, author: User, fields: Record<string, unknown> & { kind: NoticeKind; objectId: string | null }): Rec {
+  const rec: Rec = { annex: '', remark: '', busKey: null, ...fields, id: db.nextId(), ...newNoticeFields(db, author, fields.objectId) };
   notices(db).set(rec.id, rec);
   return rec;
+}
+
+/** The notices of a kind about one record, read from the database by the record's id. */
+function aboutRecord(db: Db, type: string, rec: Rec): Rec[] {
+  return notices(db)
+    .where([{ field: 'busKey', eq: rec.id }])
+    .filter((n) => n['type'] === type && n['busKey'] === rec.id);
+}
+
+/** The notices of the user's current project and those of no project, oldest first. */
+export function noticesOf(db: Db, userId: string): Rec[] {
+  const project = db.currentProjectOf(userId)?.id;
+  return notices(db)
+    .where([{ field: 'objectId', eqOrNull: project ?? '' }])
+    .filter((n) => inProject(db, n, userId));
 }
 
 function recordName(rec: Rec): string {
@@ -70,9 +86,7 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, a
   if (!kind || text(rec['status']) !== PENDING) return;
   const objectId = text(rec['objectId']) ?? null;
   const name = recordName(rec);
-  const existing = [...notices(db).values()].filter(
-    (n) => n['kind'] === 'apply' && n['type'] === kind.type && n['busKey'] === rec.id && n['status'] === PENDING,
-  );
+  const existing = aboutRecord(db, kind.type, rec).filter((n) => n['kind'] === 'apply' && n['status'] === PENDING);
   const asked = idsOf(rec[approverField]).filter((id) => !existing.some((n) => n['receiveUser'] === id));
   const rounds: Array<{ kind: NoticeKind; people: string[]; title: string; ask: string }> = [
     { kind: 'apply', people: asked, title: `${kind.what}审批：${name}`, ask: '请您审批' },
@@ -99,8 +113,8 @@ export function noticeSavedRecord(db: Db, path: string, rec: Rec, maker: User, a
 export function noticeDecision(db: Db, path: string, rec: Rec, status: string): void {
   const kind = APPROVABLE[path];
   if (!kind) return;
-  for (const n of notices(db).values()) {
-    if (n['type'] !== kind.type || n['busKey'] !== rec.id || n['kind'] === 'message' || n['status'] !== PENDING) continue;
+  for (const n of aboutRecord(db, kind.type, rec)) {
+    if (n['kind'] === 'message' || n['status'] !== PENDING) continue;
     n['status'] = status;
     n['updateTime'] = formatTime();
   }
@@ -134,8 +148,8 @@ export function inProject(db: Db, n: Rec, userId: string): boolean {
 /** The user's unread notices in his current project. */
 export function unreadCount(db: Db, userId: string): number {
   let n = 0;
-  for (const rec of notices(db).values()) {
-    if (isReceiver(rec, userId) && reachesReceiver(rec) && inProject(db, rec, userId) && !isReadBy(rec, userId)) n += 1;
+  for (const rec of noticesOf(db, userId)) {
+    if (isReceiver(rec, userId) && reachesReceiver(rec) && !isReadBy(rec, userId)) n += 1;
   }
   return n;
 }

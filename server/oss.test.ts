@@ -123,9 +123,13 @@ describe('file registration', () => {
     const { call, enter } = harness();
     const token = await enter('201');
     expect((await call('POST', '/storage', { token, body: { ...file, mediaType: '9' } })).body.success).toBe(false);
+    const space = async () => (await call('GET', '/version/my', { token })).body.data as { sumSpace: number; surplusSpace: number };
+    const before = await space();
     const r = await call('POST', '/storage', { token, body: { ...file, size: 1024 * 1024, mediaType: '1' } });
     expect(r.body.success).toBe(true);
     expect(typeof r.body.data).toBe('string');
-    expect((await call('GET', '/version/my', { token })).body.data).toEqual({ sumSpace: 10, surplusSpace: 9 });
+    const after = await space();
+    expect(after.sumSpace).toBe(10);
+    expect(after.surplusSpace).toBeCloseTo(before.surplusSpace - 1, 2);
   });
 });

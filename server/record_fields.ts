@@ -1,9 +1,13 @@
 import type { Db, Dept } from './db';
 import { text } from './envelope';
+import type { Condition } from './record_store';
 
 /** Readers of save bodies and stored records, shared by the record paths. */
 
 export type Body = Record<string, unknown>;
+
+/** A decimal written without sign or exponent: "12", "12.", "12.5", ".5". */
+export const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
 
 /** A text or number with something in it besides blanks, trimmed; anything else absent. */
 export function filled(v: unknown): string | undefined {
@@ -93,4 +97,24 @@ export function passesListFilters(f: ListFilters, rec: Body, day: string): boole
   const d = day.slice(0, 10);
   if (f.start !== undefined && d < f.start) return false;
   return f.end === undefined || d <= f.end;
+}
+
+/** The ids of a department and of every department below it. */
+export function deptIdsUnder(db: Db, dept: Dept): string[] {
+  return db.deptsOf(dept.projectId).filter((d) => db.isInDept(d.id, dept)).map((d) => d.id);
+}
+
+/** The project's members whose department is the given one or below it. */
+export function membersUnder(db: Db, projectId: string, dept: Dept): string[] {
+  return db.members.filter((m) => m.projectId === projectId && db.isInDept(m.deptId, dept)).map((m) => m.userId);
+}
+
+/** The SQL conditions of the common filters, the day taken from `dayField`; the department is the caller's. */
+export function listConditions(f: ListFilters, dayField: string): Condition[] {
+  const out: Condition[] = [];
+  if (f.name !== '') out.push({ field: 'name', contains: f.name });
+  if (f.status !== undefined) out.push({ field: 'status', eq: f.status });
+  if (f.start !== undefined) out.push({ field: dayField, dayFrom: f.start });
+  if (f.end !== undefined) out.push({ field: dayField, dayTo: f.end });
+  return out;
 }

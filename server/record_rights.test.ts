@@ -2,12 +2,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Rec } from './db';
-import { RECORD_PATHS } from './routes/records';
-import { harness } from './test_support';
+import { SELF_APPROVAL } from './record_path';
+import { harness, plainRecordPath } from './test_support';
 
-/** A path of the generic store, which keeps bodies as they come but for the checks every record path makes. */
+/** A path with no checks of its own, which keeps bodies as they come but for the checks every record path makes. */
 const GENERIC = '/testrec';
-if (!RECORD_PATHS.includes(GENERIC)) RECORD_PATHS.push(GENERIC);
 
 const ZHANG = '13800138001';
 const WANG = 'wang@example.com';
@@ -34,7 +33,7 @@ const VALID: Record<string, Row> = {
 const PATHS = Object.keys(VALID);
 
 async function people() {
-  const h = harness();
+  const h = harness([plainRecordPath(GENERIC)]);
   const demo = await h.enter('201');
   const zhang = await h.enter('201', ZHANG);
   return { ...h, demo, zhang };
@@ -247,5 +246,114 @@ describe('records belong to the current project', () => {
     expect(await ids()).not.toContain(id);
     // Its maker still opens it from there, as a member of its project.
     expect((await call('GET', `${path}/${id}`, { token: demo })).body.success).toBe(true);
+  });
+});
+
+describe('a maker never approves his own record', () => {
+  const CASES = PATHS.flatMap((path) => [
+    { path, approvers: '101', how: 'himself' },
+    { path, approvers: '102,101', how: 'himself among others' },
+  ]);
+
+  it.each(CASES)('$path: a submission naming $how as approver is refused and stores nothing', async ({ path, approvers }) => {
+    const size = h.db.collection(path).size;
+    const r = await h.call('POST', path, { token: h.demo, body: body(path, { approvalUser: approvers }) });
+    expect(r.body).toMatchObject({ success: false, message: SELF_APPROVAL });
+    expect(h.db.collection(path).size).toBe(size);
+  });
+
+  it.each(PATHS)('%s: nor does a rejected record sent again with himself as approver', async (path) => {
+    const rec = await recordIn(path, ApplyStatus.REJECTED);
+    const r = await h.call('PUT', path, { token: h.demo, body: body(path, { id: rec.id, approvalUser: '101' }) });
+    expect(r.body).toMatchObject({ success: false, message: SELF_APPROVAL });
+    expect(h.db.collection(path).get(rec.id)?.['status']).toBe(ApplyStatus.REJECTED);
+  });
+});
+
+describe('who may read and change a notice or a bill', () => {
+  const LI = '13800138002';
+  const NOTICE = { noticeId: null, title: '例会', content: '三点开会', receiveUser: '103', remark: '', annex: '', type: '6' };
+  const BILL = { id: null, billDate: '2025-03-08', type: '1', unit: 't', number: '12.5', money: '80.25', annexId: '/oss/demo/bill.svg', status: '4' };
+
+  let tokens: Record<'author' | 'receiver' | 'member' | 'outsider', string>;
+  beforeAll(async () => {
+    tokens = { author: h.demo, receiver: await h.enter('201', LI), member: h.zhang, outsider: await h.signIn(ZHAO) };
+  });
+
+  const hidden = '通知不存在';
+  // A notice is its author's, and once sent also its receivers'; only a draft is changed, by its author only.
+  const NOTICE_CASES = [
+    { status: '0', who: 'author', read: true, update: true, del: true },
+    { status: '0', who: 'receiver', read: hidden, update: hidden, del: hidden },
+    { status: '0', who: 'member', read: hidden, update: hidden, del: hidden },
+    { status: '2', who: 'author', read: true, update: '已发送的通知不能修改', del: '只能删除草稿' },
+    { status: '2', who: 'receiver', read: true, update: hidden, del: hidden },
+    { status: '2', who: 'member', read: hidden, update: hidden, del: hidden },
+  ] as const;
+  const NOTICE_RIGHTS = NOTICE_CASES.flatMap((c) =>
+    (['read', 'update', 'del'] as const).map((op) => ({ status: c.status, who: c.who, op, outcome: c[op] as true | string })),
+  );
+
+  it.each(NOTICE_RIGHTS)('a notice in status $status: the $who may $op it: $outcome', async ({ status, who, op, outcome }) => {
+    const sent = await h.call('POST', '/notice', { token: h.demo, body: { ...NOTICE, status } });
+    const id = String(sent.body.data);
+    const before = structuredClone(h.db.collection('/notice').get(id));
+    const token = tokens[who];
+    const r =
+      op === 'read'
+        ? await h.call('GET', '/notice/' + id, { token })
+        : op === 'update'
+          ? await h.call('PUT', '/notice', { token, body: { ...NOTICE, noticeId: id, title: '改过', status } })
+          : await h.call('DELETE', '/notice/' + id, { token });
+    if (outcome === true) expect(r.body.success, r.body.message).toBe(true);
+    else expect(r.body).toMatchObject({ success: false, message: outcome });
+    const stored = h.db.collection('/notice').get(id);
+    if (outcome !== true || op === 'read') expect(stored).toEqual(before);
+    else if (op === 'del') expect(stored).toBeUndefined();
+    else expect(stored).toMatchObject({ title: '改过', readBy: [], updateUser: '101' });
+    if (op === 'read') {
+      // The inbox lists what the detail opens, and nothing else.
+      const rows = (await h.call('GET', '/notice', { token, query: { page: '1', limit: '1000' } })).body.data as Row[] | undefined;
+      expect((rows ?? []).some((n) => n['notice_id'] === id)).toBe(outcome === true);
+    }
+  });
+
+  // A bill is read by the members of its project, and never changed nor deleted, by its maker neither.
+  const BILL_RIGHTS = [
+    { who: 'author', op: 'read', outcome: true },
+    { who: 'member', op: 'read', outcome: true },
+    { who: 'outsider', op: 'read', outcome: '记录不存在' },
+    ...(['author', 'member'] as const).flatMap((who) => [
+      { who, op: 'update', outcome: '账单不能修改' },
+      { who, op: 'del', outcome: '账单不能删除' },
+    ]),
+  ] as const;
+
+  it.each(BILL_RIGHTS)('a bill: the $who may $op it: $outcome', async ({ who, op, outcome }) => {
+    const id = String((await h.call('POST', '/bill', { token: h.demo, body: BILL })).body.data);
+    const before = structuredClone(h.db.collection('/bill').get(id));
+    expect(before).toMatchObject({ createUser: '101', objectId: '201', status: ApplyStatus.NO_REVIEW, approvalUser: null });
+    const token = tokens[who];
+    const r =
+      op === 'read'
+        ? await h.call('GET', '/bill/' + id, { token })
+        : op === 'update'
+          ? await h.call('PUT', '/bill', { token, body: { ...BILL, id, money: '1' } })
+          : await h.call('DELETE', '/bill/' + id, { token });
+    if (outcome === true) expect(r.body).toMatchObject({ success: true, data: { id, money: '80.25', typeName: '水' } });
+    else expect(r.body).toMatchObject({ success: false, message: outcome });
+    expect(h.db.collection('/bill').get(id)).toEqual(before);
+  });
+
+  it.each([
+    ['/notice', 'an id', { ...NOTICE, noticeId: '1', status: '0' }, '新建通知不能带id，修改请用PUT'],
+    ['/notice', 'an approval status', { ...NOTICE, status: ApplyStatus.WAITING }, '通知状态有误'],
+    ['/notice', 'a decision', { ...NOTICE, status: ApplyStatus.REJECTED }, '通知状态有误'],
+    ['/notice', 'no status', { ...NOTICE, status: undefined }, '通知状态有误'],
+    ['/bill', 'an id', { ...BILL, id: '1' }, '账单只能新建'],
+  ])('%s: refuses a new record with %s, and stores nothing', async (path, _what, sent, message) => {
+    const size = h.db.collection(path).size;
+    expect((await h.call('POST', path, { token: h.demo, body: sent })).body).toMatchObject({ success: false, message });
+    expect(h.db.collection(path).size).toBe(size);
   });
 });

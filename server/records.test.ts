@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RECORD_PATHS } from './routes/records';
-import { harness } from './test_support';
+import { harness, plainRecordPath } from './test_support';
 
 const ZHANG = '13800138001';
 // A plain record path of its own, which no demo data fills.
 const PLAIN = '/testrec';
-if (!RECORD_PATHS.includes(PLAIN)) RECORD_PATHS.push(PLAIN);
 
 async function twoUsers() {
-  const h = harness();
+  const h = harness([plainRecordPath(PLAIN)]);
   const demo = await h.enter('201');
   const zhang = await h.enter('201', ZHANG);
   return { ...h, demo, zhang };

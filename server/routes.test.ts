@@ -7,7 +7,7 @@ import { seed } from './seed';
 describe('the route table', () => {
   it('registers no method and path twice: Hono would answer with the first and the second would never run', () => {
     const db = new Db();
-    seed(db);
+    db.transaction(() => seed(db));
     const registrations: string[] = [];
     let last = '';
     for (const r of createApp(db, { distDir: 'dist' }).routes) {

@@ -1,24 +1,29 @@
+import { readFileSync } from 'node:fs';
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
 import { MANAGEMENT_DEPT, formatTime } from './db';
 import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
+import { ossSettings } from './oss_policy';
 import { hashPasswordSync } from './password';
 import { seedMonitor } from './seed_monitor';
 import { seedShop } from './shop_seed';
 
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'demo1234', username: '演示用户' } as const;
 
-/** Accounts for trying an approval end to end; every seeded account has the demo password. */
-export const APPROVAL_ACCOUNTS = [
-  { account: DEMO_ACCOUNT.phone, username: DEMO_ACCOUNT.username, role: 'approver of the demo records' },
-  { account: '13800138002', username: '李会计', role: 'notified of them' },
+/** Every seeded account and what it is for; every one has the demo password. */
+export const DEMO_ACCOUNTS = [
+  { account: DEMO_ACCOUNT.phone, username: DEMO_ACCOUNT.username, role: 'approver of the demo records, manager of 滨江花园一期' },
+  { account: '13800138001', username: '张工', role: 'the approver to try approvals with: submit a record to him' },
+  { account: '13800138002', username: '李会计', role: 'notified of the demo records' },
   { account: 'wang@example.com', username: '王采购', role: 'maker of the demo purchases' },
+  { account: '13800138003', username: '赵木工', role: 'in no project yet, asking to join two' },
+  { account: '13800138004', username: '陈监理', role: 'in no project yet, asking to join the supervisors' },
 ] as const;
 
 /** What `npm start` prints about the demo accounts. */
 export function demoAccountLines(): string[] {
   return [
     `Demo account: ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`,
-    ...APPROVAL_ACCOUNTS.map((a) => `  ${a.account} (${a.username}): ${a.role}`),
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.account} (${a.username}): ${a.role}`),
     `  every demo account's password is ${DEMO_ACCOUNT.password}`,
   ];
 }
@@ -395,6 +400,7 @@ export function seed(db: Db): void {
   }
 
   seedMonitor(db, now);
+  seedCloud(db, now);
   seedNotices(db);
 }
 
@@ -424,4 +430,28 @@ function seedNotices(db: Db): void {
       title: '系统公告：元旦放假安排', content: '元旦期间工地停工三天，请各班组提前做好材料收纳和安全检查。',
     });
   }
+}
+
+/**
+ * Cloud-storage uploads of the first project, three site images and a camera clip, with their objects, so
+ * that the cloud lists and the cameras' cloud card show them. The sizes registered are those of phone photos
+ * and of a recording (KB, as the app sends them); the objects kept are small stand-ins, so the demo data stays small.
+ */
+function seedCloud(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000;
+  const { bucket } = ossSettings();
+  const upload = (key: string, bytes: Uint8Array, contentType: string, mediaType: string, sizeKb: number, createUser: string, daysAgo: number) => {
+    db.putObject(key, bytes, contentType);
+    db.storage.push({
+      id: db.nextId(), bucket, url: '/oss/' + key, name: key.slice(key.lastIndexOf('/') + 1), size: sizeKb, mediaType,
+      objectId: '201', createUser, createTime: formatTime(new Date(now - daysAgo * day)),
+    });
+  };
+  const picture = (fill: string, label: string) =>
+    svg(640, 360, `<rect width="640" height="360" fill="${fill}"/><rect x="80" y="140" width="60" height="220" fill="#ffd433"/><text x="320" y="190" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>`);
+  upload('demo/cloud/pit_east.svg', picture('#8d6e63', '基坑东侧'), 'image/svg+xml', '2', 3276.8, '101', 2);
+  upload('demo/cloud/tower_top.svg', picture('#546e7a', '塔吊顶部'), 'image/svg+xml', '2', 4198.4, '102', 2);
+  upload('demo/cloud/power_room.svg', picture('#78909c', '配电房'), 'image/svg+xml', '2', 2867.2, '101', 5);
+  const clip = new Uint8Array(readFileSync(new URL('./demo/site_clip.webm', import.meta.url)));
+  upload('demo/cloud/site_clip.webm', clip, 'video/webm', '3', 524288, '101', 3);
 }

@@ -46,9 +46,17 @@ describe('orders', () => {
     ['a tip of -1', { type: '3', payment: '-1.0' }, false],
     ['a tip of 0', { type: '3', payment: '0.0' }, false],
     ['a tip with three decimals', { type: '3', payment: '1.005' }, false],
+    ['a tip of the most a tip may be', { type: '3', payment: '99999.99' }, true],
+    ['a tip of a cent more', { type: '3', payment: '100000.00' }, false],
+    ['a tip of twenty digits', { type: '3', payment: '99999999999999999999.99' }, false],
   ])('%s', async (_name, body, accepted) => {
     const { order } = await setUp();
     expect((await order(body)).success).toBe(accepted);
+  });
+
+  it('says why a tip above the cap is refused', async () => {
+    const { order } = await setUp();
+    expect(await order({ type: '3', payment: '100000' })).toMatchObject({ success: false, message: '赞赏金额不能超过99999.99元' });
   });
 
   it('lists only the caller’s orders, newest first, with their amounts as the server computed them', async () => {
@@ -167,10 +175,10 @@ describe('shipping addresses', () => {
 
 describe('the data folder', () => {
   const folders = async () => {
-    const { mkdtempSync, readFileSync, writeFileSync } = await import('node:fs');
+    const { mkdtempSync, mkdirSync, readFileSync, writeFileSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), readFileSync, writeFileSync, join };
+    return { dir: mkdtempSync(join(tmpdir(), 'shop-data-')), mkdirSync, readFileSync, writeFileSync, join };
   };
   const call = async (url: string, method: string, path: string, token = '', body?: unknown) => {
     const res = await fetch(url + '/api' + path, {
@@ -208,16 +216,14 @@ describe('the data folder', () => {
     }
   });
 
-  it('brings the catalogue back to a folder saved without the shop', async () => {
+  it('brings the catalogue back to a folder of the one-file store saved without the shop', async () => {
     const { startServer } = await import('./app');
-    const { STORE_FILE } = await import('./persist');
-    const { dir, readFileSync, writeFileSync, join } = await folders();
-    const first = await startServer({ port: 0, log: false, dataDir: dir });
-    await first.close();
-    const file = join(dir, STORE_FILE);
-    const saved = JSON.parse(readFileSync(file, 'utf8')) as { data: Record<string, unknown> };
-    delete saved.data['shop'];
-    writeFileSync(file, JSON.stringify(saved));
+    const { JSON_STORE_FILE } = await import('./import_json');
+    const { hashPasswordSync } = await import('./password');
+    const { dir, mkdirSync, writeFileSync, join } = await folders();
+    const user = { id: '101', username: '演示用户', phone: '13800138000', accType: 1, passwordHash: hashPasswordSync('demo1234'), entryDate: 1, frozen: false };
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, JSON_STORE_FILE), JSON.stringify({ format: 1, data: { users: { $map: [['101', user]] } } }));
     const second = await startServer({ port: 0, log: false, dataDir: dir });
     try {
       const products = (await call(second.url, 'GET', '/product/list?page=1&limit=10', await signIn(second.url))).data as unknown[];

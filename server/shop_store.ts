@@ -110,20 +110,13 @@ export class ShopStore {
   }
 }
 
-/** The shop's part sits on the store itself, so the data folder keeps it with everything else. */
-type Holder = { shop?: unknown };
-
+/** Whether the store holds the shop's catalogue (a data folder from before the shop has none). */
 export function hasShop(db: Db): boolean {
-  return (db as unknown as Holder).shop !== undefined;
+  return db.shop.products.length > 0 || db.shop.cloudPlans.length > 0;
 }
 
 export function shopOf(db: Db): ShopStore {
-  const holder = db as unknown as Holder;
-  if (holder.shop instanceof ShopStore) return holder.shop;
-  // Read back from the data folder it is plain data: it gets its methods again, its fields as saved.
-  const s = Object.assign(new ShopStore(), holder.shop ?? {});
-  holder.shop = s;
-  return s;
+  return db.shop;
 }
 
 export const TIP_PRODUCT_ID = 'qelt20221210';

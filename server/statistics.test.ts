@@ -76,6 +76,23 @@ describe('reimbursement sums', () => {
     expect((await data<{ r1: Row[] }>('/s/rbs/s1', demo, { year: '2001' })).r1).toEqual([]);
   });
 
+  it('counts a claim for its applicant everywhere, whoever entered it', async () => {
+    const { db, data, call, demo, zhang } = await setUp();
+    db.collection('/rbs').clear();
+    // 演示用户 (管理) enters a claim of 张工's (工程部), and one of his own with no applicant named.
+    const entered = await call('POST', '/rbs', { token: demo, body: { id: null, consumeDate: TODAY, name: 'x', type: '2', money: 20.15, status: '1', approvalUser: '102', applyUser: '102' } });
+    expect(entered.body.success, entered.body.message).toBe(true);
+    db.transaction(() => db.collection('/rbs').set('7001', { id: '7001', objectId: '201', createUser: '101', consumeDate: TODAY, name: 'y', type: '1', money: 1, status: '4' }));
+    const mine = await data<{ r1: Row[] }>('/p/rbs/s1', zhang, { year: YEAR });
+    expect(mine.r1.map((r) => r['money'])).toEqual(['20.15']);
+    const byDept = await data('/s/rbs/s2', demo, { year: YEAR });
+    expect(byDept.map((r) => [r['deptName'], r['money']])).toEqual([['工程部', '20.15'], ['管理', '1']]);
+    const engineering = await data('/s/rbs/s3', demo, { year: YEAR, deptId: '302' });
+    expect(engineering.map((r) => r['money'])).toEqual(['20.15']);
+    const management = await data('/s/rbs/s3', demo, { year: YEAR, deptId: '307' });
+    expect(management.map((r) => r['money'])).toEqual(['1']);
+  });
+
   it('names the types as the dictionary does', async () => {
     const { data } = await setUp();
     const names = (await data<Array<{ name: string }>>('/enum/RBS_TYPE')).map((e) => e.name);
@@ -164,6 +181,8 @@ describe('file, camera and storage figures', () => {
     expect(await data<Row>('/monitor/myReport', zhang)).toEqual({ fixUnvalideNumber: 0, fixValideNumber: 0, moveUnvalideNumber: 0, moveValideNumber: 1 });
 
     db.storageTotalGb = 1;
+    // Summed over these uploads alone, the demo ones aside.
+    db.storage.splice(0);
     db.storage.push(
       { id: 's1', mediaType: '3', size: 262144, objectId: '201', createUser: '101' },
       { id: 's2', mediaType: '2', size: 0.5, objectId: '201', createUser: '101' },
@@ -173,6 +192,15 @@ describe('file, camera and storage figures', () => {
     expect(cloud.CloudInfo).toEqual({ fileSpace: '0', mp4Space: '25', surplusKb: '786431.5', useSpace: '262144.5', sumGb: '1' });
     const mine = await data<{ CloudInfo: Row }>('/monitor/mystatistics');
     expect(mine.CloudInfo['useSpace']).toBe('262244.5');
+  });
+
+  it('shows the demo project’s cloud card in use, its images and its clip each with a share', async () => {
+    const { data } = await setUp();
+    const { CloudInfo } = await data<{ CloudInfo: Row }>('/monitor/statistics');
+    // The card shows shares to one decimal: each must show as more than 0.0 %.
+    for (const key of ['mp4Space', 'fileSpace']) expect(Number(CloudInfo[key]), key).toBeGreaterThanOrEqual(0.05);
+    expect(Number(CloudInfo['useSpace'])).toBeGreaterThan(0);
+    expect(Number(CloudInfo['useSpace']) + Number(CloudInfo['surplusKb'])).toBe(10 * 1024 * 1024);
   });
 });
 

@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Db, Dept, ProjectDetail, Rec } from './db';
 import { text } from './envelope';
+import { filled } from './record_fields';
 import { DICTIONARIES } from './routes/shared';
 
 // The figures of the statistics screens, computed from the records the store holds so that they agree with
@@ -44,13 +45,14 @@ export function decimalOf(v: unknown): Decimal | undefined {
   return new Decimal(t);
 }
 
-function inProject(records: Iterable<Rec>, project: ProjectDetail): Rec[] {
-  return [...records].filter((r) => text(r['objectId']) === project.id);
+/** The project's records of a path, oldest first, selected by the database. */
+function inProject(db: Db, path: string, project: ProjectDetail): Rec[] {
+  return db.collection(path).inProject(project.id);
 }
 
 /** Records as their list shows them: the newest saved first. */
 function newestFirst(db: Db, path: string, project: ProjectDetail): Rec[] {
-  return inProject(db.collection(path).values(), project).reverse();
+  return inProject(db, path, project).reverse();
 }
 
 function percentText(d: Decimal): string {
@@ -143,7 +145,7 @@ function purchaseLines(purchase: Rec): PurchaseLine[] {
 /** What of a purchase line came into the depots through stock-in documents that took effect. */
 function takenIn(db: Db, project: ProjectDetail, purchase: Rec, line: PurchaseLine): Decimal {
   let sum = new Decimal(0);
-  for (const doc of inProject(db.collection(STOCK_IN).values(), project)) {
+  for (const doc of inProject(db, STOCK_IN, project)) {
     if (!IN_EFFECT.has(text(doc['status']) ?? '')) continue;
     for (const m of list(doc['materials']).map(obj)) {
       if (!m) continue;
@@ -159,7 +161,7 @@ function takenIn(db: Db, project: ProjectDetail, purchase: Rec, line: PurchaseLi
 /** Stock on hand in the project's depots of the article and size. */
 function onHand(db: Db, project: ProjectDetail, name: string, size: string): Decimal {
   let sum = new Decimal(0);
-  for (const material of inProject(db.collection(STOCK).values(), project)) {
+  for (const material of inProject(db, STOCK, project)) {
     if ((text(material['name']) ?? '').trim() !== name) continue;
     for (const l of list(material['norms']).map(obj)) {
       if (l && (text(l['size']) ?? '').trim() === size) sum = sum.plus(decimalOf(l['stockNumber']) ?? 0);
@@ -192,7 +194,7 @@ function fileMaker(f: Rec): string | undefined {
 }
 
 function filesOfYear(db: Db, project: ProjectDetail, year: string, userId?: string): Rec[] {
-  return inProject(db.collection(FILE).values(), project).filter(
+  return inProject(db, FILE, project).filter(
     (f) => (text(f['createTime']) ?? '').slice(0, 4) === year && (userId === undefined || fileMaker(f) === userId),
   );
 }
@@ -251,13 +253,14 @@ interface Claim {
   type: string;
 }
 
+/** Whose money a claim is, everywhere it is counted: its applicant, its maker where it names none. */
 function rbsApplicant(r: Rec): string | undefined {
-  return text(r['applyUser']) ?? text(r['createUser']);
+  return filled(r['applyUser']) ?? text(r['createUser']);
 }
 
 /** The year's submitted reimbursements (drafts are not applications yet) with their exact amounts. */
 function claims(db: Db, project: ProjectDetail, year: string, userId?: string): Claim[] {
-  return inProject(db.collection(RBS).values(), project).flatMap((rec) => {
+  return inProject(db, RBS, project).flatMap((rec) => {
     const day = text(rec['consumeDate']) ?? '';
     const money = decimalOf(rec['money']);
     const month = monthOf(day);
@@ -314,7 +317,7 @@ export function applyMoney(db: Db, project: ProjectDetail, year: string, userId?
 export function deptMoney(db: Db, project: ProjectDetail, year: string): Row[] {
   const depts = new Map<string, Dept | undefined>();
   const sums = sumBy(claims(db, project, year), (c) => {
-    const dept = memberDept(db, c.rec['createUser'], project);
+    const dept = memberDept(db, rbsApplicant(c.rec), project);
     depts.set(dept?.id ?? '', dept);
     return dept?.id ?? '';
   });
@@ -327,7 +330,7 @@ export function deptTypeMoney(db: Db, project: ProjectDetail, year: string, dept
   if (deptId !== '' && (!dept || dept.projectId !== project.id)) return [];
   const wanted = claims(db, project, year).filter((c) => {
     if (!dept) return true;
-    const m = db.membership(text(c.rec['createUser']) ?? '', project.id);
+    const m = db.membership(rbsApplicant(c.rec) ?? '', project.id);
     return m !== undefined && db.isInDept(m.deptId, dept);
   });
   return byType(wanted, year).map((r) => ({ ...r, deptId: dept?.id ?? null, deptName: dept?.fullName ?? null }));
@@ -338,7 +341,7 @@ export function deptTypeMoney(db: Db, project: ProjectDetail, year: string, dept
 
 export function monitorReport(db: Db, project: ProjectDetail, userId?: string): Row {
   const counts = { fixUnvalideNumber: 0, fixValideNumber: 0, moveUnvalideNumber: 0, moveValideNumber: 0 };
-  for (const m of inProject(db.collection(MONITOR).values(), project)) {
+  for (const m of inProject(db, MONITOR, project)) {
     if (userId !== undefined && m['createUser'] !== userId) continue;
     const movable = text(m['deviceTypeMove']) === '1';
     const valid = text(m['valid']) === '1';
@@ -380,7 +383,7 @@ const PROGRESS_KEYS = [
 ] as const;
 
 export function projectReport(db: Db, project: ProjectDetail, now = new Date()): Row {
-  const jobs = inProject(db.collection(JOB).values(), project);
+  const jobs = inProject(db, JOB, project);
   const rate = jobs.length === 0 ? new Decimal(0) : jobs.reduce((s, j) => s.plus(jobRate(db, j)), new Decimal(0)).div(jobs.length);
   const end = dayNumber(project.endDate);
   const start = dayNumber(project.startDate);

@@ -1,5 +1,8 @@
 import { createApp } from './app';
 import { Db } from './db';
+import { type Body, wrongScalars } from './record_fields';
+import { DECISION_FIELDS, makerNameFields, registerRecordPath } from './record_path';
+import type { RouteModule } from './routes/index';
 import { DEMO_ACCOUNT, seed } from './seed';
 
 export interface Reply {
@@ -13,11 +16,38 @@ export interface CallOptions {
   token?: string;
 }
 
-/** A seeded store and its app, called in-process without a socket. */
-export function harness() {
+/** Fields the app reads as text from every record: an object or a list in one would lock the record. */
+const TEXT_FIELDS = ['name', 'number', 'remarks', 'title', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
+
+/**
+ * A record path with no checks of its own, for tests of what the skeleton does on every path: the body is
+ * kept as it came but for the fields every record reads as text and the decision fields.
+ */
+export function plainRecordPath(path: string): RouteModule {
+  const fields = (body: Body): Body | string => {
+    const wrong = wrongScalars(body, TEXT_FIELDS);
+    if (wrong) return `字段${wrong}有误`;
+    const out: Body = { ...body };
+    for (const k of DECISION_FIELDS) delete out[k];
+    return out;
+  };
+  return {
+    register: (app, db) =>
+      registerRecordPath(app, db, {
+        path,
+        fields: (body, ctx) => {
+          const kept = fields(body);
+          return typeof kept === 'string' ? kept : { ...kept, ...makerNameFields(ctx) };
+        },
+      }),
+  };
+}
+
+/** A seeded store and its app, called in-process without a socket; `routes` are served after the app's own. */
+export function harness(routes: RouteModule[] = []) {
   const db = new Db();
-  seed(db);
-  const app = createApp(db);
+  db.transaction(() => seed(db));
+  const app = createApp(db, { extraRoutes: routes });
 
   async function call(method: string, path: string, opts: CallOptions = {}): Promise<Reply> {
     const qs = opts.query ? '?' + new URLSearchParams(opts.query).toString() : '';

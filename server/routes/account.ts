@@ -1,13 +1,16 @@
+import { randomUUID } from 'node:crypto';
 import type { Api } from '../auth';
 import { currentUser } from '../auth';
 import { type Db, SIGN_IN_FAILURES } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
-import { hashPassword, verifyPassword } from '../password';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../password';
 
 export const PHONE = /^1\d{10}$/;
 export const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
 const MIN_PASSWORD = 8;
 export const TOO_MANY_SIGN_INS = '密码错误次数过多，请15分钟后再试';
+/** What a password is checked against when no account has the name. */
+const UNKNOWN_ACCOUNT_HASH = hashPasswordSync(randomUUID());
 export const TOO_MANY_CODES = '验证码错误次数过多，请15分钟后再试';
 const WRONG_CODE = '验证码错误或已过期';
 
@@ -29,15 +32,17 @@ export function register(app: Api, db: Db): void {
     const type = accountType(body?.['type']);
     if (!account || !password || !type) return refuse(c, '请输入账号和密码', 400);
     const user = db.findAccount(account, type);
-    // Counted per account that exists, so that nobody locks out addresses by guessing them.
-    const key = user ? 'login:' + user.id : undefined;
-    if (key && db.isLocked(key)) return refuse(c, TOO_MANY_SIGN_INS, 429);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) {
-      if (key && db.countFailure(key, SIGN_IN_FAILURES)) return refuse(c, TOO_MANY_SIGN_INS, 429);
+    // An unknown account is counted and locked as an existing one is, under its own name, and costs the
+    // same hashing: neither the answers nor their times tell which accounts exist.
+    const key = user ? 'login:' + user.id : `login-unknown:${type}:${account.toLowerCase()}`;
+    if (db.isLocked(key)) return refuse(c, TOO_MANY_SIGN_INS, 429);
+    const matches = await verifyPassword(password, user?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
+    if (!user || !matches) {
+      if (db.countFailure(key, SIGN_IN_FAILURES)) return refuse(c, TOO_MANY_SIGN_INS, 429);
       return refuse(c, '账号或密码错误', 400);
     }
     if (user.frozen) return refuse(c, '该账号已注销', 403);
-    if (key) db.clearFailures(key);
+    db.clearFailures(key);
     return ok(c, db.userJson(user, db.issueToken(user.id)), '登录成功');
   });
 

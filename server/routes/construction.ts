@@ -4,7 +4,8 @@ import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { type Body, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import { AMOUNT, type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import type { Condition } from '../record_store';
 import { registerRecordPath, type SaveContext } from '../record_path';
 
 export const JOB_PATH = '/job';
@@ -14,7 +15,6 @@ const STOCK_PATH = '/material';
 const DEPOT_PATH = '/repository';
 
 const DAY = /^\d{4}-\d\d-\d\d$/;
-const QUANTITY = /^(\d+(\.\d*)?|\.\d+)$/;
 
 function contains(v: unknown, search: string): boolean {
   return search === '' || (text(v) ?? '').includes(search);
@@ -102,23 +102,20 @@ function jobFields(body: Body, ctx: SaveContext): Body | string {
   };
 }
 
-function jobList(db: Db, q: Record<string, string | undefined>, jobs: Rec[]): Body[] {
-  const start = q['startDate'] ?? '';
-  const end = q['endDate'] ?? '';
-  const status = q['status'] ?? '';
-  const dept = (q['createUserDept'] ?? '') === '' ? undefined : db.depts.get(q['createUserDept'] ?? '');
-  if ((q['createUserDept'] ?? '') !== '' && !dept) return [];
+/** The job list's filters: a start-date range, the status, the maker's department (and below) and the name. */
+function jobConditions(db: Db, q: Record<string, string | undefined>): Condition[] | null {
+  const conditions: Condition[] = [];
+  if (q['startDate']) conditions.push({ field: 'startDate', dayFrom: q['startDate'] });
+  if (q['endDate']) conditions.push({ field: 'startDate', dayTo: q['endDate'] });
+  if (q['status']) conditions.push({ field: 'status', eq: q['status'] });
+  if ((q['createUserDept'] ?? '') !== '') {
+    const dept = db.depts.get(q['createUserDept'] ?? '');
+    if (!dept) return null;
+    conditions.push({ field: 'createUserDept', in: deptIdsUnder(db, dept) });
+  }
   const search = (q['name'] ?? '').trim();
-  return jobs
-    .filter((j) => {
-      const day = (text(j['startDate']) ?? '').slice(0, 10);
-      if (start && day < start) return false;
-      if (end && day > end) return false;
-      if (status && text(j['status']) !== status) return false;
-      if (dept && !(text(j['createUserDept']) && db.isInDept(text(j['createUserDept']) as string, dept))) return false;
-      return contains(j['name'], search);
-    })
-    .map(jobRow);
+  if (search) conditions.push({ field: 'name', contains: search });
+  return conditions;
 }
 
 function registerJobs(app: Api, db: Db): void {
@@ -127,12 +124,16 @@ function registerJobs(app: Api, db: Db): void {
     what: '施工',
     auditType: 'AUDIT_JOB',
     fields: jobFields,
-    list: (ctx, jobs) => jobList(ctx.db, ctx.query, jobs),
+    // A job filed without review is its maker's to edit again, as a process is; it stays on file.
+    editableStatuses: [...EDITABLE_STATUSES, ApplyStatus.NO_REVIEW],
+    deletableStatuses: EDITABLE_STATUSES,
+    where: (ctx) => jobConditions(ctx.db, ctx.query),
+    row: (_ctx, job) => jobRow(job),
     detail: jobDetail,
     // A job's processes go with it.
     afterDelete: (d, job) => {
       const processes = d.collection(PROCESS_PATH);
-      for (const p of [...processes.values()]) if (p['jobId'] === job.id) processes.delete(p.id);
+      for (const p of processes.where([{ field: 'jobId', eq: job.id }])) if (p['jobId'] === job.id) processes.delete(p.id);
     },
   });
 }
@@ -210,8 +211,8 @@ function processFields(body: Body, ctx: SaveContext): Body | string {
   if (!name) return '请填写工序名称';
   const number = filled(body['number']);
   const finishNumber = filled(body['finishNumber']);
-  if (!number || !QUANTITY.test(number)) return '请填写正确的工序数量';
-  if (!finishNumber || !QUANTITY.test(finishNumber)) return '请填写正确的完成数量';
+  if (!number || !AMOUNT.test(number)) return '请填写正确的工序数量';
+  if (!finishNumber || !AMOUNT.test(finishNumber)) return '请填写正确的完成数量';
   if (!membersOk(db, project.id, body['dutyUser']) || !membersOk(db, project.id, body['frontUser'])) return '负责人不是项目成员';
   const materials = processMaterials(db, project.id, body['useMaterial']);
   if (typeof materials === 'string') return materials;
@@ -241,15 +242,14 @@ function registerProcesses(app: Api, db: Db): void {
     editableStatuses: [...EDITABLE_STATUSES, ApplyStatus.NO_REVIEW],
     fields: processFields,
     // Oldest first, the order the job's steps were written down.
-    list: ({ db: d, project, query: q }, processes) => {
+    where: ({ db: d, project, query: q }) => {
       const job = d.collection(JOB_PATH).get(q['jobId'] ?? '');
       if (!job || job['objectId'] !== project.id) return '施工不存在';
       const search = (q['name'] ?? '').trim();
-      return processes
-        .filter((p) => p['jobId'] === job.id && contains(p['name'], search))
-        .reverse()
-        .map((p) => processRow(d, p));
+      return [{ field: 'jobId', eq: job.id }, ...(search ? [{ field: 'name', contains: search }] : [])];
     },
+    oldestFirst: true,
+    row: ({ db: d }, p) => processRow(d, p),
     detail: processDetail,
   });
 }
@@ -268,8 +268,10 @@ function registerMaterials(app: Api, db: Db): void {
       if (!depot || depot['objectId'] !== project.id) return refuse(c, '仓库不存在', 404);
     }
     const search = (q['name'] ?? '').trim();
-    const rows = [...db.collection(STOCK_PATH).values()]
-      .filter((m) => m['objectId'] === project.id && (repositoryId === '' || m['repositoryId'] === repositoryId))
+    const rows = db
+      .collection(STOCK_PATH)
+      .inProject(project.id)
+      .filter((m) => repositoryId === '' || m['repositoryId'] === repositoryId)
       .filter((m) => contains(m['name'], search))
       .map((m) => ({
         id: m.id,

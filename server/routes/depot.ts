@@ -48,7 +48,7 @@ const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/;
 // Depots and stock
 
 export function depotsOf(db: Db, projectId: string): Rec[] {
-  return [...db.collection(DEPOT_PATH).values()].filter((d) => d['objectId'] === projectId);
+  return db.collection(DEPOT_PATH).inProject(projectId);
 }
 
 function depotOf(db: Db, projectId: string, id: unknown): Rec | undefined {
@@ -58,7 +58,10 @@ function depotOf(db: Db, projectId: string, id: unknown): Rec | undefined {
 
 /** The materials a depot holds. */
 export function stockOf(db: Db, repositoryId: string): Rec[] {
-  return [...db.collection(STOCK_PATH).values()].filter((m) => m['repositoryId'] === repositoryId);
+  return db
+    .collection(STOCK_PATH)
+    .where([{ field: 'repositoryId', eq: repositoryId }])
+    .filter((m) => m['repositoryId'] === repositoryId);
 }
 
 export function stockLines(material: Rec): StockLine[] {
@@ -105,7 +108,7 @@ export function purchaseLines(purchase: Rec): PurchaseLine[] {
 /** What of a purchase line may still be taken in: pending documents hold their share already. */
 function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?: string): number {
   let taken = 0;
-  for (const doc of db.collection(STOCK_IN_PATH).values()) {
+  for (const doc of db.collection(STOCK_IN_PATH).where([{ field: 'status', in: [ApplyStatus.WAITING, ...IN_EFFECT] }])) {
     const st = text(doc['status']) ?? '';
     if (doc.id === exceptDoc || !(st === ApplyStatus.WAITING || IN_EFFECT.includes(st))) continue;
     for (const m of list(doc['materials'])) {
@@ -227,7 +230,7 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
 /** Quantities of pending stock-outs per material line, held back from what may still be taken out. */
 function reservedOut(db: Db, exceptDoc?: string): Map<string, number> {
   const held = new Map<string, number>();
-  for (const doc of db.collection(STOCK_OUT_PATH).values()) {
+  for (const doc of db.collection(STOCK_OUT_PATH).where([{ field: 'status', eq: ApplyStatus.WAITING }])) {
     if (doc.id === exceptDoc || text(doc['status']) !== ApplyStatus.WAITING) continue;
     for (const m of list(doc['materials'])) {
       for (const raw of list(obj(m)?.['norms'])) {
@@ -435,7 +438,8 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     what: '单据',
     auditType: kind === 'in' ? 'AUDIT_REPOSITORY_IN' : 'AUDIT_REPOSITORY_OUT',
     fields: (body, ctx) => documentFields(kind, body, ctx),
-    list: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
+    // One row per material line of a document: paged over the rows.
+    rows: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
     detail: (d, doc) => detailJson(d, kind, doc),
     afterSave: (ctx, doc) => {
       if (ctx.status === ApplyStatus.NO_REVIEW) moveStock(db, kind, doc);

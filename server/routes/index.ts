@@ -19,7 +19,6 @@ import * as pages from './pages';
 import * as projectFile from './project_file';
 import * as projects from './projects';
 import * as purchase from './purchase';
-import * as records from './records';
 import * as reimbursement from './reimbursement';
 import * as shared from './shared';
 import * as statistics from './statistics';
@@ -33,10 +32,10 @@ export interface RouteModule {
 
 /**
  * Routes under "/api", registered in this order. Each record path is registered once, by its feature through
- * `registerRecordPath` (record_path.ts) or by `records`, the generic store of the paths no feature serves yet.
+ * `registerRecordPath` (record_path.ts).
  * A feature's own calls ("<path>/count") go before its record path, whose "<path>/:id" would answer them.
  */
-export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, notice, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, projectFile, shop, shared, files, sysfile, monitor, audit, records];
+export const apiRoutes: RouteModule[] = [account, appInfo, statistics, projects, home, notice, dept, organization, construction, carbon, bill, depot, purchase, reimbursement, projectFile, shop, shared, files, sysfile, monitor, audit];
 
 /**
  * Routes outside "/api": the object store, the agreement pages, the share address, the preview stand-in and

@@ -1,6 +1,7 @@
 import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { requireProject } from '../auth';
+import type { RecordStore } from '../record_store';
 import type { Db, Rec } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { type Body, nameOf } from '../record_fields';
@@ -32,7 +33,7 @@ function textsOf(rec: Rec, keys: readonly string[]): Record<string, string | nul
   return out;
 }
 
-function cameras(db: Db): Map<string, Rec> {
+function cameras(db: Db): RecordStore {
   return db.collection(MONITOR_PATH);
 }
 
@@ -141,7 +142,8 @@ export function register(app: Api, db: Db): void {
       return ctx.existing ? fields : { ...fields, createUserDept: ctx.makerDept?.fullName ?? null };
     },
     // A page of the project's jobs, each with its cameras; with a filter, only jobs with a matching camera.
-    list: (ctx, records) => {
+    // Cameras grouped under their jobs: paged over the jobs.
+    rows: (ctx, records) => {
       const q = ctx.query;
       for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return '选择的时间区间有误!';
       const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');

@@ -2,33 +2,28 @@ import type { Context } from 'hono';
 import type { Api, AppEnv } from '../auth';
 import { currentUser } from '../auth';
 import type { Db, Rec } from '../db';
-import { formatTime } from '../db';
-import { ok, readBody, refuse, text } from '../envelope';
+import { ok, refuse, text } from '../envelope';
 import {
   NOTICE_PATH,
-  addNotice,
   idsOf,
-  inProject,
   isReadBy,
   isReceiver,
   markRead,
+  newNoticeFields,
   noticeDecision,
   noticeJson,
   noticeSavedRecord,
+  noticesOf,
   reachesReceiver,
   unreadCount,
 } from '../notices';
 import { pageOf } from '../paging';
-import { approverFieldOf, onRecordSaved } from '../record_path';
+import { filled } from '../record_fields';
+import { approverFieldOf, onRecordSaved, registerRecordPath } from '../record_path';
 
 const DRAFT = '0';
 const SENT = '2';
 const MAX_TEXT = 2000;
-
-function filled(v: unknown): string | undefined {
-  const t = text(v)?.trim();
-  return t ? t : undefined;
-}
 
 /** The query's filters, each applied only when given. */
 function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string | undefined>): boolean {
@@ -57,38 +52,15 @@ function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string |
 function listOf(c: Context<AppEnv>, db: Db, wanted: (n: Rec, userId: string) => boolean): Response {
   const user = currentUser(c);
   const q = c.req.query();
-  const rows = [...db.collection(NOTICE_PATH).values()]
-    .filter((n) => inProject(db, n, user.id) && wanted(n, user.id) && matchesQuery(db, n, user.id, q))
+  const rows = noticesOf(db, user.id)
+    .filter((n) => wanted(n, user.id) && matchesQuery(db, n, user.id, q))
     .reverse();
   return ok(c, pageOf(rows, q['page'], q['limit']).map((n) => noticeJson(db, n, user.id)));
 }
 
-function visibleTo(n: Rec | undefined, userId: string): n is Rec {
-  return n !== undefined && (n['createUser'] === userId || (isReceiver(n, userId) && reachesReceiver(n)));
-}
-
-/** The body of a written notice, or why it is refused. */
-function messageFields(db: Db, projectId: string, body: Record<string, unknown>): { ok: true; fields: Record<string, unknown> } | { ok: false; message: string } {
-  const status = text(body['status']) ?? '';
-  if (status !== DRAFT && status !== SENT) return { ok: false, message: '通知状态有误' };
-  const title = text(body['title']) ?? '';
-  const content = text(body['content']) ?? '';
-  if (title === '' || content === '') return { ok: false, message: '请填写通知标题和内容' };
-  if (title.length > MAX_TEXT || content.length > MAX_TEXT) return { ok: false, message: '通知内容过长' };
-  const receivers = idsOf(body['receiveUser']);
-  if (status === SENT && receivers.length === 0) return { ok: false, message: '请选择接收人员' };
-  if (receivers.some((id) => !db.membership(id, projectId))) return { ok: false, message: '接收人员不是本项目的成员' };
-  return {
-    ok: true,
-    fields: {
-      title,
-      content,
-      status,
-      receiveUser: receivers.join(','),
-      remark: text(body['remark']) ?? '',
-      annex: text(body['annex']) ?? '',
-    },
-  };
+/** A notice is read by its author and, once sent, by its receivers: not by every member of the project. */
+function visibleTo(n: Rec, userId: string): boolean {
+  return n['createUser'] === userId || (isReceiver(n, userId) && reachesReceiver(n));
 }
 
 /**
@@ -96,8 +68,6 @@ function messageFields(db: Db, projectId: string, body: Record<string, unknown>)
  * write. Approval notices come from saves and decisions of the approvable records.
  */
 export function register(app: Api, db: Db): void {
-  const store = db.collection(NOTICE_PATH);
-
   // A pending record is announced once its save has been stored; a decision reaches its notices.
   onRecordSaved(app, (hooks, ctx, rec) => noticeSavedRecord(db, hooks.path, rec, ctx.user, approverFieldOf(hooks)));
   db.auditListeners.push(({ path, record, status }) => noticeDecision(db, path, record, status));
@@ -110,55 +80,43 @@ export function register(app: Api, db: Db): void {
     listOf(c, db, (n, userId) => n['createUser'] === userId || (n['kind'] !== 'apply' && isReceiver(n, userId) && reachesReceiver(n))),
   );
 
-  app.get(NOTICE_PATH + '/:id', (c) => {
-    const user = currentUser(c);
-    const n = store.get(c.req.param('id') ?? '');
-    if (!visibleTo(n, user.id)) return refuse(c, '通知不存在', 404);
-    return ok(c, noticeJson(db, n, user.id));
-  });
-
   // Marks read for the caller only; the other receivers keep their own flag.
   app.put(NOTICE_PATH + '/:id', (c) => {
     const user = currentUser(c);
-    const n = store.get(c.req.param('id') ?? '');
-    if (!visibleTo(n, user.id)) return refuse(c, '通知不存在', 404);
+    const n = db.collection(NOTICE_PATH).get(c.req.param('id') ?? '');
+    if (!n || !visibleTo(n, user.id)) return refuse(c, '通知不存在', 404);
     markRead(n, user.id);
     return ok(c, undefined, '操作成功');
   });
 
-  app.post(NOTICE_PATH, async (c) => {
-    const user = currentUser(c);
-    const body = await readBody(c);
-    if (!body) return refuse(c, '请求内容有误', 400);
-    if (filled(body['noticeId']) !== undefined) return refuse(c, '新建通知不能带id，修改请用PUT', 400);
-    const project = db.currentProjectOf(user.id);
-    if (!project) return refuse(c, '请先选择项目', 409);
-    const checked = messageFields(db, project.id, body);
-    if (!checked.ok) return refuse(c, checked.message, 400);
-    const n = addNotice(db, user, { ...checked.fields, kind: 'message', type: '6', objectId: project.id });
-    return ok(c, n.id, checked.fields['status'] === SENT ? '发送成功' : '保存成功');
-  });
-
-  app.put(NOTICE_PATH, async (c) => {
-    const user = currentUser(c);
-    const body = await readBody(c);
-    const n = store.get(filled(body?.['noticeId']) ?? '');
-    if (!body || !n || n['createUser'] !== user.id || n['kind'] !== 'message') return refuse(c, '通知不存在', 404);
-    if (n['status'] !== DRAFT) return refuse(c, '已发送的通知不能修改', 409);
-    const projectId = text(n['objectId']) ?? db.currentProjectOf(user.id)?.id;
-    if (!projectId) return refuse(c, '请先选择项目', 409);
-    const checked = messageFields(db, projectId, body);
-    if (!checked.ok) return refuse(c, checked.message, 400);
-    Object.assign(n, checked.fields, { updateTime: formatTime(), updateUser: user.id });
-    return ok(c, n.id, checked.fields['status'] === SENT ? '发送成功' : '保存成功');
-  });
-
-  app.delete(NOTICE_PATH + '/:id', (c) => {
-    const user = currentUser(c);
-    const n = store.get(c.req.param('id') ?? '');
-    if (!n || n['createUser'] !== user.id || n['kind'] !== 'message') return refuse(c, '通知不存在', 404);
-    if (n['status'] !== DRAFT) return refuse(c, '只能删除草稿', 409);
-    store.delete(n.id);
-    return ok(c, undefined, '删除成功');
+  // The notices users write: drafts their author's alone, changed and deleted only as drafts.
+  registerRecordPath(app, db, {
+    path: NOTICE_PATH,
+    what: '通知',
+    idKey: 'noticeId',
+    mayRead: (_db, user, n) => visibleTo(n, user.id),
+    mayChange: (_db, user, n) => n['createUser'] === user.id && n['kind'] === 'message',
+    hideUnchangeable: true,
+    withoutPeople: true,
+    withoutList: true,
+    statuses: [DRAFT, SENT],
+    editableStatuses: [DRAFT],
+    refusals: { missing: '通知不存在', newWithId: '新建通知不能带id，修改请用PUT', status: '通知状态有误', updateLocked: '已发送的通知不能修改', deleteLocked: '只能删除草稿' },
+    fields: (body, ctx) => {
+      // A missing status would be taken for a draft.
+      if (text(body['status']) === undefined) return '通知状态有误';
+      const title = text(body['title']) ?? '';
+      const content = text(body['content']) ?? '';
+      if (title === '' || content === '') return '请填写通知标题和内容';
+      if (title.length > MAX_TEXT || content.length > MAX_TEXT) return '通知内容过长';
+      const receivers = idsOf(body['receiveUser']);
+      if (ctx.status === SENT && receivers.length === 0) return '请选择接收人员';
+      if (receivers.some((id) => !db.membership(id, ctx.project.id))) return '接收人员不是本项目的成员';
+      const written = { title, content, receiveUser: receivers.join(','), remark: text(body['remark']) ?? '', annex: text(body['annex']) ?? '' };
+      if (ctx.existing) return written;
+      return { ...written, kind: 'message', type: '6', busKey: null, ...newNoticeFields(db, ctx.user, ctx.project.id) };
+    },
+    detail: (_db, n, user) => noticeJson(db, n, user.id),
+    savedMessage: (n) => (n['status'] === SENT ? '发送成功' : '保存成功'),
   });
 }

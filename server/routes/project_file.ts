@@ -1,7 +1,7 @@
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, listFiltersOf, memberDept, nameOf, passesListFilters, wrongScalars } from '../record_fields';
+import { type Body, filled, listConditions, listFiltersOf, memberDept, membersUnder, nameOf, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
 import { reviewOf } from '../review';
 
@@ -77,15 +77,13 @@ export function register(app: Api, db: Db): void {
     approverField: 'fileApprovalUser',
     fields: fileFields,
     detail: fileDetail,
-    list: ({ db: d, query: q }, records) => {
+    where: ({ db: d, project, query: q }) => {
       const f = listFiltersOf(d, q);
-      if (f.dept === null) return [];
-      const wanted = (r: Rec): boolean => {
-        if (!passesListFilters(f, r, text(r['createTime']) ?? '')) return false;
-        const from = memberDept(d, r['makeUser'], text(r['objectId']) ?? '');
-        return !f.dept || (from !== undefined && d.isInDept(from.id, f.dept));
-      };
-      return records.filter(wanted).map((r) => fileRow(d, r));
+      if (f.dept === null) return null;
+      const conditions = listConditions(f, 'createTime');
+      if (f.dept) conditions.push({ field: 'makeUser', in: membersUnder(d, project.id, f.dept) });
+      return conditions;
     },
+    row: ({ db: d }, r) => fileRow(d, r),
   });
 }

@@ -2,10 +2,11 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, list, memberDept, obj, wrongScalars } from '../record_fields';
+import { type Body, filled, list, membersUnder, obj, wrongScalars } from '../record_fields';
+import type { Condition } from '../record_store';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { reviewOf } from '../review';
-import { dayPart, inDeptFilter, PURCHASE_PATH, purchaseRow, wholeNumber } from './depot';
+import { PURCHASE_PATH, purchaseRow, wholeNumber } from './depot';
 
 const TEXT_FIELDS = ['number', 'name', 'needDept', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
@@ -76,22 +77,22 @@ export function register(app: Api, db: Db): void {
       for (const l of list(rec['norms'])) (l as Body)['purchaseId'] = rec.id;
     },
     detail: detailOf,
-    list: ({ db: d, project, query: q }, records) => {
+    where: ({ db: d, project, query: q }) => {
+      const conditions: Condition[] = [];
       const name = (q['name'] ?? '').trim();
       const number = (q['number'] ?? '').trim();
-      const start = q['startDate'] ?? '';
-      const end = q['endDate'] ?? '';
-      return records
-        .filter((p) => {
-          const day = dayPart(p['createTime']);
-          if (start && day < start) return false;
-          if (end && day > end) return false;
-          if (q['status'] && text(p['status']) !== q['status']) return false;
-          if (name && !(text(p['name']) ?? '').includes(name)) return false;
-          if (number && !(text(p['number']) ?? '').includes(number)) return false;
-          return inDeptFilter(d, memberDept(d, p['createUser'], project.id)?.id, q['createUserDept'] ?? '');
-        })
-        .map((p) => purchaseRow(d, p, project.id));
+      if (q['startDate']) conditions.push({ field: 'createTime', dayFrom: q['startDate'] });
+      if (q['endDate']) conditions.push({ field: 'createTime', dayTo: q['endDate'] });
+      if (q['status']) conditions.push({ field: 'status', eq: q['status'] });
+      if (name) conditions.push({ field: 'name', contains: name });
+      if (number) conditions.push({ field: 'number', contains: number });
+      if ((q['createUserDept'] ?? '') !== '') {
+        const dept = d.depts.get(q['createUserDept'] ?? '');
+        if (!dept) return null;
+        conditions.push({ field: 'createUser', in: membersUnder(d, project.id, dept) });
+      }
+      return conditions;
     },
+    row: ({ db: d, project }, p) => purchaseRow(d, p, project.id),
   });
 }

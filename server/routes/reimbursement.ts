@@ -2,12 +2,11 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { type Body, filled, listFiltersOf, nameOf, passesListFilters, wrongScalars } from '../record_fields';
+import { AMOUNT, type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
 const PATH = '/rbs';
-const MONEY = /^(\d+(\.\d*)?|\.\d+)$/;
 const DAY = /^\d{4}-\d\d-\d\d$/;
 const MAX_DECIMALS = 2;
 const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
@@ -16,7 +15,7 @@ const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remar
 function bound(v: string | undefined): number | undefined | null {
   const t = filled(v);
   if (t === undefined) return undefined;
-  return MONEY.test(t) ? Number(t) : null;
+  return AMOUNT.test(t) ? Number(t) : null;
 }
 
 function typeName(type: unknown): string | null {
@@ -26,7 +25,7 @@ function typeName(type: unknown): string | null {
 /** A positive amount of at most two decimals, from a number or its text; null when it is none. */
 function amount(v: unknown): number | null {
   const t = filled(v);
-  if (t === undefined || !MONEY.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
+  if (t === undefined || !AMOUNT.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
   const n = Number(t);
   return n > 0 ? n : null;
 }
@@ -81,31 +80,24 @@ export function register(app: Api, db: Db): void {
     auditType: 'AUDIT_RBS',
     fields: reimbursementFields,
     detail: detailOf,
-    list: ({ db: d, query: q }, records) => {
+    where: ({ db: d, project, query: q }) => {
       const min = bound(q['startMoney']);
       const max = bound(q['endMoney']);
       if (min === null || max === null) return '金额区间有误';
       const f = listFiltersOf(d, q);
-      if (f.dept === null) return [];
-      const dept = f.dept;
-      const wanted = (r: Rec): boolean => {
-        if (!passesListFilters(f, r, text(r['consumeDate']) ?? '')) return false;
-        const money = Number(text(r['money']) ?? Number.NaN);
-        if (min !== undefined && !(money >= min)) return false;
-        if (max !== undefined && !(money <= max)) return false;
-        if (dept) {
-          const member = d.membership(text(r['createUser']) ?? '', text(r['objectId']) ?? '');
-          if (!member || !d.isInDept(member.deptId, dept)) return false;
-        }
-        return true;
-      };
-      return records.filter(wanted).map((r) => ({
-        applyUser: nameOf(d, r['applyUser']) ?? text(r['applyUserName']) ?? null,
-        consumeDate: text(r['consumeDate']) ?? null,
-        id: r.id,
-        name: text(r['name']) ?? null,
-        status: text(r['status']) ?? null,
-      }));
+      if (f.dept === null) return null;
+      const conditions = listConditions(f, 'consumeDate');
+      if (min !== undefined) conditions.push({ field: 'money', min });
+      if (max !== undefined) conditions.push({ field: 'money', max });
+      if (f.dept) conditions.push({ field: 'createUser', in: membersUnder(d, project.id, f.dept) });
+      return conditions;
     },
+    row: ({ db: d }, r) => ({
+      applyUser: nameOf(d, r['applyUser']) ?? text(r['applyUserName']) ?? null,
+      consumeDate: text(r['consumeDate']) ?? null,
+      id: r.id,
+      name: text(r['name']) ?? null,
+      status: text(r['status']) ?? null,
+    }),
   });
 }

@@ -68,6 +68,10 @@ function planGroups(plans: Plan[], kind: 'cloud' | 'loop'): Record<string, unkno
   return out;
 }
 
+/** The most a tip box can show. */
+const MAX_TIP = new Decimal('99999.99');
+export const TIP_TOO_LARGE = '赞赏金额不能超过99999.99元';
+
 type Draft = { amount: Decimal; items: OrderLine[]; shippingId: string | null; storeProductId: string | null };
 
 /** The order as the server prices it, or the reason to refuse it. */
@@ -78,6 +82,7 @@ function priceOrder(shop: ShopStore, userId: string, body: Record<string, unknow
   if (type === '3') {
     const amount = decimalOf(body['payment']);
     if (!amount || amount.lte(0) || amount.decimalPlaces() > 2) return '请输入正确的金额～';
+    if (amount.gt(MAX_TIP)) return TIP_TOO_LARGE;
     const item: OrderLine = { leaseDurationName: null, number: '1', productId: null, productImg: null, productItemName: null, productName: '赞赏', productPrice: moneyText(amount) };
     return { amount, items: [item], shippingId: null, storeProductId: TIP_PRODUCT_ID };
   }

@@ -1,0 +1,177 @@
+import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
+import { createRequire } from 'node:module';
+
+// node:sqlite warns once that it is experimental; that one warning says nothing to someone starting the server.
+const warningListeners = process.listeners('warning');
+process.removeAllListeners('warning');
+process.on('warning', (w) => {
+  if (w.name === 'ExperimentalWarning' && /SQLite/i.test(w.message)) return;
+  for (const l of warningListeners) l(w);
+});
+const { DatabaseSync } = createRequire(import.meta.url)('node:sqlite') as typeof import('node:sqlite');
+
+export type Database = DatabaseSyncType;
+
+/** The database file inside a data folder. */
+export const DATABASE_FILE = 'office.db';
+const LOCK_FILE = 'lock';
+
+/** A start refused for a reason its one-line message says; the server prints the message alone. */
+export class DataFolderError extends Error {
+  override name = 'DataFolderError';
+}
+
+/** Tables of the small collections kept whole in memory and written back row by row. */
+export const MIRROR_TABLES = [
+  'accounts', 'projects', 'departments', 'members', 'current_projects', 'applications', 'shares', 'banners',
+  'app_versions', 'storage_uploads', 'file_uploads', 'shop_products', 'shop_durations', 'shop_cloud_plans',
+  'shop_loop_plans', 'shop_orders', 'shop_payments', 'shop_transactions', 'shop_addresses', 'shop_messages',
+] as const;
+export type MirrorTable = (typeof MIRROR_TABLES)[number];
+
+/** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE records (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     path TEXT NOT NULL,
+     id TEXT NOT NULL,
+     project TEXT,
+     status TEXT,
+     maker TEXT,
+     time TEXT,
+     data TEXT NOT NULL,
+     UNIQUE (path, id)
+   );
+   CREATE INDEX records_by_project ON records (path, project, seq);
+   CREATE INDEX records_by_status ON records (path, project, status, seq);
+   CREATE TABLE sessions (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, last_used INTEGER NOT NULL);
+   CREATE INDEX sessions_by_user ON sessions (user_id);
+   CREATE TABLE codes (account TEXT PRIMARY KEY, code TEXT NOT NULL, expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
+   CREATE TABLE failures (key TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL, locked_until INTEGER);
+   CREATE TABLE sequences (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+   INSERT INTO sequences (name, value) VALUES ('id', 10000);
+   CREATE TABLE objects (key TEXT PRIMARY KEY, content_type TEXT NOT NULL, bytes BLOB);
+   CREATE TABLE settings (name TEXT PRIMARY KEY, data TEXT NOT NULL);
+   ${MIRROR_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: Database): void {
+  const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+  if (version > SCHEMA_VERSION) throw new DataFolderError(`schema version ${version} is newer than this back end's ${SCHEMA_VERSION}`);
+  for (let v = version; v < SCHEMA_VERSION; v++) {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      db.exec(MIGRATIONS[v] as string);
+      // A pragma takes no bound parameter; the version is our own number.
+      db.exec(`PRAGMA user_version = ${v + 1}`);
+      db.exec('COMMIT');
+    } catch (err) {
+      db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+}
+
+/** A database in memory, for tests and servers without a data folder. */
+export function openMemoryDatabase(): Database {
+  const db = new DatabaseSync(':memory:');
+  migrate(db);
+  return db;
+}
+
+/**
+ * The database of a data folder, made when missing. A damaged file stops the start with one line that
+ * names it; nothing read from it is printed.
+ */
+export function openFolderDatabase(dir: string): Database {
+  const file = join(dir, DATABASE_FILE);
+  let db: Database | undefined;
+  try {
+    db = new DatabaseSync(file);
+    // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
+    // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may take
+    // the last commits. FULL would flush on every commit, holding every request of this one thread for the
+    // disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 0');
+    const check = db.prepare('PRAGMA quick_check').all() as Array<Record<string, unknown>>;
+    if (check.length !== 1 || Object.values(check[0] ?? {})[0] !== 'ok') throw new Error('quick_check failed');
+    migrate(db);
+    return db;
+  } catch (err) {
+    try {
+      db?.close();
+    } catch {
+      // Closing a damaged file may fail as well; the message below is what counts.
+    }
+    if (err instanceof DataFolderError) throw new DataFolderError(`The database ${file} cannot be used: ${err.message}.`);
+    throw damaged(file);
+  }
+}
+
+export function damaged(file: string): DataFolderError {
+  return new DataFolderError(
+    `The database ${file} is damaged and cannot be read: move it away (or the whole data folder) to start again from the demo data.`,
+  );
+}
+
+/** Folders this process holds, so that a second server of the same process is refused as well. */
+const heldHere = new Set<string>();
+
+function pidAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the data folder for this process: one back end per folder. A lock whose process is gone is taken
+ * over. Answers the release.
+ */
+export function lockFolder(dir: string): () => void {
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, LOCK_FILE);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      heldHere.add(file);
+      return () => {
+        heldHere.delete(file);
+        try {
+          if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
+        } catch {
+          // Already gone.
+        }
+      };
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    let pid = Number.NaN;
+    try {
+      pid = Number(readFileSync(file, 'utf8').trim());
+    } catch {
+      continue;
+    }
+    const ours = pid === process.pid;
+    if (Number.isInteger(pid) && pid > 0 && ((ours && heldHere.has(file)) || (!ours && pidAlive(pid)))) {
+      throw new DataFolderError(
+        `The data folder ${dir} is in use by another back end (process ${pid}): stop that one, or give this one another folder (--data).`,
+      );
+    }
+    // Left by a process that has died (or unreadable): take it over.
+    try {
+      unlinkSync(file);
+    } catch {
+      // Someone else took it over first; try again.
+    }
+  }
+  throw new DataFolderError(`The data folder ${dir} could not be locked: remove ${file} if no back end runs on it.`);
+}
