@@ -4,6 +4,7 @@ import { appNavigator, type PageBuilder } from '../router/navigator';
 import { NavigatorHost } from '../router/navigator_host';
 import { OverlayHost } from '../widget/overlay';
 import { VrkRoutes } from '../router/vrk_routes';
+import type { NavigableName } from '../router/route_names';
 import { createProviders, ProvidersScope, type AppProviderSet } from '../provider/app_providers';
 import { configureClient } from '../store/session';
 import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
@@ -22,7 +23,7 @@ export interface Harness extends RenderResult {
  * token is the given user's. `start` is a route name or a screen element.
  */
 export function mountApp(
-  start: string | ReactNode,
+  start: NavigableName | ReactNode,
   opts: { user?: UserModel; args?: unknown; routes?: Record<string, PageBuilder> } = {},
 ): Harness {
   // One app at a time: a second host would draw the same global stack a second time.
@@ -37,7 +38,7 @@ export function mountApp(
   const table = VrkRoutes.getAllPages();
   for (const [k, v] of Object.entries(opts.routes ?? {})) table.set(k, v);
   appNavigator.routes = table;
-  if (typeof start === 'string') appNavigator.reset(start, opts.args);
+  if (typeof start === 'string') appNavigator.reset(start as NavigableName, opts.args);
   else {
     table.set('test/start', () => start);
     appNavigator.reset('test/start');
@@ -54,4 +55,12 @@ export function mountApp(
 /** Names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
   return appNavigator.getStack().map((e) => e.name);
+}
+
+declare module '../router/route_names' {
+  /** The stand-in screens tests mount and open beside the app's routes. */
+  interface ExtraRouteNames {
+    [stub: `test/${string}`]: true;
+    [stub: `x/${string}`]: true;
+  }
 }

@@ -10,7 +10,6 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { fileRoutes } from './routes';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),
@@ -42,7 +41,6 @@ async function open(args: Record<string, unknown> | undefined, userId = '12') {
     user,
     routes: {
       'test/list': () => <div>列表</div>,
-      [EDITOR]: fileRoutes[EDITOR]!,
       'oa/organization/action_dept_page': () => (
         <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: [{ userId: 'u9', username: '审批人' }] })}>
           选好了

@@ -5,6 +5,7 @@ import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { appProviders } from '../../provider/app_providers';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { ProjectStore, handOverStartProject, peekStartProject } from '../../store/project_store';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
@@ -28,7 +29,7 @@ const DEFAULT_BANNER = HostPath.homeImagePath + 'home_banner@2x.png';
 const ADD_ID = 'ADD';
 const TOOLBAR_HEIGHT = 56;
 
-function open(route: string): () => void {
+function open(route: RouteName): () => void {
   return () => void appNavigator.pushNamed(route);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { UserStore } from '../../store/user_store';
 import { useUserProvider } from '../../provider/app_providers';
 import { LoadState } from '../../loadstate/load_state';
@@ -17,7 +18,7 @@ import './component/mine.css';
 export interface MineItem {
   name: string;
   icon: string;
-  route: string;
+  route: RouteName;
 }
 
 export const MINE_GROUPS: MineItem[][] = [

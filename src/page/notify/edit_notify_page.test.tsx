@@ -8,7 +8,6 @@ import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { notifyRoutes } from './routes';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/notify/edit_notify_page';
@@ -53,7 +52,6 @@ async function open(args?: Record<string, unknown>, picks: Array<Array<{ userId:
     user: UserModel.fromJson({ id: 'me', username: '我', token: 't' }),
     routes: {
       'test/tab': () => <div>通知列表</div>,
-      [EDITOR]: notifyRoutes[EDITOR]!,
       'oa/organization/action_dept_page': () => (
         <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: picks.shift() ?? [] })}>
           选好了

@@ -12,7 +12,6 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { reimbursementRoutes } from './routes';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),
@@ -51,7 +50,6 @@ async function open(args: Record<string, unknown> | undefined, userId = '12') {
     user,
     routes: {
       'test/list': () => <div>列表</div>,
-      [EDITOR]: reimbursementRoutes[EDITOR]!,
       'oa/organization/action_dept_page': () => (
         <button type="button" onClick={() => appNavigator.pop({ SELECT_USER: [{ userId: 'u5', username: '李四' }] })}>
           选好了
