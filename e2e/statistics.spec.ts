@@ -120,6 +120,24 @@ test.describe('statistics screens', () => {
     await expect(toast(page, '加载失败')).toHaveCount(0);
   });
 
+  test('a tap on a line chart shows its tooltip: the month and each series\' amount', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const screen = await openProjectStatistics(page);
+    await tab(screen, '小金额报销').click();
+    const rbs = panel(screen, '小金额报销');
+    await chartDrawn(rbs);
+    const chart = rbs.locator('[data-testid=chart-view]').filter({ has: page.locator('svg text', { hasText: '已审批' }) }).first();
+    await chart.scrollIntoViewIfNeeded();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // ECharts draws its tooltip as a box of text beside the drawing, inside the chart's own element.
+    const tooltip = chart.locator(':scope > div').filter({ hasNot: page.locator('svg') }).filter({ hasText: '申请金额' });
+    await expect(tooltip).toBeVisible();
+    // The month under the finger, then each series' amount in it.
+    await expect(tooltip).toContainText(/^\s*\d{1,2}\s*申请金额\s*[\d.]+\s*已审批\s*[\d.]+\s*$/);
+  });
+
   test('the personal screen shows its five tabs, only the user\'s own records', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const screen = await openMineStatistics(page);

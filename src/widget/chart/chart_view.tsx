@@ -55,7 +55,7 @@ interface Drawn {
   parts: number;
 }
 
-/** Draws an ECharts option text; a new text redraws. The chart takes no gestures. */
+/** Draws an ECharts option text; a new text redraws. A tap shows the tooltip an option names. */
 export function ChartView({ option, width, height, className }: { option: string; width: number; height: number; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
@@ -111,5 +111,5 @@ export function ChartView({ option, width, height, className }: { option: string
     show(false).catch(() => undefined);
   }, [option]);
 
-  return <div ref={box} className={className ?? 'chart-view'} data-testid="chart-view" style={{ width: '100%', height, pointerEvents: 'none' }} />;
+  return <div ref={box} className={className ?? 'chart-view'} data-testid="chart-view" style={{ width: '100%', height }} />;
 }
