@@ -1,5 +1,9 @@
 import type { RouteTable } from '../../router/route_table';
+import { environAhead } from './environ_ahead';
 
 export const environRoutes = {
-  'oa/environ/environ_monitor_page': () => import('./environ_monitor_page').then((m) => () => <m.EnvironMonitorPage />),
+  'oa/environ/environ_monitor_page': {
+    load: () => import('./environ_monitor_page').then((m) => () => <m.EnvironMonitorPage />),
+    early: environAhead,
+  },
 } satisfies RouteTable;

@@ -249,9 +249,17 @@ let chartsAsked = false;
 /** Resolves once the browser has nothing else to do. */
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
+/** The screens that draw a chart or a report as they open, most used first. */
+const CHART_SCREENS: readonly RouteName[] = [
+  'oa/bill/bill_home_page',
+  'oa/project/data_statistic_page',
+  'oa/project/mine_static_page',
+  'oa/environ/environ_monitor_page',
+];
+
 /**
  * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, warm it
- * and load the bill screen's own code while idle, one step per idle moment so no step holds a tap long.
+ * and load those screens' own code while idle, one step per idle moment so no step holds a tap long.
  */
 function prefetchChartsAfterFirstScreen(): void {
   if (chartsAsked) return;
@@ -260,10 +268,11 @@ function prefetchChartsAfterFirstScreen(): void {
     await idle();
     const charts = await import('../../widget/chart/chart_view');
     await charts.prefetchCharts();
-    await idle();
-    await charts.warmUpCharts();
-    await idle();
-    await preloadScreen('oa/bill/bill_home_page');
+    await charts.warmUpCharts(idle);
+    for (const screen of CHART_SCREENS) {
+      await idle();
+      await preloadScreen(screen);
+    }
   };
   steps().catch(() => (chartsAsked = false));
 }

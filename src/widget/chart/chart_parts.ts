@@ -61,7 +61,7 @@ export function partsOf(option: Json): string[] {
 
 /** Fetches the named chart types and components ahead of the chart that draws them; nothing is registered. */
 export function prefetchParts(names: readonly string[]): Promise<unknown> {
-  return Promise.all(names.map(partLoad));
+  return Promise.all([import('./echarts_lib'), ...names.map(partLoad)]).catch(() => undefined);
 }
 
 const loaded = new Map<string, Promise<PartModule>>();

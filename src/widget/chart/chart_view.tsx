@@ -14,8 +14,8 @@ export function loadECharts(): Promise<EChartsModule> {
   return loading;
 }
 
-/** A line chart with axes, legend and tooltip, as the bills draw it: what is fetched ahead. */
-const COMMON_OPTION = { series: [{ type: 'line' }], grid: {}, legend: {}, tooltip: {} };
+/** Lines, bars and pies with axes, legend and tooltip, as the bills and statistics draw them: fetched ahead. */
+const COMMON_OPTION = { series: [{ type: 'line' }, { type: 'bar' }, { type: 'pie' }], grid: {}, legend: {}, tooltip: {} };
 
 /** Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. */
 export async function prefetchCharts(): Promise<void> {
@@ -27,25 +27,32 @@ export async function prefetchCharts(): Promise<void> {
   }
 }
 
+/** The off-screen chart of the warm-up, one piece more at each step. */
+const WARM_STEPS: Record<string, unknown>[] = [
+  { grid: { containLabel: true }, xAxis: { type: 'category', data: ['1', '2'] }, yAxis: { type: 'value' } },
+  { series: [{ name: 'a', type: 'line', data: [1, 2] }] },
+  { legend: { data: ['a'] } },
+  { tooltip: { trigger: 'axis' } },
+];
+
 /**
- * Draws one small chart off-screen: a browser compiles a function on its first call, and a chart's first
- * drawing calls a great many of them. Call after `prefetchCharts`.
+ * Draws one small chart off-screen, a piece at a time: a browser compiles a function on its first call,
+ * and a chart's first drawing calls a great many of them. `pause` runs between the pieces (an idle
+ * moment), so that no step holds a tap for long. Call after `prefetchCharts`.
  */
-export async function warmUpCharts(): Promise<void> {
+export async function warmUpCharts(pause: () => Promise<void> = async () => undefined): Promise<void> {
+  let chart: Chart | undefined;
   try {
     const { echarts } = await loadECharts();
-    const chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
-    chart.setOption({
-      grid: { containLabel: true },
-      legend: { data: ['a'] },
-      tooltip: { trigger: 'axis' },
-      xAxis: { type: 'category', data: ['1', '2'] },
-      yAxis: { type: 'value' },
-      series: [{ name: 'a', type: 'line', data: [1, 2] }],
-    });
-    chart.dispose();
+    chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
+    for (const step of WARM_STEPS) {
+      await pause();
+      chart.setOption(step);
+    }
   } catch {
     // Only a head start; the first real chart draws all the same.
+  } finally {
+    chart?.dispose();
   }
 }
 

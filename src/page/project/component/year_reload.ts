@@ -3,8 +3,9 @@ import { VrkDateUnit, tmqShowBottomDatePicker } from '../../../picker_select/dat
 import { tmqExecuteLoading } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 
-/** Every year box starts at this year. */
-export const START_YEAR = 2022;
+import { START_YEAR } from './start_year';
+
+export { START_YEAR };
 const FAILED = '加载失败，请稍后重试';
 
 /** What a reload brings: the figures, or the reason they could not be had. */
