@@ -340,14 +340,19 @@ async function firstOpen(browser: Browser, app: RunningServer, s: Screen): Promi
 
 /** Collects long tasks and the answers to taps (input to the next frame) from the page's first moment. */
 function watchMainThread(): void {
-  const w = window as unknown as { __long: number[]; __taps: number[] };
+  const w = window as unknown as { __long: { start: number; duration: number }[]; __taps: number[]; __tapParts: string[] };
   w.__long = [];
   w.__taps = [];
+  w.__tapParts = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__long.push(e.duration);
+    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'click' || e.name === 'pointerup') w.__taps.push(e.duration);
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.name !== 'click' && e.name !== 'pointerup' && e.name !== 'pointerdown') continue;
+      w.__taps.push(e.duration);
+      w.__tapParts.push(`${e.name} wait ${Math.round(e.processingStart - e.startTime)} run ${Math.round(e.processingEnd - e.processingStart)} total ${Math.round(e.duration)}`);
+    }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
@@ -365,7 +370,7 @@ async function idleHome(browser: Browser, app: RunningServer, ms: number): Promi
     await page.waitForTimeout(ms);
     // Tasks that began after the tiles were shown (the start-up's own tasks are the start-up's figure).
     const tasks = await page.evaluate(
-      (t) => performance.getEntriesByType('longtask').filter((e) => e.startTime >= t).map((e) => e.duration),
+      (t) => (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter((e) => e.start >= t).map((e) => e.duration),
       from,
     );
     return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
@@ -387,6 +392,7 @@ async function tapDuringWarmUp(browser: Browser, app: RunningServer, after: numb
     await page.waitForTimeout(after);
     await page.locator('.home-tile', { hasText: '施工' }).click();
     await page.waitForFunction(() => (window as unknown as { __taps: number[] }).__taps.length > 0, undefined, { timeout: 30_000 });
+    if (process.env['BENCH_VERBOSE']) console.log('   ', after, await page.evaluate(() => (window as unknown as { __tapParts: string[] }).__tapParts.join('; ')));
     return await page.evaluate(() => Math.max(...(window as unknown as { __taps: number[] }).__taps));
   } finally {
     await context.close();
@@ -413,7 +419,9 @@ if (!process.env['BENCH_NO_BUILD']) {
   buildApp();
   await buildReference();
 }
-const app = await startServer({ port: 0, distDir: 'dist', log: false });
+// BENCH_DIST=<folder> measures another build of the app in place of dist/.
+const APP_DIST = process.env['BENCH_DIST'] ?? 'dist';
+const app = await startServer({ port: 0, distDir: APP_DIST, log: false });
 const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
 const base = BASE ? await startServer({ port: 0, distDir: BASE, log: false }) : undefined;
 const browser = await chromium.launch({
@@ -424,8 +432,8 @@ try {
   const targets: Target[] = [
     { label: 'static page', server: () => ref, path: '/static.html', dist: REF_OUT, selector: '#content' },
     { label: 'antd-mobile page', server: () => ref, path: '/', dist: REF_OUT, selector: '.adm-tab-bar .adm-tab-bar-item' },
-    { label: 'sign-in screen', server: () => app, path: '/', dist: 'dist', selector: '.account-page input' },
-    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
+    { label: 'sign-in screen', server: () => app, path: '/', dist: APP_DIST, selector: '.account-page input' },
+    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: APP_DIST, selector: '.home-tile', signedIn: true },
   ];
   if (base && BASE) {
     targets.push(

@@ -258,8 +258,9 @@ const CHART_SCREENS: readonly RouteName[] = [
 ];
 
 /**
- * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, warm it
- * and load those screens' own code while idle, one step per idle moment so no step holds a tap long.
+ * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it and load
+ * those screens' own code while idle, one step per idle moment. Nothing is drawn ahead: an off-screen
+ * chart's first drawing held the main thread for most of a second on a slow phone, and a tap with it.
  */
 function prefetchChartsAfterFirstScreen(): void {
   if (chartsAsked) return;
@@ -268,7 +269,6 @@ function prefetchChartsAfterFirstScreen(): void {
     await idle();
     const charts = await import('../../widget/chart/chart_view');
     await charts.prefetchCharts();
-    await charts.warmUpCharts(idle);
     for (const screen of CHART_SCREENS) {
       await idle();
       await preloadScreen(screen);

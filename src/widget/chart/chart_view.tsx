@@ -27,35 +27,6 @@ export async function prefetchCharts(): Promise<void> {
   }
 }
 
-/** The off-screen chart of the warm-up, one piece more at each step. */
-const WARM_STEPS: Record<string, unknown>[] = [
-  { grid: { containLabel: true }, xAxis: { type: 'category', data: ['1', '2'] }, yAxis: { type: 'value' } },
-  { series: [{ name: 'a', type: 'line', data: [1, 2] }] },
-  { legend: { data: ['a'] } },
-  { tooltip: { trigger: 'axis' } },
-];
-
-/**
- * Draws one small chart off-screen, a piece at a time: a browser compiles a function on its first call,
- * and a chart's first drawing calls a great many of them. `pause` runs between the pieces (an idle
- * moment), so that no step holds a tap for long. Call after `prefetchCharts`.
- */
-export async function warmUpCharts(pause: () => Promise<void> = async () => undefined): Promise<void> {
-  let chart: Chart | undefined;
-  try {
-    const { echarts } = await loadECharts();
-    chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
-    for (const step of WARM_STEPS) {
-      await pause();
-      chart.setOption(step);
-    }
-  } catch {
-    // Only a head start; the first real chart draws all the same.
-  } finally {
-    chart?.dispose();
-  }
-}
-
 interface Drawn {
   chart: Chart;
   /** The parts registered when the chart was made. */
