@@ -24,12 +24,12 @@ const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 5);
 const IDLE_MS = 8000;
 /** When, after the tiles are shown, a tile is tapped: across the first five seconds. */
 const TAP_AFTER = [300, 1000, 2000, 3000, 4500];
-// BENCH_ONLY=start|list|chart|idle runs one part (and skips the build when BENCH_NO_BUILD is set).
+// BENCH_ONLY=start|list|chart|idle (or several, comma-separated) runs those parts (and skips the build when BENCH_NO_BUILD is set).
 const ONLY = process.env['BENCH_ONLY'];
 // BENCH_BASE=<folder of another build> times that build's two screens in the same interleaved rounds, so a
 // change is held against the build before it on the same busy machine.
 const BASE = process.env['BENCH_BASE'];
-const part = (name: string) => !ONLY || ONLY === name;
+const part = (name: string) => !ONLY || ONLY.split(',').includes(name);
 
 // ---------------------------------------------------------------------------------------------- helpers
 

@@ -268,7 +268,7 @@ function prefetchChartsAfterFirstScreen(): void {
   const steps = async () => {
     await idle();
     const charts = await import('../../widget/chart/chart_view');
-    await charts.prefetchCharts();
+    await charts.prefetchCharts(idle);
     for (const screen of CHART_SCREENS) {
       await idle();
       await preloadScreen(screen);
