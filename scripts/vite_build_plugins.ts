@@ -129,8 +129,10 @@ export function startScreenChunks(entry: string, screens: Record<string, string>
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk' || !chunkNames.has(chunk.name)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const });
+          // Their styles are linked as the entry's are (both were the entry's before): a preload would be
+          // fetched a second time when the screen's import links the sheet itself.
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css }, injectTo: 'head' as const });
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' as const });
           }
         }
         return tags;
