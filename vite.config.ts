@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/vite_build_plugins.ts';
+import { dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
@@ -23,20 +23,17 @@ export default defineConfig(({ mode }) => {
     if (faults.length > 0) throw new Error(`a release build needs the real settings (in .env.release.local or the environment):\n  ${faults.join('\n  ')}`);
   }
   return {
-    plugins: [react(), precompress()],
+    plugins: [
+      react(),
+      dropUiKitDefaultRenderer(),
+      startScreenChunks('src/main.tsx', { start_login: 'src/page/mine/login_page.tsx', start_home: 'src/page/main_page.tsx' }),
+      precompress(),
+    ],
     base: './',
     build: {
       target: 'es2020',
       assetsDir: 'static',
       chunkSizeWarningLimit: 800,
-      rolldownOptions: {
-        onLog(level, log, handler) {
-          // The screens the app starts on are in the entry on purpose (see start_up.tsx); their routes
-          // still import them lazily, which then resolves at once.
-          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /also statically imported by src\/start_up\.tsx/.test(log.message)) return;
-          handler(level, log);
-        },
-      },
     },
     server: {
       proxy: {

@@ -19,12 +19,17 @@ const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
 const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
-// BENCH_ONLY=start|list|chart runs one part (and skips the build when BENCH_NO_BUILD is set).
+const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 5);
+/** How long home is watched when left alone: start-up's idle steps are over well before. */
+const IDLE_MS = 8000;
+/** When, after the tiles are shown, a tile is tapped: across the first five seconds. */
+const TAP_AFTER = [300, 1000, 2000, 3000, 4500];
+// BENCH_ONLY=start|list|chart|idle (or several, comma-separated) runs those parts (and skips the build when BENCH_NO_BUILD is set).
 const ONLY = process.env['BENCH_ONLY'];
 // BENCH_BASE=<folder of another build> times that build's two screens in the same interleaved rounds, so a
 // change is held against the build before it on the same busy machine.
 const BASE = process.env['BENCH_BASE'];
-const part = (name: string) => !ONLY || ONLY === name;
+const part = (name: string) => !ONLY || ONLY.split(',').includes(name);
 
 // ---------------------------------------------------------------------------------------------- helpers
 
@@ -276,9 +281,29 @@ async function measureList(browser: Browser, app: RunningServer) {
   }
 }
 
-// --------------------------------------------------------------------------------------------- the chart
+// ------------------------------------------------------------------------------------- screens' first open
 
-async function chartOnce(browser: Browser, app: RunningServer): Promise<number> {
+interface Screen {
+  label: string;
+  /** Opens the way a user does: the tab to be on first (if not home), then the button tapped. */
+  tab?: string;
+  button: (page: Page) => ReturnType<Page['locator']>;
+  /** What shows the screen's content: its first chart drawn, or its first figures. */
+  shown: string;
+}
+
+const tile = (name: string) => (page: Page) => page.locator('.home-tile', { hasText: name });
+
+const SCREENS: Screen[] = [
+  { label: 'bill chart', button: tile('项目账单'), shown: '.bill-chart svg path' },
+  { label: '数据统计', button: tile('数据统计'), shown: '.static-page [data-testid=chart-view] svg path' },
+  { label: '我的统计', tab: '我的', button: (page) => page.getByRole('button', { name: '我的统计' }), shown: '.static-page [data-testid=chart-view] svg path' },
+  { label: 'shop', tab: '我的', button: (page) => page.getByRole('button', { name: '进入购买' }), shown: '.shop-plan-card' },
+  { label: '环保监测', button: tile('环保监测'), shown: '.environ-page [data-testid=chart-view] svg path' },
+];
+
+/** Signed in on home, idle for a moment as a user would be; then the time from the tap to the content. */
+async function firstOpen(browser: Browser, app: RunningServer, s: Screen): Promise<number> {
   const context = await newContext(browser);
   try {
     await seedSignedIn(context, app.url);
@@ -286,23 +311,89 @@ async function chartOnce(browser: Browser, app: RunningServer): Promise<number> 
     await throttled(context, page);
     await page.goto(app.url + '/');
     await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
-    // A user looks at the home screen for a moment before the first tap.
+    if (s.tab) await page.getByRole('tab', { name: s.tab }).click();
+    const button = s.button(page);
+    await button.waitFor({ timeout: 60_000 });
+    // A user looks at the screen for a moment before the first tap.
     await page.waitForTimeout(3000);
+    const handle = await button.elementHandle();
     return await page.evaluate(
-      () =>
-        new Promise<number>((done, fail) => {
-          const tile = [...document.querySelectorAll<HTMLElement>('.home-tile')].find((b) => b.textContent?.includes('项目账单'));
-          if (!tile) return fail(new Error('no bill tile'));
+      ([el, shown]) =>
+        new Promise<number>((done) => {
           const observer = new MutationObserver(() => {
-            if (!document.querySelector('.bill-chart svg path')) return;
+            if (!document.querySelector(shown)) return;
             observer.disconnect();
             requestAnimationFrame(() => done(performance.now() - t0));
           });
           observer.observe(document.body, { childList: true, subtree: true });
           const t0 = performance.now();
-          tile.click();
+          (el as HTMLElement).click();
         }),
+      [handle, s.shown] as const,
     );
+  } finally {
+    await context.close();
+  }
+}
+
+// ------------------------------------------------------------------------------------------ home idle
+
+/** Collects long tasks and the answers to taps (input to the next frame) from the page's first moment. */
+function watchMainThread(): void {
+  const w = window as unknown as { __long: { start: number; duration: number }[]; __taps: number[]; __tapParts: string[] };
+  w.__long = [];
+  w.__taps = [];
+  w.__tapParts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.name !== 'click' && e.name !== 'pointerup' && e.name !== 'pointerdown') continue;
+      w.__taps.push(e.duration);
+      w.__tapParts.push(`${e.name} wait ${Math.round(e.processingStart - e.startTime)} run ${Math.round(e.processingEnd - e.processingStart)} total ${Math.round(e.duration)}`);
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+/** The longest task from the moment home's tiles are shown through `ms` of leaving it alone. */
+async function idleHome(browser: Browser, app: RunningServer, ms: number): Promise<{ longest: number; over50: number }> {
+  const context = await newContext(browser);
+  try {
+    await seedSignedIn(context, app.url);
+    await context.addInitScript(watchMainThread);
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(app.url + '/');
+    await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+    const from = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(ms);
+    // Tasks that began after the tiles were shown (the start-up's own tasks are the start-up's figure).
+    const tasks = await page.evaluate(
+      (t) => (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter((e) => e.start >= t).map((e) => e.duration),
+      from,
+    );
+    return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap on a home tile `after` ms after the tiles are shown: the time until the frame that answers it. */
+async function tapDuringWarmUp(browser: Browser, app: RunningServer, after: number): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    await seedSignedIn(context, app.url);
+    await context.addInitScript(watchMainThread);
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(app.url + '/');
+    await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(after);
+    await page.locator('.home-tile', { hasText: '施工' }).click();
+    await page.waitForFunction(() => (window as unknown as { __taps: number[] }).__taps.length > 0, undefined, { timeout: 30_000 });
+    if (process.env['BENCH_VERBOSE']) console.log('   ', after, await page.evaluate(() => (window as unknown as { __tapParts: string[] }).__tapParts.join('; ')));
+    return await page.evaluate(() => Math.max(...(window as unknown as { __taps: number[] }).__taps));
   } finally {
     await context.close();
   }
@@ -332,7 +423,9 @@ if (!process.env['BENCH_NO_BUILD']) {
   buildApp();
   await buildReference();
 }
-const app = await startServer({ port: 0, distDir: 'dist', log: false });
+// BENCH_DIST=<folder> measures another build of the app in place of dist/.
+const APP_DIST = process.env['BENCH_DIST'] ?? 'dist';
+const app = await startServer({ port: 0, distDir: APP_DIST, log: false });
 const ref = await startServer({ port: 0, distDir: REF_OUT, log: false, seed: false });
 const base = BASE ? await startServer({ port: 0, distDir: BASE, log: false }) : undefined;
 const browser = await chromium.launch({
@@ -343,8 +436,8 @@ try {
   const targets: Target[] = [
     { label: 'static page', server: () => ref, path: '/static.html', dist: REF_OUT, selector: '#content' },
     { label: 'antd-mobile page', server: () => ref, path: '/', dist: REF_OUT, selector: '.adm-tab-bar .adm-tab-bar-item' },
-    { label: 'sign-in screen', server: () => app, path: '/', dist: 'dist', selector: '.account-page input' },
-    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: 'dist', selector: '.home-tile', signedIn: true },
+    { label: 'sign-in screen', server: () => app, path: '/', dist: APP_DIST, selector: '.account-page input' },
+    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: APP_DIST, selector: '.home-tile', signedIn: true },
   ];
   if (base && BASE) {
     targets.push(
@@ -375,8 +468,8 @@ try {
 
     const signIn = med('sign-in screen', 'ms') / refMs;
     const home = med('home shell (tiles shown)', 'ms') / refMs;
-    goals.push([`sign-in ≤ 1.3× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.3]);
-    goals.push([`home shell ≤ 1.5× (${fixed(home, 2)}×)`, home <= 1.5]);
+    goals.push([`sign-in ≤ 1.15× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.15]);
+    goals.push([`home shell ≤ 1.25× (${fixed(home, 2)}×)`, home <= 1.25]);
   }
 
   if (part('list')) {
@@ -393,12 +486,39 @@ try {
   }
 
   if (part('chart')) {
-    const chart: number[] = [];
-    for (let i = 0; i < 5; i++) chart.push(await chartOnce(browser, app));
-    const chartMs = median(chart);
-    console.log(`\nBill chart first open, ${CPU}× CPU, cache off: ${fixed(chartMs)} ms (median of 5)`);
+    // Interleaved rounds, as at start-up: a busy moment hits every screen alike.
+    const opens = new Map<string, number[]>(SCREENS.map((sc) => [sc.label, []]));
+    for (let round = 0; round < SCREEN_ROUNDS; round++) {
+      for (const sc of SCREENS) opens.get(sc.label)?.push(await firstOpen(browser, app, sc));
+    }
+    const billMs = median(opens.get('bill chart') ?? []);
+    console.log(`\nFirst open after a tap on home, ${CPU}× CPU, cache off, median of ${SCREEN_ROUNDS} interleaved rounds:`);
+    for (const sc of SCREENS) {
+      const xs = [...(opens.get(sc.label) ?? [])].sort((x, y) => x - y);
+      const ms = median(xs);
+      console.log(
+        `  ${sc.label.padEnd(12)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / billMs, 2)}× the bill chart  (${fixed(xs[0] ?? NaN)}–${fixed(xs[xs.length - 1] ?? NaN)})`,
+      );
+    }
+    goals.push([`bill chart first open ≤ 600 ms (${fixed(billMs)} ms)`, billMs <= 600]);
+    for (const sc of SCREENS.slice(1)) {
+      const ratio = median(opens.get(sc.label) ?? []) / billMs;
+      const limit = sc.label === '数据统计' ? 1.5 : 1.3;
+      goals.push([`${sc.label} first open ≤ ${limit}× the bill chart (${fixed(ratio, 2)}×)`, ratio <= limit]);
+    }
+  }
 
-    goals.push([`bill chart first open ≤ 600 ms (${fixed(chartMs)} ms)`, chartMs <= 600]);
+  if (part('idle')) {
+    const idle: { longest: number; over50: number }[] = [];
+    for (let i = 0; i < 3; i++) idle.push(await idleHome(browser, app, IDLE_MS));
+    const longest = median(idle.map((r) => r.longest));
+    console.log(`\nHome left alone for ${IDLE_MS / 1000} s after its tiles, ${CPU}× CPU (3 runs):`);
+    console.log(`  longest task ${idle.map((r) => fixed(r.longest)).join(' / ')} ms; tasks over 50 ms ${idle.map((r) => r.over50).join(' / ')}`);
+    const taps: number[] = [];
+    for (const after of TAP_AFTER) taps.push(await tapDuringWarmUp(browser, app, after));
+    console.log(`  a tile tapped ${TAP_AFTER.map((t) => t / 1000 + ' s').join(', ')} after the tiles: next frame after ${taps.map((t) => fixed(t)).join(' / ')} ms`);
+    goals.push([`no task over 50 ms while home is idle (longest ${fixed(longest)} ms, median of 3)`, idle.every((r) => r.over50 === 0)]);
+    goals.push([`a tile tapped during the warm-up answers within 200 ms (slowest ${fixed(Math.max(...taps))} ms)`, Math.max(...taps) <= 200]);
   }
 
   console.log('\nGoals:');

@@ -120,6 +120,64 @@ test.describe('statistics screens', () => {
     await expect(toast(page, '加载失败')).toHaveCount(0);
   });
 
+  test('a tap on a line chart shows its tooltip: the month and each series\' amount', async ({ page, context, backend }) => {
+    await openShell(page, context, backend.url);
+    const screen = await openProjectStatistics(page);
+    await tab(screen, '小金额报销').click();
+    const rbs = panel(screen, '小金额报销');
+    await chartDrawn(rbs);
+    const chart = rbs.locator('[data-testid=chart-view]').filter({ has: page.locator('svg text', { hasText: '已审批' }) }).first();
+    await chart.scrollIntoViewIfNeeded();
+    const box = await chart.boundingBox();
+    if (!box) throw new Error('no chart on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // ECharts draws its tooltip as a box of text beside the drawing, inside the chart's own element.
+    const tooltip = chart.locator(':scope > div').filter({ hasNot: page.locator('svg') }).filter({ hasText: '申请金额' });
+    await expect(tooltip).toBeVisible();
+    // The month under the finger, then each series' amount in it.
+    await expect(tooltip).toContainText(/^\s*\d{1,2}\s*申请金额\s*[\d.]+\s*已审批\s*[\d.]+\s*$/);
+  });
+
+  // Five types, small and large slices on both sides: the figures that ran labels under the legend.
+  const FIVE_TYPES = [
+    ['项目开支', '120.50'],
+    ['住宿', '80.25'],
+    ['用餐', '64.10'],
+    ['交通', '60.00'],
+    ['其他费用', '153.11'],
+  ].map(([typeName, money]) => ({ typeName, money }));
+  for (const width of [360, 393, 430]) {
+    test(`no pie label runs under the legend or off the chart at ${width} px`, async ({ page, context, backend }) => {
+      await page.setViewportSize({ width, height: 851 });
+      await page.route(/\/api\/s\/rbs\/s1\?/, async (route) => {
+        const reply = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...reply, data: { ...reply.data, r1: FIVE_TYPES } } });
+      });
+      await openShell(page, context, backend.url);
+      const screen = await openProjectStatistics(page);
+      await tab(screen, '小金额报销').click();
+      const pie = panel(screen, '小金额报销').locator('[data-testid=chart-view]').first();
+      await expect(pie.locator('svg text', { hasText: '%' })).toHaveCount(FIVE_TYPES.length);
+      // The labels settle after the pie's opening animation.
+      await expect
+        .poll(() =>
+          pie.evaluate((el) => {
+            const frame = el.getBoundingClientRect();
+            const texts = [...el.querySelectorAll('svg text')].map((t) => ({ text: t.textContent ?? '', r: t.getBoundingClientRect() }));
+            const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+            const legend = texts.filter((t) => !t.text.endsWith('%'));
+            return texts
+              .filter((t) => t.text.endsWith('%'))
+              .flatMap((l) => [
+                ...legend.filter((g) => overlaps(l.r, g.r)).map((g) => `${l.text} under ${g.text}`),
+                ...(l.r.left < frame.left || l.r.right > frame.right ? [`${l.text} off the chart`] : []),
+              ]);
+          }),
+        )
+        .toEqual([]);
+    });
+  }
+
   test('the personal screen shows its five tabs, only the user\'s own records', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const screen = await openMineStatistics(page);

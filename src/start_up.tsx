@@ -1,9 +1,13 @@
 import { installNativePlatform } from './platform/native_platform';
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+// The kit's parts by path: its index names every component, which would tie them all to the start-up.
+// oxlint-disable-next-line import/no-unassigned-import
+import 'antd-mobile/es/global/index.js';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render.js';
 import { VrkRoutes } from './router/vrk_routes';
 import { appNavigator, type PageBuilder } from './router/navigator';
 import { argBool } from './router/route_args';
+import type { RouteName } from './router/route_names';
 import { NavigatorHost } from './router/navigator_host';
 import { UserStore } from './store/user_store';
 import { ProjectStore, handOverStartProject } from './store/project_store';
@@ -16,21 +20,14 @@ import type { ProjectModel } from './page/mine/model/project_model';
 import type { UserModel } from './page/mine/model/login_model';
 import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
-// The screens the app starts on travel in the entry: their few kilobytes cost less on a slow phone than a
-// dozen chunks of their own, each a request, a compile task and a preload link before the first render.
-// oxlint-disable-next-line import/no-unassigned-import
-import './page/mine/login_page';
-// oxlint-disable-next-line import/no-unassigned-import
-import './page/main_page';
-// oxlint-disable-next-line import/no-unassigned-import
-import './page/mine/recent_projects_page';
+import { whenIdle } from './util/when_idle';
 import { HomeRequest } from './page/home/request/home_request';
 import { hasReceivedPurchases } from './page/shop/iap/purchase_store';
 
 export const PRIMARY_COLOR = 0xffffd433;
 
 /** The first route: sign-in unless the user chose automatic sign-in, then home or the project choice. */
-export function getIndexPage(project: ProjectModel | undefined, user: UserModel | undefined): string {
+export function getIndexPage(project: ProjectModel | undefined, user: UserModel | undefined): RouteName {
   if (!user || user.autoLogin !== true) return 'oa/mine/login_page';
   return project ? 'oa/home/home_page' : 'oa/mine/recent_projects_page';
 }
@@ -83,7 +80,7 @@ function applyTheme(): void {
 
 interface AppProps {
   routes: Map<string, PageBuilder>;
-  initialRoute: string;
+  initialRoute: RouteName;
   providers: AppProviderSet;
 }
 
@@ -102,6 +99,8 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
       history.pushState({ app: true }, '');
     };
     window.addEventListener('popstate', onPop);
+    // The table of every other route, ahead of the first tap.
+    whenIdle(() => void VrkRoutes.preloadTable().catch(() => undefined));
     return () => window.removeEventListener('popstate', onPop);
   }, []);
   return (
@@ -132,6 +131,7 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   started = true;
   await installNativePlatform();
   const routes = VrkRoutes.getAllPages();
+  appNavigator.onOpen = (name, args) => VrkRoutes.sendEarlyRequests(name, args);
   let user: UserModel | undefined;
   try {
     user = await new UserStore().getUserInfo();

@@ -1,4 +1,6 @@
-import type { RouteBuilders } from './vrk_routes';
+import type { RouteName } from './route_names';
+import type { RouteEntry } from './route_table';
+import { startRoutes } from './start_routes';
 import { homeRoutes } from '../page/home/routes';
 import { previewRoutes } from '../page/preview/routes';
 import { componentRoutes } from '../page/component/routes';
@@ -16,7 +18,26 @@ import { monitorRoutes } from '../page/monitor/routes';
 import { environRoutes } from '../page/environ/routes';
 import { shopRoutes } from '../page/shop/routes';
 
-/** Each feature folder lists the builders of its own screens. */
-export function featureRoutes(): RouteBuilders {
-  return { ...homeRoutes, ...previewRoutes, ...componentRoutes, ...mineRoutes, ...organizationRoutes, ...projectRoutes, ...constructionRoutes, ...billRoutes, ...depotRoutes, ...purchaseRoutes, ...reimbursementRoutes, ...notifyRoutes, ...fileRoutes, ...monitorRoutes, ...environRoutes, ...shopRoutes };
-}
+/**
+ * Every route of the app, each feature folder listing its own screens; the compiler checks that every name
+ * has one. Loaded on its own after the first screen, never part of the entry.
+ */
+export const FEATURE_ROUTES: Record<RouteName, RouteEntry> = {
+  ...startRoutes,
+  ...homeRoutes,
+  ...previewRoutes,
+  ...componentRoutes,
+  ...mineRoutes,
+  ...organizationRoutes,
+  ...projectRoutes,
+  ...constructionRoutes,
+  ...billRoutes,
+  ...depotRoutes,
+  ...purchaseRoutes,
+  ...reimbursementRoutes,
+  ...notifyRoutes,
+  ...fileRoutes,
+  ...monitorRoutes,
+  ...environRoutes,
+  ...shopRoutes,
+};

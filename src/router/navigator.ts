@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { NavigableName } from './route_names';
 
 export type RouteArgs = Record<string, unknown> | undefined | null;
 export type PageBuilder = (name: string, args: unknown) => ReactNode;
@@ -28,6 +29,8 @@ export class NavigatorState {
   private listeners = new Set<() => void>();
   private nextKey = 1;
   routes: Map<string, PageBuilder> = new Map();
+  /** Told of every route about to open, before its screen is built (its early requests leave then). */
+  onOpen: (name: string, args: unknown) => void = () => {};
   /** What the back key does on the last page (a phone leaves the app). */
   onExit: () => void = () => {};
 
@@ -55,7 +58,8 @@ export class NavigatorState {
     };
   }
 
-  build(name: string, args: unknown): ReactNode {
+  build(name: NavigableName, args: unknown): ReactNode {
+    this.onOpen(name, args);
     const builder = this.routes.get(name);
     if (!builder) throw new Error(`No route named "${name}"`);
     return builder(name, args);
@@ -68,12 +72,12 @@ export class NavigatorState {
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: NavigableName, args?: unknown): Promise<T | undefined> {
     return this.push<T>(this.build(name, args), { name, args });
   }
 
   /** Replaces the top page with a new one; the old page's caller gets `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(name: NavigableName, args?: unknown, result?: unknown): Promise<T | undefined> {
     return new Promise((resolve) => {
       const old = this.entries[this.entries.length - 1];
       const entry = this.make(this.build(name, args), { name, args }, resolve as (r: unknown) => void);
@@ -99,7 +103,7 @@ export class NavigatorState {
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+    name: NavigableName,
     args?: unknown,
     keep?: (e: RouteEntry) => boolean,
   ): Promise<T | undefined> {
@@ -159,7 +163,7 @@ export class NavigatorState {
   }
 
   /** Starts the stack with one route. */
-  reset(name: string, args?: unknown): void {
+  reset(name: NavigableName, args?: unknown): void {
     for (const e of this.entries) e.resolve(undefined);
     this.set([this.make(this.build(name, args), { name, args }, () => {})]);
   }

@@ -66,3 +66,10 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Further names the navigator may open: none in the app; a test kit adds its stand-in screens here. */
+// oxlint-disable-next-line typescript/no-empty-interface, typescript/no-empty-object-type -- filled by declaration merging
+export interface ExtraRouteNames {}
+
+/** What `pushNamed` and its kin accept: a route of the app, checked by the compiler. */
+export type NavigableName = RouteName | Extract<keyof ExtraRouteNames, string>;

@@ -4,12 +4,17 @@ import { appNavigator, type PageBuilder } from '../router/navigator';
 import { NavigatorHost } from '../router/navigator_host';
 import { FloatLayer, OverlayHost } from '../widget/overlay';
 import { VrkRoutes } from '../router/vrk_routes';
+import type { NavigableName } from '../router/route_names';
 import { createProviders, ProvidersScope, type AppProviderSet } from '../provider/app_providers';
 import { configureClient } from '../store/session';
 import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { setScreenSize } from '../util/screen';
 import type { UserModel } from '../page/mine/model/login_model';
+
+// The app fetches its route table after the first screen; a test has it from the start, so a screen's first
+// opening in a test waits for its own code only, as before the table was split off.
+await VrkRoutes.preloadTable();
 
 export interface Harness extends RenderResult {
   providers: AppProviderSet;
@@ -22,7 +27,7 @@ export interface Harness extends RenderResult {
  * token is the given user's. `start` is a route name or a screen element.
  */
 export function mountApp(
-  start: string | ReactNode,
+  start: NavigableName | ReactNode,
   opts: { user?: UserModel; args?: unknown; routes?: Record<string, PageBuilder> } = {},
 ): Harness {
   // One app at a time: a second host would draw the same global stack a second time.
@@ -37,7 +42,7 @@ export function mountApp(
   const table = VrkRoutes.getAllPages();
   for (const [k, v] of Object.entries(opts.routes ?? {})) table.set(k, v);
   appNavigator.routes = table;
-  if (typeof start === 'string') appNavigator.reset(start, opts.args);
+  if (typeof start === 'string') appNavigator.reset(start as NavigableName, opts.args);
   else {
     table.set('test/start', () => start);
     appNavigator.reset('test/start');
@@ -54,4 +59,12 @@ export function mountApp(
 /** Names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
   return appNavigator.getStack().map((e) => e.name);
+}
+
+declare module '../router/route_names' {
+  /** The stand-in screens tests mount and open beside the app's routes. */
+  interface ExtraRouteNames {
+    [stub: `test/${string}`]: true;
+    [stub: `x/${string}`]: true;
+  }
 }

@@ -3,6 +3,7 @@ import { appNavigator, type PageBuilder } from '../router/navigator';
 import { UserStore } from '../store/user_store';
 import { DEPT_PICKER } from '../page/component/dept_picker_route';
 import { UserModel } from '../page/mine/model/login_model';
+import type { NavigableName } from '../router/route_names';
 import { mountApp } from './app_harness';
 
 
@@ -20,7 +21,7 @@ export interface EditorOpening {
  * `picks()` gives, every time. Waits for `title` when given.
  */
 export async function openEditor(
-  route: string,
+  route: NavigableName,
   args: Record<string, unknown> | undefined,
   opts: { user?: UserModel; picks?: unknown[] | (() => unknown); routes?: Record<string, PageBuilder>; title?: string } = {},
 ): Promise<EditorOpening> {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { type Harness, mountApp } from './app_harness';
 import { api, mockServer } from './msw';
 import { appNavigator, type PageBuilder } from '../router/navigator';
+import type { NavigableName } from '../router/route_names';
 import { argBool } from '../router/route_args';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { Toast } from '../widget/toast';
@@ -39,7 +40,7 @@ export function accountRoutes(extra: Record<string, PageBuilder> = {}): Record<s
  * them at once), then opens `start` as the only route.
  */
 export async function openScreen(
-  start: string | ReactNode,
+  start: NavigableName | ReactNode,
   opts: { seed?: Record<string, string>; token?: string; user?: UserModel; args?: unknown; routes?: Record<string, PageBuilder> } = {},
 ): Promise<Harness> {
   const routes = accountRoutes(opts.routes);
@@ -47,7 +48,7 @@ export async function openScreen(
   const h = mountApp(<div />, { user: opts.user, routes });
   for (const [k, v] of Object.entries(opts.seed ?? {})) await h.prefs.set(k, v);
   if (opts.token !== undefined) await h.secure.set('USER_STORE', opts.token);
-  act(() => appNavigator.reset(typeof start === 'string' ? start : 'test/screen', opts.args));
+  act(() => appNavigator.reset(typeof start === 'string' ? (start as NavigableName) : 'test/screen', opts.args));
   return h;
 }
 

@@ -1,11 +1,7 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
 import { argText } from '../../router/route_args';
 
-const BillHomePage = lazyScreen(() => import('./bill_home_page').then((m) => ({ default: m.BillHomePage })));
-const EditBillPage = lazyScreen(() => import('./edit_bill_page').then((m) => ({ default: m.EditBillPage })));
-
-export const billRoutes: RouteBuilders = {
-  'oa/bill/bill_home_page': () => <BillHomePage />,
-  'oa/bill/edit_bill_page': (_name, args) => <EditBillPage id={argText('id', args)} />,
-};
+export const billRoutes = {
+  'oa/bill/bill_home_page': () => import('./bill_home_page').then((m) => () => <m.BillHomePage />),
+  'oa/bill/edit_bill_page': () => import('./edit_bill_page').then((m) => (args) => <m.EditBillPage id={argText('id', args)} />),
+} satisfies RouteTable;

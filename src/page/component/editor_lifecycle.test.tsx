@@ -12,6 +12,7 @@ import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { preloadScreen } from '../../util/preload_screen';
 import { UserModel } from '../mine/model/login_model';
+import type { NavigableName } from '../../router/route_names';
 
 const mockServer = useMockServer();
 
@@ -24,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** One editor route: its record path, a draft of its maker `me` that passes its checks, and what it offers. */
 interface EditorCase {
-  route: string;
+  route: NavigableName;
   path: string;
   me: string;
   draft: Record<string, unknown>;

@@ -24,6 +24,7 @@ import { type DataShape, isRecordReply } from '../../http/result_json';
 import { replyText } from '../../http/reply_text';
 import { LoadState } from '../../loadstate/load_state';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { useRoute } from '../../router/navigator_host';
 import { UserStore } from '../../store/user_store';
 import { blurField } from '../../util/blur_field';
@@ -173,7 +174,7 @@ export function closeScreen(routeKey: number | undefined, result?: unknown): voi
  * list then reloads so the card's chip (or the card itself) is not left as it was; the back arrow closes
  * with nothing and reloads nothing.
  */
-export async function openRecordCard(route: string, args: Record<string, unknown>, reload: () => unknown): Promise<void> {
+export async function openRecordCard(route: RouteName, args: Record<string, unknown>, reload: () => unknown): Promise<void> {
   const result = await appNavigator.pushNamed(route, args);
   if (result !== undefined && result !== null) void reload();
 }

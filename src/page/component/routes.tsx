@@ -1,8 +1,5 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
 
-const FileSelectPage = lazyScreen(() => import('./file_select/file_select_page').then((m) => ({ default: m.FileSelectPage })));
-
-export const componentRoutes: RouteBuilders = {
-  'file/file_select_page': () => <FileSelectPage />,
-};
+export const componentRoutes = {
+  'file/file_select_page': () => import('./file_select/file_select_page').then((m) => () => <m.FileSelectPage />),
+} satisfies RouteTable;

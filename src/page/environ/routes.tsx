@@ -1,8 +1,9 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
+import { environAhead } from './environ_ahead';
 
-const EnvironMonitorPage = lazyScreen(() => import('./environ_monitor_page').then((m) => ({ default: m.EnvironMonitorPage })));
-
-export const environRoutes: RouteBuilders = {
-  'oa/environ/environ_monitor_page': () => <EnvironMonitorPage />,
-};
+export const environRoutes = {
+  'oa/environ/environ_monitor_page': {
+    load: () => import('./environ_monitor_page').then((m) => () => <m.EnvironMonitorPage />),
+    early: environAhead,
+  },
+} satisfies RouteTable;

@@ -9,7 +9,6 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { fileRoutes } from './routes';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),
@@ -39,7 +38,6 @@ async function open(args: Record<string, unknown> | undefined, userId = '12') {
   return openEditor(EDITOR, args, {
     user: UserModel.fromJson({ id: userId, username: '我自己', token: 't' }),
     picks: () => ({ SELECT_USER: [{ userId: 'u9', username: '审批人' }] }),
-    routes: { [EDITOR]: fileRoutes[EDITOR]! },
     title: args?.['id'] === undefined ? '添加文件' : '文件',
   });
 }

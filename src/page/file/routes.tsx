@@ -1,11 +1,7 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
 import { argText } from '../../router/route_args';
 
-const ProjectFilePage = lazyScreen(() => import('./project_file_page').then((m) => ({ default: m.ProjectFilePage })));
-const AddProjectFilePage = lazyScreen(() => import('./add_project_file_page').then((m) => ({ default: m.AddProjectFilePage })));
-
-export const fileRoutes: RouteBuilders = {
-  'oa/file/project_file_page': () => <ProjectFilePage />,
-  'oa/file/add_project_file_page': (_name, args) => <AddProjectFilePage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />,
-};
+export const fileRoutes = {
+  'oa/file/project_file_page': () => import('./project_file_page').then((m) => () => <m.ProjectFilePage />),
+  'oa/file/add_project_file_page': () => import('./add_project_file_page').then((m) => (args) => <m.AddProjectFilePage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />),
+} satisfies RouteTable;

@@ -5,6 +5,7 @@ import { usePageData } from '../../loadstate/use_page_data';
 import { appProviders } from '../../provider/app_providers';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { ProjectStore, handOverStartProject, peekStartProject } from '../../store/project_store';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
@@ -29,7 +30,7 @@ const DEFAULT_BANNER = HostPath.homeImagePath + 'home_banner@2x.png';
 const ADD_ID = 'ADD';
 const TOOLBAR_HEIGHT = 56;
 
-function open(route: string): () => void {
+function open(route: RouteName): () => void {
   return () => void appNavigator.pushNamed(route);
 }
 
@@ -231,9 +232,18 @@ let chartsAsked = false;
 /** Resolves once the browser has nothing else to do. */
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
+/** The screens that draw a chart or a report as they open, most used first. */
+const CHART_SCREENS: readonly RouteName[] = [
+  'oa/bill/bill_home_page',
+  'oa/project/data_statistic_page',
+  'oa/project/mine_static_page',
+  'oa/environ/environ_monitor_page',
+];
+
 /**
- * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it, warm it
- * and load the bill screen's own code while idle, one step per idle moment so no step holds a tap long.
+ * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it and load
+ * those screens' own code while idle, one step per idle moment. Nothing is drawn ahead: an off-screen
+ * chart's first drawing held the main thread for most of a second on a slow phone, and a tap with it.
  */
 function prefetchChartsAfterFirstScreen(): void {
   if (chartsAsked) return;
@@ -241,11 +251,11 @@ function prefetchChartsAfterFirstScreen(): void {
   const steps = async () => {
     await idle();
     const charts = await import('../../widget/chart/chart_view');
-    await charts.prefetchCharts();
-    await idle();
-    await charts.warmUpCharts();
-    await idle();
-    await preloadScreen('oa/bill/bill_home_page');
+    await charts.prefetchCharts(idle);
+    for (const screen of CHART_SCREENS) {
+      await idle();
+      await preloadScreen(screen);
+    }
   };
   steps().catch(() => (chartsAsked = false));
 }

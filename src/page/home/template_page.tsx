@@ -1,13 +1,14 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import type { HomeMenuModel } from './model/home_menu_model';
 import './template_page.css';
 
 /** Closes the quick-add page and opens the route in its place, so closing that screen returns to the shell. */
-function replaceWith(route: string): () => void {
+function replaceWith(route: RouteName): () => void {
   return () => void appNavigator.pushReplacementNamed(route);
 }
 

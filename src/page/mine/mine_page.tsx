@@ -1,5 +1,6 @@
 import { HostPath } from '../../config/host_path';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { UserStore } from '../../store/user_store';
 import { useUserProvider } from '../../provider/app_providers';
 import { usePageData } from '../../loadstate/use_page_data';
@@ -16,7 +17,7 @@ import './component/mine.css';
 export interface MineItem {
   name: string;
   icon: string;
-  route: string;
+  route: RouteName;
 }
 
 export const MINE_GROUPS: MineItem[][] = [

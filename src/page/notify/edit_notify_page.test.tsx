@@ -8,7 +8,6 @@ import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { notifyRoutes } from './routes';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/notify/edit_notify_page';
@@ -52,7 +51,6 @@ async function open(args?: Record<string, unknown>, picks: Array<Array<{ userId:
   await openEditor(EDITOR, args, {
     user: UserModel.fromJson({ id: 'me', username: '我', token: 't' }),
     picks: picks.map((users) => ({ SELECT_USER: users })),
-    routes: { [EDITOR]: notifyRoutes[EDITOR]! },
     title: '添加通知',
   });
 }

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../router/navigator';
+import type { RouteName } from '../../router/route_names';
 import { mountApp } from '../../test/app_harness';
 import { useMockServer } from '../../test/msw';
 import { previewAddress, previewSandbox } from './preview_url';
@@ -15,7 +16,7 @@ function decodeUrlValue(address: string): string {
   return new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
 }
 
-async function open(route: string, args: Record<string, string>) {
+async function open(route: RouteName, args: Record<string, string>) {
   mountApp(<div>start</div>);
   act(() => void appNavigator.pushNamed(route, args));
   await screen.findByRole('banner');

@@ -10,7 +10,6 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
-import { reimbursementRoutes } from './routes';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),
@@ -47,7 +46,6 @@ async function open(args: Record<string, unknown> | undefined, userId = '12') {
   return openEditor(EDITOR, args, {
     user: UserModel.fromJson({ id: userId, username: '我自己', token: 't' }),
     picks: () => ({ SELECT_USER: [{ userId: 'u5', username: '李四' }] }),
-    routes: { [EDITOR]: reimbursementRoutes[EDITOR]! },
     title: args?.['id'] === undefined ? '添加小金额报销' : '小金额报销',
   });
 }

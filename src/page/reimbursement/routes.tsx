@@ -1,13 +1,9 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
 import { argText } from '../../router/route_args';
 
-const ReimbursementHomePage = lazyScreen(() => import('./reimbursement_home_page').then((m) => ({ default: m.ReimbursementHomePage })));
-const EditReimbursementPage = lazyScreen(() => import('./edit_reimbursement_page').then((m) => ({ default: m.EditReimbursementPage })));
-
-export const reimbursementRoutes: RouteBuilders = {
-  'oa/reimbursement/reimbursement_home_page': () => <ReimbursementHomePage />,
-  'oa/reimbursement/edit_reimbursement_pag': (_name, args) => (
-    <EditReimbursementPage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />
-  ),
-};
+export const reimbursementRoutes = {
+  'oa/reimbursement/reimbursement_home_page': () => import('./reimbursement_home_page').then((m) => () => <m.ReimbursementHomePage />),
+  'oa/reimbursement/edit_reimbursement_pag': () => import('./edit_reimbursement_page').then((m) => (args) => (
+    <m.EditReimbursementPage id={argText('id', args)} sourcePage={argText('sourcePage', args)} />
+  )),
+} satisfies RouteTable;

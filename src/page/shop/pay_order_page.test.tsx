@@ -9,7 +9,6 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { shopRoutes } from './routes';
 
 const mockServer = useMockServer();
 const PAY = 'oa/shop/pay_order_page';
@@ -49,7 +48,7 @@ afterEach(() => {
 });
 
 async function open(orderId = 'o1') {
-  mountApp('test/below', { routes: { 'test/below': () => <div>下层页面</div>, [PAY]: shopRoutes[PAY]! } });
+  mountApp('test/below', { routes: { 'test/below': () => <div>下层页面</div> } });
   act(() => void appNavigator.pushNamed(PAY, { orderId, price: '59.7' }));
   return screen.findByRole('button', { name: '确认支付 59.7元' });
 }

@@ -1,19 +1,18 @@
-import { lazyScreen } from '../../router/lazy_screen';
-import type { RouteBuilders } from '../../router/vrk_routes';
+import type { RouteTable } from '../../router/route_table';
 import { argBool, argInt, argText, getMap } from '../../router/route_args';
+import { ShopRequest } from './request/shop_request';
 
-const WebcamListPage = lazyScreen(() => import('./webcam/webcam_shop_page').then((m) => ({ default: m.WebcamListPage })));
-const CommodityDetailPage = lazyScreen(() => import('./commodity_detail_page').then((m) => ({ default: m.CommodityDetailPage })));
-const PlaceOrderPage = lazyScreen(() => import('./place_order_page').then((m) => ({ default: m.PlaceOrderPage })));
-const PayOrderPage = lazyScreen(() => import('./pay_order_page').then((m) => ({ default: m.PayOrderPage })));
-const ShopAddressPage = lazyScreen(() => import('./shop_address_page').then((m) => ({ default: m.ShopAddressPage })));
-const EditShopAddressPage = lazyScreen(() => import('./edit_address_page').then((m) => ({ default: m.EditShopAddressPage })));
-
-export const shopRoutes: RouteBuilders = {
-  'oa/shop/webcam_shop_page': (_n, args) => <WebcamListPage selectIndex={argInt('selectIndex', args)} />,
-  'oa/shop/commodity_detail_page': (_n, args) => <CommodityDetailPage id={argText('id', args) ?? ''} />,
-  'oa/shop/place_order_page': () => <PlaceOrderPage />,
-  'oa/shop/pay_order_page': (_n, args) => <PayOrderPage orderId={argText('orderId', args) ?? ''} price={argText('price', args) ?? ''} />,
-  'oa/shop/shop_address_page': (_n, args) => <ShopAddressPage isSelect={argBool('isSelect', args) ?? false} />,
-  'oa/shop/edit_address_page': (_n, args) => <EditShopAddressPage addressInfo={getMap(args)} />,
-};
+export const shopRoutes = {
+  'oa/shop/webcam_shop_page': {
+    load: () => import('./webcam/webcam_shop_page').then((m) => (args) => <m.WebcamListPage selectIndex={argInt('selectIndex', args)} />),
+    // The plans are the first tab; another tab asked for opens without them.
+    early: (args) => {
+      if ((argInt('selectIndex', args) ?? 0) === 0) ShopRequest.sendPlansAhead();
+    },
+  },
+  'oa/shop/commodity_detail_page': () => import('./commodity_detail_page').then((m) => (args) => <m.CommodityDetailPage id={argText('id', args) ?? ''} />),
+  'oa/shop/place_order_page': () => import('./place_order_page').then((m) => () => <m.PlaceOrderPage />),
+  'oa/shop/pay_order_page': () => import('./pay_order_page').then((m) => (args) => <m.PayOrderPage orderId={argText('orderId', args) ?? ''} price={argText('price', args) ?? ''} />),
+  'oa/shop/shop_address_page': () => import('./shop_address_page').then((m) => (args) => <m.ShopAddressPage isSelect={argBool('isSelect', args) ?? false} />),
+  'oa/shop/edit_address_page': () => import('./edit_address_page').then((m) => (args) => <m.EditShopAddressPage addressInfo={getMap(args)} />),
+} satisfies RouteTable;

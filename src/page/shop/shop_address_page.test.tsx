@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { Result } from '../../picker_select/city_picker/result';
 import { appNavigator } from '../../router/navigator';
+import type { NavigableName } from '../../router/route_names';
 import { AddressStore } from '../../store/address_store';
 import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
@@ -12,7 +13,6 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../mine/model/login_model';
 import { AddressDetailModel } from './model/address_detail_model';
-import { shopRoutes } from './routes';
 
 const mockServer = useMockServer();
 const LIST = 'oa/shop/shop_address_page';
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function mount(start: string, args?: unknown, listReply: Record<string, unknown> = ok([A1]), saveReply: Record<string, unknown> = ok('n9', '保存成功'), stored?: Record<string, unknown>) {
+async function mount(start: NavigableName, args?: unknown, listReply: Record<string, unknown> = ok([A1]), saveReply: Record<string, unknown> = ok('n9', '保存成功'), stored?: Record<string, unknown>) {
   mockServer.use(
     http.get(api('/shipping/list'), () => HttpResponse.json(listReply)),
     http.post(api('/shipping/addItem'), async ({ request }) => {
@@ -42,7 +42,7 @@ async function mount(start: string, args?: unknown, listReply: Record<string, un
     http.delete(api('/shipping/del/:id'), () => HttpResponse.json(ok(undefined, '删除成功'))),
   );
   const user = UserModel.fromJson({ id: 'u1', username: '我', token: 't' });
-  const h = mountApp('test/below', { user, routes: { 'test/below': () => <div>下层</div>, [LIST]: shopRoutes[LIST]!, [EDITOR]: shopRoutes[EDITOR]! } });
+  const h = mountApp('test/below', { user, routes: { 'test/below': () => <div>下层</div> } });
   await new UserStore().saveUserInfo(user);
   // The harness starts with empty preferences: the default is stored into them.
   if (stored) await AddressStore.saveAddressInfo(AddressDetailModel.fromJson(stored));

@@ -12,7 +12,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
 import { AddressDetailModel } from './model/address_detail_model';
-import { shopRoutes } from './routes';
+import type { RouteName } from '../../router/route_names';
 import { ShopManager } from './shop_manager';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
@@ -49,8 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function open(route: string, args?: unknown) {
-  const h = mountApp('test/below', { routes: { 'test/below': () => <div>下层</div>, ...shopRoutes } });
+function open(route: RouteName, args?: unknown) {
+  const h = mountApp('test/below', { routes: { 'test/below': () => <div>下层</div> } });
   act(() => void appNavigator.pushNamed(route, args));
   return h;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
-import { loadParts, registeredCount } from './chart_parts';
+import { loadPart, loadParts, partsOf, registeredCount } from './chart_parts';
 
 type EChartsModule = typeof import('./echarts_lib');
 type ECharts = EChartsModule['echarts'];
@@ -14,38 +14,24 @@ export function loadECharts(): Promise<EChartsModule> {
   return loading;
 }
 
-/** A line chart with axes, legend and tooltip, as the bills draw it: what is fetched ahead. */
-const COMMON_OPTION = { series: [{ type: 'line' }], grid: {}, legend: {}, tooltip: {} };
-
-/** Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. */
-export async function prefetchCharts(): Promise<void> {
-  try {
-    const { echarts } = await loadECharts();
-    await loadParts((p) => echarts.use(p), COMMON_OPTION);
-  } catch {
-    // The chart asks again when it is drawn.
-  }
-}
+/** Lines, bars and pies with axes, legend and tooltip, as the bills and statistics draw them: fetched ahead. */
+const COMMON_OPTION = { series: [{ type: 'line' }, { type: 'bar' }, { type: 'pie' }], grid: {}, legend: {}, tooltip: {} };
 
 /**
- * Draws one small chart off-screen: a browser compiles a function on its first call, and a chart's first
- * drawing calls a great many of them. Call after `prefetchCharts`.
+ * Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. With
+ * `pause` (an idle moment) between them, the core and each part are run one at a time: together they are
+ * one long task on a slow phone.
  */
-export async function warmUpCharts(): Promise<void> {
+export async function prefetchCharts(pause?: () => Promise<void>): Promise<void> {
   try {
     const { echarts } = await loadECharts();
-    const chart = echarts.init(document.createElement('div'), null, { renderer: 'svg', width: 320, height: 180 });
-    chart.setOption({
-      grid: { containLabel: true },
-      legend: { data: ['a'] },
-      tooltip: { trigger: 'axis' },
-      xAxis: { type: 'category', data: ['1', '2'] },
-      yAxis: { type: 'value' },
-      series: [{ name: 'a', type: 'line', data: [1, 2] }],
-    });
-    chart.dispose();
+    const use = (p: Parameters<typeof echarts.use>[0]) => echarts.use(p);
+    for (const name of partsOf(COMMON_OPTION)) {
+      await pause?.();
+      await loadPart(use, name);
+    }
   } catch {
-    // Only a head start; the first real chart draws all the same.
+    // The chart asks again when it is drawn.
   }
 }
 
@@ -55,7 +41,7 @@ interface Drawn {
   parts: number;
 }
 
-/** Draws an ECharts option text; a new text redraws. The chart takes no gestures. */
+/** Draws an ECharts option text; a new text redraws. A tap shows the tooltip an option names. */
 export function ChartView({ option, width, height, className }: { option: string; width: number; height: number; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | undefined>(undefined);
@@ -111,5 +97,5 @@ export function ChartView({ option, width, height, className }: { option: string
     show(false).catch(() => undefined);
   }, [option]);
 
-  return <div ref={box} className={className ?? 'chart-view'} data-testid="chart-view" style={{ width: '100%', height, pointerEvents: 'none' }} />;
+  return <div ref={box} className={className ?? 'chart-view'} data-testid="chart-view" style={{ width: '100%', height }} />;
 }

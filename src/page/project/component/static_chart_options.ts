@@ -3,8 +3,9 @@ import type { PieModel } from '../model/static/pie_mode';
 import type { ApplyMoney } from '../model/static/apply_money';
 import type { ApplyFileStaticJson } from '../model/file/apply_file_static';
 
-// The option texts of the statistics charts: fixed templates with the figures put in. Pies stand a little in
-// from the left so that their outer labels are not cut at the chart's edge. Names from the back end
+// The option texts of the statistics charts: fixed templates with the figures put in. A pie stands left of
+// its legend with room on both sides for its outer labels: at 360 to 430 px wide no label runs under the
+// legend (whose names are cut at a width) nor off the chart. Names from the back end
 // go in as JSON texts with "<", ">", "&" and the line separators escaped, so no text can end its string or
 // be read as markup; the chart view reads the result as data.
 
@@ -35,18 +36,24 @@ export const PIE_LOOKS = {
   monitor: { centred: true, width: '70%', outer: '70%' },
 } satisfies Record<string, PieLook>;
 
+/** The widest legend name drawn whole (five characters); a longer one ends in "...". */
+const LEGEND_TEXT_PX = 60;
+/** Where the pie stands in its frame: left of centre, a little shorter than the chart, so labels fit beside it. */
+const PIE_PLACE = "center: ['34%', '50%'], top: '5%', bottom: '5%', ";
+
 function pieTemplate(look: PieLook, legend: string, slices: string): string {
   return (
     '{' +
     'backgroundColor: "#959595", ' +
     "tooltip: {trigger: 'item'}, " +
-    `legend: {orient: 'vertical', ${look.centred ? "top: 'center', " : ''}right: 5, textStyle: {color: ${WHITE}}, data: ${legend}}, ` +
+    `legend: {orient: 'vertical', ${look.centred ? "top: 'center', " : ''}right: 5, textStyle: {color: ${WHITE}, width: ${LEGEND_TEXT_PX}, overflow: 'truncate'}, data: ${legend}}, ` +
     'series: [' +
-    `{name: '', type: 'pie', selectedMode: 'single', left: '8%', width: '${look.width}', radius: ['25%', '20%'], ` +
+    `{name: '', type: 'pie', selectedMode: 'single', left: '8%', width: '${look.width}', ${PIE_PLACE}radius: ['25%', '20%'], ` +
     "label: {show: false, position: 'inner', fontSize: 14}, " +
     "data: [{value: 0, name: '', itemStyle: {color: \"rgba(255, 207, 49, 1)\"}}]}, " +
-    `{name: '访问来源', type: 'pie', left: '8%', width: '${look.width}', radius: ['35%', '${look.outer}'], avoidLabelOverlap: true, ` +
+    `{name: '访问来源', type: 'pie', left: '8%', width: '${look.width}', ${PIE_PLACE}radius: ['35%', '${look.outer}'], avoidLabelOverlap: true, ` +
     `label: {normal: {formatter: '{d}%', color: ${WHITE}, overflow: 'none', textStyle: {fontWeight: 'normal', fontSize: 15}}}, ` +
+    'labelLine: {length: 8, length2: 6}, ' +
     "emphasis: {itemStyle: {shadowBlur: 10, shadowOffsetX: 0, shadowColor: \"rgba(0, 0, 0, 0.5)\"}}, " +
     `data: ${slices}}` +
     ']}'

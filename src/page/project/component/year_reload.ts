@@ -5,8 +5,9 @@ import type { LoadResult } from '../../../loadstate/use_page_data';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 
-/** Every year box starts at this year. */
-export const START_YEAR = 2022;
+import { START_YEAR } from './start_year';
+
+export { START_YEAR };
 const FAILED = '加载失败，请稍后重试';
 
 /** Runs a reload under the blocking prompt; a failure is toasted and gives nothing. */

@@ -1,4 +1,5 @@
 import { VrkRequestApi, type Json } from '../../../tmq_app_network/src/api';
+import { EarlyGet } from '../../../tmq_app_network/src/early_get';
 import { ResultBean } from '../../../http/result_bean';
 import { FileNetModel } from '../../mine/model/file_model';
 import { ShareJson } from '../model/share_model';
@@ -6,6 +7,9 @@ import { ProjectProgressModel } from '../model/project_progress_model';
 import { ProjectPeopleArrayModel } from '../model/project_people_model';
 
 /** Calls of the project editors; the file registrations are shared by every upload. */
+const progressPath = (projectId: string) => '/object/' + encodeURIComponent(projectId) + '/report';
+const peoplePath = (projectId: string) => '/object/' + encodeURIComponent(projectId) + '/deptuser';
+
 export class CrateProjectRequest {
   /** Registers an uploaded file with the back end. */
   static async ossFile(map: Json): Promise<FileNetModel> {
@@ -30,11 +34,17 @@ export class CrateProjectRequest {
 
   /** The project's progress report. */
   static async getProjectProgress(projectId: string): Promise<ProjectProgressModel> {
-    return new ProjectProgressModel(await new VrkRequestApi().get('/object/' + encodeURIComponent(projectId) + '/report'));
+    return new ProjectProgressModel(await EarlyGet.get(progressPath(projectId)));
   }
 
   /** Monthly head counts: {"year", "deptType": "1" internal or "2" external}. */
   static async getProjectPeopleList(projectId: string, query: Record<string, string>): Promise<ProjectPeopleArrayModel> {
-    return new ProjectPeopleArrayModel(await new VrkRequestApi().get('/object/' + encodeURIComponent(projectId) + '/deptuser', { query }));
+    return new ProjectPeopleArrayModel(await EarlyGet.get(peoplePath(projectId), query));
+  }
+
+  /** Sends the progress screen's first requests ahead of its code: the report and both head counts of `year`. */
+  static sendProgressAhead(projectId: string, year: string): void {
+    EarlyGet.send(progressPath(projectId));
+    for (const deptType of ['1', '2']) EarlyGet.send(peoplePath(projectId), { year, deptType });
   }
 }

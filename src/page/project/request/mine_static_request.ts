@@ -1,11 +1,12 @@
-import { VrkRequestApi } from '../../../tmq_app_network/src/api';
+import { EarlyGet } from '../../../tmq_app_network/src/early_get';
 import { ApplyFileStaticJson } from '../model/file/apply_file_static';
 import { MonitorStaticModelJson, CloudStaticModelJson } from '../model/monitor_static_model';
 import { MyProjectStaticModelJson } from '../model/project_static_model';
 import { PurchaseStaticModelJson } from '../model/purchase/purchase_static_model';
 import { ApplyMoneyJson } from '../model/static/apply_money';
 
-const get = (path: string) => new VrkRequestApi().get(path);
+const get = (path: string) => EarlyGet.get(path);
+const applyPath = (year: string) => '/p/rbs/s1?year=' + encodeURIComponent(year);
 
 /** The signed-in user's own figures in the current project. */
 export class MineStaticRequest {
@@ -22,7 +23,12 @@ export class MineStaticRequest {
   }
 
   static async getApplyMoney(year: string): Promise<ApplyMoneyJson> {
-    return new ApplyMoneyJson(await get('/p/rbs/s1?year=' + encodeURIComponent(year)));
+    return new ApplyMoneyJson(await get(applyPath(year)));
+  }
+
+  /** Sends the screen's first request (its reimbursement figures of `year`) ahead of its code. */
+  static sendApplyAhead(year: string): void {
+    EarlyGet.send(applyPath(year));
   }
 
   static async monitor(): Promise<MonitorStaticModelJson> {

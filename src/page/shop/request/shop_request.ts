@@ -1,5 +1,6 @@
 import { ResultBean } from '../../../http/result_bean';
 import { VrkRequestApi } from '../../../tmq_app_network/src/api';
+import { EarlyGet } from '../../../tmq_app_network/src/early_get';
 import type { AddOrderParam } from '../model/add_order_param';
 import { CloudModelJson } from '../model/cloud_model';
 import { LeaseModelJson } from '../model/lease_model';
@@ -34,10 +35,16 @@ export class ShopRequest {
   }
 
   static getCloudList(): Promise<CloudModelJson | null> {
-    return shopCall('getCloudList', async () => new CloudModelJson(await new VrkRequestApi().get('/cloud/list')));
+    return shopCall('getCloudList', async () => new CloudModelJson(await EarlyGet.get('/cloud/list')));
   }
 
   static getLoopList(): Promise<LoopModelJson | null> {
-    return shopCall('getLoopList', async () => new LoopModelJson(await new VrkRequestApi().get('/loop/list')));
+    return shopCall('getLoopList', async () => new LoopModelJson(await EarlyGet.get('/loop/list')));
+  }
+
+  /** Sends the plans page's two requests ahead of the shop's code. */
+  static sendPlansAhead(): void {
+    EarlyGet.send('/cloud/list');
+    EarlyGet.send('/loop/list');
   }
 }

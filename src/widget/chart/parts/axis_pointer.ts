@@ -1,0 +1,1 @@
+export { AxisPointerComponent as part } from 'echarts/components';

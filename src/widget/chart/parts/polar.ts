@@ -1,0 +1,1 @@
+export { PolarComponent as part } from 'echarts/components';

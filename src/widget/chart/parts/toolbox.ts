@@ -1,0 +1,1 @@
+export { ToolboxComponent as part } from 'echarts/components';
