@@ -89,12 +89,51 @@ function staticClosure(graph: Graph, from: string): Set<string> {
   return seen;
 }
 
+/** A start screen: the route it is drawn for and its module. */
+export interface StartScreen {
+  route: string;
+  module: string;
+}
+
+/** Given a reader of the stored preferences, the route start-up will open first. */
+export type StartGuess = (read: (key: string) => string | null) => string;
+
+/** The page's script: asks for the guessed start screen's code and styles only (on phones, for all). */
+export function startScreenScript(files: Record<string, { js: string[]; css: string[] }>, guess: StartGuess, prefix: string): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var picks = Object.keys(files);
+  var w = window;
+  // On phones the preferences are the native ones, out of the page's reach.
+  var phone = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
+  try {
+    if (!phone) {
+      var route = (${guess.toString()})(function (key) { return localStorage.getItem(${JSON.stringify(prefix)} + key); });
+      picks = picks.filter(function (r) { return r === route; });
+    }
+  } catch (e) {}
+  function link(rel, href) {
+    var l = document.createElement('link');
+    l.rel = rel;
+    l.crossOrigin = '';
+    l.href = href;
+    if (rel === 'stylesheet') l.setAttribute('blocking', 'render');
+    document.head.appendChild(l);
+  }
+  picks.forEach(function (r) {
+    files[r].js.forEach(function (f) { link('modulepreload', f); });
+    files[r].css.forEach(function (f) { link('stylesheet', f); });
+  });
+})();`;
+}
+
 /**
- * The screens the app may start on, each in one chunk with what it alone needs (what both need in one
- * more), outside the entry; the page asks for all of them beside the entry, so the chosen one is there when
- * the entry has run and the other costs a download, not a compile.
+ * The screens the app may start on, each in one chunk with what it alone needs, outside the entry; what
+ * more than one of them needs stays in the entry, a file fewer to wait for. The page guesses the screen
+ * start-up will choose from the stored session and asks for that one beside the entry; another one chosen
+ * costs a download when start-up asks for it.
  */
-export function startScreenChunks(entry: string, screens: Record<string, string>): Plugin {
+export function startScreenChunks(entry: string, screens: Record<string, StartScreen>, guess: StartGuess, prefix: string): Plugin {
   const root = process.cwd();
   const abs = (p: string) => join(root, p).replaceAll('\\', '/');
   let names: Map<string, string> | undefined;
@@ -104,16 +143,15 @@ export function startScreenChunks(entry: string, screens: Record<string, string>
       const shell = staticClosure(graph, abs(entry));
       const owners = new Map<string, string[]>();
       for (const [chunk, screen] of Object.entries(screens)) {
-        for (const m of staticClosure(graph, abs(screen))) {
+        for (const m of staticClosure(graph, abs(screen.module))) {
           if (!shell.has(m)) owners.set(m, [...(owners.get(m) ?? []), chunk]);
         }
       }
       for (const m of shell) names.set(m, 'shell');
-      for (const [m, by] of owners) names.set(m, by.length === 1 ? (by[0] as string) : 'start_shared');
+      for (const [m, by] of owners) names.set(m, by.length === 1 ? (by[0] as string) : 'shell');
     }
     return names.get(id.replaceAll('\\', '/')) ?? null;
   };
-  const chunkNames = new Set([...Object.keys(screens), 'start_shared']);
   return {
     name: 'start-screen-chunks',
     apply: 'build',
@@ -125,17 +163,19 @@ export function startScreenChunks(entry: string, screens: Record<string, string>
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const tags = [];
+        const files: Record<string, { js: string[]; css: string[] }> = {};
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunkNames.has(chunk.name)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const });
-          // Their styles are linked as the entry's are (both were the entry's before): a preload would be
-          // fetched a second time when the screen's import links the sheet itself.
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' as const });
-          }
+          if (chunk.type !== 'chunk') continue;
+          const screen = screens[chunk.name];
+          if (!screen) continue;
+          files[screen.route] = {
+            js: ['./' + chunk.fileName],
+            css: [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => './' + css),
+          };
         }
-        return tags;
+        // After the entry's own links, so that a screen's styles come after the entry's as when its import
+        // links them.
+        return [{ tag: 'script', children: startScreenScript(files, guess, prefix), injectTo: 'head' as const }];
       },
     },
   };
