@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map|wasm)$/;
 
@@ -98,8 +98,8 @@ export interface StartScreen {
 /** Given a reader of the stored preferences, the route start-up will open first. */
 export type StartGuess = (read: (key: string) => string | null) => string;
 
-/** The page's script: asks for the guessed start screen's code and styles only (on phones, for all). */
-export function startScreenScript(files: Record<string, { js: string[]; css: string[] }>, guess: StartGuess, prefix: string): string {
+/** The page's script: asks for the guessed start screen's code only (on phones, for all of them). */
+export function startScreenScript(files: Record<string, string[]>, guess: StartGuess, prefix: string): string {
   return `(function () {
   var files = ${JSON.stringify(files)};
   var picks = Object.keys(files);
@@ -112,24 +112,21 @@ export function startScreenScript(files: Record<string, { js: string[]; css: str
       picks = picks.filter(function (r) { return r === route; });
     }
   } catch (e) {}
-  function link(rel, href) {
-    var l = document.createElement('link');
-    l.rel = rel;
-    l.crossOrigin = '';
-    l.href = href;
-    if (rel === 'stylesheet') l.setAttribute('blocking', 'render');
-    document.head.appendChild(l);
-  }
   picks.forEach(function (r) {
-    files[r].js.forEach(function (f) { link('modulepreload', f); });
-    files[r].css.forEach(function (f) { link('stylesheet', f); });
+    files[r].forEach(function (f) {
+      var l = document.createElement('link');
+      l.rel = 'modulepreload';
+      l.crossOrigin = '';
+      l.href = f;
+      document.head.appendChild(l);
+    });
   });
 })();`;
 }
 
 /**
- * The screens the app may start on, each in one chunk with what it alone needs, outside the entry; what
- * more than one of them needs stays in the entry, a file fewer to wait for. The page guesses the screen
+ * The screens the app may start on, each in one chunk with the code it alone needs, outside the entry;
+ * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait for. The page guesses the screen
  * start-up will choose from the stored session and asks for that one beside the entry; another one chosen
  * costs a download when start-up asks for it.
  */
@@ -148,7 +145,8 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
         }
       }
       for (const m of shell) names.set(m, 'shell');
-      for (const [m, by] of owners) names.set(m, by.length === 1 ? (by[0] as string) : 'shell');
+      // So are the screens' own styles: a few KB of CSS cost less than a file more to wait for.
+      for (const [m, by] of owners) names.set(m, by.length === 1 && !m.endsWith('.css') ? (by[0] as string) : 'shell');
     }
     return names.get(id.replaceAll('\\', '/')) ?? null;
   };
@@ -162,20 +160,25 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const files: Record<string, { js: string[]; css: string[] }> = {};
+      handler(html, ctx) {
+        const files: Record<string, string[]> = {};
+        const tags: HtmlTagDescriptor[] = [];
         for (const chunk of Object.values(ctx.bundle ?? {})) {
           if (chunk.type !== 'chunk') continue;
           const screen = screens[chunk.name];
           if (!screen) continue;
-          files[screen.route] = {
-            js: ['./' + chunk.fileName],
-            css: [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => './' + css),
-          };
+          files[screen.route] = ['./' + chunk.fileName];
+          // A package's styles a screen alone takes in (its own are in the entry's): linked as the entry's are.
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' });
+          }
         }
-        // After the entry's own links, so that a screen's styles come after the entry's as when its import
-        // links them.
-        return [{ tag: 'script', children: startScreenScript(files, guess, prefix), injectTo: 'head' as const }];
+        // Before the entry and its styles (a script after a sheet waits for it), so that the screen's code
+        // is asked for as early as the entry's.
+        const script = `<script>${startScreenScript(files, guess, prefix)}</script>\n    `;
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('start-screen-chunks: the page has no entry script');
+        return { html: html.slice(0, at) + script + html.slice(at), tags };
       },
     },
   };
