@@ -126,9 +126,9 @@ export function startScreenScript(files: Record<string, string[]>, guess: StartG
 
 /**
  * The screens the app may start on, each in one chunk with the code it alone needs, outside the entry;
- * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait for. The page guesses the screen
- * start-up will choose from the stored session and asks for that one beside the entry; another one chosen
- * costs a download when start-up asks for it.
+ * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait
+ * for. The page guesses the screen start-up will choose from the stored session and asks for that one
+ * beside the entry; another one chosen costs a download when start-up asks for it.
  */
 export function startScreenChunks(entry: string, screens: Record<string, StartScreen>, guess: StartGuess, prefix: string): Plugin {
   const root = process.cwd();
