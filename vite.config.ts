@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
+import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string, example: Record<string, string>): void {
@@ -26,7 +27,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       dropUiKitDefaultRenderer(),
-      startScreenChunks('src/main.tsx', { start_login: 'src/page/mine/login_page.tsx', start_home: 'src/page/main_page.tsx' }),
+      startScreenChunks(
+        'src/main.tsx',
+        {
+          start_login: { route: 'oa/mine/login_page', module: 'src/page/mine/login_page.tsx' },
+          start_home: { route: 'oa/home/home_page', module: 'src/page/main_page.tsx' },
+        },
+        guessStartRoute,
+        WEB_PREFERENCES_PREFIX,
+      ),
       precompress(),
     ],
     base: './',

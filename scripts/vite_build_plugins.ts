@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map|wasm)$/;
 
@@ -89,12 +89,48 @@ function staticClosure(graph: Graph, from: string): Set<string> {
   return seen;
 }
 
+/** A start screen: the route it is drawn for and its module. */
+export interface StartScreen {
+  route: string;
+  module: string;
+}
+
+/** Given a reader of the stored preferences, the route start-up will open first. */
+export type StartGuess = (read: (key: string) => string | null) => string;
+
+/** The page's script: asks for the guessed start screen's code only (on phones, for all of them). */
+export function startScreenScript(files: Record<string, string[]>, guess: StartGuess, prefix: string): string {
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var picks = Object.keys(files);
+  var w = window;
+  // On phones the preferences are the native ones, out of the page's reach.
+  var phone = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
+  try {
+    if (!phone) {
+      var route = (${guess.toString()})(function (key) { return localStorage.getItem(${JSON.stringify(prefix)} + key); });
+      picks = picks.filter(function (r) { return r === route; });
+    }
+  } catch (e) {}
+  picks.forEach(function (r) {
+    files[r].forEach(function (f) {
+      var l = document.createElement('link');
+      l.rel = 'modulepreload';
+      l.crossOrigin = '';
+      l.href = f;
+      document.head.appendChild(l);
+    });
+  });
+})();`;
+}
+
 /**
- * The screens the app may start on, each in one chunk with what it alone needs (what both need in one
- * more), outside the entry; the page asks for all of them beside the entry, so the chosen one is there when
- * the entry has run and the other costs a download, not a compile.
+ * The screens the app may start on, each in one chunk with the code it alone needs, outside the entry;
+ * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait
+ * for. The page guesses the screen start-up will choose from the stored session and asks for that one
+ * beside the entry; another one chosen costs a download when start-up asks for it.
  */
-export function startScreenChunks(entry: string, screens: Record<string, string>): Plugin {
+export function startScreenChunks(entry: string, screens: Record<string, StartScreen>, guess: StartGuess, prefix: string): Plugin {
   const root = process.cwd();
   const abs = (p: string) => join(root, p).replaceAll('\\', '/');
   let names: Map<string, string> | undefined;
@@ -104,16 +140,16 @@ export function startScreenChunks(entry: string, screens: Record<string, string>
       const shell = staticClosure(graph, abs(entry));
       const owners = new Map<string, string[]>();
       for (const [chunk, screen] of Object.entries(screens)) {
-        for (const m of staticClosure(graph, abs(screen))) {
+        for (const m of staticClosure(graph, abs(screen.module))) {
           if (!shell.has(m)) owners.set(m, [...(owners.get(m) ?? []), chunk]);
         }
       }
       for (const m of shell) names.set(m, 'shell');
-      for (const [m, by] of owners) names.set(m, by.length === 1 ? (by[0] as string) : 'start_shared');
+      // So are the screens' own styles: a few KB of CSS cost less than a file more to wait for.
+      for (const [m, by] of owners) names.set(m, by.length === 1 && !m.endsWith('.css') ? (by[0] as string) : 'shell');
     }
     return names.get(id.replaceAll('\\', '/')) ?? null;
   };
-  const chunkNames = new Set([...Object.keys(screens), 'start_shared']);
   return {
     name: 'start-screen-chunks',
     apply: 'build',
@@ -124,18 +160,25 @@ export function startScreenChunks(entry: string, screens: Record<string, string>
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const tags = [];
+      handler(html, ctx) {
+        const files: Record<string, string[]> = {};
+        const tags: HtmlTagDescriptor[] = [];
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunkNames.has(chunk.name)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' as const });
-          // Their styles are linked as the entry's are (both were the entry's before): a preload would be
-          // fetched a second time when the screen's import links the sheet itself.
+          if (chunk.type !== 'chunk') continue;
+          const screen = screens[chunk.name];
+          if (!screen) continue;
+          files[screen.route] = ['./' + chunk.fileName];
+          // A package's styles a screen alone takes in (its own are in the entry's): linked as the entry's are.
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' as const });
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' });
           }
         }
-        return tags;
+        // Before the entry and its styles (a script after a sheet waits for it), so that the screen's code
+        // is asked for as early as the entry's.
+        const script = `<script>${startScreenScript(files, guess, prefix)}</script>\n    `;
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('start-screen-chunks: the page has no entry script');
+        return { html: html.slice(0, at) + script + html.slice(at), tags };
       },
     },
   };

@@ -1,6 +1,7 @@
 import { swappable } from './swappable';
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { WEB_PREFERENCES_PREFIX } from '../router/start_guess';
 
 /** The persistent key-value preferences: one text value per key. */
 export interface KeyValueStore {
@@ -56,7 +57,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-const PREFIX = 'CapacitorStorage.';
+const PREFIX = WEB_PREFERENCES_PREFIX;
 
 /**
  * In a browser the same values live in localStorage under Capacitor's own key prefix; reading them here
