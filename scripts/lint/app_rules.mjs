@@ -40,9 +40,9 @@ const featureBoundary = {
   create(context) {
     const from = place(context.filename);
     if (from === undefined) return {};
-    return onSources((spec, node) => {
-      if (!spec.startsWith('.')) return;
-      const target = place(path.resolve(path.dirname(context.filename), spec));
+    return onSources((source, node) => {
+      if (!source.startsWith('.')) return;
+      const target = place(path.resolve(path.dirname(context.filename), source));
       if (target === undefined || SHARED_FEATURE_PIECES.has(target)) return;
       const owner = componentOwner(target);
       if (owner === undefined || from.startsWith(`page/${owner}/`)) return;
