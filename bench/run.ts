@@ -356,16 +356,22 @@ function watchMainThread(): void {
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
+/** Home in a fresh throttled page that records its long tasks and taps, once its tiles are shown. */
+async function openWatchedHome(context: BrowserContext, app: RunningServer): Promise<Page> {
+  await seedSignedIn(context, app.url);
+  await context.addInitScript(watchMainThread);
+  const page = await context.newPage();
+  await throttled(context, page);
+  await page.goto(app.url + '/');
+  await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+  return page;
+}
+
 /** The longest task from the moment home's tiles are shown through `ms` of leaving it alone. */
 async function idleHome(browser: Browser, app: RunningServer, ms: number): Promise<{ longest: number; over50: number }> {
   const context = await newContext(browser);
   try {
-    await seedSignedIn(context, app.url);
-    await context.addInitScript(watchMainThread);
-    const page = await context.newPage();
-    await throttled(context, page);
-    await page.goto(app.url + '/');
-    await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+    const page = await openWatchedHome(context, app);
     const from = await page.evaluate(() => performance.now());
     await page.waitForTimeout(ms);
     // Tasks that began after the tiles were shown (the start-up's own tasks are the start-up's figure).
@@ -383,12 +389,7 @@ async function idleHome(browser: Browser, app: RunningServer, ms: number): Promi
 async function tapDuringWarmUp(browser: Browser, app: RunningServer, after: number): Promise<number> {
   const context = await newContext(browser);
   try {
-    await seedSignedIn(context, app.url);
-    await context.addInitScript(watchMainThread);
-    const page = await context.newPage();
-    await throttled(context, page);
-    await page.goto(app.url + '/');
-    await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+    const page = await openWatchedHome(context, app);
     await page.waitForTimeout(after);
     await page.locator('.home-tile', { hasText: '施工' }).click();
     await page.waitForFunction(() => (window as unknown as { __taps: number[] }).__taps.length > 0, undefined, { timeout: 30_000 });
