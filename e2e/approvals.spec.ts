@@ -92,6 +92,8 @@ async function submitToZhang(page: Page): Promise<void> {
 
 for (const road of ROADS) {
   test(`a ${road.what} submitted to the second account is decided from his notices`, async ({ page, context, backend, browser }) => {
+    // Two accounts walk a dozen screens between them: the default budget is for one screen's test.
+    test.slow();
     const { token } = await openShell(page, context, backend.url);
     await postRecord(backend.url, token, road.path, road.draft);
 
@@ -158,6 +160,7 @@ test.describe('deleting a draft from its editor', () => {
 });
 
 test('nobody but a listed approver coming from a notice gets the decision buttons', async ({ page, context, backend, browser }) => {
+  test.slow();
   const rbs = ROADS.find((r) => r.path === '/rbs') as Road;
   const { token } = await openShell(page, context, backend.url);
   await postRecord(backend.url, token, '/rbs', { ...rbs.draft, status: '1', approvalUser: '102', noticeUser: '103' });
