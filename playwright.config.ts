@@ -1,3 +1,4 @@
+import './scripts/need_node.mjs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.ts';
 

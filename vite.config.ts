@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
+import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
@@ -15,6 +16,8 @@ function fillFromExample(mode: string, example: Record<string, string>): void {
 
 /** The mode of a phone release build (`vite build --mode release`): it refuses the development settings. */
 export const RELEASE_MODE = 'release';
+
+const backEndAddress = `http://127.0.0.1:${process.env['PORT'] ?? '8787'}`;
 
 export default defineConfig(({ mode }) => {
   const example = parseEnvFile(readFileSync('.env.example', 'utf8'));
@@ -36,6 +39,7 @@ export default defineConfig(({ mode }) => {
         guessStartRoute,
         WEB_PREFERENCES_PREFIX,
       ),
+      thirdPartyNotices(),
       precompress(),
     ],
     base: './',
@@ -45,12 +49,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
     },
     server: {
-      proxy: {
-        '/api': 'http://127.0.0.1:8787',
-        '/oss': 'http://127.0.0.1:8787',
-        '/ezviz': 'http://127.0.0.1:8787',
-        '/pages': 'http://127.0.0.1:8787',
-      },
+      // The local back end (`npm run server`) listens on PORT too.
+      proxy: Object.fromEntries(['/api', '/oss', '/ezviz', '/pages'].map((path) => [path, backEndAddress])),
     },
   };
 });

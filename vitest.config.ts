@@ -1,3 +1,4 @@
+import './scripts/need_node.mjs';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 

@@ -1,5 +1,6 @@
 // Runs every check in order — type checking, lint, unit and component tests, the production build and the
 // end-to-end tests — and ends with the summed line "N passed, N failed". Exits non-zero on any failure.
+import './need_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

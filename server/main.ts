@@ -1,7 +1,10 @@
-import { startServer } from './app';
+import '../scripts/need_node.mjs';
 import { resolve } from 'node:path';
-import { demoAccountLines } from './seed';
-import { DataFolderError } from './storage';
+
+// After the Node check: the store's node:sqlite is not there on an older Node.
+const { startServer } = await import('./app');
+const { demoAccountLines } = await import('./seed');
+const { DataFolderError } = await import('./storage');
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -35,8 +38,13 @@ for (const line of demoAccountLines()) console.log(line);
 console.log(`Data folder: ${dataDir} (delete it to start again from the demo data)`);
 console.log(`Local back end: ${server.url}/api`);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+// A signal often comes twice (to the process group and again from `npm start`): the first one closes the
+// store and frees the folder, later ones must not kill the process half way through that.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
     server.close().finally(() => process.exit(0));
   });
 }

@@ -1,0 +1,1 @@
+export function nodeVersionFault(running: string, wanted?: string): string | undefined;
