@@ -98,9 +98,11 @@ interface Sent {
 function acceptUpload(sent: Sent, status = 200) {
   mockServer.use(
     http.post(OssUpload.url, async ({ request }) => {
-      const form = await request.formData();
-      for (const [k, v] of form.entries()) {
-        sent.fields.push([k, typeof v === 'string' ? v : '<file>']);
+      // Read as text: Node's own form parser refuses the parts of jsdom's File.
+      const boundary = /boundary=(.+)$/.exec(request.headers.get('content-type') ?? '')?.[1] ?? '';
+      for (const part of (await request.text()).split(`--${boundary}`)) {
+        const head = /name="([^"]*)"(; filename=")?[^\r]*\r\n(?:[^\r]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
+        if (head) sent.fields.push([head[1] ?? '', head[2] ? '<file>' : (head[3] ?? '')]);
       }
       return status === 200 ? new HttpResponse(null, { status }) : HttpResponse.text('<Error/>', { status });
     }),
