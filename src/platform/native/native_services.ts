@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
+import { Alipay, AlipayBridge } from '../alipay';
 import { Files } from '../files';
 import { Gallery } from '../gallery';
 import { InAppPurchase } from '../in_app_purchase';
@@ -7,6 +8,7 @@ import { ApkInstaller } from '../installer';
 import { Pickers } from '../pickers';
 import { SecureStorage } from '../secure_storage';
 import { WechatPay } from '../wechat_pay';
+import { NativeAlipay } from './alipay_native';
 import { NativeFiles } from './files_native';
 import { nativeGallery } from './gallery_native';
 import { NativeInAppPurchase } from './in_app_purchase_native';
@@ -29,4 +31,5 @@ export function switchToNativeImplementations(): void {
   swap(Files, new NativeFiles());
   if (Capacitor.getPlatform() === 'ios') swap(InAppPurchase, new NativeInAppPurchase());
   swap(WechatPay, new NativeWechatPay(CapacitorWechat));
+  swap(Alipay, new NativeAlipay(AlipayBridge));
 }
