@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { Alipay, AlipayBridge } from '../alipay';
@@ -25,7 +26,8 @@ function swap<T>(service: { use(impl: T): void }, impl: T): void {
 export function switchToNativeImplementations(): void {
   // A shell built without the keychain plugin keeps the browser's store, which says so at sign-in.
   if (Capacitor.isPluginAvailable('SecureStorage')) swap(SecureStorage, nativeSecureStorage);
-  swap(Pickers, new NativePickers());
+  // Only Android ends an app for its camera's sake and hands the photo over at the next start.
+  swap(Pickers, new NativePickers(Capacitor.getPlatform() === 'android' ? App : undefined));
   swap(Gallery, nativeGallery);
   swap(ApkInstaller, nativeInstaller);
   swap(Files, new NativeFiles());
