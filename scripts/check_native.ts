@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { capacitorPlugins, missingPlugins, nativeSettingFaults, shellFaults } from './native_projects.ts';
+import { capacitorPlugins, missingPlugins, nativeSettingFaults, nativeSettingFiles, shellFaults } from './native_projects.ts';
 
 const root = process.cwd();
 
@@ -70,19 +70,7 @@ const faults = shellFaults({
   shellWebFiles: [...filesUnder('android/app/src/main/assets/public'), ...filesUnder('ios/App/App/public')],
 });
 
-const iosFiles = Object.fromEntries(filesUnder('ios/App/App').filter((p) => !p.includes('/public/') && /\.(swift|entitlements|plist)$/.test(p)).map((p) => [p.slice('ios/App/'.length), read(p)]));
-faults.push(
-  ...nativeSettingFaults({
-    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
-    appGradle: read('android/app/build.gradle'),
-    mainActivity: read('android/app/src/main/java/com/vellicor/construction/MainActivity.java'),
-    infoPlist: read('ios/App/App/Info.plist'),
-    xcodeProject: read('ios/App/App.xcodeproj/project.pbxproj'),
-    podfile: read('ios/App/Podfile'),
-    swiftSources: Object.entries(iosFiles).filter(([p]) => p.endsWith('.swift')).map(([, text]) => text).join('\n'),
-    iosFiles,
-  }),
-);
+faults.push(...nativeSettingFaults(nativeSettingFiles(read, filesUnder('ios/App/App'))));
 
 for (const f of changed) console.error(`check_native: "cap sync" changed ${f}: run it and commit the result`);
 for (const m of missing) console.error(`check_native: plugin missing from ${m}`);

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { missingPlugins, nativeSettingFaults, shellFaults, type NativeSettingFiles, type ShellFacts } from './native_projects';
+import { missingPlugins, nativeSettingFaults, nativeSettingFiles, shellFaults, type NativeSettingFiles, type ShellFacts } from './native_projects';
 
 const settings = (names: string[]) => names.map((n) => `project(':x').projectDir = new File('../node_modules/${n}/android')`).join('\n');
 const pluginList = (names: string[]) => JSON.stringify(names.map((pkg) => ({ pkg, classpath: 'a.B' })));
@@ -57,18 +57,11 @@ describe('shellFaults', () => {
 });
 
 describe('nativeSettingFaults', () => {
-  const read = (p: string) => readFileSync(p, 'utf8');
   // The committed shells, which each case breaks by hand on a copy.
-  const COMMITTED: NativeSettingFiles = {
-    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
-    appGradle: read('android/app/build.gradle'),
-    mainActivity: read('android/app/src/main/java/com/vellicor/construction/MainActivity.java'),
-    infoPlist: read('ios/App/App/Info.plist'),
-    xcodeProject: read('ios/App/App.xcodeproj/project.pbxproj'),
-    podfile: read('ios/App/Podfile'),
-    swiftSources: ['AppDelegate', 'SceneDelegate', 'AppViewController', 'AlipayPlugin'].map((n) => read(`ios/App/App/${n}.swift`)).join('\n'),
-    iosFiles: { 'App/App.entitlements': read('ios/App/App/App.entitlements') },
-  };
+  const COMMITTED = nativeSettingFiles(
+    (p) => readFileSync(p, 'utf8'),
+    readdirSync('ios/App/App').map((name) => `ios/App/App/${name}`),
+  );
   const edit = (key: 'androidManifest' | 'appGradle' | 'mainActivity' | 'infoPlist' | 'xcodeProject' | 'podfile' | 'swiftSources', from: string | RegExp, to: string) => {
     const text = COMMITTED[key];
     const changed = text.replace(from, to);

@@ -173,6 +173,29 @@ export interface NativeSettingFiles {
   iosFiles: Record<string, string>;
 }
 
+/**
+ * The committed files that `nativeSettingFaults` reads: `read` gives a file's text by its path in the
+ * repository, `iosAppFiles` lists the files under ios/App/App.
+ */
+export function nativeSettingFiles(read: (path: string) => string, iosAppFiles: string[]): NativeSettingFiles {
+  const iosFiles = Object.fromEntries(
+    iosAppFiles.filter((p) => !p.includes('/public/') && /\.(swift|entitlements|plist)$/.test(p)).map((p) => [p.slice('ios/App/'.length), read(p)]),
+  );
+  return {
+    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
+    appGradle: read('android/app/build.gradle'),
+    mainActivity: read('android/app/src/main/java/com/vellicor/construction/MainActivity.java'),
+    infoPlist: read('ios/App/App/Info.plist'),
+    xcodeProject: read('ios/App/App.xcodeproj/project.pbxproj'),
+    podfile: read('ios/App/Podfile'),
+    swiftSources: Object.entries(iosFiles)
+      .filter(([p]) => p.endsWith('.swift'))
+      .map(([, text]) => text)
+      .join('\n'),
+    iosFiles,
+  };
+}
+
 /** The build settings of the app target's configurations (those naming an Info.plist), by configuration. */
 export function appBuildSettings(xcodeProject: string): Map<string, Record<string, string>> {
   const out = new Map<string, Record<string, string>>();
