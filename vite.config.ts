@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
+import { buildModeMarker, dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => {
         WEB_PREFERENCES_PREFIX,
       ),
       thirdPartyNotices(),
+      buildModeMarker(mode),
       precompress(),
     ],
     base: './',

@@ -1,11 +1,12 @@
 // Checks, without Gradle or Xcode, that the committed Android and iOS projects are in step with the app:
 // `cap sync` changes none of their committed files, both list every Capacitor plugin the app depends on,
-// and they meet the stores' rules (Capacitor line, Android SDK, iOS target, privacy manifest, web copy).
+// they meet the stores' rules (Capacitor line, Android SDK, iOS target, privacy manifest, web copy), and
+// their payments, permissions and device family are as a release needs them.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { capacitorPlugins, missingPlugins, shellFaults } from './native_projects.ts';
+import { capacitorPlugins, missingPlugins, nativeSettingFaults, nativeSettingFiles, shellFaults } from './native_projects.ts';
 
 const root = process.cwd();
 
@@ -27,7 +28,8 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 const before = snapshot();
-const sync = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8' });
+// The shells take only release builds; this sync of a test build is only compared, never shipped.
+const sync = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8', env: { ...process.env, SHELL_COPY_TEST_BUILD: '1' } });
 if (sync.status !== 0 && !/pod install|CocoaPods|xcodebuild/i.test(sync.stdout + sync.stderr)) {
   console.error(sync.stdout, sync.stderr);
   process.exit(1);
@@ -68,8 +70,10 @@ const faults = shellFaults({
   shellWebFiles: [...filesUnder('android/app/src/main/assets/public'), ...filesUnder('ios/App/App/public')],
 });
 
+faults.push(...nativeSettingFaults(nativeSettingFiles(read, filesUnder('ios/App/App'))));
+
 for (const f of changed) console.error(`check_native: "cap sync" changed ${f}: run it and commit the result`);
 for (const m of missing) console.error(`check_native: plugin missing from ${m}`);
 for (const f of faults) console.error(`check_native: ${f}`);
 if (changed.length > 0 || missing.length > 0 || faults.length > 0) process.exit(1);
-console.log('check_native: android/ and ios/ list every plugin, are in step and meet the store rules');
+console.log('check_native: android/ and ios/ list every plugin, are in step, meet the store rules and are set for payments and a release');

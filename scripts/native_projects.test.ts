@@ -1,5 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { missingPlugins, shellFaults, type ShellFacts } from './native_projects';
+import { missingPlugins, nativeSettingFaults, nativeSettingFiles, shellFaults, type NativeSettingFiles, type ShellFacts } from './native_projects';
 
 const settings = (names: string[]) => names.map((n) => `project(':x').projectDir = new File('../node_modules/${n}/android')`).join('\n');
 const pluginList = (names: string[]) => JSON.stringify(names.map((pkg) => ({ pkg, classpath: 'a.B' })));
@@ -52,5 +53,53 @@ describe('shellFaults', () => {
     ],
   ])('%s', (_what, change, faults) => {
     expect(shellFaults({ ...GOOD, ...change })).toEqual(faults);
+  });
+});
+
+describe('nativeSettingFaults', () => {
+  // The committed shells, which each case breaks by hand on a copy.
+  const COMMITTED = nativeSettingFiles(
+    (p) => readFileSync(p, 'utf8'),
+    readdirSync('ios/App/App').map((name) => `ios/App/App/${name}`),
+  );
+  const edit = (key: 'androidManifest' | 'appGradle' | 'mainActivity' | 'infoPlist' | 'xcodeProject' | 'podfile' | 'swiftSources', from: string | RegExp, to: string) => {
+    const text = COMMITTED[key];
+    const changed = text.replace(from, to);
+    if (changed === text) throw new Error(`the case does not change ${key}: ${String(from)}`);
+    return { [key]: changed };
+  };
+  const releaseHost = (host: string) => edit('xcodeProject', /(WECHAT_APP_ID = "";\n\t+WECHAT_UNIVERSAL_LINK_HOST = )""/, `$1${host}`);
+  const debugHost = (host: string) => edit('xcodeProject', /(WECHAT_APP_ID = wxdevappid;\n\t+WECHAT_UNIVERSAL_LINK_HOST = )""/, `$1${host}`);
+
+  it('the committed shells pass', () => {
+    expect(nativeSettingFaults(COMMITTED)).toEqual([]);
+  });
+
+  it.each<[string, Partial<NativeSettingFiles>, string[]]>([
+    [
+      'permissions that nothing asks for',
+      edit('androidManifest', '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" />\n<uses-permission android:name="android.permission.RECORD_AUDIO" />\n<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />'),
+      ['AndroidManifest.xml declares android.permission.RECORD_AUDIO, which no plugin or code path of the app needs', 'AndroidManifest.xml declares android.permission.READ_MEDIA_IMAGES, which no plugin or code path of the app needs'],
+    ],
+    ['no query for the Alipay app', edit('androidManifest', '<package android:name="com.eg.android.AlipayGphone" />', ''), ['AndroidManifest.xml does not query com.eg.android.AlipayGphone']],
+    ['no query for WeChat', edit('androidManifest', '<package android:name="com.tencent.mm" />', ''), ['AndroidManifest.xml does not query com.tencent.mm']],
+    ['the Alipay SDK at any version', edit('appGradle', /alipaysdk-android:[\d.]+@aar/, 'alipaysdk-android:+'), ['android/app/build.gradle lacks a pinned com.alipay.sdk:alipaysdk-android']],
+    ['the Alipay plugin registered after the bridge started', edit('mainActivity', /(registerPlugin\(AlipayPlugin\.class\);)([\s\S]*)(super\.onCreate\(savedInstanceState\);)/, '$3$2$1'), ['MainActivity does not register AlipayPlugin before super.onCreate']],
+    ['no Alipay query scheme on iOS', edit('infoPlist', '<string>alipays</string>', ''), ["Info.plist's LSApplicationQueriesSchemes lacks alipays"]],
+    ['no WeChat query scheme on iOS', edit('infoPlist', '<string>weixinULAPI</string>', ''), ["Info.plist's LSApplicationQueriesSchemes lacks weixinULAPI"]],
+    ["no Alipay return scheme", edit('infoPlist', /<array>\s*<string>\$\(ALIPAY_RETURN_SCHEME\)<\/string>\s*<\/array>/, '<array></array>'), ["Info.plist's URL schemes lack $(ALIPAY_RETURN_SCHEME)"]],
+    ['a WeChat scheme baked in instead of the build setting', edit('infoPlist', '<string>$(WECHAT_APP_ID)</string>', '<string>wxdevappid</string>'), ["Info.plist's URL schemes lack $(WECHAT_APP_ID)"]],
+    ['the return scheme not handed to the plugin', edit('infoPlist', '<key>AlipayReturnScheme</key>', '<key>AlipayScheme</key>'), ['Info.plist does not hand AlipayReturnScheme to the Alipay plugin']],
+    ['no Alipay pod', edit('podfile', /\n.*pod 'AlipaySDK-iOS'.*/, ''), ["ios/App/Podfile lacks pod 'AlipaySDK-iOS'"]],
+    ['no bridge registering the Alipay plugin', edit('swiftSources', 'bridge?.registerPluginInstance(AlipayPlugin())', ''), ['no bridge view controller registers AlipayPlugin']],
+    ['an iPhone and iPad target', edit('xcodeProject', 'TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'), ['Debug: TARGETED_DEVICE_FAMILY is "1,2", not iPhone only (1)']],
+    ['the development WeChat id in Release', edit('xcodeProject', 'WECHAT_APP_ID = "";', 'WECHAT_APP_ID = wxdevappid;'), ['Release: WECHAT_APP_ID is the development id wxdevappid']],
+    ['no Alipay return scheme setting', edit('xcodeProject', /ALIPAY_RETURN_SCHEME = .*;/, ''), ['Debug: the build setting ALIPAY_RETURN_SCHEME (Alipay\'s return) is empty']],
+    ['a release without its entitlement', edit('xcodeProject', /\n\t+CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/, ''), ['Release: no Associated Domains entitlement for the WeChat universal link (CODE_SIGN_ENTITLEMENTS unset)']],
+    ['a release whose entitlement file is missing', { iosFiles: {} }, ['Release: no Associated Domains entitlement for the WeChat universal link (CODE_SIGN_ENTITLEMENTS App/App.entitlements)']],
+    ['a universal link set for Debug, which has no entitlement', debugHost('office.example.cn'), ['Debug: no Associated Domains entitlement for the WeChat universal link (CODE_SIGN_ENTITLEMENTS unset)']],
+    ['a universal link set for Release, with its entitlement', releaseHost('office.example.cn'), []],
+  ])('%s', (_what, change, faults) => {
+    expect(nativeSettingFaults({ ...COMMITTED, ...change })).toEqual(faults);
   });
 });

@@ -41,6 +41,20 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * Writes the build's mode into the build ("build_mode.json"), so that the copy into the phone shells can
+ * take only a release build (scripts/shell_web_copy.mjs).
+ */
+export function buildModeMarker(mode: string): Plugin {
+  return {
+    name: 'build-mode-marker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build_mode.json', source: JSON.stringify({ mode }) });
+    },
+  };
+}
+
 /** Replaces a module of a package with other code, in the build only. */
 function replaceModule(name: string, idEnd: string, code: string): Plugin {
   return {

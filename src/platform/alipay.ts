@@ -62,7 +62,10 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   }
 }
 
-export const Alipay = swappable<AlipayPlugin>(registerPlugin<AlipayPlugin>('Alipay', { web: () => new AlipayWeb() }));
+/** The plugin as Capacitor registers it: the shells' native side, or the sandbox in a browser. */
+export const AlipayBridge = registerPlugin<AlipayPlugin>('Alipay', { web: () => new AlipayWeb() });
+
+export const Alipay = swappable<AlipayPlugin>(AlipayBridge);
 
 /** Answers each payment with the next scripted status; `hold` keeps answers back until `release`. */
 export class FakeAlipay implements AlipayPlugin {

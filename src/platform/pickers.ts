@@ -7,11 +7,18 @@ export type PickSource = 'camera' | 'gallery';
  * file, or undefined (an empty list for `pickFiles`) when the user backed out.
  */
 export interface PickersService {
-  pickImage(source: PickSource): Promise<File | undefined>;
+  /** `requester` names the place that asked, for a photo that comes back only after a restart (below). */
+  pickImage(source: PickSource, requester?: string): Promise<File | undefined>;
   pickVideo(source: PickSource): Promise<File | undefined>;
   /** One file of any type unless `accept` narrows it (the input's accept list, e.g. ".pdf,image/*"). */
   pickFile(accept?: string): Promise<File | undefined>;
   pickFiles(accept?: string): Promise<File[]>;
+  /**
+   * Android may end the app while the camera is open; the photo taken then comes back at the next start.
+   * It goes, once, to the handler of the requester that asked for it, when that place is shown again.
+   * Answers the function that stops listening.
+   */
+  onRestoredImage(requester: string, handler: (file: File) => void): () => void;
 }
 
 interface InputSettings {
@@ -63,6 +70,11 @@ export class WebPickers implements PickersService {
   pickFiles(accept?: string): Promise<File[]> {
     return chooseWithInput({ accept, multiple: true });
   }
+
+  // A browser's chooser lives and dies with the page: nothing is ever restored.
+  onRestoredImage(): () => void {
+    return () => undefined;
+  }
 }
 
 export interface PickCall {
@@ -92,7 +104,11 @@ export class FakePickers implements PickersService {
     return Array.isArray(a) ? a : [a];
   }
 
-  async pickImage(source: PickSource) {
+  /** The requester of each image pick, in order. */
+  readonly imageRequesters: (string | undefined)[] = [];
+
+  async pickImage(source: PickSource, requester?: string) {
+    this.imageRequesters.push(requester);
     return this.take({ kind: 'image', source })[0];
   }
 
@@ -106,6 +122,22 @@ export class FakePickers implements PickersService {
 
   async pickFiles(accept?: string) {
     return this.take({ kind: 'files', accept });
+  }
+
+  private readonly restoredHandlers = new Map<string, (file: File) => void>();
+
+  onRestoredImage(requester: string, handler: (file: File) => void): () => void {
+    this.restoredHandlers.set(requester, handler);
+    return () => {
+      if (this.restoredHandlers.get(requester) === handler) this.restoredHandlers.delete(requester);
+    };
+  }
+
+  /** Hands a photo back as the camera does after a restart; false when nobody listens for `requester`. */
+  restore(requester: string, file: File): boolean {
+    const handler = this.restoredHandlers.get(requester);
+    handler?.(file);
+    return handler !== undefined;
   }
 }
 

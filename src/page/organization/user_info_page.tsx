@@ -18,7 +18,7 @@ import { showConfirmDialog } from '../component/confirm_dialog';
 import { DetailFrame } from '../component/detail_frame';
 import { showEditDialog } from '../component/edit_dialog';
 import { blurOnEnter } from '../component/edit_item';
-import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
+import { usePicturePicker } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
 import { UserModel } from '../mine/model/login_model';
 import { FileUpload } from '../mine/request/file_upload';
@@ -139,7 +139,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
     if (f && page.isOpen()) change((m) => (m.avatar = f.fileUrl));
   };
 
-  const pickAvatar = () => void showSelectPicPopup((file) => void uploadAvatar(file));
+  const pickAvatar = usePicturePicker('avatar', (file) => void uploadAvatar(file));
 
   const pickDept = async () => {
     if (!roles.managerMode) return;

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Alipay, FakeAlipay } from '../../platform/alipay';
+import { MissingPluginError } from '../../platform/native/plugin_error';
 import { FakeWechatPay, WechatPay } from '../../platform/wechat_pay';
 import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
@@ -160,4 +161,18 @@ it.each([
   await press();
   await waitFor(() => expect(toasts).toEqual(['支付失败']));
   expect(wechat.paid).toEqual([]);
+});
+
+it.each([
+  ['支付宝', 'Alipay'],
+  ['微信支付', '@capgo/capacitor-wechat'],
+])('a shell without the native side of %s says the plugin is missing, not that the payment failed', async (method, plugin) => {
+  const missing = () => Promise.reject(new MissingPluginError(plugin));
+  alipay.pay = missing;
+  wechat.pay = missing;
+  await open();
+  await userEvent.click(screen.getByRole('button', { name: method }));
+  await press();
+  await waitFor(() => expect(toasts).toEqual([`此功能需要的原生组件 ${plugin} 未安装`]));
+  expect(stackNames()).toEqual(['test/below', PAY]);
 });

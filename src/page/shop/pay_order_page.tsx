@@ -4,6 +4,7 @@ import { Settings } from '../../config/settings';
 import { HostPath } from '../../config/host_path';
 import { replyText } from '../../http/reply_text';
 import { Alipay } from '../../platform/alipay';
+import { MissingPluginError } from '../../platform/native/plugin_error';
 import { WechatPay, type WechatPayResult } from '../../platform/wechat_pay';
 import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
@@ -52,6 +53,10 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
       Toast.show('支付失败');
     }
   };
+  // A shell built without the payment's native side cannot pay at all: it says so rather than "支付失败".
+  const unavailable = (e: MissingPluginError) => {
+    if (alive.current) Toast.show(e.message);
+  };
   const outcomeRef = useRef(outcome);
   useLayoutEffect(() => {
     outcomeRef.current = outcome;
@@ -79,6 +84,10 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
         status = (await Alipay.pay({ orderInfo: model.payAddressText ?? '', showLoading: true })).resultStatus;
       } catch (e) {
         console.log(`alipay failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (e instanceof MissingPluginError) {
+          if (mine === attempt.current) unavailable(e);
+          return;
+        }
         status = '4000';
       }
       // A result of an earlier press, or one arriving after the page closed, settles nothing.
@@ -107,7 +116,8 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
       console.log(`wechat pay failed: ${e instanceof Error ? e.message : String(e)}`);
       if (wechatPrepayId.current === p.prepayid) {
         wechatPrepayId.current = undefined;
-        outcomeRef.current('failed');
+        if (e instanceof MissingPluginError) unavailable(e);
+        else outcomeRef.current('failed');
       }
     }
   };

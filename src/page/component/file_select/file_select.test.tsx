@@ -270,3 +270,16 @@ describe('the file_select route', () => {
     expect(appNavigator.getStack()).toHaveLength(1);
   });
 });
+
+describe('FileSelect: a photo that comes back after Android ended the app', () => {
+  it('joins the grid of the place that asked for it, and of no other', async () => {
+    const g = mount();
+    await addPhoto('拍摄');
+    const requester = pickers.imageRequesters[0] ?? '';
+    expect(requester).toMatch(/#附件$/);
+    expect(pickers.restore(requester.replace(/#附件$/, '#其他附件'), file('other.jpg'))).toBe(false);
+    act(() => void pickers.restore(requester, file('late.jpg')));
+    await waitFor(() => expect(g.ids()).toEqual({ annexImgId: 'https://oss/late.jpg', annexFileId: '' }));
+    expect(upload.mock.calls.map((c) => c[0].name)).toEqual(['late.jpg']);
+  });
+});

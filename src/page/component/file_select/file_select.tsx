@@ -9,7 +9,7 @@ import { Toast } from '../../../widget/toast';
 import { FileModel } from '../../mine/model/file_model';
 import { type FromAction, isReadOnly } from '../from_action';
 import { saveFileInfo } from './save_file_info';
-import { showSelectPicPopup } from './select_pic_popup';
+import { usePicturePicker } from './select_pic_popup';
 import './file_select.css';
 
 export interface AnnexIds {
@@ -120,9 +120,12 @@ export function FileSelect({ selectType, annexImgId, annexFileId, title, action,
     console.log(JSON.stringify(next.map((f) => f.toJson())));
   };
 
+  const openPicturePicker = usePicturePicker(title, (file) => {
+    if (!readOnly) void upLoadFile(file, 'IMAGE');
+  });
   const showSelectPci = () => {
     if (!dealMaxSize()) return;
-    void showSelectPicPopup((file) => void upLoadFile(file, 'IMAGE'));
+    openPicturePicker();
   };
 
   const selectFile = async () => {

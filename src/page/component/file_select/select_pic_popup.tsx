@@ -1,16 +1,18 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { appNavigator } from '../../../router/navigator';
+import { useRoute } from '../../../router/navigator_host';
 import { Pickers, type PickSource } from '../../../platform/pickers';
 import { dpWidth, spFont } from '../../../util/screen';
 import { ModalBarrier, useCloseSelf } from '../dialog_frame';
 import './file_select.css';
 
 /** The photo-source sheet: take a photo or choose one; `call` gets the picked picture. */
-export function SelectPicPopup({ call }: { call: (file: File) => void }) {
+export function SelectPicPopup({ call, requester }: { call: (file: File) => void; requester?: string }) {
   const close = useCloseSelf();
 
   // The pick starts inside the tap (a browser opens its chooser only then) and the sheet closes at once.
   const pick = (source: PickSource) => {
-    const picked = Pickers.pickImage(source);
+    const picked = Pickers.pickImage(source, requester);
     close();
     void picked.then((file) => file && call(file));
   };
@@ -39,6 +41,21 @@ export function SelectPicPopup({ call }: { call: (file: File) => void }) {
 }
 
 /** Opens the photo-source sheet at the bottom of the current screen. */
-export async function showSelectPicPopup(call: (file: File) => void): Promise<void> {
-  await appNavigator.push(<SelectPicPopup call={call} />, { kind: 'dialog' });
+export async function showSelectPicPopup(call: (file: File) => void, requester?: string): Promise<void> {
+  await appNavigator.push(<SelectPicPopup call={call} requester={requester} />, { kind: 'dialog' });
+}
+
+/**
+ * The photo sheet of one place (`place`) of a screen: answers the function that opens it. A photo the
+ * camera took after Android ended the app reaches `call` when this screen and place are shown again.
+ */
+export function usePicturePicker(place: string, call: (file: File) => void): () => void {
+  const route = useRoute()?.entry.name ?? '';
+  const requester = `${route}#${place}`;
+  const callRef = useRef(call);
+  useLayoutEffect(() => {
+    callRef.current = call;
+  });
+  useEffect(() => Pickers.onRestoredImage(requester, (file) => callRef.current(file)), [requester]);
+  return () => void showSelectPicPopup((file) => callRef.current(file), requester);
 }

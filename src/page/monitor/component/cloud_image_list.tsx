@@ -1,6 +1,6 @@
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
-import { showSelectPicPopup } from '../../component/file_select/select_pic_popup';
+import { usePicturePicker } from '../../component/file_select/select_pic_popup';
 import { FileUpload } from '../../mine/request/file_upload';
 import { type CloudImageModel, CloudListType } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
@@ -17,10 +17,9 @@ export function CloudImageList({ days, bottomGap }: { days: string; bottomGap: n
   const list = useCloudList(days, (d) => CloudRequest.getImageHome({ days: d, type: CloudListType.IMAGE }));
   const side = dpWidth((690 - 48 - 60) / 3);
 
-  const _selectFile = () =>
-    void showSelectPicPopup((file) => {
-      void FileUpload.upLoadCloudFile(file, 'IMAGE').then((r) => list.uploaded(r));
-    });
+  const _selectFile = usePicturePicker('cloud-image', (file) => {
+    void FileUpload.upLoadCloudFile(file, 'IMAGE').then((r) => list.uploaded(r));
+  });
 
   // The day page can delete images; back here the groups are read again, quietly, so none is left showing.
   const openDay = async (fileDate: string | undefined) => {
