@@ -12,6 +12,9 @@ export interface QuantityRules {
   max?: number;
 }
 
+/** A size line of a purchase or a stock document counts at least one of its size. */
+export const LINE_COUNT: QuantityRules = { min: 1 };
+
 export type QuantityProblem = 'empty' | 'format' | 'range';
 export type QuantityRead = { ok: true; value: number } | { ok: false; problem: QuantityProblem };
 
@@ -46,7 +49,3 @@ export function quantityOf(v: unknown, rules: QuantityRules = {}): number | unde
   return typeof v === 'string' ? readQuantity(v, rules) : undefined;
 }
 
-/** The message of a refused count, the field named and its bounds given. */
-export function quantityMessage(field: string, rules: QuantityRules = {}): string {
-  return `${field}须为${rules.min ?? 0}到${rules.max ?? QUANTITY_MAX}之间的整数!`;
-}

@@ -39,6 +39,14 @@ export function billCheck(b: CrateBillParam, number: string, money: string): str
   return undefined;
 }
 
+/** The usage and the amount as a save sends them: in their written form ("１２.50 " as "12.50"). */
+export function billAmounts(number: string, money: string): { number: string; money: string } {
+  return {
+    number: amountText(number, BILL_AMOUNT) ?? number.trim(),
+    money: amountText(money, BILL_AMOUNT) ?? money.trim(),
+  };
+}
+
 /** A dictionary's entries, or nothing after a failure (which the user is told about). */
 async function loadEnum(code: string): Promise<EnumModel[] | undefined> {
   const reply = await runWrite(() => ReimbursementRequest.getEnum(code));
@@ -76,8 +84,7 @@ export function EditBillPage({ id }: { id?: string }) {
     check: (b) => billCheck(b, usage.text, amount.text) ?? (grid.current?.getAnnexIds().annexImgId ? undefined : '请添加账单附件!'),
     body: (b) => {
       const p = b.copy();
-      p.number = amountText(usage.text, BILL_AMOUNT) ?? usage.text.trim();
-      p.money = amountText(amount.text, BILL_AMOUNT) ?? amount.text.trim();
+      Object.assign(p, billAmounts(usage.text, amount.text));
       p.status = ApplyStatus.NO_REVIEW;
       p.annexId = grid.current?.getAnnexIds().annexImgId ?? '';
       return p;

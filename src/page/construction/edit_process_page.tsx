@@ -45,6 +45,15 @@ export function processCheck(name: string, number: string, finishNumber: string)
   return undefined;
 }
 
+/** The typed texts of a save body, the quantities in their written form. */
+export function processTexts(name: string, number: string, finishNumber: string): { name: string; number: string; finishNumber: string } {
+  return {
+    name,
+    number: amountText(number, PROCESS_COUNT) ?? number.trim(),
+    finishNumber: amountText(finishNumber, PROCESS_COUNT) ?? finishNumber.trim(),
+  };
+}
+
 /** One process of a job: new, or shown and unlocked by "编辑". Processes need no approval. */
 export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) {
   const [selectData, setSelectData] = useState<UseMaterial[]>([]);
@@ -71,11 +80,7 @@ export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) 
     },
     check: () => processCheck(name.text, number.text, finishNumber.text),
     body: (body) => {
-      const texts = {
-        name: name.text,
-        number: amountText(number.text, PROCESS_COUNT) ?? number.text.trim(),
-        finishNumber: amountText(finishNumber.text, PROCESS_COUNT) ?? finishNumber.text.trim(),
-      };
+      const texts = processTexts(name.text, number.text, finishNumber.text);
       return Object.assign(body.copy(), texts, { status: ApplyStatus.NO_REVIEW, useMaterial: selectData, jobId }, grid.current?.getAnnexIds());
     },
     save: (b) => ConstructionRequest.addProcess(b),

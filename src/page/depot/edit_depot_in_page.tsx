@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../router/navigator';
 import { blurField } from '../../util/blur_field';
-import { readQuantity } from '../../util/quantity';
+import { LINE_COUNT, readQuantity } from '../../util/quantity';
 import { dpWidth, spFont } from '../../util/screen';
 import { Toast } from '../../widget/toast';
 import { showEditDialog } from '../component/edit_dialog';
@@ -50,8 +50,6 @@ export function manualProblems(items: readonly SelectPurchaseModel[]): string[] 
   return out;
 }
 
-/** A line takes in at least one of its size. */
-const LINE_COUNT = { min: 1 };
 const BAD_COUNT = '物品数量有误!';
 
 /** An item being typed in: its name field and its size lines. */

@@ -3,7 +3,7 @@ import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../router/navigator';
 import { blurField } from '../../util/blur_field';
 import { NumberHelper } from '../../util/number_helper';
-import { readQuantity } from '../../util/quantity';
+import { LINE_COUNT, readQuantity } from '../../util/quantity';
 import { dpWidth } from '../../util/screen';
 import { Toast } from '../../widget/toast';
 import { ApplyParam } from '../apply/apply_param';
@@ -29,8 +29,6 @@ import { DEPT_PICKER } from '../component/dept_picker_route';
 
 const INCOMPLETE = '请完善物品信息!';
 
-/** A line buys at least one of its size. */
-const LINE_COUNT = { min: 1 };
 
 /** Why "提交" must stop, in the order the user is told; undefined when the purchase may be saved. */
 export function submitProblem(number: string, name: string, needDept: string | undefined, lines: ArticleInfo[]): string | undefined {
