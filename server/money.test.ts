@@ -5,6 +5,12 @@ import { harness } from './test_support';
 type Row = Record<string, unknown>;
 type Harness = ReturnType<typeof harness>;
 
+/** The first line's count of the first item of a stock document. */
+function firstCount(doc: Row): unknown {
+  const item = (doc['materials'] as Row[] | undefined)?.[0];
+  return (item?.['norms'] as Row[] | undefined)?.[0]?.['stockNumber'];
+}
+
 /**
  * A save whose one value is written into the JSON text as it stands, so that a number such as
  * 99999999999999999 reaches the back end as the client wrote it, not as a double has already rounded it.
@@ -71,7 +77,7 @@ const COUNTS: AmountPath[] = [
   },
   {
     what: 'a stock-in line\'s "stockNumber"', path: '/repository/in', refusal: '物品数量有误',
-    read: (r) => ((r['materials'] as Row[])[0]?.['norms'] as Row[])[0]?.['stockNumber'],
+    read: firstCount,
     body: {
       number: 'RK-T1', id: null, inDate: '2025-05-01 08:30:00', repositoryId: '901', dept: '302', approvalUser: '', noticeUser: '', status: '4',
       materials: [{ id: '', name: '模板', norms: norms(RAW), status: null }],
@@ -161,7 +167,7 @@ describe('whole counts are kept as sent within their bounds, and refused otherwi
       const r = (await h.call('POST', '/repository/out', { token, body })).body;
       if (want === null) return expect(r).toMatchObject({ success: false, message: '物品数量有误' });
       const rec = h.db.collection('/repository/out').get(String(r.data)) as Row;
-      expect(((rec['materials'] as Row[])[0]?.['norms'] as Row[])[0]?.['stockNumber']).toBe(want);
+      expect(firstCount(rec)).toBe(want);
     },
   );
 
