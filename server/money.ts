@@ -25,11 +25,6 @@ export function bodyAmount(v: unknown, rules: AmountRules = {}): BodyAmount | un
   return { value: r.value, text: r.text, number: moneyToContract(r.value) };
 }
 
-/** Whether a body's value is present at all (blanks count as absent, as in every other field). */
-export function present(v: unknown): boolean {
-  return v !== undefined && v !== null && !(typeof v === 'string' && v.trim() === '');
-}
-
 /** A whole count of a body or a stored record within the bounds (0 to `QUANTITY_MAX` unless given). */
 export function wholeNumber(v: unknown, rules: QuantityRules = {}): number | undefined {
   return quantityOf(v, rules);

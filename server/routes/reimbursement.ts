@@ -3,7 +3,7 @@ import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
 import { type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
-import { bodyAmount, present } from '../money';
+import { bodyAmount } from '../money';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
@@ -39,8 +39,8 @@ function reimbursementFields(body: Body, ctx: SaveContext): Body | string {
   if ((type && !typeName(type)) || (submitted && !type)) return '请选择报销种类';
   const day = filled(body['consumeDate']);
   if ((day && !DAY.test(day)) || (submitted && !day)) return '请选择发生时间';
-  const money = present(body['money']) ? amount(body['money']) : null;
-  if ((present(body['money']) && money === null) || (submitted && money === null)) return '请填写正确的报销金额';
+  const money = filled(body['money']) === undefined ? null : amount(body['money']);
+  if ((filled(body['money']) !== undefined && money === null) || (submitted && money === null)) return '请填写正确的报销金额';
   return {
     ...makerNameFields(ctx),
     applyUser: applyUser ?? null,
