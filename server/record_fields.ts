@@ -6,9 +6,6 @@ import type { Condition } from './record_store';
 
 export type Body = Record<string, unknown>;
 
-/** A decimal written without sign or exponent: "12", "12.", "12.5", ".5". */
-export const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
-
 /** A text or number with something in it besides blanks, trimmed; anything else absent. */
 export function filled(v: unknown): string | undefined {
   const t = text(v)?.trim();

@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js';
 import { ApplyStatus } from '../src/http/model/apply_status';
 import type { Db, Dept, ProjectDetail, Rec } from './db';
 import { text } from './envelope';
+import { decimalOf } from './money';
 import { filled } from './record_fields';
 import { DICTIONARIES } from './routes/shared';
 
@@ -38,12 +39,6 @@ function obj(v: unknown): Row | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : undefined;
 }
 
-/** An exact decimal from a number or a decimal text; anything else is absent. */
-export function decimalOf(v: unknown): Decimal | undefined {
-  const t = text(v)?.trim();
-  if (!t || !/^-?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
-  return new Decimal(t);
-}
 
 /** The project's records of a path, oldest first, selected by the database. */
 function inProject(db: Db, path: string, project: ProjectDetail): Rec[] {
@@ -56,7 +51,7 @@ function newestFirst(db: Db, path: string, project: ProjectDetail): Rec[] {
 }
 
 function percentText(d: Decimal): string {
-  return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString();
+  return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed();
 }
 
 /** Local calendar day of a "yyyy-MM-dd…" text as a day count, or undefined. */
@@ -279,7 +274,7 @@ function row(year: string, fields: { deptId?: string | null; deptName?: string |
   return {
     deptId: fields.deptId ?? null,
     deptName: fields.deptName ?? null,
-    money: fields.money.toString(),
+    money: fields.money.toFixed(),
     month: fields.month ?? null,
     type: fields.type ?? null,
     typeName: fields.type ? typeName(fields.type) : null,

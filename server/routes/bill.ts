@@ -3,7 +3,8 @@ import type { Api } from '../auth';
 import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, text } from '../envelope';
-import { AMOUNT, filled } from '../record_fields';
+import { bodyAmount } from '../money';
+import { filled } from '../record_fields';
 import { registerRecordPath } from '../record_path';
 import { DICTIONARIES } from './shared';
 
@@ -103,10 +104,11 @@ export function register(app: Api, db: Db): void {
       if (!type || !billTypeName(type)) return '请选择使用名称';
       const unit = filled(body['unit']);
       if (!unit || !unitOk(type, unit)) return '请选择用量单位';
-      const number = filled(body['number']);
-      if (!number || !AMOUNT.test(number)) return '请输入正确的使用量';
-      const money = filled(body['money']);
-      if (!money || !AMOUNT.test(money)) return '请输入正确的缴纳金额';
+      // Both are texts in the contract, kept as written once read: a usage follows the money rules too.
+      const number = bodyAmount(body['number'], { zero: true })?.text;
+      if (number === undefined) return '请输入正确的使用量';
+      const money = bodyAmount(body['money'], { zero: true })?.text;
+      if (money === undefined) return '请输入正确的缴纳金额';
       const annexId = filled(body['annexId']);
       if (!annexId) return '请添加账单附件';
       if ((text(body['status']) ?? NO_REVIEW) !== NO_REVIEW) return '账单无需审批';

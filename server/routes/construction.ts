@@ -4,7 +4,8 @@ import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { AMOUNT, type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
+import { bodyAmount, wholeNumber } from '../money';
+import { type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
 import type { Condition } from '../record_store';
 import { registerRecordPath, type SaveContext } from '../record_path';
 
@@ -189,9 +190,9 @@ function processMaterials(db: Db, projectId: string, raw: unknown): Body[] | str
     for (const rawLine of lines) {
       const l = obj(rawLine);
       const held = stockLines.find((s) => text(s['id']) === text(l?.['id']));
-      const count = text(l?.['stockNumber'])?.trim() ?? '';
-      if (!l || !held || !/^\d+$/.test(count) || Number(count) <= 0) return '物品信息数量有误';
-      norms.push({ id: text(held['id']), seq: held['seq'] ?? null, size: text(held['size']) ?? null, stockNumber: String(Number(count)) });
+      const count = wholeNumber(l?.['stockNumber'], { min: 1 });
+      if (!l || !held || count === undefined) return '物品信息数量有误';
+      norms.push({ id: text(held['id']), seq: held['seq'] ?? null, size: text(held['size']) ?? null, stockNumber: String(count) });
     }
     if (norms.length === 0) return '物品信息数量有误';
     out.push({ id: stock.id, name: text(stock['name']) ?? null, remarks: text(stock['remarks']) ?? null, annexId: text(stock['annexId']) ?? null, objectId: projectId, norms });
@@ -209,10 +210,10 @@ function processFields(body: Body, ctx: SaveContext): Body | string {
   if (existing && existing['jobId'] !== job.id) return '工序不属于该施工';
   const name = filled(body['name']);
   if (!name) return '请填写工序名称';
-  const number = filled(body['number']);
-  const finishNumber = filled(body['finishNumber']);
-  if (!number || !AMOUNT.test(number)) return '请填写正确的工序数量';
-  if (!finishNumber || !AMOUNT.test(finishNumber)) return '请填写正确的完成数量';
+  const number = bodyAmount(body['number'], { zero: true })?.text;
+  const finishNumber = bodyAmount(body['finishNumber'], { zero: true })?.text;
+  if (number === undefined) return '请填写正确的工序数量';
+  if (finishNumber === undefined) return '请填写正确的完成数量';
   if (!membersOk(db, project.id, body['dutyUser']) || !membersOk(db, project.id, body['frontUser'])) return '负责人不是项目成员';
   const materials = processMaterials(db, project.id, body['useMaterial']);
   if (typeof materials === 'string') return materials;

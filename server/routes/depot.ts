@@ -3,6 +3,7 @@ import type { Api } from '../auth';
 import { currentUser, requireProject } from '../auth';
 import { type Db, type ProjectDetail, type Rec, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
+import { wholeNumber } from '../money';
 import { pageOf } from '../paging';
 import { type Body, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
@@ -31,12 +32,6 @@ export interface StockLine {
   stockNumber: number;
 }
 
-/** A whole number from a number or a text of digits; the stock-out lines carry their quantities as text. */
-export function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-}
 
 export function dayPart(v: unknown): string {
   return (text(v) ?? '').slice(0, 10);

@@ -2,11 +2,12 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
+import { wholeNumber } from '../money';
 import { type Body, filled, list, membersUnder, obj, wrongScalars } from '../record_fields';
 import type { Condition } from '../record_store';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { reviewOf } from '../review';
-import { PURCHASE_PATH, purchaseRow, wholeNumber } from './depot';
+import { PURCHASE_PATH, purchaseRow } from './depot';
 
 const TEXT_FIELDS = ['number', 'name', 'needDept', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 

@@ -2,32 +2,29 @@ import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import type { Db, Rec } from '../db';
 import { text } from '../envelope';
-import { AMOUNT, type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
+import { type Body, filled, listConditions, listFiltersOf, membersUnder, nameOf, wrongScalars } from '../record_fields';
+import { bodyAmount } from '../money';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { DICTIONARIES } from './shared';
 
 const PATH = '/rbs';
 const DAY = /^\d{4}-\d\d-\d\d$/;
-const MAX_DECIMALS = 2;
 const TEXT_FIELDS = ['applyUser', 'name', 'type', 'consumeDate', 'money', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
 /** A money bound of the list query; null when it is no amount. */
 function bound(v: string | undefined): number | undefined | null {
   const t = filled(v);
   if (t === undefined) return undefined;
-  return AMOUNT.test(t) ? Number(t) : null;
+  return bodyAmount(t, { zero: true })?.number ?? null;
 }
 
 function typeName(type: unknown): string | null {
   return (DICTIONARIES['RBS_TYPE'] ?? []).find((e) => e.code === text(type))?.name ?? null;
 }
 
-/** A positive amount of at most two decimals, from a number or its text; null when it is none. */
+/** A positive amount of at most two decimals up to the money bound, from a number or its text; null when it is none. */
 function amount(v: unknown): number | null {
-  const t = filled(v);
-  if (t === undefined || !AMOUNT.test(t) || (t.split('.')[1] ?? '').length > MAX_DECIMALS) return null;
-  const n = Number(t);
-  return n > 0 ? n : null;
+  return bodyAmount(v)?.number ?? null;
 }
 
 /** The fields of a save; a draft may leave some out, but none may be of the wrong kind. */

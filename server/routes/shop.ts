@@ -16,6 +16,7 @@ import {
   TIP_PRODUCT_ID,
   shopOf,
 } from '../shop_store';
+import { decimalOf, moneyText, wholeNumber } from '../money';
 
 /** The client matches this text to forget a stored default address that is gone. */
 export const ADDRESS_GONE = '收货地址不存在，请重新选择';
@@ -24,17 +25,6 @@ export const LEASE_START_PAST = '开始租赁时间不能早于今天';
 const MAX_QUANTITY = 999;
 const MAX_TEXT = 200;
 
-/** Money as the app writes it: the shortest decimal text, ".0" after whole numbers. */
-export function moneyText(d: Decimal): string {
-  const t = d.toFixed();
-  return t.includes('.') ? t : t + '.0';
-}
-
-function decimalOf(v: unknown): Decimal | undefined {
-  const t = text(v)?.trim();
-  if (!t || !/^-?\d+(\.\d+)?$/.test(t)) return undefined;
-  return new Decimal(t);
-}
 
 function shortText(v: unknown): string | undefined {
   const t = text(v);
@@ -108,8 +98,8 @@ function priceOrder(shop: ShopStore, userId: string, body: Record<string, unknow
   if (!address) return ADDRESS_GONE;
   const base = { productId: product.id, productImg: variant.filePath, productItemName: variant.name, productName: product.productName };
   if (type === '0') {
-    const quantity = Number(text(line['quantity']));
-    if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) return '购买数量有误';
+    const quantity = wholeNumber(line['quantity'], { min: 1, max: MAX_QUANTITY });
+    if (quantity === undefined) return '购买数量有误';
     const price = decimalOf(variant.price);
     if (!price) return '该商品暂无价格';
     const item: OrderLine = { ...base, leaseDurationName: null, number: String(quantity), productPrice: moneyText(price) };

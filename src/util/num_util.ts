@@ -1,13 +1,8 @@
 import { Decimal } from 'decimal.js';
-
-const DECIMAL_TEXT = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/;
+import { decimalOf } from './money';
 
 /** An exact decimal of a decimal text or a finite number; absent for anything else. */
-export function toDecimal(v: unknown): Decimal | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(String(v)) : undefined;
-  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return new Decimal(v.trim());
-  return undefined;
-}
+export const toDecimal = decimalOf;
 
 function twoDecimals(d: Decimal): string {
   return d.toFixed(2, Decimal.ROUND_HALF_UP);

@@ -4,6 +4,7 @@ import { replyText } from '../../http/reply_text';
 import { VrkDateUnit, tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { blurField } from '../../util/blur_field';
 import { DateFormat, DateUtil } from '../../util/date_util';
+import { amountText } from '../../util/money';
 import { dpWidth } from '../../util/screen';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
@@ -22,8 +23,8 @@ import { BillRequest } from './request/bill_request';
 import './component/bill.css';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
-/** A non-negative decimal, as the decimal keyboard types it. */
-const AMOUNT = /^(\d+(\.\d*)?|\.\d+)$/;
+/** A bill may cost nothing; its usage is a decimal quantity kept by the same rules. */
+const BILL_AMOUNT = { zero: true };
 
 /** The first check a new bill fails before its image is looked at, as its toast. */
 export function billCheck(b: CrateBillParam, number: string, money: string): string | undefined {
@@ -33,9 +34,17 @@ export function billCheck(b: CrateBillParam, number: string, money: string): str
   if (number === '') return '请输入使用量!';
   if (money === '') return '请输入缴纳金额!';
   // Amounts are summed for the chart: text that is no number would corrupt the year's figures.
-  if (!AMOUNT.test(number.trim())) return '请输入正确的使用量!';
-  if (!AMOUNT.test(money.trim())) return '请输入正确的缴纳金额!';
+  if (amountText(number, BILL_AMOUNT) === undefined) return '请输入正确的使用量!';
+  if (amountText(money, BILL_AMOUNT) === undefined) return '请输入正确的缴纳金额!';
   return undefined;
+}
+
+/** The usage and the amount as a save sends them: in their written form ("１２.50 " as "12.50"). */
+export function billAmounts(number: string, money: string): { number: string; money: string } {
+  return {
+    number: amountText(number, BILL_AMOUNT) ?? number.trim(),
+    money: amountText(money, BILL_AMOUNT) ?? money.trim(),
+  };
 }
 
 /** A dictionary's entries, or nothing after a failure (which the user is told about). */
@@ -75,8 +84,7 @@ export function EditBillPage({ id }: { id?: string }) {
     check: (b) => billCheck(b, usage.text, amount.text) ?? (grid.current?.getAnnexIds().annexImgId ? undefined : '请添加账单附件!'),
     body: (b) => {
       const p = b.copy();
-      p.number = usage.text.trim();
-      p.money = amount.text.trim();
+      Object.assign(p, billAmounts(usage.text, amount.text));
       p.status = ApplyStatus.NO_REVIEW;
       p.annexId = grid.current?.getAnnexIds().annexImgId ?? '';
       return p;

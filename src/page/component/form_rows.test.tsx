@@ -124,6 +124,21 @@ describe('NumSelect', () => {
     expect(s.reported.every((v) => v === undefined || (v >= 0 && v <= max))).toBe(true);
   });
 
+  it.each(['12.7', '1e20', '99999999999999999999', '😀'])('pasting %j reports no count rather than another number', async (typed) => {
+    const s = setup(0, 5);
+    await userEvent.clear(s.field);
+    await userEvent.paste(typed);
+    expect(s.reported.at(-1)).toBeUndefined();
+    expect(s.field).toHaveValue(typed);
+  });
+
+  it('reads full-width digits', async () => {
+    const s = setup(0, 5);
+    await userEvent.clear(s.field);
+    await userEvent.type(s.field, '３');
+    expect(s.reported.at(-1)).toBe(3);
+  });
+
   it('steps from a clamped typed value', async () => {
     const s = setup(0, 5);
     await userEvent.clear(s.field);

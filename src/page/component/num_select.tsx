@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
+import { QUANTITY_MAX, readQuantity } from '../../util/quantity';
 import { dpWidth, spFont } from '../../util/screen';
 import './form_row.css';
 
@@ -37,13 +38,14 @@ export function NumSelect({ onChanged, max, value }: NumSelectProps) {
   const typed = (next: string) => {
     setText(next);
     if (next === '') return;
-    if (!/^\s*-?\d+\s*$/.test(next)) {
+    // Read without bounds first, so that a typed count beyond them is held to them rather than refused.
+    const n = readQuantity(next, { min: -QUANTITY_MAX });
+    if (n === undefined) {
       current.current = undefined;
       onChanged(undefined);
       return;
     }
     // A typed quantity is held to the same limits as the buttons, so no more than `max` can be saved.
-    const n = Number.parseInt(next, 10);
     const held = clamp(n, max);
     current.current = held;
     if (held !== n) setText(String(held));

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { appNavigator } from '../../router/navigator';
 import { blurField } from '../../util/blur_field';
+import { amountText } from '../../util/money';
+import { QUANTITY_MAX, readQuantity } from '../../util/quantity';
 import { dpWidth, spFont } from '../../util/screen';
 import { EditItem } from '../component/edit_item';
 import { type FileSelectHandle, FileSelect } from '../component/file_select/file_select';
@@ -18,18 +20,19 @@ import { UseMaterial } from './model/use_material';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
 
-const WHOLE = /^[+-]?\d+$/;
-const QUANTITY = /^(\d+(\.\d*)?|\.\d+)$/;
+/** The percent reads signed whole counts, as typed; the saved quantities are decimals kept by the money rules. */
+const SIGNED = { min: -QUANTITY_MAX };
+const PROCESS_COUNT = { zero: true };
 
 /**
  * The completion percent of a process, truncated toward zero: 2 of 3 gives 66, 5 of 4 gives 125. None unless
  * both are whole numbers, and none for a quantity of 0, which has no share to speak of.
  */
 export function _dealRatio(number: string, finishNumber: string): number | undefined {
-  if (!WHOLE.test(number) || !WHOLE.test(finishNumber)) return undefined;
-  const total = Number.parseInt(number, 10);
-  if (total === 0) return undefined;
-  return Math.trunc((Number.parseInt(finishNumber, 10) / total) * 100);
+  const total = readQuantity(number, SIGNED);
+  const finished = readQuantity(finishNumber, SIGNED);
+  if (total === undefined || finished === undefined || total === 0) return undefined;
+  return Math.trunc((finished / total) * 100);
 }
 
 /** The first check a process fails, as its toast; quantities must be numbers the back end can count with. */
@@ -37,9 +40,18 @@ export function processCheck(name: string, number: string, finishNumber: string)
   if (name === '') return '请填写工序名称!';
   if (number === '') return '请填写工序数量!';
   if (finishNumber === '') return '请填写完成工序数量!';
-  if (!QUANTITY.test(number.trim())) return '请填写正确的工序数量!';
-  if (!QUANTITY.test(finishNumber.trim())) return '请填写正确的完成数量!';
+  if (amountText(number, PROCESS_COUNT) === undefined) return '请填写正确的工序数量!';
+  if (amountText(finishNumber, PROCESS_COUNT) === undefined) return '请填写正确的完成数量!';
   return undefined;
+}
+
+/** The typed texts of a save body, the quantities in their written form. */
+export function processTexts(name: string, number: string, finishNumber: string): { name: string; number: string; finishNumber: string } {
+  return {
+    name,
+    number: amountText(number, PROCESS_COUNT) ?? number.trim(),
+    finishNumber: amountText(finishNumber, PROCESS_COUNT) ?? finishNumber.trim(),
+  };
 }
 
 /** One process of a job: new, or shown and unlocked by "编辑". Processes need no approval. */
@@ -68,7 +80,7 @@ export function EditProcessPage({ id, jobId }: { id?: string; jobId?: string }) 
     },
     check: () => processCheck(name.text, number.text, finishNumber.text),
     body: (body) => {
-      const texts = { name: name.text, number: number.text.trim(), finishNumber: finishNumber.text.trim() };
+      const texts = processTexts(name.text, number.text, finishNumber.text);
       return Object.assign(body.copy(), texts, { status: ApplyStatus.NO_REVIEW, useMaterial: selectData, jobId }, grid.current?.getAnnexIds());
     },
     save: (b) => ConstructionRequest.addProcess(b),

@@ -1,6 +1,8 @@
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { decimalOf } from '../../util/money';
+import { QUANTITY_MAX } from '../../util/quantity';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
@@ -20,9 +22,9 @@ const MATERIAL_LIMIT = '100';
 
 /** The most a line lets the user take: the whole part of its stock; nothing from a figure that is no number. */
 export function stockMax(line: MaterialNormsInfo): number {
-  const n = Number(line.stockNumber);
-  if (line.stockNumber === undefined || line.stockNumber.trim() === '' || !Number.isFinite(n) || n <= 0) return 0;
-  return Math.trunc(n);
+  const n = decimalOf(line.stockNumber);
+  if (!n || n.lte(0)) return 0;
+  return Math.min(QUANTITY_MAX, n.trunc().toNumber());
 }
 
 /**

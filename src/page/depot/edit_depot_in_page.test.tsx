@@ -294,6 +294,22 @@ describe('EditDepotInPage submit', () => {
     expect(saved[0]?.body['materials']).toEqual([expect.objectContaining({ name: '水泥' })]);
   });
 
+  it.each(['12.7', '-5', '1e20', '99999999999999999999', 'abc', '😀'])('refuses the count %j where it is typed, and takes a full-width one', async (typed) => {
+    serve();
+    const toast = vi.spyOn(Toast, 'show');
+    await open();
+    await screen.findByText('手动录入');
+    await addManualItem('模板', typed);
+    expect(toast).toHaveBeenLastCalledWith('物品数量有误!');
+    const field = screen.getByRole('textbox', { name: '数量' });
+    expect(field).toHaveValue(typed);
+    await userEvent.clear(field);
+    await userEvent.type(field, '１２');
+    await userEvent.click(within(screen.getByRole('dialog', { name: '数量' })).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '数量' })).toBeNull());
+    expect(within(screen.getAllByRole('table').at(-1) as HTMLElement).getAllByRole('row')[1]).toHaveTextContent('1-12');
+  });
+
   it('refuses a loaded purchase line without a quantity at submit', async () => {
     const { saved } = serve({ doc: { ...DOC, materials: [{ id: '925', name: '石子', norms: [] }] } });
     const toast = vi.spyOn(Toast, 'show');

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../router/navigator';
 import { blurField } from '../../util/blur_field';
+import { LINE_COUNT, readQuantity } from '../../util/quantity';
 import { dpWidth, spFont } from '../../util/screen';
 import { Toast } from '../../widget/toast';
 import { showEditDialog } from '../component/edit_dialog';
@@ -43,16 +44,13 @@ export function manualProblems(items: readonly SelectPurchaseModel[]): string[] 
     if (item.norms.length === 0) out.push('物品信息不能为空!');
     for (const line of item.norms) {
       if (!line.size) out.push('物品尺寸不能为空!');
-      if (line.stockNumber === undefined || line.stockNumber <= 0) out.push('物品数量有误!');
+      if (line.stockNumber === undefined || line.stockNumber <= 0) out.push(BAD_COUNT);
     }
   }
   return out;
 }
 
-/** A typed quantity: a whole number, or none. */
-export function parseQuantity(text: string): number | undefined {
-  return /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
+const BAD_COUNT = '物品数量有误!';
 
 /** An item being typed in: its name field and its size lines. */
 export interface ManualItem {
@@ -151,10 +149,14 @@ export function EditDepotInPage(route: { id?: string; sourcePage?: string }) {
       title: '数量',
       content: line.stockNumber === undefined ? '' : String(line.stockNumber),
       hint: '数量（仅数字）',
-      onConfirm: (t, close) => close(t),
+      onConfirm: (t, close) => {
+        // Refused where it is typed: a count that is no whole number never turns into another one.
+        if (readQuantity(t, LINE_COUNT) === undefined) Toast.show(BAD_COUNT);
+        else close(t);
+      },
     });
     if (text === undefined) return;
-    changeLine(item, line, (l) => (l.stockNumber = parseQuantity(text)));
+    changeLine(item, line, (l) => (l.stockNumber = readQuantity(text, LINE_COUNT)));
   };
 
   const _articleCell = (p: SelectPurchaseModel, i: number) => (

@@ -143,7 +143,7 @@ describe('submitting a new purchase', () => {
     expect(screen.queryByRole('dialog', { name: '选择审批人和通知人' })).toBeNull();
   });
 
-  it.each(['2.555', '2.5', '0', '-3', 'abc', ''])('refuses the quantity %j where it is typed, keeping the text', async (qty) => {
+  it.each(['2.555', '2.5', '12.7', '0', '-3', '-5', 'abc', '😀', '', '1e20', '99999999999999999999'])('refuses the quantity %j where it is typed, keeping the text', async (qty) => {
     serve();
     await open(undefined);
     await userEvent.click(screen.getByRole('button', { name: '添加物品' }));

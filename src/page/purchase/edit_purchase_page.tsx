@@ -3,6 +3,7 @@ import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { appNavigator } from '../../router/navigator';
 import { blurField } from '../../util/blur_field';
 import { NumberHelper } from '../../util/number_helper';
+import { LINE_COUNT, readQuantity } from '../../util/quantity';
 import { dpWidth } from '../../util/screen';
 import { Toast } from '../../widget/toast';
 import { ApplyParam } from '../apply/apply_param';
@@ -28,11 +29,6 @@ import { DEPT_PICKER } from '../component/dept_picker_route';
 
 const INCOMPLETE = '请完善物品信息!';
 
-/** A whole number typed into the quantity dialog, or undefined. */
-export function wholeNumber(text: string): number | undefined {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-}
 
 /** Why "提交" must stop, in the order the user is told; undefined when the purchase may be saved. */
 export function submitProblem(number: string, name: string, needDept: string | undefined, lines: ArticleInfo[]): string | undefined {
@@ -138,9 +134,9 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
       hint: '数量（仅数字）',
       content: line.stockNumber === undefined ? '' : String(line.stockNumber),
       onConfirm: (text, close) => {
-        const n = wholeNumber(text);
+        const n = readQuantity(text, LINE_COUNT);
         // A quantity that is not a whole count of at least one would leave the line blank: the dialog keeps the text.
-        if (n === undefined || n <= 0) {
+        if (n === undefined) {
           Toast.show(INCOMPLETE);
           return;
         }

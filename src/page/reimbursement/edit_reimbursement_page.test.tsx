@@ -117,7 +117,7 @@ describe('submitting', () => {
     expect(datePicker.mock.calls[0]?.[1]?.maximumDate).toBeInstanceOf(Date);
   });
 
-  it.each(['abc', '0', '1.234'])('refuses the amount %s without saving', async (amount) => {
+  it.each(['abc', '0', '1.234', '99999999999999999', '10000000000', '1e20', '-5'])('refuses the amount %s without saving', async (amount) => {
     const s = serve();
     await fillNew(amount);
     await userEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -129,6 +129,7 @@ describe('submitting', () => {
     ['an approver confirmed', 'approver', '12.5', { status: '1', approvalUser: 'u5', noticeUser: '', money: 12.5 }],
     ['nobody confirmed', 'none', '12', { status: '4', approvalUser: '', noticeUser: '', money: 12 }],
     ['the dialog cancelled', 'cancel', '0.1', { status: '0', approvalUser: null, noticeUser: null, money: 0.1 }],
+    ['nobody confirmed, the largest amount typed in full-width digits', 'none', ' ９９９９９９９９９９．９９ ', { status: '4', money: 9999999999.99 }],
   ])('saves a new one with %s', async (_what, how, amount, want) => {
     const s = serve();
     const opened = await fillNew(amount);

@@ -17,7 +17,7 @@ import { EditItem } from '../component/edit_item';
 import { SelectItem } from '../component/select_item';
 import { useTextController } from '../component/text_controller';
 import { AddressDetailModel } from './model/address_detail_model';
-import { moneyText } from './model/money';
+import { shopMoneyText as moneyText } from '../../util/money';
 import { ShopRequest } from './request/shop_request';
 import { ShopManager } from './shop_manager';
 import { ProductPicture } from './webcam/webcam_list';

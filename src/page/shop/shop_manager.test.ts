@@ -3,7 +3,7 @@ import { AppPreferences, MemoryKeyValueStore } from '../../platform/preferences'
 import { AddressStore } from '../../store/address_store';
 import { AddressDetailModel } from './model/address_detail_model';
 import { LeaseModel } from './model/lease_model';
-import { moneyText } from './model/money';
+import { shopMoneyText as moneyText } from '../../util/money';
 import { ShopManager } from './shop_manager';
 
 function address(id: string, name = '张三'): AddressDetailModel {

@@ -4,7 +4,7 @@ import { DateUtil } from '../../util/date_util';
 import { AddOrderParam, Products } from './model/add_order_param';
 import type { AddressDetailModel } from './model/address_detail_model';
 import type { LeaseModel } from './model/lease_model';
-import { parseMoney } from './model/money';
+import { decimalOf } from '../../util/money';
 
 export const ORDER_BUY = '0';
 export const ORDER_LEASE = '2';
@@ -92,15 +92,15 @@ export class ShopManager {
    * duration's price, or the monthly price until one is confirmed. Absent when a price is no decimal.
    */
   runningPrice(): Decimal | undefined {
-    if (this.isLease) return parseMoney(this.lease ? this.lease.price : this.price);
-    return parseMoney(this.price)?.times(this.quantity);
+    if (this.isLease) return decimalOf(this.lease ? this.lease.price : this.price);
+    return decimalOf(this.price)?.times(this.quantity);
   }
 
   /** The order total: the running price, plus the deposit for a lease. */
   calculationTotalPrice(): Decimal | undefined {
     const running = this.runningPrice();
     if (!running || !this.isLease) return running;
-    const deposit = this.deposit ? parseMoney(this.deposit) : new Decimal(0);
+    const deposit = this.deposit ? decimalOf(this.deposit) : new Decimal(0);
     return deposit ? running.plus(deposit) : undefined;
   }
 

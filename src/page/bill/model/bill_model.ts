@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 import { ResultJson } from '../../../http/result_json';
 import { type JsonMap, asMap, jList, jTextOf, writeJson } from '../../../util/json_reader';
+import { chartFigure, decimalOf } from '../../../util/money';
 
 /** One amount of the yearly report; every value is kept as its text. */
 export class BillStaticModel {
@@ -34,7 +35,6 @@ export class BillStaticModel {
 }
 
 const MONTH = /^\s*\d{1,2}\s*$/;
-const MONEY = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /** The yearly report of one bill type. */
 export class BillModel {
@@ -67,17 +67,18 @@ export class BillModel {
   monthSums(): Decimal[] {
     const sums = this._getNullList();
     for (const e of this.apply ?? []) {
-      if (!e.month || !MONTH.test(e.month) || !e.money || !MONEY.test(e.money)) continue;
+      const money = decimalOf(e.money);
+      if (!e.month || !MONTH.test(e.month) || !money) continue;
       const m = Number.parseInt(e.month, 10);
       if (m < 1 || m > 12) continue;
-      sums[m - 1] = (sums[m - 1] as Decimal).plus(new Decimal(e.money.trim()));
+      sums[m - 1] = (sums[m - 1] as Decimal).plus(money);
     }
     return sums;
   }
 
   /** The sums as the chart's series data: "[a, b, ...]". */
   getApplyEChars(): string {
-    return '[' + this.monthSums().map((d) => d.toFixed()).join(', ') + ']';
+    return '[' + this.monthSums().map(chartFigure).join(', ') + ']';
   }
 }
 

@@ -2,6 +2,7 @@ import type { PeopleCounts } from '../model/project_people_model';
 import type { PieModel } from '../model/static/pie_mode';
 import type { ApplyMoney } from '../model/static/apply_money';
 import type { ApplyFileStaticJson } from '../model/file/apply_file_static';
+import { chartFigure, decimalOf } from '../../../util/money';
 
 // The option texts of the statistics charts: fixed templates with the figures put in. A pie stands left of
 // its legend with room on both sides for its outer labels: at 360 to 430 px wide no label runs under the
@@ -69,7 +70,10 @@ export function pieOption(look: PieLook, pie: PieModel | undefined): string {
 
 /** The cloud usage pie: free against used space. */
 export function cloudPieOption(free: string, used: string): string {
-  const number = (v: string) => (/^-?\d+(\.\d+)?$/.test(v) ? v : '0');
+  const number = (v: string) => {
+    const d = decimalOf(v);
+    return d ? chartFigure(d) : '0';
+  };
   return pieTemplate(PIE_LOOKS.monitor, "['未使用', '已使用']", `[{value: ${number(free)}, name: '未使用'}, {value: ${number(used)}, name: '已使用'}]`);
 }
 

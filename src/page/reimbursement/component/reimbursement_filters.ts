@@ -1,4 +1,5 @@
-import { Decimal } from 'decimal.js';
+import type { Decimal } from 'decimal.js';
+import { amountText, parseAmount } from '../../../util/money';
 import { type ChoiceFilters, chosenStatus, dayRange, isRangeReversed, resetFilters, timeChoices } from '../../component/choice_filters';
 
 export interface ReimbursementFilters extends ChoiceFilters {
@@ -28,12 +29,15 @@ export function resetReimbursementFilters(f: ReimbursementFilters): void {
   f.maxMoney = '';
 }
 
-/** An amount bound as the back end takes it: a non-negative decimal of at most two places ("12", "12.5", ".5"). */
-const BOUND = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/;
-
+/** An amount bound as the back end takes it: a non-negative amount of the money rules ("12", "12.5", ".5"). */
 function amountOf(text: string): Decimal | undefined {
-  const t = text.trim();
-  return BOUND.test(t) ? new Decimal(t) : undefined;
+  const r = parseAmount(text, { zero: true });
+  return r.ok ? r.value : undefined;
+}
+
+/** A bound as it is sent: in its written form once it reads ("１２" as "12"), else as typed. */
+function boundText(text: string): string {
+  return amountText(text, { zero: true }) ?? text;
 }
 
 /**
@@ -55,8 +59,8 @@ export function _getFilterParam(f: ReimbursementFilters, deptId: string, page: n
     ...dayRange(f),
     status: chosenStatus(f),
     isStock: '',
-    startMoney: f.minMoney,
-    endMoney: f.maxMoney,
+    startMoney: boundText(f.minMoney),
+    endMoney: boundText(f.maxMoney),
     createUserDept: deptId,
     page: String(page),
     limit: '10',

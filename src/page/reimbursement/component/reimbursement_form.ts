@@ -1,18 +1,12 @@
-import { Decimal } from 'decimal.js';
+import type { Decimal } from 'decimal.js';
+import { moneyToContract, readAmount as readMoney } from '../../../util/money';
 import { CrateReimbursementParam } from '../model/crate_reimbursement_param';
 import type { ReimbursementDetail } from '../model/reimbursement_detail';
 import type { AnnexIds } from '../../component/file_select/file_select';
 
-/** Money is kept to the cent. */
-const MAX_DECIMALS = 2;
-
-/** The typed amount as an exact decimal; undefined unless it is a positive amount of at most two decimals. */
+/** The typed amount as an exact decimal; undefined unless it is a positive amount the money rules keep. */
 export function readAmount(text: string): Decimal | undefined {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(t)) return undefined;
-  const d = new Decimal(t);
-  if (d.lessThanOrEqualTo(0) || d.decimalPlaces() > MAX_DECIMALS) return undefined;
-  return d;
+  return readMoney(text);
 }
 
 /** The first check a reimbursement fails, as its toast; undefined when it may be saved. */
@@ -45,7 +39,8 @@ export function buildParam(r: ReimbursementDetail, texts: FormTexts, annex: Anne
   p.name = texts.name;
   p.type = r.type;
   p.consumeDate = r.consumeDate;
-  p.money = readAmount(texts.money)?.toNumber() ?? null;
+  const money = readAmount(texts.money);
+  p.money = money ? moneyToContract(money) : null;
   p.remarks = texts.remarks;
   p.objectId = r.objectId;
   p.noticeUser = r.noticeUser;

@@ -1,5 +1,6 @@
 import { ResultJson } from '../../../http/result_json';
 import { type JsonMap, asMap, jText, jTextOf, writeJson } from '../../../util/json_reader';
+import { moneyPlain } from '../../../util/money';
 
 /** The keys of a detail in reply order; the "any" ones hold the text form of whatever value came. */
 const KEYS: Array<[keyof ReimbursementFields, 'text' | 'any']> = [
@@ -86,6 +87,8 @@ export class ReimbursementDetail implements ReimbursementFields {
   static fromJson(m: JsonMap): ReimbursementDetail {
     const d = new ReimbursementDetail();
     for (const [k, kind] of KEYS) d[k] = kind === 'any' ? jTextOf(m, k) : jText(m, k);
+    // The amount comes as a JSON number: its exact digits, never an exponent form.
+    d.money = moneyPlain(m['money']) ?? d.money;
     return d;
   }
 

@@ -3,7 +3,7 @@ import { CloudModelJson, CloudViewModel } from './cloud_model';
 import { LoopModelJson } from './loop_model';
 import { OrderModelJson } from './order_model';
 import { PayModelJson } from './pay_model';
-import { moneyText, parseMoney } from './money';
+import { decimalOf as parseMoney, shopMoneyText as moneyText } from '../../../util/money';
 
 const plan = (id: string, price: number) => ({ recommend: '0', id, memory: '500', mealName: '套餐' + id, price });
 

@@ -14,7 +14,7 @@ import { PurchaseListener, storeProductId } from '../iap/purchase_listener';
 import { AddOrderParam, Products } from '../model/add_order_param';
 import { CloudViewModel } from '../model/cloud_model';
 import type { LoopViewMode } from '../model/loop_model';
-import { moneyOfNumber, moneyText } from '../model/money';
+import { decimalOf, shopMoneyText } from '../../../util/money';
 import type { PlanGroups, PlanModel } from '../model/plan_groups';
 import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
@@ -53,7 +53,7 @@ async function loadPlans(): Promise<LoadResult<Plans>> {
 
 /** The plan's price as the page shows and sends it. */
 export function planPriceText(plan: PlanModel | undefined): string {
-  return plan ? moneyText(moneyOfNumber(plan.price)) : '0';
+  return plan ? shopMoneyText(decimalOf(plan.price) ?? 0) : '0';
 }
 
 /** Builds the order of one plan: a loop plan under "productId", a cloud plan under "cloudId". */

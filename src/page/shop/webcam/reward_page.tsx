@@ -6,7 +6,7 @@ import { Toast } from '../../../widget/toast';
 import { useControllerText, useTextController } from '../../component/text_controller';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from '../iap/purchase_listener';
 import { AddOrderParam } from '../model/add_order_param';
-import { moneyText, parseMoney } from '../model/money';
+import { readAmount, shopMoneyText } from '../../../util/money';
 import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
@@ -17,9 +17,8 @@ export const TIP_MAX = '99999.99';
 
 /** The tip as it is sent: a positive amount up to `TIP_MAX` with at most two decimals, in the shop's money text. */
 export function tipPriceText(input: string): string | undefined {
-  const amount = parseMoney(input);
-  if (!amount || amount.lte(0) || amount.gt(TIP_MAX) || amount.decimalPlaces() > 2) return undefined;
-  return moneyText(amount);
+  const amount = readAmount(input, { max: TIP_MAX });
+  return amount ? shopMoneyText(amount) : undefined;
 }
 
 /** A tip to the makers of the app; on iOS a fixed amount bought through the store. */

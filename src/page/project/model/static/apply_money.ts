@@ -1,7 +1,7 @@
 import { Decimal } from 'decimal.js';
 import { ResultJson } from '../../../../http/result_json';
 import { type JsonMap, asMap, jList, jMap, jTextOf, listOf } from '../../../../util/json_reader';
-import { toDecimal } from '../../../../util/num_util';
+import { chartFigure, decimalOf as toDecimal } from '../../../../util/money';
 import { PieData, PieModel, PieTitle } from './pie_mode';
 
 const ROW_KEYS = ['deptId', 'deptName', 'money', 'month', 'type', 'typeName', 'year'] as const;
@@ -75,11 +75,11 @@ export class R2 {
 
   /** Compact JSON of the monthly applied amounts: [0,0,350,0,0,0,0,0,0,0,0,0]. */
   getApplyEChars(): string {
-    return '[' + monthSums(this.apply).map(String).join(',') + ']';
+    return '[' + monthSums(this.apply).map(chartFigure).join(',') + ']';
   }
 
   getApprovedEChars(): string {
-    return '[' + monthSums(this.approved).map(String).join(',') + ']';
+    return '[' + monthSums(this.approved).map(chartFigure).join(',') + ']';
   }
 }
 
@@ -102,7 +102,7 @@ export class R3 {
 
   /** The list display text of the monthly amounts: [0, 0, 350, 0, 0, 0, 0, 0, 0, 0, 0, 0]. */
   getTypeToEChars(list: Type[] | undefined): string {
-    return '[' + monthSums(list).map(String).join(', ') + ']';
+    return '[' + monthSums(list).map(chartFigure).join(', ') + ']';
   }
 }
 
