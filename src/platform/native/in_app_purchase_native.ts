@@ -56,6 +56,8 @@ export class NativeInAppPurchase implements InAppPurchasePlugin {
   private readonly updates = new Set<(u: PurchaseUpdate) => void>();
   private readonly errors = new Set<(e: PurchaseError) => void>();
   private storeListeners: Promise<PluginListenerHandle>[] = [];
+  /** What the store handed over before anyone listened here (the plugin's kept events come at once on connecting). */
+  private held: PurchaseUpdate[] = [];
 
   constructor(private readonly store: StoreKitPlugin = NativePurchases) {}
 
@@ -113,10 +115,13 @@ export class NativeInAppPurchase implements InAppPurchasePlugin {
   async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
     const set = (event === 'purchaseUpdated' ? this.updates : this.errors) as Set<Listener>;
     set.add(listener);
+    if (event === 'purchaseUpdated') for (const u of this.held.splice(0)) this.emit(u);
     return { remove: async () => void set.delete(listener) };
   }
 
   private emit(u: PurchaseUpdate | undefined): void {
-    if (u) for (const l of [...this.updates]) l(u);
+    if (!u) return;
+    if (this.updates.size === 0) this.held.push(u);
+    for (const l of [...this.updates]) l(u);
   }
 }
