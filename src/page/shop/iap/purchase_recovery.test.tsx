@@ -46,18 +46,20 @@ const other = () => UserModel.fromJson({ id: 'ub', token: 'tk-b' });
 const TOKENS: Record<string, string> = { 'tk-a': 'ua', 'tk-b': 'ub' };
 
 /**
- * A start of the app after it was killed: a new run with a new plugin adapter over the same store and stored
- * lists. The plugin's update loop starts before the page and hands over what it finished half a second
- * later: before the page listens (kept for it), or (`listenFirst`) after.
+ * A start of the app after it was killed (or only its web view reloaded: `reload`): a new run with a new
+ * plugin adapter over the same store and stored lists. After a kill the plugin's update loop starts before
+ * the page and hands over what it finished half a second later: before the page listens (kept for it), or
+ * (`listenFirst`) after.
  */
-async function launch({ listenFirst = false, beforeListening }: { listenFirst?: boolean; beforeListening?: () => void } = {}): Promise<void> {
-  kit.stop();
+async function launch({ listenFirst = false, reload = false, beforeListening }: { listenFirst?: boolean; reload?: boolean; beforeListening?: () => void } = {}): Promise<void> {
+  if (reload) kit.reload();
+  else kit.stop();
   PurchaseListener.reset();
   PurchaseListener.retryDelaysMs = [60_000];
   appState = new FakeAppState();
   AppStateService.use(appState);
   InAppPurchase.use(new NativeInAppPurchase(kit));
-  kit.runUpdateLoop();
+  if (!reload) kit.runUpdateLoop();
   beforeListening?.();
   if (!listenFirst) kit.halfSecond();
   await PurchaseListener.start({ listen: true });
@@ -190,10 +192,7 @@ describe('a store purchase is kept until the back end confirms it', () => {
         kit.purchaseOutcome = 'pending';
         await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
         kit.boughtWhileNobodyListened(PLAN);
-        kit.reload();
-        PurchaseListener.reset();
-        InAppPurchase.use(new NativeInAppPurchase(kit));
-        await PurchaseListener.start({ listen: true });
+        await launch({ reload: true });
         await waitFor(() => expect(kit.acknowledged).toEqual([id(1)]));
       },
       [['o1', id(1)]],
