@@ -93,6 +93,8 @@ class StorePurchaseListener {
   private storage: Promise<unknown> = Promise.resolve();
   /** Write-off rounds run one after another; a round asked for while another waits is not queued twice. */
   private rounds: Promise<void> = Promise.resolve();
+  /** Counts the runs `reset` begins: a round of an ended run writes nothing off. */
+  private run = 0;
   private roundWaiting = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failedRounds = 0;
@@ -247,12 +249,13 @@ class StorePurchaseListener {
       if (this.roundWaiting) return this.rounds;
       this.roundWaiting = true;
     }
-    const run = this.rounds.then(() => this.runRound(shown));
+    const ofRun = this.run;
+    const run = this.rounds.then(() => this.runRound(shown, ofRun));
     this.rounds = run.catch(() => undefined);
     return run;
   }
 
-  private async runRound(shown: string | undefined): Promise<void> {
+  private async runRound(shown: string | undefined, ofRun: number): Promise<void> {
     if (shown === undefined) {
       this.roundWaiting = false;
       clearTimeout(this.retryTimer);
@@ -269,6 +272,7 @@ class StorePurchaseListener {
     });
     let failed = false;
     for (const p of list) {
+      if (ofRun !== this.run) return;
       // Without its order the purchase waits in the list until one is made for its product; another
       // account's waits for its buyer's next sign-in.
       if (!p.order || !writableBy(p, signedInId())) continue;
@@ -355,6 +359,7 @@ class StorePurchaseListener {
     this.storage = Promise.resolve();
     this.rounds = Promise.resolve();
     this.roundWaiting = false;
+    this.run++;
   }
 }
 
