@@ -75,9 +75,9 @@ function writableBy(p: ReceivedPurchase, userId: string): boolean {
 /**
  * The app's one listener of the store. The store plugin finishes transactions itself, so nothing is left
  * for the store to deliver again: each purchase is first kept in the app's stored list, then written off
- * from there against its order — at once, at start-up, when the app returns to the foreground and after
- * each failure — until the back end confirms it. Purchases the app asks for stay unfinished at the store
- * until their write-off, and are finished then.
+ * from there against its order — at once, at start-up, when the app returns to the foreground, when its
+ * buyer signs in and after each failure — until the back end confirms it, and only in its buyer's session.
+ * Purchases the app asks for stay unfinished at the store until their write-off, and are finished then.
  */
 class StorePurchaseListener {
   private handles: PluginListenerHandle[] = [];
@@ -132,7 +132,7 @@ class StorePurchaseListener {
   async start({ listen }: { listen: boolean }): Promise<void> {
     this.resident = true;
     await this.locked(moveLegacyLists);
-    this.watchForeground();
+    this.watchRoundTriggers();
     if (listen) {
       await this.initPlatformState();
       // A purchase whose answer reached no page (the web view reloaded during the sheet) is still open there.
@@ -141,7 +141,8 @@ class StorePurchaseListener {
     await this.writeOffStored();
   }
 
-  private watchForeground(): void {
+  /** A round starts when the app returns to the foreground and when an account signs in. */
+  private watchRoundTriggers(): void {
     this.foreground ??= AppStateService.onResume(() => void this.writeOffStored());
     const holder = appProviders().user;
     if (this.account?.holder === holder) return;
@@ -233,7 +234,7 @@ class StorePurchaseListener {
       // The purchase is kept before its order leaves the waiting list: a stop in between loses neither.
       await writeReceived(list);
       await writePending(pending);
-      this.watchForeground();
+      this.watchRoundTriggers();
       return true;
     });
   }
