@@ -116,6 +116,8 @@ describe('payments', () => {
     expect((await apple(plan, await buyStore('qelt13', zhang))).success).toBe(false);
     const good = await buyStore('qelt13');
     expect((await apple(plan, good)).success).toBe(true);
+    // The retry of a write-off whose reply was lost: the app takes this answer as done.
+    expect(await apple(plan, good)).toMatchObject({ success: false, message: '该订单已支付' });
     expect((await apple(tip, good)).success).toBe(false);
     expect((await apple(tip, await buyStore('qelt20221210'))).success).toBe(true);
     const paid = await orders(demo, '1');

@@ -115,7 +115,7 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
 
 /**
  * Store purchases wait in a stored list until the back end has written them off. On iPhones the store is
- * listened to from the start: what its plugin hands over while nobody listens is finished and gone.
+ * listened to from the start: its plugin finishes what it hands over, so the app must take it.
  */
 async function startPurchaseListener(): Promise<void> {
   const ios = AppShellService.platform() === 'ios';
@@ -139,7 +139,6 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
     user = undefined;
   }
   configureClient(() => user?.token, forcedLogout);
-  void startPurchaseListener();
   let project: ProjectModel | undefined;
   try {
     project = await new ProjectStore().getProjectInfo();
@@ -158,6 +157,8 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   }
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
+  // After the providers: a purchase is written off only in its buyer's session.
+  void startPurchaseListener();
   const first = getIndexPage(project, user);
   // Drawn in one pass rather than suspended and drawn in slices; its files are preloaded by the page.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));

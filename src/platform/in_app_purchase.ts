@@ -3,7 +3,8 @@ import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { chooseSandboxOutcome } from './sandbox_sheet';
 import { swappable } from './swappable';
 
-export type PurchaseState = 'purchased' | 'restored' | 'pending' | 'failed' | 'cancelled';
+/** `unverified`: the device could not check the store's signature; the back end's check decides. */
+export type PurchaseState = 'purchased' | 'restored' | 'unverified' | 'pending' | 'failed' | 'cancelled';
 
 /** A purchase as the store reports it. */
 export interface PurchaseUpdate {
@@ -34,6 +35,8 @@ export interface InAppPurchasePlugin {
   getProducts(options: { productIds: string[] }): Promise<{ products: StoreProduct[] }>;
   requestPurchase(options: { productId: string }): Promise<void>;
   finishTransaction(options: { transaction: PurchaseUpdate }): Promise<void>;
+  /** Hands the transactions the store still holds open over again on "purchaseUpdated". */
+  deliverUnfinished(): Promise<void>;
   addListener(event: 'purchaseUpdated', listener: (u: PurchaseUpdate) => void): Promise<PluginListenerHandle>;
   addListener(event: 'purchaseError', listener: (e: PurchaseError) => void): Promise<PluginListenerHandle>;
 }
@@ -66,6 +69,8 @@ export class InAppPurchaseWeb extends WebPlugin implements InAppPurchasePlugin {
     this.notifyListeners('purchaseUpdated', { productId, transactionId, state: 'purchased' } satisfies PurchaseUpdate);
   }
   async finishTransaction() {}
+  // The sandbox's transactions live on the local back end; none is left open on the phone.
+  async deliverUnfinished() {}
 }
 
 // On iPhones @capgo/native-purchases takes over (native/in_app_purchase_native.ts).
@@ -97,6 +102,7 @@ export class FakeInAppPurchase implements InAppPurchasePlugin {
   async finishTransaction({ transaction }: { transaction: PurchaseUpdate }) {
     this.finished.push(transaction);
   }
+  async deliverUnfinished() {}
   addListener(event: 'purchaseUpdated', listener: (u: PurchaseUpdate) => void): Promise<PluginListenerHandle>;
   addListener(event: 'purchaseError', listener: (e: PurchaseError) => void): Promise<PluginListenerHandle>;
   async addListener(event: string, listener: (x: never) => void): Promise<PluginListenerHandle> {

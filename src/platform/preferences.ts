@@ -3,11 +3,22 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { WEB_PREFERENCES_PREFIX } from '../router/start_guess';
 
+/**
+ * Keys of values that belong to the phone rather than to whoever is signed in (store purchases still to be
+ * written off): clearing the preferences at a sign-out leaves them.
+ */
+export const DEVICE_KEY_PREFIX = 'DEVICE_';
+
+function clearable(key: string): boolean {
+  return !key.startsWith(DEVICE_KEY_PREFIX);
+}
+
 /** The persistent key-value preferences: one text value per key. */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Removes every value but the phone's own (`DEVICE_KEY_PREFIX`). */
   clear(): Promise<boolean>;
   keys(): Promise<string[]>;
 }
@@ -26,7 +37,7 @@ export const capacitorPreferences: KeyValueStore = {
     return true;
   },
   async clear() {
-    await CapPreferences.clear();
+    for (const key of (await CapPreferences.keys()).keys) if (clearable(key)) await CapPreferences.remove({ key });
     return true;
   },
   async keys() {
@@ -49,7 +60,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return true;
   }
   async clear() {
-    this.values.clear();
+    for (const key of [...this.values.keys()]) if (clearable(key)) this.values.delete(key);
     return true;
   }
   async keys() {
@@ -76,7 +87,7 @@ export const webPreferences: KeyValueStore = {
     return true;
   },
   async clear() {
-    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
+    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX) && clearable(k.slice(PREFIX.length))) localStorage.removeItem(k);
     return true;
   },
   async keys() {

@@ -10,7 +10,7 @@ const fileOpener = vi.hoisted(() => ({ open: vi.fn() }));
 const inspector = vi.hoisted(() => ({ inspectPackage: vi.fn(), installedPackage: vi.fn() }));
 const filesystem = vi.hoisted(() => ({ deleteFile: vi.fn() }));
 const platform = vi.hoisted(() => ({ name: 'android' }));
-const purchases = vi.hoisted(() => ({ isBillingSupported: vi.fn(), addListener: vi.fn(), getProducts: vi.fn(), purchaseProduct: vi.fn(), acknowledgePurchase: vi.fn() }));
+const purchases = vi.hoisted(() => ({ isBillingSupported: vi.fn(), addListener: vi.fn(), getProducts: vi.fn(), purchaseProduct: vi.fn(), acknowledgePurchase: vi.fn(), getPurchases: vi.fn() }));
 
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: keychain }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: filePicker }));
@@ -150,11 +150,11 @@ describe('the package installer on phones', () => {
 
 describe('the App Store on iPhones', () => {
   async function connected() {
-    let storeUpdate: ((t: unknown) => void) | undefined;
+    const storeListeners = new Map<string, (t: unknown) => void>();
     const removed = vi.fn();
     purchases.isBillingSupported.mockResolvedValue({ isBillingSupported: true });
-    purchases.addListener.mockImplementation(async (_e: string, l: (t: unknown) => void) => {
-      storeUpdate = l;
+    purchases.addListener.mockImplementation(async (e: string, l: (t: unknown) => void) => {
+      storeListeners.set(e, l);
       return { remove: removed };
     });
     const store = new NativeInAppPurchase();
@@ -163,7 +163,14 @@ describe('the App Store on iPhones', () => {
     await store.addListener('purchaseUpdated', (u) => void updates.push(u));
     await store.addListener('purchaseError', (e) => void errors.push(e));
     expect(await store.connect()).toEqual({ connected: true });
-    return { store, updates, errors, removed, deliver: (t: unknown) => storeUpdate?.(t) };
+    return {
+      store,
+      updates,
+      errors,
+      removed,
+      deliver: (t: unknown) => storeListeners.get('transactionUpdated')?.(t),
+      deliverUnverified: (t: unknown) => storeListeners.get('transactionVerificationFailed')?.(t),
+    };
   }
 
   it.each([
@@ -186,6 +193,28 @@ describe('the App Store on iPhones', () => {
     expect(c.updates).toEqual([{ productId: 'qelt20221210', transactionId: 't9', state: 'purchased' }]);
     await c.store.endConnection();
     expect(c.removed).toHaveBeenCalled();
+  });
+
+  it.each<[string, (c: Awaited<ReturnType<typeof connected>>) => Promise<void> | void, unknown[]]>([
+    [
+      'passes on an unverified transaction with what the patched plugin adds',
+      (c) => c.deliverUnverified({ transactionId: 't4', productIdentifier: 'qelt7', jwsRepresentation: 'x.y.z', error: 'bad signature' }),
+      [{ productId: 'qelt7', transactionId: 't4', state: 'unverified', jws: 'x.y.z' }],
+    ],
+    ['passes on an unverified transaction of the unpatched plugin without its product', (c) => c.deliverUnverified({ transactionId: 't5', error: 'bad signature' }), [{ productId: '', transactionId: 't5', state: 'unverified' }]],
+    ['passes on no renewal of an auto-renewing product: it pays no order', (c) => c.deliver({ productIdentifier: 'qelt7', transactionId: 't6', productType: 'subs' }), []],
+    [
+      'hands over again what the store still holds open, but an auto-renewing one',
+      async (c) => {
+        purchases.getPurchases.mockResolvedValue({ purchases: [{ productIdentifier: 'qelt7', transactionId: 't7', productType: 'inapp' }, { productIdentifier: 'qelt8', transactionId: 't8', productType: 'subs' }] });
+        await c.store.deliverUnfinished();
+      },
+      [{ productId: 'qelt7', transactionId: 't7', state: 'restored' }],
+    ],
+  ])('%s', async (_what, act, updates) => {
+    const c = await connected();
+    await act(c);
+    expect(c.updates).toEqual(updates);
   });
 
   it('finishes a purchase through the plugin, and passes on its signed transaction', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purchase';
+import { UserModel } from '../../mine/model/login_model';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
@@ -24,7 +25,7 @@ beforeEach(() => {
   events = 0;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   subscription = EventBusHelper.listen(OrderEvent, () => events++);
-  mountApp(<div>页面</div>);
+  mountApp(<div>页面</div>, { user: UserModel.fromJson({ id: 'u1', token: 'tk1' }) });
   mockServer.use(
     http.post(api('/pay/execute'), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;

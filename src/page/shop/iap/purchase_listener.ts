@@ -1,11 +1,23 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppPurchase, type PurchaseError, type PurchaseUpdate } from '../../../platform/in_app_purchase';
 import { AppStateService } from '../../../platform/app_state';
+import { appProviders } from '../../../provider/app_providers';
+import type { UserProvider } from '../../../provider/user_provider';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { runWrite, runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
-import { addWrittenOff, type PendingPurchase, readPending, readReceived, readWrittenOff, type ReceivedPurchase, writePending, writeReceived } from './purchase_store';
+import {
+  addWrittenOff,
+  moveLegacyLists,
+  type PendingPurchase,
+  readPending,
+  readReceived,
+  readWrittenOff,
+  type ReceivedPurchase,
+  writePending,
+  writeReceived,
+} from './purchase_store';
 
 /** Store product ids: "qelt" + the plan id, and one product for every tip. */
 export const STORE_PREFIX = 'qelt';
@@ -17,32 +29,55 @@ export function storeProductId(planId: string): string {
 
 export type { PendingPurchase } from './purchase_store';
 
-const WRITE_OFF_STATES = new Set(['purchased', 'restored']);
+// An unverified transaction is kept and written off like the others: the back end's check of it decides.
+const WRITE_OFF_STATES = new Set(['purchased', 'restored', 'unverified']);
 /** The waits before the next round after a failed write-off: 15 s, 1 min, then every 5 min. */
 const RETRY_DELAYS_MS = [15_000, 60_000, 300_000];
+/** The back end's answer to the write-off of an order it has already marked paid: a write-off whose reply was lost. */
+const ALREADY_PAID = '该订单已支付';
 
-/** Gives each stored purchase without an order the oldest waiting order of its product not yet taken. */
+/** The signed-in account's id; empty while nobody is signed in. */
+function signedInId(): string {
+  return appProviders().user.user?.id ?? '';
+}
+
+/**
+ * Gives each stored purchase without an order the oldest waiting order of its product not yet taken, of its
+ * buyer (of anyone while its buyer is unknown); the purchase then belongs to that order's account.
+ */
 function bindOrders(list: ReceivedPurchase[], pending: Record<string, PendingPurchase[]>): boolean {
   let changed = false;
+  // An order a purchase took before a stop left it in the waiting list is no longer waiting.
+  const taken = new Set(list.map((x) => x.order?.orderId));
+  for (const [k, orders] of Object.entries(pending)) {
+    const left = orders.filter((o) => !taken.has(o.orderId));
+    if (left.length < orders.length) [pending[k], changed] = [left, true];
+  }
   for (const p of list) {
     if (p.order) continue;
-    const taken = new Set(list.filter((x) => x.productId === p.productId && x.order).map((x) => x.order?.orderId));
     const orders = pending[p.productId] ?? [];
-    const at = orders.findIndex((o) => !taken.has(o.orderId));
-    if (at < 0) continue;
-    p.order = orders[at];
-    orders.splice(0, at + 1);
+    const at = orders.findIndex((o) => p.userId === '' || o.userId === '' || o.userId === p.userId);
+    const order = orders[at];
+    if (!order) continue;
+    p.order = order;
+    p.userId = order.userId || p.userId;
+    orders.splice(at, 1);
     changed = true;
   }
   return changed;
 }
 
+/** Whether the signed-in account may write the purchase off: its buyer's, or one whose buyer an earlier version did not record. */
+function writableBy(p: ReceivedPurchase, userId: string): boolean {
+  return userId !== '' && (p.userId === userId || p.userId === '');
+}
+
 /**
  * The app's one listener of the store. The store plugin finishes transactions itself, so nothing is left
  * for the store to deliver again: each purchase is first kept in the app's stored list, then written off
- * from there against its order — at once, at start-up, when the app returns to the foreground and after
- * each failure — until the back end confirms it. Purchases the app asks for stay unfinished at the store
- * until their write-off, and are finished then.
+ * from there against its order — at once, at start-up, when the app returns to the foreground, when its
+ * buyer signs in and after each failure — until the back end confirms it, and only in its buyer's session.
+ * Purchases the app asks for stay unfinished at the store until their write-off, and are finished then.
  */
 class StorePurchaseListener {
   private handles: PluginListenerHandle[] = [];
@@ -52,10 +87,14 @@ class StorePurchaseListener {
   /** Set once start-up took the listener on: the store is then listened to as long as the app runs. */
   private resident = false;
   private foreground: Promise<PluginListenerHandle> | undefined;
+  /** The watch of sign-ins: the buyer's next sign-in writes off what his sign-out left. */
+  private account: { holder: UserProvider; signedIn: string; stop: () => void } | undefined;
   /** Changes of the stored lists run one after another. */
   private storage: Promise<unknown> = Promise.resolve();
   /** Write-off rounds run one after another; a round asked for while another waits is not queued twice. */
   private rounds: Promise<void> = Promise.resolve();
+  /** Counts the runs `reset` begins: a round of an ended run writes nothing off. */
+  private run = 0;
   private roundWaiting = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failedRounds = 0;
@@ -92,13 +131,30 @@ class StorePurchaseListener {
    */
   async start({ listen }: { listen: boolean }): Promise<void> {
     this.resident = true;
-    this.watchForeground();
-    if (listen) await this.initPlatformState();
+    await this.locked(moveLegacyLists);
+    this.watchRoundTriggers();
+    if (listen) {
+      await this.initPlatformState();
+      // A purchase whose answer reached no page (the web view reloaded during the sheet) is still open there.
+      if (this.starting) await InAppPurchase.deliverUnfinished().catch((e: unknown) => console.log(`deliverUnfinished failed: ${String(e)}`));
+    }
     await this.writeOffStored();
   }
 
-  private watchForeground(): void {
+  /** A round starts when the app returns to the foreground and when an account signs in. */
+  private watchRoundTriggers(): void {
     this.foreground ??= AppStateService.onResume(() => void this.writeOffStored());
+    const holder = appProviders().user;
+    if (this.account?.holder === holder) return;
+    this.account?.stop();
+    const account = { holder, signedIn: signedInId(), stop: () => {} };
+    account.stop = holder.subscribe(() => {
+      const id = signedInId();
+      const changed = id !== account.signedIn;
+      account.signedIn = id;
+      if (changed && id !== '') void this.writeOffStored();
+    });
+    this.account = account;
   }
 
   /** Buys the store product for an order the back end has created. */
@@ -107,7 +163,7 @@ class StorePurchaseListener {
     // A second purchase of the same product queues behind the first: each order gets its own purchase.
     await this.locked(async () => {
       const map = await readPending();
-      map[productId] = [...(map[productId] ?? []), { orderId, price }];
+      map[productId] = [...(map[productId] ?? []), { orderId, price, userId: signedInId() }];
       await writePending(map);
     });
     await runUnderPrompt(() => this._getProduct(productId), { loadingText: '查询商品信息～' });
@@ -169,13 +225,16 @@ class StorePurchaseListener {
         }
         return true;
       }
-      list.push({ productId: u.productId, transactionId: u.transactionId, jws: u.jws ?? '' });
+      const p: ReceivedPurchase = { productId: u.productId, transactionId: u.transactionId, jws: u.jws ?? '', userId: '' };
+      list.push(p);
       const pending = await readPending();
+      // It pays the oldest waiting order of its product, whoever made it; with none it is the signed-in account's.
       bindOrders(list, pending);
+      if (!p.order) p.userId = signedInId();
       // The purchase is kept before its order leaves the waiting list: a stop in between loses neither.
       await writeReceived(list);
       await writePending(pending);
-      this.watchForeground();
+      this.watchRoundTriggers();
       return true;
     });
   }
@@ -191,12 +250,13 @@ class StorePurchaseListener {
       if (this.roundWaiting) return this.rounds;
       this.roundWaiting = true;
     }
-    const run = this.rounds.then(() => this.runRound(shown));
+    const ofRun = this.run;
+    const run = this.rounds.then(() => this.runRound(shown, ofRun));
     this.rounds = run.catch(() => undefined);
     return run;
   }
 
-  private async runRound(shown: string | undefined): Promise<void> {
+  private async runRound(shown: string | undefined, ofRun: number): Promise<void> {
     if (shown === undefined) {
       this.roundWaiting = false;
       clearTimeout(this.retryTimer);
@@ -213,8 +273,10 @@ class StorePurchaseListener {
     });
     let failed = false;
     for (const p of list) {
-      // Without its order the purchase waits in the list until one is made for its product.
-      if (!p.order) continue;
+      if (ofRun !== this.run) return;
+      // Without its order the purchase waits in the list until one is made for its product; another
+      // account's waits for its buyer's next sign-in.
+      if (!p.order || !writableBy(p, signedInId())) continue;
       if (!(await this._writeOffOrder(p, p.order, p.transactionId === shown))) failed = true;
     }
     if (failed) this.retryLater();
@@ -241,7 +303,8 @@ class StorePurchaseListener {
     const call = () => ShopRequest.queryPay({ orderId: order.orderId, payType: 'apple', price: order.price, applePayToken: p.transactionId });
     const reply = shown ? await runWrite(call, { loadingText: '核销中...' }) : await call();
     if (!reply) return false;
-    if (!reply.success) {
+    // Paid already: an earlier write-off of this purchase was committed and its reply lost.
+    if (!reply.success && reply.message !== ALREADY_PAID) {
       if (shown) Toast.show(reply.message);
       console.log(`write-off refused: ${p.transactionId} ${reply.message}`);
       return false;
@@ -288,6 +351,8 @@ class StorePurchaseListener {
     this.resident = false;
     void this.foreground?.then((h) => h.remove());
     this.foreground = undefined;
+    this.account?.stop();
+    this.account = undefined;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.failedRounds = 0;
@@ -295,6 +360,7 @@ class StorePurchaseListener {
     this.storage = Promise.resolve();
     this.rounds = Promise.resolve();
     this.roundWaiting = false;
+    this.run++;
   }
 }
 

@@ -1,21 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { FakeAppState, AppStateService } from '../../../platform/app_state';
 import { InAppPurchase } from '../../../platform/in_app_purchase';
 import { NativeInAppPurchase } from '../../../platform/native/in_app_purchase_native';
+import { appProviders } from '../../../provider/app_providers';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
+import { forcedLogout } from '../../../start_up';
+import { configureClient, endSession } from '../../../store/session';
+import { UserStore } from '../../../store/user_store';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { FakeStoreKit } from '../../../test/store_kit_fake';
 import { Toast } from '../../../widget/toast';
+import { enterAccount } from '../../mine/component/account_session';
+import { UserModel } from '../../mine/model/login_model';
+import { RegisterRequest } from '../../mine/request/register_request';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
 import { readPending, readReceived } from './purchase_store';
 
 // The listener against the store plugin's own finishing rules (FakeStoreKit): nothing the plugin finished
 // comes back, so a purchase must survive in the app's stored list until the back end has confirmed it.
 
-type Reply = 'none' | 'refused' | 'ok';
+/** How the back end answers a write-off: no reply; committed but its reply lost; refused; the token expired; done. */
+type Reply = 'none' | 'lost' | 'refused' | 'expired' | 'ok';
 
 const mockServer = useMockServer();
 let kit: FakeStoreKit;
@@ -24,27 +33,43 @@ let replies: Reply[];
 let attempts: Record<string, unknown>[];
 /** Orders the back end marked paid, with the transaction that paid each. */
 let paid: [unknown, unknown][];
+/** The account of each write-off request. */
+let writers: string[];
 let toasts: string[];
 let events: number;
 let subscription: { cancel(): void } | undefined;
 
 const PLAN = storeProductId('12');
 const TIP = storeProductId(TIP_PLAN_ID);
+const buyer = () => UserModel.fromJson({ id: 'ua', token: 'tk-a' });
+const other = () => UserModel.fromJson({ id: 'ub', token: 'tk-b' });
+const TOKENS: Record<string, string> = { 'tk-a': 'ua', 'tk-b': 'ub' };
 
 /**
- * A start of the app: a new run with a new plugin adapter over the same store and stored lists. The plugin's
- * update loop runs after the app listens, or (`loopFirst`) before, when what it hands over reaches nobody.
+ * A start of the app after it was killed (or only its web view reloaded: `reload`): a new run with a new
+ * plugin adapter over the same store and stored lists. After a kill the plugin's update loop starts before
+ * the page and hands over what it finished half a second later: before the page listens (kept for it), or
+ * (`listenFirst`) after.
  */
-async function launch(loopFirst = false): Promise<void> {
-  kit.stop();
+async function launch({ listenFirst = false, reload = false, beforeListening }: { listenFirst?: boolean; reload?: boolean; beforeListening?: () => void } = {}): Promise<void> {
+  if (reload) kit.reload();
+  else kit.stop();
   PurchaseListener.reset();
   PurchaseListener.retryDelaysMs = [60_000];
   appState = new FakeAppState();
   AppStateService.use(appState);
   InAppPurchase.use(new NativeInAppPurchase(kit));
-  if (loopFirst) kit.runUpdateLoop();
+  if (!reload) kit.runUpdateLoop();
+  beforeListening?.();
+  if (!listenFirst) kit.halfSecond();
   await PurchaseListener.start({ listen: true });
-  kit.runUpdateLoop();
+  kit.halfSecond();
+}
+
+/** Signs out as the mine page does: the stores cleared, the session ended. */
+async function signOut(): Promise<void> {
+  await new UserStore().clean();
+  endSession();
 }
 
 beforeEach(async () => {
@@ -52,29 +77,36 @@ beforeEach(async () => {
   replies = [];
   attempts = [];
   paid = [];
+  writers = [];
   toasts = [];
   events = 0;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   subscription = EventBusHelper.listen(OrderEvent, () => events++);
-  mountApp(<div>页面</div>);
+  mountApp(<div>页面</div>, { user: buyer() });
+  configureClient(() => appProviders().user.user?.token, forcedLogout);
   mockServer.use(
     http.post(api('/pay/execute'), async ({ request }) => {
-      {
-        const body = (await request.json()) as Record<string, unknown>;
-        attempts.push(body);
-        const reply = replies.shift() ?? 'ok';
-        if (reply === 'none') return HttpResponse.error();
-        if (reply === 'refused') return HttpResponse.json(refused('核销失败'));
-        if (!paid.some(([o]) => o === body['orderId'])) paid.push([body['orderId'], body['applePayToken']]);
-        return HttpResponse.json(ok({ orderId: body['orderId'], payType: 'apple' }));
-      }
+      const body = (await request.json()) as Record<string, unknown>;
+      const user = TOKENS[request.headers.get('Authorization') ?? ''];
+      attempts.push(body);
+      const reply = replies.shift() ?? 'ok';
+      if (reply === 'none') return HttpResponse.error();
+      if (reply === 'expired' || !user) return HttpResponse.json(refused('用户未登录', 401), { status: 401 });
+      writers.push(user);
+      if (reply === 'refused') return HttpResponse.json(refused('核销失败'));
+      if (paid.some(([o]) => o === body['orderId'])) return HttpResponse.json(refused('该订单已支付', 400));
+      paid.push([body['orderId'], body['applePayToken']]);
+      if (reply === 'lost') return HttpResponse.error();
+      return HttpResponse.json(ok({ orderId: body['orderId'], payType: 'apple' }));
     }),
+    http.get(api('/user/freeze/:id'), () => HttpResponse.json(ok())),
   );
   await launch();
 });
 afterEach(() => {
   subscription?.cancel();
   PurchaseListener.reset();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -88,7 +120,7 @@ describe('a store purchase is kept until the back end confirms it', () => {
       async () => {
         await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
         await waitFor(() => expect(toasts).toContain('失败!'));
-        expect((await readReceived()).map((p) => [p.transactionId, p.jws, p.order?.orderId])).toEqual([[id(1), `jws.${id(1)}`, 'o1']]);
+        expect((await readReceived()).map((p) => [p.transactionId, p.jws, p.order?.orderId, p.userId])).toEqual([[id(1), `jws.${id(1)}`, 'o1', 'ua']]);
         // Still open at the store: it is finished only after its write-off.
         expect([...kit.unfinished.keys()]).toEqual([id(1)]);
         appState.resume();
@@ -96,12 +128,12 @@ describe('a store purchase is kept until the back end confirms it', () => {
       [['o1', id(1)]],
     ],
     [
-      'a refused write-off: shown, kept, written off at the next start though the store finished it and handed it to nobody',
+      'a refused write-off: shown, kept, written off at the next start though the update loop finished it first',
       ['refused'],
       async () => {
         await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
         await waitFor(() => expect(toasts).toContain('核销失败'));
-        await launch(true);
+        await launch();
       },
       [['o1', id(1)]],
     ],
@@ -113,6 +145,7 @@ describe('a store purchase is kept until the back end confirms it', () => {
         kit.purchaseOutcome = 'pending';
         await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
         kit.deliver(TIP);
+        kit.halfSecond();
         await waitFor(() => expect(toasts).toContain('失败!'));
         expect(kit.unfinished.size).toBe(0);
         appState.resume();
@@ -137,8 +170,78 @@ describe('a store purchase is kept until the back end confirms it', () => {
       async () => {
         await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
         await waitFor(() => expect(attempts).toHaveLength(1));
-        await launch();
+        await launch({ listenFirst: true });
         appState.resume();
+      },
+      [['o1', id(1)]],
+    ],
+    [
+      'approved while the app was closed: handed over by the update loop before the page listens, written off',
+      [],
+      async () => {
+        kit.purchaseOutcome = 'pending';
+        await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
+        await launch({ beforeListening: () => kit.deliver(TIP) });
+      },
+      [['tip-1', id(1)]],
+    ],
+    [
+      'the web view reloaded during the sheet: the purchase still open at the store is written off and finished',
+      [],
+      async () => {
+        kit.purchaseOutcome = 'pending';
+        await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+        kit.boughtWhileNobodyListened(PLAN);
+        await launch({ reload: true });
+        await waitFor(() => expect(kit.acknowledged).toEqual([id(1)]));
+      },
+      [['o1', id(1)]],
+    ],
+    [
+      'a lost reply, then "该订单已支付": dropped, finished and announced as paid',
+      ['lost'],
+      async () => {
+        await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+        await waitFor(() => expect(toasts).toContain('失败!'));
+        appState.resume();
+        await waitFor(() => expect(kit.acknowledged).toEqual([id(1)]));
+      },
+      [['o1', id(1)]],
+    ],
+    [
+      'sign-out between delivery and write-off: kept, not written off while signed out, written off at the same account\'s sign-in',
+      ['none'],
+      async () => {
+        await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+        await waitFor(() => expect(attempts).toHaveLength(1));
+        await signOut();
+        appState.resume();
+        await launch();
+        expect(attempts).toHaveLength(1);
+        await enterAccount(buyer());
+      },
+      [['o1', id(1)]],
+    ],
+    [
+      'the forced sign-out of a write-off refused for an expired token: written off at the next sign-in',
+      ['expired'],
+      async () => {
+        await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+        await waitFor(() => expect(toasts).toContain('登录失效，请重新登录~'));
+        expect(await readReceived()).toHaveLength(1);
+        await enterAccount(buyer());
+      },
+      [['o1', id(1)]],
+    ],
+    [
+      'account closing between delivery and write-off: kept, written off at the next sign-in',
+      ['none'],
+      async () => {
+        await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
+        await waitFor(() => expect(attempts).toHaveLength(1));
+        expect((await RegisterRequest.freeze('ua')).success).toBe(true);
+        endSession();
+        await enterAccount(buyer());
       },
       [['o1', id(1)]],
     ],
@@ -151,10 +254,50 @@ describe('a store purchase is kept until the back end confirms it', () => {
     expect([...paid].sort()).toEqual(confirmed);
     // One request per failure and one per confirmation: nothing is written off twice.
     expect(attempts).toHaveLength(failures.length + confirmed.length);
+    expect(writers.every((w) => w === 'ua')).toBe(true);
     expect(await readReceived()).toEqual([]);
     expect(await readPending()).toEqual({});
     expect(kit.unfinished.size).toBe(0);
     expect(toasts.filter((t) => t === '购买成功！')).toHaveLength(confirmed.length);
+  });
+
+  it('another account signed in on the phone never writes the buyer\'s purchase off, nor pays its orders with it', async () => {
+    replies = ['none'];
+    await PurchaseListener._iosPay(PLAN, 'oa', '30.0');
+    await waitFor(() => expect(attempts).toHaveLength(1));
+    await signOut();
+    await enterAccount(other());
+    appState.resume();
+    await launch();
+    // The other account buys the same plan: its purchase pays its own order, the buyer's stays.
+    await PurchaseListener._iosPay(PLAN, 'ob', '30.0');
+    await waitFor(() => expect(events).toBe(1));
+    expect(paid).toEqual([['ob', id(2)]]);
+    expect((await readReceived()).map((p) => [p.transactionId, p.userId, p.order?.orderId])).toEqual([[id(1), 'ua', 'oa']]);
+    await signOut();
+    await enterAccount(buyer());
+    await waitFor(() => expect(events).toBe(2));
+    expect(paid).toEqual([['ob', id(2)], ['oa', id(1)]]);
+    expect(writers).toEqual(['ub', 'ua']);
+    expect(attempts).toHaveLength(3);
+  });
+
+  it('keeps an unverified transaction as a refusal is kept: the back end decides, and retries follow the waits of 15 s, 1 min, 5 min', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    PurchaseListener.retryDelaysMs = [15_000, 60_000, 300_000];
+    replies = ['refused', 'refused', 'refused'];
+    kit.purchaseOutcome = 'pending';
+    await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
+    kit.deliverUnverified(TIP);
+    await waitFor(() => expect(toasts).toContain('核销失败'));
+    expect((await readReceived()).map((p) => [p.transactionId, p.jws, p.order?.orderId])).toEqual([[id(1), `jws.${id(1)}`, 'tip-1']]);
+    for (const [wait, tries] of [[15_000, 2], [60_000, 3], [299_000, 3], [1_000, 4]] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await waitFor(() => expect(attempts).toHaveLength(tries));
+    }
+    await waitFor(() => expect(events).toBe(1));
+    expect(paid).toEqual([['tip-1', id(1)]]);
+    expect(await readReceived()).toEqual([]);
   });
 
   it('tries again by itself after a failure', async () => {
@@ -168,6 +311,7 @@ describe('a store purchase is kept until the back end confirms it', () => {
 
   it('keeps a purchase that comes without a waiting order, and pays the next order of its product with it', async () => {
     kit.deliver(PLAN);
+    kit.halfSecond();
     await waitFor(async () => expect(await readReceived()).toHaveLength(1));
     expect(attempts).toEqual([]);
     kit.purchaseOutcome = 'pending';
@@ -175,5 +319,26 @@ describe('a store purchase is kept until the back end confirms it', () => {
     appState.resume();
     await waitFor(() => expect(events).toBe(1));
     expect(paid).toEqual([['o7', id(1)]]);
+  });
+
+  it('moves the lists an earlier version kept among the session\'s preferences, before a sign-out could clear them', async () => {
+    const { AppPreferences } = await import('../../../platform/preferences');
+    await AppPreferences.set('IAP_RECEIVED', JSON.stringify([{ productId: PLAN, transactionId: 'old-t', jws: '', order: { orderId: 'old-o', price: '30.0' } }]));
+    replies = ['none'];
+    await launch();
+    await waitFor(() => expect(attempts).toHaveLength(1));
+    expect(await AppPreferences.get('IAP_RECEIVED')).toBeNull();
+    await signOut();
+    await enterAccount(buyer());
+    await waitFor(() => expect(paid).toEqual([['old-o', 'old-t']]));
+  });
+});
+
+describe('the store plugin as installed', () => {
+  it('keeps every event of its update loop until the app listens', () => {
+    const source = readFileSync('node_modules/@capgo/native-purchases/ios/Sources/NativePurchasesPlugin/NativePurchasesPlugin.swift', 'utf8');
+    const calls = [...source.matchAll(/notifyListeners\("(\w+)"[\s\S]*?\)\n/g)];
+    expect(calls.map((c) => c[1])).toEqual(['transactionUpdated', 'transactionVerificationFailed']);
+    for (const c of calls) expect(c[0]).toContain('retainUntilConsumed: true');
   });
 });

@@ -5,12 +5,14 @@ import { http, HttpResponse } from 'msw';
 import { AppShellService, type AppShell } from '../../../platform/app_shell';
 import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purchase';
 import { mountApp, stackNames } from '../../../test/app_harness';
+import { UserModel } from '../../mine/model/login_model';
 import { api, ok, useMockServer } from '../../../test/msw';
 import { Toast } from '../../../widget/toast';
 import { PurchaseListener } from '../iap/purchase_listener';
 import { WebcamVersion } from './webcam_version';
 
 const mockServer = useMockServer();
+const user = UserModel.fromJson({ id: 'u1', token: 'tk1' });
 let store: FakeInAppPurchase;
 let orders: Record<string, unknown>[];
 let writeOffs: Record<string, unknown>[];
@@ -49,7 +51,7 @@ afterEach(() => {
 
 describe('on iOS', () => {
   it('buys a plan through the store and writes it off against the plan order', async () => {
-    mountApp(<WebcamVersion />);
+    mountApp(<WebcamVersion />, { user });
     await waitFor(() => expect(store.connects).toBe(1));
     await userEvent.click(await screen.findByRole('button', { name: /30天月套餐/ }));
     await userEvent.click(screen.getAllByRole('button', { name: /立即购买/ })[0]!);
@@ -62,7 +64,7 @@ describe('on iOS', () => {
   });
 
   it('tips a fixed 6 through the store, and the tip is written off after the plans page has closed', async () => {
-    mountApp(<WebcamVersion />);
+    mountApp(<WebcamVersion />, { user });
     await waitFor(() => expect(store.connects).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: '赞赏' }));
     const amount = await screen.findByLabelText('赞赏金额');
