@@ -7,8 +7,8 @@ type Payload = Transaction | UnverifiedTransaction;
 
 /**
  * The store plugin as it behaves on an iPhone, patched as the app installs it. Its update loop starts
- * before the page: a verified transaction is finished, then handed over half a second later (`halfSecond`);
- * an unverified one is handed over at once and left open. What it hands over while nobody listens is kept
+ * before the page: a verified transaction is handed over half a second later (`halfSecond`) and left open;
+ * an unverified one is handed over at once and left open too. What it hands over while nobody listens is kept
  * for the first listener of its event, until the app is killed. A purchase is finished at once unless asked
  * with `autoAcknowledgePurchases: false`; only an unfinished transaction can be acknowledged; unfinished ones
  * come back through the update loop after the next launch, and are listed by `getPurchases` (finished
@@ -18,7 +18,7 @@ export class FakeStoreKit implements StoreKitPlugin {
   private n = 0;
   private listeners: Record<StoreEvent, Set<(p: Payload) => void>> = { transactionUpdated: new Set(), transactionVerificationFailed: new Set() };
   private retained: Record<StoreEvent, Payload[]> = { transactionUpdated: [], transactionVerificationFailed: [] };
-  /** Finished by the update loop, waiting out the half second before they are handed over. */
+  /** Taken by the update loop, waiting out the half second before they are handed over. */
   private waiting: Transaction[] = [];
   /** Verified transactions still open at the store, by id. */
   readonly unfinished = new Map<string, Transaction>();
@@ -65,9 +65,10 @@ export class FakeStoreKit implements StoreKitPlugin {
     return { remove: async () => void set.delete(l) };
   }
 
-  /** A transaction reaching the update loop (approved later, bought on another device): finished, handed over after `halfSecond`. */
+  /** A transaction reaching the update loop (approved later, bought on another device): left open, handed over after `halfSecond`. */
   deliver(productId: string): Transaction {
     const t = this.transaction(productId);
+    this.unfinished.set(t.transactionId, t);
     this.waiting.push(t);
     return t;
   }
@@ -88,7 +89,7 @@ export class FakeStoreKit implements StoreKitPlugin {
     return t;
   }
 
-  /** The half second after finishing passes: what the update loop finished is handed over. */
+  /** The update loop's half second passes: what it took is handed over. */
   halfSecond(): void {
     for (const t of this.waiting.splice(0)) this.notify('transactionUpdated', t);
   }
@@ -105,12 +106,9 @@ export class FakeStoreKit implements StoreKitPlugin {
     this.waiting = [];
   }
 
-  /** The update loop after a launch: each unfinished transaction is finished (handed over after `halfSecond`), each unverified one handed over. */
+  /** The update loop after a launch: each unfinished transaction is handed over (after `halfSecond`), each unverified one at once. */
   runUpdateLoop(): void {
-    for (const t of [...this.unfinished.values()]) {
-      this.unfinished.delete(t.transactionId);
-      this.waiting.push(t);
-    }
+    this.waiting.push(...this.unfinished.values());
     for (const t of this.unverified.values()) this.notify('transactionVerificationFailed', t);
   }
 

@@ -47,10 +47,10 @@ function unverifiedOf(t: UnverifiedTransaction): PurchaseUpdate {
 
 /**
  * Apple's store through @capgo/native-purchases, in the shape of the app's purchase plugin: a purchase's
- * outcome, and transactions the store delivers later, arrive as "purchaseUpdated". The plugin finishes
- * whatever its update loop delivers before the app sees it, and (patched) keeps it until the app listens; a
- * purchase the app asks for is left unfinished and finished only through `finishTransaction`, after its
- * write-off.
+ * outcome, and transactions the store delivers later, arrive as "purchaseUpdated". As patched, the plugin's
+ * update loop keeps what it hands over until the app listens and finishes nothing, so a transaction stays
+ * open at the store, and comes again at the next launch, until the app finishes it through
+ * `finishTransaction` after its write-off; a purchase the app asks for is left unfinished the same way.
  */
 export class NativeInAppPurchase implements InAppPurchasePlugin {
   private readonly updates = new Set<(u: PurchaseUpdate) => void>();

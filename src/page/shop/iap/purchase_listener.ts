@@ -73,11 +73,12 @@ function writableBy(p: ReceivedPurchase, userId: string): boolean {
 }
 
 /**
- * The app's one listener of the store. The store plugin finishes transactions itself, so nothing is left
- * for the store to deliver again: each purchase is first kept in the app's stored list, then written off
+ * The app's one listener of the store. Nothing is finished at the store before its write-off (the plugin's
+ * update loop, as patched, leaves that to the app), and each purchase is first kept in the app's stored list,
+ * so neither a kill nor a sign-out loses it: it is written off
  * from there against its order — at once, at start-up, when the app returns to the foreground, when its
  * buyer signs in and after each failure — until the back end confirms it, and only in its buyer's session.
- * Purchases the app asks for stay unfinished at the store until their write-off, and are finished then.
+ * It stays unfinished at the store until then, and the store hands it over again at each launch until then.
  */
 class StorePurchaseListener {
   private handles: PluginListenerHandle[] = [];

@@ -20,8 +20,8 @@ import { RegisterRequest } from '../../mine/request/register_request';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
 import { readPending, readReceived } from './purchase_store';
 
-// The listener against the store plugin's own finishing rules (FakeStoreKit): nothing the plugin finished
-// comes back, so a purchase must survive in the app's stored list until the back end has confirmed it.
+// The listener against the store plugin as installed (FakeStoreKit): a purchase must survive in the app's
+// stored list, and stay open at the store, until the back end has confirmed it.
 
 /** How the back end answers a write-off: no reply; committed but its reply lost; refused; the token expired; done. */
 type Reply = 'none' | 'lost' | 'refused' | 'expired' | 'ok';
@@ -48,7 +48,7 @@ const TOKENS: Record<string, string> = { 'tk-a': 'ua', 'tk-b': 'ub' };
 /**
  * A start of the app after it was killed (or only its web view reloaded: `reload`): a new run with a new
  * plugin adapter over the same store and stored lists. After a kill the plugin's update loop starts before
- * the page and hands over what it finished half a second later: before the page listens (kept for it), or
+ * the page and hands over what is still open half a second later: before the page listens (kept for it), or
  * (`listenFirst`) after.
  */
 async function launch({ listenFirst = false, reload = false, beforeListening }: { listenFirst?: boolean; reload?: boolean; beforeListening?: () => void } = {}): Promise<void> {
@@ -128,7 +128,7 @@ describe('a store purchase is kept until the back end confirms it', () => {
       [['o1', id(1)]],
     ],
     [
-      'a refused write-off: shown, kept, written off at the next start though the update loop finished it first',
+      'a refused write-off: shown, kept, written off at the next start when the update loop hands it over again',
       ['refused'],
       async () => {
         await PurchaseListener._iosPay(PLAN, 'o1', '30.0');
@@ -138,17 +138,28 @@ describe('a store purchase is kept until the back end confirms it', () => {
       [['o1', id(1)]],
     ],
     [
-      'a transaction the plugin finished before the write-off: kept though the store will not deliver it again',
+      'a transaction of the update loop: left open at the store until its write-off',
       ['none'],
       async () => {
-        // Waiting for a parent's approval; approved later, it arrives through the update loop, finished.
+        // Waiting for a parent's approval; approved later, it arrives through the update loop.
         kit.purchaseOutcome = 'pending';
         await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
         kit.deliver(TIP);
         kit.halfSecond();
         await waitFor(() => expect(toasts).toContain('失败!'));
-        expect(kit.unfinished.size).toBe(0);
+        expect([...kit.unfinished.keys()]).toEqual([id(1)]);
         appState.resume();
+      },
+      [['tip-1', id(1)]],
+    ],
+    [
+      'the app killed in the half second before the update loop hands a purchase over: handed over at the next launch, written off once',
+      [],
+      async () => {
+        kit.purchaseOutcome = 'pending';
+        await PurchaseListener._iosPay(TIP, 'tip-1', '6.0');
+        kit.deliver(TIP);
+        await launch();
       },
       [['tip-1', id(1)]],
     ],
@@ -335,10 +346,13 @@ describe('a store purchase is kept until the back end confirms it', () => {
 });
 
 describe('the store plugin as installed', () => {
-  it('keeps every event of its update loop until the app listens', () => {
+  it('keeps every event of its update loop until the app listens, and finishes none there', () => {
     const source = readFileSync('node_modules/@capgo/native-purchases/ios/Sources/NativePurchasesPlugin/NativePurchasesPlugin.swift', 'utf8');
     const calls = [...source.matchAll(/notifyListeners\("(\w+)"[\s\S]*?\)\n/g)];
     expect(calls.map((c) => c[1])).toEqual(['transactionUpdated', 'transactionVerificationFailed']);
     for (const c of calls) expect(c[0]).toContain('retainUntilConsumed: true');
+    const loop = /for await result in Transaction\.updates[\s\S]*?\n {8}\}\n/.exec(source)?.[0] ?? '';
+    expect(loop).toContain('notifyListeners');
+    expect(loop).not.toContain('finish()');
   });
 });
