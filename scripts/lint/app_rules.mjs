@@ -77,7 +77,88 @@ const promptRunner = {
   },
 };
 
+/** The reply modules: the envelopes, the one accessor of their message, and the facade's text of a failed call. */
+const REPLY_MODULES = new Set(['http/reply_text', 'http/result_json', 'http/result_bean', 'tmq_app_network/src/api']);
+
+/**
+ * Values whose "message" is their own rather than an envelope's, by file and name: a load's result
+ * handed to the load view, the player's status, a notice's toast target, the store's purchase error.
+ */
+const OWN_MESSAGES = {
+  'loadstate/use_page_data': ['r'],
+  'loadstate/use_paged_list': ['r'],
+  'page/monitor/component/use_live_player': ['s'],
+  'page/notify/model/notify_router': ['target'],
+  'page/shop/iap/purchase_listener': ['e'],
+};
+
+const MESSAGE_KEYS = new Set(['msg', 'message']);
+
+/** Wrappers that leave the value as it is: `(x as T)`, `x!`, `<T>x`, `(x)`. */
+const CASTS = new Set(['TSAsExpression', 'TSNonNullExpression', 'TSTypeAssertion', 'TSSatisfiesExpression', 'ParenthesizedExpression']);
+
+/** The key a member read or a destructured property names, when it is written out. */
+function keyName(key, computed) {
+  if (!computed && key.type === 'Identifier') return key.name;
+  if (key.type === 'Literal' && typeof key.value === 'string') return key.value;
+  return undefined;
+}
+
+/** Whether `test` holds "`name` instanceof …Error" (an error's own message is not a reply's). */
+function testsError(test, name) {
+  if (!test || typeof test !== 'object') return false;
+  if (test.type === 'BinaryExpression' && test.operator === 'instanceof') {
+    const right = test.right.type === 'MemberExpression' ? test.right.property : test.right;
+    return test.left.type === 'Identifier' && test.left.name === name && /(Error|Exception)$/.test(right.name ?? '');
+  }
+  if (test.type === 'LogicalExpression' && test.operator === '&&') return testsError(test.left, name) || testsError(test.right, name);
+  return false;
+}
+
+/** Whether the identifier `name` read at `node` is a caught error or one its enclosing test made sure of. */
+function isError(node, name) {
+  for (let child = node, p = node.parent; p; child = p, p = p.parent) {
+    if (p.type === 'CatchClause' && p.param?.type === 'Identifier' && p.param.name === name) return true;
+    if ((p.type === 'ConditionalExpression' || p.type === 'IfStatement') && child !== p.test && testsError(p.test, name)) return true;
+    if (p.type === 'LogicalExpression' && p.operator === '&&' && child === p.right && testsError(p.left, name)) return true;
+  }
+  return false;
+}
+
+const replyMessage = {
+  meta: { type: 'problem' },
+  create(context) {
+    const from = place(context.filename);
+    if (from === undefined || REPLY_MODULES.has(from) || from.endsWith('.test') || from.startsWith('test/')) return {};
+    const own = new Set(OWN_MESSAGES[from] ?? []);
+    const report = (node, key) =>
+      context.report({
+        node,
+        message: `Read a reply's "${key}" through replyText or replyMessage (src/http/reply_text.ts): the envelopes spell it two ways and an unreadable reply's is no text for the user.`,
+      });
+    return {
+      MemberExpression(node) {
+        const key = keyName(node.property, node.computed);
+        if (!MESSAGE_KEYS.has(key)) return;
+        // Writing a model's own key is no read of a reply.
+        if (node.parent?.type === 'AssignmentExpression' && node.parent.left === node) return;
+        let object = node.object;
+        while (CASTS.has(object.type)) object = object.expression;
+        if (object.type === 'ThisExpression') return;
+        if (object.type === 'Identifier' && (own.has(object.name) || isError(node, object.name))) return;
+        report(node.property, key);
+      },
+      ObjectPattern(node) {
+        for (const p of node.properties) {
+          const key = p.type === 'Property' ? keyName(p.key, p.computed) : undefined;
+          if (MESSAGE_KEYS.has(key)) report(p.key, key);
+        }
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'app' },
-  rules: { 'feature-boundary': featureBoundary, 'prompt-runner': promptRunner },
+  rules: { 'feature-boundary': featureBoundary, 'prompt-runner': promptRunner, 'reply-message': replyMessage },
 };

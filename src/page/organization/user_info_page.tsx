@@ -26,6 +26,7 @@ import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { writeReplyText } from '../../http/reply_text';
 
 export type ProfileMode = 'BROWSE' | 'WAIT' | 'EDIT';
 
@@ -198,7 +199,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
       EventBusHelper.getInstance().fire(new DeptTreeEvent());
       appNavigator.pop();
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const _delUser = () =>
@@ -213,7 +214,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
             appNavigator.pop();
             EventBusHelper.getInstance().fire(new DeptTreeEvent());
           }
-          Toast.show(reply.msg);
+          Toast.show(writeReplyText(reply));
         })(),
     });
 

@@ -29,6 +29,7 @@ import { projectPeriod } from './model/project_period';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { writeReplyText } from '../../http/reply_text';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 
@@ -219,7 +220,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
       if (isCompleteRecord(body)) appProviders().project.changeComplete();
       appNavigator.pop({ project: model });
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const rowMargin = { left: 30, right: 30 };

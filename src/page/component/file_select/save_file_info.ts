@@ -2,6 +2,7 @@ import { FileModel } from '../../mine/model/file_model';
 import { FileUpload } from '../../mine/request/file_upload';
 import { CrateProjectRequest } from '../../project/request/crate_project_request';
 import { Toast } from '../../../widget/toast';
+import { writeReplyText } from '../../../http/reply_text';
 
 /** The text after the last "/" of the path; the whole path when it has none. */
 export function getImageNameByPath(path: string | undefined | null): string | undefined {
@@ -17,7 +18,7 @@ export async function saveFileInfo(file: File, fileType: string): Promise<FileMo
   const url = await FileUpload.uploadToStore(file);
   if (url === undefined) return undefined;
   const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
-  Toast.show(reply.message);
+  Toast.show(writeReplyText(reply));
   if (!reply.success) return undefined;
   return new FileModel(url, fileType, getImageNameByPath(file.name));
 }

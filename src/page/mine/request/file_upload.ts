@@ -5,6 +5,7 @@ import { CrateProjectRequest } from '../../project/request/crate_project_request
 import { FileModel } from '../model/file_model';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
+import { replyText } from '../../../http/reply_text';
 
 const ignore = () => {};
 
@@ -49,7 +50,7 @@ export class FileUpload {
     if (url === undefined) return undefined;
     const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
     if (!reply.success) {
-      Toast.show(reply.message);
+      Toast.show(replyText(reply));
       return undefined;
     }
     return new FileModel(url, fileType);
@@ -62,7 +63,7 @@ export class FileUpload {
     const reply = await CrateProjectRequest.cloudFile({ ...FileUpload.registrationBody(url, file), mediaType });
     if (reply.success === undefined) throw new Error('"/storage" reply without "success"');
     if (!reply.success) {
-      Toast.show(reply.msg);
+      Toast.show(replyText(reply));
       return undefined;
     }
     return new FileModel(url, fileType);

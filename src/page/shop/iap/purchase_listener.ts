@@ -6,6 +6,7 @@ import { runWrite, runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ShopRequest } from '../request/shop_request';
 import { addWrittenOff, type PendingPurchase, readPending, readReceived, readWrittenOff, type ReceivedPurchase, writePending, writeReceived } from './purchase_store';
+import { replyText, replyMessage } from '../../../http/reply_text';
 
 /** Store product ids: "qelt" + the plan id, and one product for every tip. */
 export const STORE_PREFIX = 'qelt';
@@ -242,8 +243,8 @@ class StorePurchaseListener {
     const reply = shown ? await runWrite(call, { loadingText: '核销中...' }) : await call();
     if (!reply) return false;
     if (!reply.success) {
-      if (shown) Toast.show(reply.message);
-      console.log(`write-off refused: ${p.transactionId} ${reply.message}`);
+      if (shown) Toast.show(replyText(reply));
+      console.log(`write-off refused: ${p.transactionId} ${replyMessage(reply)}`);
       return false;
     }
     await this.locked(async () => {
