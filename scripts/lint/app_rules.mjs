@@ -57,21 +57,45 @@ const featureBoundary = {
 /** The module of the progress prompt, the one place that may call it. */
 const PROMPT = 'widget/progress_dialog';
 
+/** Whether the module specifier `source`, named in `file`, is the progress prompt's module. */
+function isPromptModule(file, source) {
+  return source.startsWith('.') && place(path.resolve(path.dirname(file), source)) === PROMPT;
+}
+
 const promptRunner = {
   meta: { type: 'problem' },
   create(context) {
     const from = place(context.filename);
     if (from === PROMPT || from === `${PROMPT}.test`) return {};
+    const report = (node) =>
+      context.report({
+        node,
+        message: 'Run reads and writes under the prompt through runUnderPrompt or runWrite (src/widget/progress_dialog.tsx).',
+      });
+    const named = (n) => n && (n.name ?? n.value) === 'tmqExecuteLoading';
     return {
       ImportDeclaration(node) {
         for (const s of node.specifiers) {
-          if (s.type === 'ImportSpecifier' && (s.imported.name ?? s.imported.value) === 'tmqExecuteLoading') {
-            context.report({
-              node: s,
-              message: 'Run reads and writes under the prompt through runUnderPrompt or runWrite (src/widget/progress_dialog.tsx).',
-            });
-          }
+          if (s.type === 'ImportSpecifier' && named(s.imported)) report(s);
         }
+      },
+      // Through a namespace import or a dynamic import: `P.tmqExecuteLoading`, `(await import(…)).tmqExecuteLoading`.
+      MemberExpression(node) {
+        if (node.computed ? node.property.type === 'Literal' && named(node.property) : named(node.property)) report(node.property);
+      },
+      ObjectPattern(node) {
+        for (const p of node.properties) {
+          if (p.type === 'Property' && !p.computed && named(p.key)) report(p.key);
+        }
+      },
+      // Handing it on to others: `export { tmqExecuteLoading } from …`, `export * from` the prompt's module.
+      ExportNamedDeclaration(node) {
+        for (const s of node.specifiers ?? []) {
+          if (named(s.local) || named(s.exported)) report(s);
+        }
+      },
+      ExportAllDeclaration(node) {
+        if (typeof node.source.value === 'string' && isPromptModule(context.filename, node.source.value)) report(node.source);
       },
     };
   },

@@ -118,3 +118,29 @@ describe('reading a reply\'s message', () => {
     expect((found.get(file) ?? []).includes('app(reply-message)')).toBe(refused);
   });
 });
+
+describe('the prompt runner, however it is reached', () => {
+  const rows: [string, string, string, boolean][] = [
+    ['a namespace import', 'page/home/a.tsx', "import * as P from '../../widget/progress_dialog';\nexport const f = () => P.tmqExecuteLoading(Promise.resolve(1));", true],
+    ['a namespace import, by its key', 'page/home/b.tsx', "import * as P from '../../widget/progress_dialog';\nexport const f = () => P['tmqExecuteLoading'](Promise.resolve(1));", true],
+    ['a dynamic import', 'page/home/c.tsx', "export const f = async () => (await import('../../widget/progress_dialog')).tmqExecuteLoading(Promise.resolve(1));", true],
+    ['a dynamic import, destructured', 'page/home/d.tsx', "export const f = async () => {\n  const { tmqExecuteLoading } = await import('../../widget/progress_dialog');\n  return tmqExecuteLoading(Promise.resolve(1));\n};", true],
+    ['a re-export', 'widget/e.ts', "export { tmqExecuteLoading } from './progress_dialog';", true],
+    ['a re-export under another name', 'widget/f.ts', "export { tmqExecuteLoading as run } from './progress_dialog';", true],
+    ['a re-export of everything', 'widget/g.ts', "export * from './progress_dialog';", true],
+    ['a re-export of everything as a namespace', 'widget/h.ts', "export * as P from './progress_dialog';", true],
+    ['a named import, as before', 'page/home/i.tsx', "import { tmqExecuteLoading } from '../../widget/progress_dialog';\nexport const f = tmqExecuteLoading;", true],
+    ['a namespace import of the runner', 'page/home/j.tsx', "import * as P from '../../widget/progress_dialog';\nexport const f = () => P.runWrite(async () => 1);", false],
+    ['a dynamic import of the runner', 'page/home/k.tsx', "export const f = async () => (await import('../../widget/progress_dialog')).runUnderPrompt(async () => 1);", false],
+    ['a re-export of everything else', 'widget/l.ts', "export * from './toast';", false],
+    ['the prompt itself', 'widget/progress_dialog.tsx', 'export async function tmqExecuteLoading() {}\nexport const x = { tmqExecuteLoading }.tmqExecuteLoading;', false],
+  ];
+  let found: Map<string, string[]>;
+  beforeAll(() => {
+    found = lintTree(Object.fromEntries(rows.map(([, file, text]) => [file, text])));
+  });
+
+  it.each(rows)('%s (%s): refused %s', (_label, file, _text, refused) => {
+    expect((found.get(file) ?? []).includes('app(prompt-runner)')).toBe(refused);
+  });
+});
