@@ -5,6 +5,7 @@ import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purch
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
+import { servePosts } from '../../../test/record_server';
 import { Toast } from '../../../widget/toast';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
 
@@ -19,18 +20,13 @@ beforeEach(() => {
   store = new FakeInAppPurchase();
   InAppPurchase.use(store);
   PurchaseListener.reset();
-  writeOffs = [];
   toasts = [];
   events = 0;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   subscription = EventBusHelper.listen(OrderEvent, () => events++);
   mountApp(<div>页面</div>);
-  mockServer.use(
-    http.post(api('/pay/execute'), async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
-      writeOffs.push(body);
-      return HttpResponse.json(body['applePayToken'] === 'used' ? refused('交易凭证无效') : ok({ orderId: body['orderId'], payType: 'apple' }));
-    }),
+  writeOffs = servePosts('/pay/execute', (body) =>
+    body['applePayToken'] === 'used' ? refused('交易凭证无效') : ok({ orderId: body['orderId'], payType: 'apple' }),
   );
 });
 afterEach(() => {

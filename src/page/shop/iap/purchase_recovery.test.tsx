@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { FakeAppState, AppStateService } from '../../../platform/app_state';
 import { InAppPurchase } from '../../../platform/in_app_purchase';
 import { NativeInAppPurchase } from '../../../platform/native/in_app_purchase_native';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { mountApp } from '../../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../../test/msw';
+import { ok, refused, useMockServer } from '../../../test/msw';
+import { NO_REPLY, servePosts } from '../../../test/record_server';
 import { FakeStoreKit } from '../../../test/store_kit_fake';
 import { Toast } from '../../../widget/toast';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
@@ -17,7 +17,7 @@ import { readPending, readReceived } from './purchase_store';
 
 type Reply = 'none' | 'refused' | 'ok';
 
-const mockServer = useMockServer();
+useMockServer();
 let kit: FakeStoreKit;
 let appState: FakeAppState;
 let replies: Reply[];
@@ -50,26 +50,19 @@ async function launch(loopFirst = false): Promise<void> {
 beforeEach(async () => {
   kit = new FakeStoreKit();
   replies = [];
-  attempts = [];
   paid = [];
   toasts = [];
   events = 0;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   subscription = EventBusHelper.listen(OrderEvent, () => events++);
   mountApp(<div>页面</div>);
-  mockServer.use(
-    http.post(api('/pay/execute'), async ({ request }) => {
-      {
-        const body = (await request.json()) as Record<string, unknown>;
-        attempts.push(body);
-        const reply = replies.shift() ?? 'ok';
-        if (reply === 'none') return HttpResponse.error();
-        if (reply === 'refused') return HttpResponse.json(refused('核销失败'));
-        if (!paid.some(([o]) => o === body['orderId'])) paid.push([body['orderId'], body['applePayToken']]);
-        return HttpResponse.json(ok({ orderId: body['orderId'], payType: 'apple' }));
-      }
-    }),
-  );
+  attempts = servePosts('/pay/execute', (body) => {
+    const reply = replies.shift() ?? 'ok';
+    if (reply === 'none') return NO_REPLY;
+    if (reply === 'refused') return refused('核销失败');
+    if (!paid.some(([o]) => o === body['orderId'])) paid.push([body['orderId'], body['applePayToken']]);
+    return ok({ orderId: body['orderId'], payType: 'apple' });
+  });
   await launch();
 });
 afterEach(() => {
