@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { forcedLogout, getIndexPage } from './start_up';
-import { UserModel } from './page/mine/model/login_model';
+import { UserModel } from './store/login_model';
 import { ProjectModel } from './page/mine/model/project_model';
 import { MaterialColorUtil } from './util/material_color_util';
 import { mountApp, stackNames } from './test/app_harness';

@@ -7,7 +7,7 @@ import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
 import { openScreen, recordToasts, stub, tokenInUse } from '../../test/mine_test_kit';
 import { forcedLogout } from '../../start_up';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 import { Capacitor } from '@capacitor/core';
 import type { MemoryKeyValueStore } from '../../platform/preferences';
 import { SECURE_STORAGE_FALLBACK_NOTICE, SecureStorage, pluginStore } from '../../platform/secure_storage';

@@ -11,7 +11,7 @@ import { LoginRequest } from './request/login_request';
 import { UserStore } from '../../store/user_store';
 import { configureClient } from '../../store/session';
 import { appProviders } from '../../provider/app_providers';
-import type { UserModel } from './model/login_model';
+import type { UserModel } from '../../store/login_model';
 import './component/mine.css';
 import { replyText, writeReplyText } from '../../http/reply_text';
 

@@ -9,7 +9,7 @@ import { errorText } from '../../http/result_json';
 import { FileHelper } from '../../util/file_helper';
 import { FileUpload } from './request/file_upload';
 import { RegisterRequest } from './request/register_request';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 import { type SignatureBoardHandle, SignatureBoard } from './component/signature_board';
 import { PAD_BACKGROUND } from './component/signature_bounds';
 import { runWrite } from '../../widget/progress_dialog';

@@ -6,7 +6,7 @@ import { EventBusHelper, MonitorEvent } from '../../provider/event_bus';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { pickDay, tapChoice } from '../component/choice_filters';
 import { _getFilterParam, createMonitorFilters } from './component/monitor_filters';
 

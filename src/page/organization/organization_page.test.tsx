@@ -9,7 +9,7 @@ import { servePosts } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { UserStore } from '../../store/user_store';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { OrganizationPage } from './organization_page';
 
 const mockServer = useMockServer();

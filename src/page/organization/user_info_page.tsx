@@ -20,7 +20,7 @@ import { showEditDialog } from '../component/edit_dialog';
 import { blurOnEnter } from '../component/edit_item';
 import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { FileUpload } from '../mine/request/file_upload';
 import { TreeViewModel } from './model/tree_model';
 import { OrganizationRequest } from './request/organization_request';

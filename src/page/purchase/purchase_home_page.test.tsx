@@ -6,7 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { dayText } from '../../util/date_util';
 
 const mockServer = useMockServer();
