@@ -11,7 +11,7 @@ import { http, HttpResponse } from 'msw';
 import { api, useMockServer } from './test/msw';
 import { backToSignIn } from './page/mine/component/account_session';
 import { ProjectDetail } from './page/project/model/project_detail_model';
-import { TreeUserModel } from './page/organization/model/tree_user_model';
+import { TreeUserModel } from './http/model/tree_user_model';
 
 const server = useMockServer();
 

@@ -1,4 +1,4 @@
-import { TreeModel } from '../page/organization/model/tree_model';
+import { TreeModel } from '../http/model/tree_model';
 import { OrganizationRequest } from '../page/organization/request/organization_request';
 import { tmqShowBottomSingleWheel } from '../picker_select/single_select/single_wheel';
 import { runUnderPrompt } from '../widget/progress_dialog';

@@ -5,7 +5,7 @@ import { runUnderPrompt } from '../../widget/progress_dialog';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { ToggleRotate } from '../../widget/toggle_rotate';
 import { Toast } from '../../widget/toast';
-import { TreeModel } from '../organization/model/tree_model';
+import { TreeModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from '../organization/request/organization_request';
 import './filters.css';
 

@@ -9,7 +9,7 @@ import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
-import { TreeViewModel } from '../organization/model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { SelectPurchaseModel } from './model/select_purchase_model';
 import { EditDepotInPage } from './edit_depot_in_page';
 

@@ -8,7 +8,7 @@ import { serveDeptTree } from '../../test/dept_server';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import type { DeptPickResult } from './action_dept_page';
-import type { TreeViewModel } from './model/tree_model';
+import type { TreeViewModel } from '../../http/model/tree_model';
 
 const mockServer = useMockServer();
 const PICKER = 'oa/organization/action_dept_page';

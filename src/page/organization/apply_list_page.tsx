@@ -16,7 +16,7 @@ import { blurOnEnter } from '../component/edit_item';
 import { NextArrow } from '../component/tinted_image';
 import { avatarLetter } from './member_list_page';
 import type { ApplyModel } from './model/apply_model';
-import { TreeViewModel } from './model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';

@@ -9,7 +9,7 @@ import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { Result } from '../../picker_select/city_picker/result';
 import { UserModel } from '../../store/login_model';
-import { TreeUserModel } from './model/tree_user_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { DepartmentManagePage } from './department_manage_page';
 import { CreateOrganizationPage } from './create_organization_page';
 import { MemberListPage } from './member_list_page';

@@ -7,7 +7,7 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { SearchWidget } from '../component/search_widget';
-import type { TreeUserModel } from './model/tree_user_model';
+import type { TreeUserModel } from '../../http/model/tree_user_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { replyText } from '../../http/reply_text';

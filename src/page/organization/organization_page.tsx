@@ -12,7 +12,7 @@ import { SearchWidget } from '../component/search_widget';
 import { OrganizationRootItem, forgetManagers } from './component/organization_root_item';
 import { ProjectBanner } from './component/project_banner';
 import { dealTreeArray } from './model/dept_tree';
-import type { TreeViewModel } from './model/tree_model';
+import type { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { replyText } from '../../http/reply_text';

@@ -22,7 +22,7 @@ import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
 import { UserModel } from '../../store/login_model';
 import { FileUpload } from '../mine/request/file_upload';
-import { TreeViewModel } from './model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';

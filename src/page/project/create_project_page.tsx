@@ -22,7 +22,7 @@ import { type TextController, useTextController } from '../component/text_contro
 import { FileUserSelect } from '../file/component/file_user_select';
 import { HomeRequest } from '../home/request/home_request';
 import { ProjectModel } from '../mine/model/project_model';
-import { TreeUserModel } from '../organization/model/tree_user_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { CrateProjectParam } from './model/crate_project_param';
 import type { ProjectDetail } from './model/project_detail_model';
 import { projectPeriod } from './model/project_period';

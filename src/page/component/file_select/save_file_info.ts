@@ -1,4 +1,4 @@
-import { FileModel } from '../../mine/model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { FileUpload } from '../../mine/request/file_upload';
 import { CrateProjectRequest } from '../../project/request/crate_project_request';
 import { Toast } from '../../../widget/toast';

@@ -5,7 +5,7 @@ import { api, mockServer, ok, refused, useMockServer } from '../../../test/msw';
 import { mountApp } from '../../../test/app_harness';
 import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Toast } from '../../../widget/toast';
-import { FileModel } from '../model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { FileUpload } from './file_upload';
 
 useMockServer();

@@ -2,7 +2,7 @@ import type { Json } from '../../../tmq_app_network/src/api';
 import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Settings } from '../../../config/settings';
 import { CrateProjectRequest } from '../../project/request/crate_project_request';
-import { FileModel } from '../model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { replyText } from '../../../http/reply_text';

@@ -1,7 +1,7 @@
 import { VrkRequestApi, type Json } from '../../../tmq_app_network/src/api';
 import { ResultBean } from '../../../http/result_bean';
-import { TreeArrayModel, TreeModelJson } from '../model/tree_model';
-import { TreeUserArrayModel } from '../model/tree_user_model';
+import { TreeArrayModel, TreeModelJson } from '../../../http/model/tree_model';
+import { TreeUserArrayModel } from '../../../http/model/tree_user_model';
 import { ApplyArrayModel } from '../model/apply_model';
 import { UserJson } from '../../mine/model/user_json';
 

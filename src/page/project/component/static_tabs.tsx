@@ -3,7 +3,7 @@ import { MoreOutline } from 'antd-mobile-icons';
 import { dpWidth, ptScaleWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
 import { TabRow, useTabPages } from '../../../widget/tab_row';
-import { showMorePopup } from './more_popup';
+import { showMorePopup } from '../../component/more_popup';
 import './statistic.css';
 
 const SWIPE_PX = 50;

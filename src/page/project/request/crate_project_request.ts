@@ -1,7 +1,7 @@
 import { VrkRequestApi, type Json } from '../../../tmq_app_network/src/api';
 import { EarlyGet } from '../../../tmq_app_network/src/early_get';
 import { ResultBean } from '../../../http/result_bean';
-import { FileNetModel } from '../../mine/model/file_model';
+import { FileNetModel } from '../../../http/model/file_model';
 import { ShareJson } from '../model/share_model';
 import { ProjectProgressModel } from '../model/project_progress_model';
 import { ProjectPeopleArrayModel } from '../model/project_people_model';
