@@ -7,7 +7,7 @@ import { Toast } from '../../widget/toast';
 import { dpWidth, spFont } from '../../util/screen';
 import { errorText } from '../../http/result_json';
 import { FileHelper } from '../../util/file_helper';
-import { FileUpload } from './request/file_upload';
+import { FileUpload } from '../component/file_select/file_upload';
 import { RegisterRequest } from './request/register_request';
 import { UserModel } from '../../store/login_model';
 import { type SignatureBoardHandle, SignatureBoard } from './component/signature_board';

@@ -13,7 +13,7 @@ import { EzvizInitOptions } from '../../vantrel_ezviz/ezviz_models';
 import { EzvizPlayer } from '../../vantrel_ezviz/ezviz_player';
 import { DetailFrame } from '../component/detail_frame';
 import { InfoCell } from '../component/info_cell';
-import { FileUpload } from '../mine/request/file_upload';
+import { FileUpload } from '../component/file_select/file_upload';
 import { showLocalUploadSheet } from './component/local_upload_sheet';
 import { CloudDownloadIcon } from './component/monitor_icons';
 import { useLivePlayer } from './component/use_live_player';

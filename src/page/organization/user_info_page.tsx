@@ -21,7 +21,7 @@ import { blurOnEnter } from '../component/edit_item';
 import { showSelectPicPopup } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
 import { UserModel } from '../../store/login_model';
-import { FileUpload } from '../mine/request/file_upload';
+import { FileUpload } from '../component/file_select/file_upload';
 import { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';

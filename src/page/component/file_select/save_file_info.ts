@@ -1,5 +1,5 @@
 import { FileModel } from '../../../http/model/file_model';
-import { FileUpload } from '../../mine/request/file_upload';
+import { FileUpload } from './file_upload';
 import { CrateProjectRequest } from '../../project/request/crate_project_request';
 import { Toast } from '../../../widget/toast';
 import { writeReplyText } from '../../../http/reply_text';
