@@ -1,7 +1,7 @@
 import type { Json } from '../../../tmq_app_network/src/api';
 import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Settings } from '../../../config/settings';
-import { CrateProjectRequest } from '../../project/request/crate_project_request';
+import { FileRequest } from './file_request';
 import { FileModel } from '../../../http/model/file_model';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
@@ -48,7 +48,7 @@ export class FileUpload {
   private static async _saveFileInfo(file: File, fileType: string): Promise<FileModel | undefined> {
     const url = await FileUpload.uploadToStore(file);
     if (url === undefined) return undefined;
-    const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
+    const reply = await FileRequest.ossFile(FileUpload.registrationBody(url, file));
     if (!reply.success) {
       Toast.show(replyText(reply));
       return undefined;
@@ -60,7 +60,7 @@ export class FileUpload {
     const mediaType = mediaTypeOf(fileType);
     const url = await FileUpload.uploadToStore(file);
     if (url === undefined) return undefined;
-    const reply = await CrateProjectRequest.cloudFile({ ...FileUpload.registrationBody(url, file), mediaType });
+    const reply = await FileRequest.cloudFile({ ...FileUpload.registrationBody(url, file), mediaType });
     if (reply.success === undefined) throw new Error('"/storage" reply without "success"');
     if (!reply.success) {
       Toast.show(replyText(reply));

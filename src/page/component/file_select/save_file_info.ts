@@ -1,6 +1,6 @@
 import { FileModel } from '../../../http/model/file_model';
 import { FileUpload } from './file_upload';
-import { CrateProjectRequest } from '../../project/request/crate_project_request';
+import { FileRequest } from './file_request';
 import { Toast } from '../../../widget/toast';
 import { writeReplyText } from '../../../http/reply_text';
 
@@ -17,7 +17,7 @@ export function getImageNameByPath(path: string | undefined | null): string | un
 export async function saveFileInfo(file: File, fileType: string): Promise<FileModel | undefined> {
   const url = await FileUpload.uploadToStore(file);
   if (url === undefined) return undefined;
-  const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
+  const reply = await FileRequest.ossFile(FileUpload.registrationBody(url, file));
   Toast.show(writeReplyText(reply));
   if (!reply.success) return undefined;
   return new FileModel(url, fileType, getImageNameByPath(file.name));
