@@ -4,7 +4,7 @@ import path from 'node:path';
 const SRC = path.resolve(import.meta.dirname, '../../src');
 
 /** Pieces the screens' own design places in one feature for the others to use. */
-const SHARED_FEATURE_PIECES = new Set(['page/file/component/file_user_select', 'page/project/component/more_popup']);
+const SHARED_FEATURE_PIECES = new Set(['page/file/component/file_user_select']);
 
 /** A file's place under src/, "/"-separated and without its extension; undefined outside src/. */
 function place(file) {

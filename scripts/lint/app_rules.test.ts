@@ -35,7 +35,7 @@ describe('the feature boundary', () => {
     ['util/ a feature its component', 'util/dept_select_helper.ts', '../page/organization/component/dept_tree', true],
     ['the shared record parts', 'page/bill/edit_bill_page.tsx', '../component/record_editor', false],
     ['a feature its models', 'widget/x.tsx', '../page/bill/model/bill_model', false],
-    ['the "更多" sheet', 'page/notify/notify_detail_page.tsx', '../project/component/more_popup', false],
+    ['the "更多" sheet', 'page/notify/notify_detail_page.tsx', '../component/more_popup', false],
     ['the member picker', 'page/bill/x.tsx', '../file/component/file_user_select.tsx', false],
     ['a package', 'page/bill/x.tsx', 'antd-mobile', false],
   ])('%s: refused %s', (_label, file, source, refused) => {
