@@ -89,6 +89,17 @@ function lintTree(files: Record<string, string>): Map<string, string[]> {
   return found;
 }
 
+/** One test a row of [label, file under src/, its text, refused]: whether `rule` refuses the file. */
+function refusedRows(rule: string, rows: [string, string, string, boolean][]) {
+  let found: Map<string, string[]>;
+  beforeAll(() => {
+    found = lintTree(Object.fromEntries(rows.map(([, file, text]) => [file, text])));
+  });
+  it.each(rows)('%s (%s): refused %s', (_label, file, _text, refused) => {
+    expect((found.get(file) ?? []).includes(`app(${rule})`)).toBe(refused);
+  });
+}
+
 describe('reading a reply\'s message', () => {
   const rows: [string, string, string, boolean][] = [
     ['a write reply\'s msg in a screen', 'page/home/a.tsx', 'export const f = (reply: { msg?: string }) => reply.msg;', true],
@@ -109,14 +120,7 @@ describe('reading a reply\'s message', () => {
     ['an envelope in the load hook', 'loadstate/use_paged_list.ts', 'export const f = (reply: { message?: string }) => reply.message;', true],
     ['a test', 'page/home/x.test.ts', 'export const f = (reply: { msg: string }) => reply.msg;', false],
   ];
-  let found: Map<string, string[]>;
-  beforeAll(() => {
-    found = lintTree(Object.fromEntries(rows.map(([, file, text]) => [file, text])));
-  });
-
-  it.each(rows)('%s (%s): refused %s', (_label, file, _text, refused) => {
-    expect((found.get(file) ?? []).includes('app(reply-message)')).toBe(refused);
-  });
+  refusedRows('reply-message', rows);
 });
 
 describe('the prompt runner, however it is reached', () => {
@@ -135,12 +139,5 @@ describe('the prompt runner, however it is reached', () => {
     ['a re-export of everything else', 'widget/l.ts', "export * from './toast';", false],
     ['the prompt itself', 'widget/progress_dialog.tsx', 'export async function tmqExecuteLoading() {}\nexport const x = { tmqExecuteLoading }.tmqExecuteLoading;', false],
   ];
-  let found: Map<string, string[]>;
-  beforeAll(() => {
-    found = lintTree(Object.fromEntries(rows.map(([, file, text]) => [file, text])));
-  });
-
-  it.each(rows)('%s (%s): refused %s', (_label, file, _text, refused) => {
-    expect((found.get(file) ?? []).includes('app(prompt-runner)')).toBe(refused);
-  });
+  refusedRows('prompt-runner', rows);
 });
