@@ -13,13 +13,17 @@ export interface Box {
 
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** `box` as far as the scrolling and clipping boxes around `el` up to `page` let it be drawn. */
-function drawnPart(box: Box, el: Element, page: Element): Box | undefined {
+/** `box` as far as the scrolling and clipping boxes around `el` up to `page` let it be drawn; `clips` keeps each box's clip. */
+function drawnPart(box: Box, el: Element, page: Element, clips: Map<Element, DOMRect | null>): Box | undefined {
   let cut: Box | undefined = box;
   for (let p = el.parentElement; p && p !== page.parentElement && cut; p = p.parentElement) {
-    const s = getComputedStyle(p);
-    if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-    const c = p.getBoundingClientRect();
+    let c = clips.get(p);
+    if (c === undefined) {
+      const s = getComputedStyle(p);
+      c = s.overflowX === 'visible' && s.overflowY === 'visible' ? null : p.getBoundingClientRect();
+      clips.set(p, c);
+    }
+    if (c === null) continue;
     const next: Box = { left: Math.max(cut.left, c.left), top: Math.max(cut.top, c.top), right: Math.min(cut.right, c.right), bottom: Math.min(cut.bottom, c.bottom) };
     cut = next.left < next.right && next.top < next.bottom ? next : undefined;
   }
@@ -29,9 +33,10 @@ function drawnPart(box: Box, el: Element, page: Element): Box | undefined {
 /** The boxes, in the window's coordinates, of what `page` draws that a resting view would hide: controls, the lines of every text, icons. */
 export function contentBoxes(page: Element): Box[] {
   const boxes: Box[] = [];
+  const clips = new Map<Element, DOMRect | null>();
   const add = (r: DOMRect, el: Element) => {
     if (r.width === 0 || r.height === 0) return;
-    const part = drawnPart({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, el, page);
+    const part = drawnPart({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, el, page, clips);
     if (part) boxes.push(part);
   };
   for (const el of page.querySelectorAll<HTMLElement>('*')) {

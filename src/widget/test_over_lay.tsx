@@ -87,6 +87,7 @@ function useLayerSize(el: { current: HTMLElement | null }): { width: number; hei
 
 /** How long the page may keep changing before the resting place is looked for again. */
 const SETTLE_MS = 120;
+const SCROLL_SETTLE_MS = 300;
 
 /**
  * Where a view placed with `clear` rests: the top nearest to its own at which it covers no control or text
@@ -116,16 +117,23 @@ function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: num
     const later = () => {
       if (timer === undefined) timer = setTimeout(look, SETTLE_MS);
     };
+    // While the page scrolls it stays put, and looks again once the scrolling stops.
+    const scrolled = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(look, SCROLL_SETTLE_MS);
+    };
     look();
     const watch = new MutationObserver((changes) => {
       if (changes.some((c) => !above.contains(c.target))) later();
     });
     watch.observe(host, { childList: true, subtree: true, characterData: true });
     host.addEventListener('load', later, true);
+    host.addEventListener('scroll', scrolled, true);
     window.addEventListener('resize', later);
     return () => {
       watch.disconnect();
       host.removeEventListener('load', later, true);
+      host.removeEventListener('scroll', scrolled, true);
       window.removeEventListener('resize', later);
       if (timer !== undefined) clearTimeout(timer);
     };
