@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import { forcedLogout, getIndexPage } from './start_up';
-import { UserModel } from './page/mine/model/login_model';
+import { UserModel } from './store/login_model';
 import { ProjectModel } from './page/mine/model/project_model';
 import { MaterialColorUtil } from './util/material_color_util';
 import { mountApp, stackNames } from './test/app_harness';
@@ -11,7 +11,7 @@ import { http, HttpResponse } from 'msw';
 import { api, useMockServer } from './test/msw';
 import { backToSignIn } from './page/mine/component/account_session';
 import { ProjectDetail } from './page/project/model/project_detail_model';
-import { TreeUserModel } from './page/organization/model/tree_user_model';
+import { TreeUserModel } from './http/model/tree_user_model';
 
 const server = useMockServer();
 

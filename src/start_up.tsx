@@ -17,7 +17,7 @@ import { FloatLayer, OverlayHost } from './widget/overlay';
 import { AppShellService } from './platform/app_shell';
 import { MaterialColorUtil, cssColor } from './util/material_color_util';
 import type { ProjectModel } from './page/mine/model/project_model';
-import type { UserModel } from './page/mine/model/login_model';
+import type { UserModel } from './store/login_model';
 import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
 import { whenIdle } from './util/when_idle';

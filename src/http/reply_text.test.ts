@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
-import { NO_REPLY_TEXT, replyText } from './reply_text';
+import { NO_REPLY_TEXT, replyMessage, replyText, writeReplyText } from './reply_text';
+import { ResultBean } from './result_bean';
+import { ProjectDetailModel } from '../page/project/model/project_detail_model';
 
 class Unreadable extends Error {}
 
@@ -21,5 +23,27 @@ describe('replyText', () => {
     ['a text thrown as it is', 'boom', undefined, NO_REPLY_TEXT],
   ])('%s', (_label, reply, fallback, shown) => {
     expect(replyText(reply, fallback)).toBe(shown);
+  });
+});
+
+describe('replyMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a model reply', new ProjectDetailModel({ success: false, message: '无权限' }), '无权限'],
+    ['a write reply', ResultBean.fromData({ success: false, message: '名称重复' }, 'any'), '名称重复'],
+    ['a write reply without a message', ResultBean.fromData({ success: true }, 'any'), ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_label, reply, message) => {
+    expect(replyMessage(reply)).toBe(message);
+  });
+});
+
+describe('writeReplyText', () => {
+  it.each<[string, unknown, string]>([
+    ['an accepted reply says its message', { success: true, msg: '保存成功' }, '保存成功'],
+    ['an accepted reply without one says nothing', { success: true }, ''],
+    ['a refusal without one says the fallback', { success: false }, '保存失败'],
+    ['an unreadable reply says the fallback', new ProjectDetailModel('<html>'), '保存失败'],
+  ])('%s', (_label, reply, shown) => {
+    expect(writeReplyText(reply, '保存失败')).toBe(shown);
   });
 });

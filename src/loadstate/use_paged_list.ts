@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DataShape } from '../http/result_json';
 import { LoadState } from './load_state';
+import { replyText } from '../http/reply_text';
 
 export type PageResult<T> = { ok: true; items: T[] } | { ok: false; message?: string };
 
@@ -20,7 +21,7 @@ export interface ListReply<T> {
  * flag or with data that is no list, which would otherwise pass for an empty page.
  */
 export function pageOf<T>(reply: ListReply<T> | null | undefined, withMessage = true): PageResult<T> {
-  if (!reply || reply.success !== true) return withMessage ? { ok: false, message: reply?.message } : { ok: false };
+  if (!reply || reply.success !== true) return withMessage ? { ok: false, message: replyText(reply, '') } : { ok: false };
   if (reply.successGiven === false || (reply.dataShape !== undefined && reply.dataShape !== 'none' && reply.dataShape !== 'list')) {
     return { ok: false };
   }

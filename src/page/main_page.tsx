@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useEffectEvent, useRef } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { ConstructionConfig } from '../config/construction_config';
 import { HostPath } from '../config/host_path';
@@ -10,6 +10,7 @@ import { appNavigator } from '../router/navigator';
 import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
+import { TabRow, useTabPages } from '../widget/tab_row';
 import { HomePage } from './home/home_page';
 import { HomeRequest } from './home/request/home_request';
 import './main_page.css';
@@ -48,9 +49,8 @@ async function queryCount(path: string): Promise<number | undefined> {
 export function MainPage() {
   setScreenSize();
   const redDot = useRedDotProvider();
-  const [current, setCurrent] = useState(0);
   // Tabs are built on first visit and kept, so each keeps its state while another is shown.
-  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false, false]);
+  const { index: current, isBuilt, show } = useTabPages(TABS.length);
   const alive = useRef(true);
 
   const _queryNoticeDot = async () => {
@@ -100,8 +100,7 @@ export function MainPage() {
   }, []);
 
   const onTap = (i: number) => {
-    setCurrent(i);
-    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
+    show(i);
     _queryRedDot();
     if (i === NOTIFY_TAB) EventBusHelper.getInstance().fire(new NotifyEvent());
   };
@@ -111,7 +110,7 @@ export function MainPage() {
     <div className="page main-page">
       <div className="main-pages">
         {TABS.map((tab, i) =>
-          built[i] ? (
+          isBuilt(i) ? (
             <div
               key={tab.label}
               className="main-tab-page"
@@ -128,31 +127,33 @@ export function MainPage() {
           ) : null,
         )}
       </div>
-      <nav className="main-tab-bar" role="tablist">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            aria-label={tab.label}
-            className="plain-button main-tab"
-            onClick={() => onTap(i)}
-          >
-            <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
-              <img
-                src={`${HostPath.homeImagePath}${tab.icon}_${i === current ? 's' : 'd'}@2x.png`}
-                alt=""
-                loading="lazy"
-                style={{ width: dpWidth(42), height: dpWidth(42) }}
-              />
-              <Badge count={dots[i] ?? 0} index={i} />
-            </span>
-            <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
-              {tab.label}
-            </span>
-          </button>
-        ))}
+      <TabRow
+        as="nav"
+        className="main-tab-bar"
+        tabs={TABS}
+        index={current}
+        onSelect={onTap}
+        look={(tab, selected, i) => ({
+          label: tab.label,
+          className: 'plain-button main-tab',
+          content: (
+            <>
+              <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
+                <img
+                  src={`${HostPath.homeImagePath}${tab.icon}_${selected ? 's' : 'd'}@2x.png`}
+                  alt=""
+                  loading="lazy"
+                  style={{ width: dpWidth(42), height: dpWidth(42) }}
+                />
+                <Badge count={dots[i] ?? 0} index={i} />
+              </span>
+              <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
+                {tab.label}
+              </span>
+            </>
+          ),
+        })}
+      >
         {current === 0 && (
           <button
             type="button"
@@ -163,7 +164,7 @@ export function MainPage() {
             <AddOutline fontSize={26} color="#ffffff" />
           </button>
         )}
-      </nav>
+      </TabRow>
     </div>
   );
 }

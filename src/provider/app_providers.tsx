@@ -3,7 +3,7 @@ import { ProjectProvide } from './project_provide';
 import { UserProvider } from './user_provider';
 import { RedDotProvider } from './red_dot_provider';
 import { useListen } from './change_notifier';
-import type { UserModel } from '../page/mine/model/login_model';
+import type { UserModel } from '../store/login_model';
 
 export interface AppProviderSet {
   project: ProjectProvide;

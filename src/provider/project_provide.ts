@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { ProjectDetail } from '../page/project/model/project_detail_model';
-import type { TreeUserModel } from '../page/organization/model/tree_user_model';
+import type { TreeUserModel } from '../http/model/tree_user_model';
 
 /** The current project's detail and the managers loaded per department. */
 export class ProjectProvide extends ChangeNotifier {

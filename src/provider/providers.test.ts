@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProjectProvide } from './project_provide';
 import { RedDotProvider } from './red_dot_provider';
 import { DeptTreeEvent, EventBus, NotifyClick, NotifyEvent, ProjectEvent, Event } from './event_bus';
-import { TreeUserModel } from '../page/organization/model/tree_user_model';
+import { TreeUserModel } from '../http/model/tree_user_model';
 
 const flush = () => new Promise<void>((r) => queueMicrotask(r));
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import type { UserModel } from '../page/mine/model/login_model';
+import type { UserModel } from '../store/login_model';
 
 /** The signed-in user (absent until a sign-in, and again after signing out). */
 export class UserProvider extends ChangeNotifier {

@@ -4,7 +4,7 @@ import { SecureStorage } from '../platform/secure_storage';
 import { UserStore } from './user_store';
 import { ProjectStore } from './project_store';
 import { AppStore } from './app_store';
-import { UserModel } from '../page/mine/model/login_model';
+import { UserModel } from './login_model';
 import { ProjectModel } from '../page/mine/model/project_model';
 
 let prefs: MemoryKeyValueStore;

@@ -1,6 +1,6 @@
 import { AppPreferences } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
-import { UserModel } from '../page/mine/model/login_model';
+import { UserModel } from './login_model';
 import { isMap } from '../util/json_reader';
 
 const KEY = 'USER_STORE';

@@ -10,7 +10,7 @@ import { configureClient } from '../store/session';
 import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { setScreenSize } from '../util/screen';
-import type { UserModel } from '../page/mine/model/login_model';
+import type { UserModel } from '../store/login_model';
 
 // The app fetches its route table after the first screen; a test has it from the start, so a screen's first
 // opening in a test waits for its own code only, as before the table was split off.

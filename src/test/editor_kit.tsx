@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { appNavigator, type PageBuilder } from '../router/navigator';
 import { UserStore } from '../store/user_store';
 import { DEPT_PICKER } from '../page/component/dept_picker_route';
-import { UserModel } from '../page/mine/model/login_model';
+import { UserModel } from '../store/login_model';
 import type { NavigableName } from '../router/route_names';
 import { mountApp } from './app_harness';
 

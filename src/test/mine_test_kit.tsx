@@ -9,7 +9,7 @@ import type { NavigableName } from '../router/route_names';
 import { argBool } from '../router/route_args';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { Toast } from '../widget/toast';
-import type { UserModel } from '../page/mine/model/login_model';
+import type { UserModel } from '../store/login_model';
 import { LoginPage } from '../page/mine/login_page';
 
 export function stub(label: string): PageBuilder {

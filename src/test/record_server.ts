@@ -39,3 +39,37 @@ export function serveRecord(
   );
   return s;
 }
+
+/** What a fake back end answers for a call that gets no reply (a lost connection). */
+export const NO_REPLY = Symbol('no reply');
+
+const answer = (reply: unknown) => (reply === NO_REPLY ? HttpResponse.error() : HttpResponse.json(reply as Record<string, unknown>));
+
+/**
+ * A paged list at GET `path`: page n answers the rows `pages[n - 1]` (an empty page past the last), or, given a
+ * function, whatever it answers for the query. Each request's query is recorded, in order.
+ */
+export function serveList(path: string, pages: readonly unknown[][] | ((query: URLSearchParams) => unknown)): Record<string, string>[] {
+  const queries: Record<string, string>[] = [];
+  mockServer.use(
+    http.get(api(path), ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      queries.push(Object.fromEntries(q));
+      return answer(typeof pages === 'function' ? pages(q) : ok(pages[Number(q.get('page')) - 1] ?? []));
+    }),
+  );
+  return queries;
+}
+
+/** POST at `path`: each body is recorded, in order, and answered with `reply(body)` (`NO_REPLY`: none). */
+export function servePosts(path: string, reply: (body: Record<string, unknown>) => unknown): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  mockServer.use(
+    http.post(api(path), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return answer(reply(body));
+    }),
+  );
+  return bodies;
+}

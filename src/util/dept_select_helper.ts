@@ -1,5 +1,5 @@
-import { TreeModel } from '../page/organization/model/tree_model';
-import { OrganizationRequest } from '../page/organization/request/organization_request';
+import { TreeModel } from '../http/model/tree_model';
+import { DeptRequest } from '../page/component/dept_request';
 import { tmqShowBottomSingleWheel } from '../picker_select/single_select/single_wheel';
 import { runUnderPrompt } from '../widget/progress_dialog';
 import { Toast } from '../widget/toast';
@@ -26,7 +26,7 @@ export class DeptSelectHelper {
   }
 
   async _queryDept(onSelected: (id: string, fullName: string) => void): Promise<void> {
-    const reply = await runUnderPrompt(() => OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
+    const reply = await runUnderPrompt(() => DeptRequest.getDeptList({ page: 1, limit: 100 }));
     const depts = reply?.success === true ? (reply.data ?? []) : [];
     if (depts.length === 0) {
       Toast.show('获取组织失败~');

@@ -4,6 +4,9 @@ import { mountApp } from '../test/app_harness';
 import { runWrite, tmqExecuteLoading } from './progress_dialog';
 import { VrkNetWorkError } from '../tmq_app_network/src/vrk_network_client';
 import { Toast } from './toast';
+import { ProjectDetailModel } from '../page/project/model/project_detail_model';
+import { ResultBean } from '../http/result_bean';
+import { refused } from '../test/msw';
 import { appNavigator } from '../router/navigator';
 
 function Screen() {
@@ -91,6 +94,10 @@ describe('runWrite', () => {
     ['says "失败!" when no reply came', () => Promise.reject(new Error('Network Error')), false, undefined, ['失败!']],
     ['says the back end\'s text of a failed call', () => Promise.reject(new VrkNetWorkError(undefined, '服务繁忙')), false, undefined, ['服务繁忙']],
     ['says "失败!" for a call that read nothing', async () => undefined, false, undefined, ['失败!']],
+    ['tells a model reply\'s refusal by its "message"', async () => new ProjectDetailModel(refused('无权限')), true, undefined, ['无权限']],
+    ['tells a write reply\'s refusal by its "msg"', async () => ResultBean.fromData(refused('已冻结'), 'any'), true, undefined, ['已冻结']],
+    ['says "失败!" for an unreadable reply, never its decoding text', async () => new ProjectDetailModel('<html>'), true, undefined, ['失败!']],
+    ['says "失败!" for a refusal without a message', async () => ({ success: false }), true, undefined, ['失败!']],
   ])('%s', async (_what, op, acceptedOnly, want, wantToasts) => {
     mountApp(<Screen />);
     const toasts: string[] = [];

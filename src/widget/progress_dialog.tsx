@@ -142,11 +142,6 @@ export interface WriteOptions extends Options {
   onNoReply?: (text: string) => void;
 }
 
-interface Reply {
-  success?: boolean;
-  msg?: string;
-}
-
 /**
  * The one way to run a write under the progress prompt. A call without a reply is toasted with one text
  * and gives undefined, so no screen goes quiet on a lost connection; otherwise the reply is handed back.
@@ -170,9 +165,8 @@ export async function runWrite<T>(operation: () => Promise<T>, opts: WriteOption
     return undefined;
   }
   if (opts.acceptedOnly) {
-    const reply = value as Reply;
-    if (reply.success !== true) {
-      Toast.show(reply.msg);
+    if ((value as { success?: unknown }).success !== true) {
+      Toast.show(replyText(value));
       return undefined;
     }
   }

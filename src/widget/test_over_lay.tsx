@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { floatOverlay } from './overlay';
 import { screenSize } from '../util/screen';
+import { contentBoxes, freeTop } from './rest_spot';
 import './widgets.css';
 
 export interface Offset {
@@ -11,6 +12,8 @@ export interface Offset {
 export interface FloatPlace {
   side: 'left' | 'right';
   top: number;
+  /** At rest it moves along its edge, nearest to `top`, to where it covers nothing the screen draws. */
+  clear?: boolean;
 }
 
 /** Below this movement a press is a tap on the view, not a drag. */
@@ -42,7 +45,8 @@ export class TestOverLay {
     TestOverLay.view = view;
     TestOverLay.rest = rest ?? null;
     TestOverLay.remove();
-    TestOverLay.insert((_w, h) => ({ side: 'left', top: 0.7 * h }));
+    // On the right: the left edge is where a phone's back swipe starts.
+    TestOverLay.insert((_w, h) => ({ side: 'right', top: 0.7 * h, clear: true }));
   }
 
   static remove(): void {
@@ -81,11 +85,69 @@ function useLayerSize(el: { current: HTMLElement | null }): { width: number; hei
   return size ?? screenSize();
 }
 
+/** How long the page may keep changing before the resting place is looked for again. */
+const SETTLE_MS = 120;
+const SCROLL_SETTLE_MS = 300;
+
+/**
+ * Where a view placed with `clear` rests: the top nearest to its own at which it covers no control or text
+ * of the page right under it, looked for again whenever that page changes, loads a picture or the window
+ * is resized; undefined for a view without `clear`.
+ */
+function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: number): number | undefined {
+  const [clearTop, setClearTop] = useState<number | undefined>(undefined);
+  const { clear = false, side, top } = at;
+  useLayoutEffect(() => {
+    const node = el.current;
+    const above = node?.closest('.above-top-page');
+    const host = above?.parentElement;
+    if (!clear || !node || !above || !host) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
+      timer = undefined;
+      const page = above.previousElementSibling;
+      const layer = node.offsetParent;
+      if (!page || !(layer instanceof HTMLElement)) return;
+      const l = layer.getBoundingClientRect();
+      const { width, height } = node.getBoundingClientRect();
+      const left = side === 'left' ? l.left : l.right - width;
+      // Anywhere along the edge inside the layer: a drop is kept from the bars, a resting place need not be.
+      setClearTop(freeTop(contentBoxes(page), { left, right: left + width, height, offset: l.top }, top, 0, h - height));
+    };
+    const later = () => {
+      if (timer === undefined) timer = setTimeout(look, SETTLE_MS);
+    };
+    // While the page scrolls it stays put, and looks again once the scrolling stops.
+    const scrolled = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(look, SCROLL_SETTLE_MS);
+    };
+    look();
+    const watch = new MutationObserver((changes) => {
+      if (changes.some((c) => !above.contains(c.target))) later();
+    });
+    watch.observe(host, { childList: true, subtree: true, characterData: true });
+    host.addEventListener('load', later, true);
+    host.addEventListener('scroll', scrolled, true);
+    window.addEventListener('resize', later);
+    return () => {
+      watch.disconnect();
+      host.removeEventListener('load', later, true);
+      host.removeEventListener('scroll', scrolled, true);
+      window.removeEventListener('resize', later);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [el, clear, side, top, h]);
+  return clear ? clearTop : undefined;
+}
+
 function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) => FloatPlace; view: ReactNode; rest: ReactNode }) {
   const el = useRef<HTMLDivElement>(null);
   const { width: w, height: h } = useLayerSize(el);
   const at = place(w, h);
   const [delta, setDelta] = useState<Offset | undefined>(undefined);
+  const clearTop = useClearTop(el, at, h);
+  const top = clearTop ?? at.top;
 
   // Followed on the window from the press on: a slim view is left by the first move already, and the
   // pointer is not captured, so that a tap still reaches the view's own button.
@@ -113,7 +175,7 @@ function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) =>
       const width = el.current?.offsetWidth ?? 0;
       const drop = {
         x: (at.side === 'left' ? 0 : w - width) + e.clientX - p.x,
-        y: at.top + e.clientY - p.y,
+        y: top + e.clientY - p.y,
       };
       console.log(`onDragEnd:Offset(${drop.x.toFixed(1)}, ${drop.y.toFixed(1)})`);
       setDelta(undefined);
@@ -144,7 +206,7 @@ function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) =>
       data-rest={delta || rest === null ? undefined : true}
       style={{
         position: 'absolute',
-        top: at.top,
+        top,
         left: at.side === 'left' ? 0 : undefined,
         right: at.side === 'right' ? 0 : undefined,
         transform: delta ? `translate(${delta.x}px, ${delta.y}px)` : undefined,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { dpWidth, spFont } from '../util/screen';
 import { CustomUnderlineTabIndicator } from './custom_underline_tab_indicator';
+import { TabRow } from './tab_row';
 
 export interface UnderlineTab {
   /** What the tab shows, blanks included. */
@@ -25,28 +26,26 @@ export function UnderlineTabBar({ tabs, index, onSelect, label, fill = false, st
 }) {
   const indicator = CustomUnderlineTabIndicator(undefined, dpWidth(inset));
   return (
-    <div className="underline-tab-bar" role="tablist" aria-label={label} style={{ display: 'flex', overflowX: fill ? 'hidden' : 'auto', scrollbarWidth: 'none', flex: 'none', ...indicator.barStyle, ...style }}>
-      {tabs.map((t, i) => (
-        <button
-          key={`${t.text}-${i}`}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          aria-label={t.label ?? t.text.trim()}
-          className={`plain-button ${indicator.itemClassName}${i === index ? ' is-active' : ''}`}
-          onClick={() => onSelect(i)}
-          style={{
-            flex: fill ? 1 : 'none',
-            whiteSpace: 'pre',
-            padding: `${dpWidth(24)}px ${dpWidth(20)}px`,
-            fontSize: spFont(i === index ? 30 : 26),
-            fontWeight: i === index ? 700 : 400,
-            color: '#202020',
-          }}
-        >
-          {t.text}
-        </button>
-      ))}
-    </div>
+    <TabRow
+      className="underline-tab-bar"
+      label={label}
+      style={{ display: 'flex', overflowX: fill ? 'hidden' : 'auto', scrollbarWidth: 'none', flex: 'none', ...indicator.barStyle, ...style }}
+      tabs={tabs}
+      index={index}
+      onSelect={onSelect}
+      look={(t, selected) => ({
+        content: t.text,
+        label: t.label ?? t.text.trim(),
+        className: `plain-button ${indicator.itemClassName}${selected ? ' is-active' : ''}`,
+        style: {
+          flex: fill ? 1 : 'none',
+          whiteSpace: 'pre',
+          padding: `${dpWidth(24)}px ${dpWidth(20)}px`,
+          fontSize: spFont(selected ? 30 : 26),
+          fontWeight: selected ? 700 : 400,
+          color: '#202020',
+        },
+      })}
+    />
   );
 }

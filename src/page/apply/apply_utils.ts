@@ -4,6 +4,7 @@ import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import type { ApplyParam } from './apply_param';
 import { ApplyRequest } from './apply_request';
+import { writeReplyText } from '../../http/reply_text';
 
 export class ApplyUtils {
   /**
@@ -18,6 +19,6 @@ export class ApplyUtils {
       else appNavigator.pop();
     }
     EventBusHelper.getInstance().fire(new NotifyEvent());
-    if (res) Toast.show(res.msg);
+    if (res) Toast.show(writeReplyText(res));
   }
 }

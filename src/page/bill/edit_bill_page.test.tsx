@@ -9,7 +9,7 @@ import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { saveFileInfo } from '../component/file_select/save_file_info';
-import { FileModel } from '../mine/model/file_model';
+import { FileModel } from '../../http/model/file_model';
 import { dayText } from '../../util/date_util';
 import { billCheck } from './edit_bill_page';
 import { CrateBillParam } from './model/crate_bill_param';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { mountApp, stackNames } from '../../test/app_harness';
-import { api, ok, useMockServer } from '../../test/msw';
+import { useMockServer } from '../../test/msw';
+import { serveDeptTree } from '../../test/dept_server';
 import { showSelectApplyAndNoticeDialog, type SubmitChoice } from './select_apply_and_notice_dialog';
 
-const mockServer = useMockServer();
+useMockServer();
 const PICKER = 'oa/organization/action_dept_page';
 
 const DEPTS = [
@@ -24,17 +24,7 @@ const MEMBERS: Record<string, unknown[]> = {
   ],
 };
 
-function serve() {
-  const treeQueries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/dept/ztree'), ({ request }) => {
-      treeQueries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json(ok(DEPTS));
-    }),
-    http.get(api('/dept/user'), ({ request }) => HttpResponse.json(ok(MEMBERS[new URL(request.url).searchParams.get('deptId') ?? ''] ?? []))),
-  );
-  return { treeQueries };
-}
+const serve = () => serveDeptTree(DEPTS, MEMBERS);
 
 describe('choosing a member in the real picker from the approver dialog', () => {
   it.each([

@@ -5,8 +5,8 @@ import { runUnderPrompt } from '../../widget/progress_dialog';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
 import { ToggleRotate } from '../../widget/toggle_rotate';
 import { Toast } from '../../widget/toast';
-import { TreeModel } from '../organization/model/tree_model';
-import { OrganizationRequest } from '../organization/request/organization_request';
+import { TreeModel } from '../../http/model/tree_model';
+import { DeptRequest } from './dept_request';
 import './filters.css';
 
 /** The wheel's first entry: no department filter. */
@@ -73,7 +73,7 @@ export function DeptSelect({ call, textStyle, width = 50 }: DeptSelectProps) {
   };
 
   const queryDept = async () => {
-    const res = await runUnderPrompt(() => OrganizationRequest.getDeptList({ page: 1, limit: 100 }));
+    const res = await runUnderPrompt(() => DeptRequest.getDeptList({ page: 1, limit: 100 }));
     const reply = res?.success ? res.data : undefined;
     if (!reply || reply.length === 0) {
       Toast.show('获取组织失败~');

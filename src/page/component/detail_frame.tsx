@@ -16,7 +16,7 @@ import type { ReactNode } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { dpWidth } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { showMorePopup } from '../project/component/more_popup';
+import { showMorePopup } from './more_popup';
 import { DetailView, type DetailViewProps } from './detail_view';
 
 /** "更多" in a title bar: the share sheet. */

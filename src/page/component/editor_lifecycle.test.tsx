@@ -11,7 +11,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { preloadScreen } from '../../util/preload_screen';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import type { NavigableName } from '../../router/route_names';
 
 const mockServer = useMockServer();

@@ -6,7 +6,7 @@ import { api, mockServer, ok, refused, useMockServer } from '../../test/msw';
 import { mountApp } from '../../test/app_harness';
 import { Toast } from '../../widget/toast';
 import { tmqShowBottomSingleWheel } from '../../widget/tmq_bottom_dialog';
-import { TreeModel } from '../organization/model/tree_model';
+import { TreeModel } from '../../http/model/tree_model';
 import { DeptSelect, deptChoices } from './dept_select';
 import { SearchWidget } from './search_widget';
 import { DrawerSelectItem } from './drawer_select_item';

@@ -2,7 +2,7 @@ import { appNavigator } from '../../router/navigator';
 import { DEPT_PICKER } from './dept_picker_route';
 import { blurField } from '../../util/blur_field';
 import { isMap } from '../../util/json_reader';
-import type { TreeViewModel } from '../organization/model/tree_model';
+import type { TreeViewModel } from '../../http/model/tree_model';
 import { type ChosenUser, chosenUsers } from './select_apply_and_notice_dialog';
 
 

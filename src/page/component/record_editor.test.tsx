@@ -7,7 +7,7 @@ import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { type CheckProblem, type RecordEditorOptions, type WriteReply, useRecordEditor } from './record_editor';
 import { RecordEditorFrame } from './record_editor_frame';
 import { type SubmitChoice, showSelectApplyAndNoticeDialog } from './select_apply_and_notice_dialog';

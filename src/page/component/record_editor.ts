@@ -288,7 +288,7 @@ export function useRecordEditor<D extends ModeFields, B extends ApprovalTarget, 
     if (!reply) return;
     o.current.afterWrite?.();
     if (reply.success === true) {
-      if (o.current.toastSaved) Toast.show(reply.msg);
+      if (o.current.toastSaved) Toast.show(replyText(reply, ''));
       close('savedResult' in o.current ? o.current.savedResult : true);
       return;
     }

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
-import { TreeUserModel } from '../organization/model/tree_user_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { showSelectApplyAndNoticeDialog, type SubmitChoice } from './select_apply_and_notice_dialog';
 
 const PICKER = 'oa/organization/action_dept_page';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { ok, refused, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { createFilters, isRangeReversed, pickDay, tapChoice } from '../component/choice_filters';
 import { dayText } from '../../util/date_util';
 import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
 
-const mockServer = useMockServer();
+useMockServer();
 let toasts: string[];
 
 beforeEach(() => {
@@ -22,18 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const row = (id: string, status: number, extra: Record<string, unknown> = {}) => ({ id, name: '施工' + id, address: '地点' + id, status, ...extra });
 
-function serve(pages: Record<string, unknown>[][] | ((q: URLSearchParams) => Record<string, unknown>)) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/job/list'), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      queries.push(Object.fromEntries(q));
-      if (typeof pages === 'function') return HttpResponse.json(pages(q));
-      return HttpResponse.json(ok(pages[Number(q.get('page')) - 1] ?? []));
-    }),
-  );
-  return queries;
-}
+const serve = (pages: Record<string, unknown>[][] | ((q: URLSearchParams) => Record<string, unknown>)) => serveList('/job/list', pages);
 
 function open() {
   const editorArgs: unknown[] = [];

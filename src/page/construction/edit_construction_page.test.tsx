@@ -6,8 +6,8 @@ import { openEditor } from '../../test/editor_kit';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
-import { TreeUserModel } from '../organization/model/tree_user_model';
+import { UserModel } from '../../store/login_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { dayText } from '../../util/date_util';
 
 useMockServer();

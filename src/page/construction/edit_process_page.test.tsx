@@ -8,7 +8,7 @@ import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { _dealRatio, processCheck } from './edit_process_page';
 
 const mockServer = useMockServer();

@@ -1,29 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { ok, refused, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 
-const mockServer = useMockServer();
+useMockServer();
 
 const rows = [
   { id: 'p1', name: '基坑开挖', number: '10', finishNumber: '10', dutyName: '张三', annexImgId: 'https://oss/a.png,https://oss/b.png' },
   { id: 'p2', name: '钢筋绑扎', number: '5', finishNumber: '2', dutyName: '李四', annexImgId: '' },
 ];
 
-function serve(reply: (q: URLSearchParams) => Record<string, unknown> = (q) => ok(q.get('page') === '1' ? rows : [])) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/job/rate/list'), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      queries.push(Object.fromEntries(q));
-      return HttpResponse.json(reply(q));
-    }),
-  );
-  return queries;
-}
+const serve = (reply: (q: URLSearchParams) => Record<string, unknown> = (q) => ok(q.get('page') === '1' ? rows : [])) => serveList('/job/rate/list', reply);
 
 function open(canAdd?: boolean) {
   const editorArgs: unknown[] = [];

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, useMockServer } from '../../test/msw';
+import { ok, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { selectDataOf } from '../component/picker_result';
 import { MaterialNormsInfo, UseMaterial } from './model/use_material';
 import { _dealSelectData, stockMax } from './select_material_page';
 
-const mockServer = useMockServer();
+useMockServer();
 let toasts: string[];
 beforeEach(() => {
   toasts = [];
@@ -67,17 +67,7 @@ describe('the picker’s answer', () => {
 });
 
 describe('SelectMaterialPage', () => {
-  function serve() {
-    const queries: Record<string, string>[] = [];
-    mockServer.use(
-      http.get(api('/material/list'), ({ request }) => {
-        const q = Object.fromEntries(new URL(request.url).searchParams);
-        queries.push(q);
-        return HttpResponse.json(ok(q['page'] === '1' ? STOCK.filter((m) => m.name.includes(q['name'] ?? '')) : []));
-      }),
-    );
-    return queries;
-  }
+  const serve = () => serveList('/material/list', (q) => ok(q.get('page') === '1' ? STOCK.filter((m) => m.name.includes(q.get('name') ?? '')) : []));
 
   async function open(args?: Record<string, unknown>) {
     mountApp('test/editor', { routes: { 'test/editor': () => <div>编辑</div> } });

@@ -7,6 +7,7 @@ import { Toast } from '../../widget/toast';
 import { blurField } from '../../util/blur_field';
 import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
+import { replyText } from '../../http/reply_text';
 
 const MAX_NAME = 18;
 
@@ -42,7 +43,7 @@ export function AddDepotPage({ depotId, depotName }: { depotId?: string; depotNa
       appNavigator.pop(true);
       return;
     }
-    Toast.show(reply.msg || '保存失败!');
+    Toast.show(replyText(reply, '保存失败!'));
   };
 
   return (

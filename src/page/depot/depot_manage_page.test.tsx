@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, useMockServer } from '../../test/msw';
+import { ok, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { DepotManagePage } from './depot_manage_page';
@@ -13,7 +13,7 @@ vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   tmqShowBottomDatePicker: vi.fn(),
 }));
 
-const mockServer = useMockServer();
+useMockServer();
 const picker = vi.mocked(tmqShowBottomDatePicker);
 beforeEach(() => picker.mockReset());
 
@@ -23,16 +23,7 @@ const rows = [
   { name: '砂石', itemId: '43', number: 'CK003' },
 ];
 
-function serve(path: string, reply: Record<string, unknown> = ok(rows)) {
-  const queries: Array<Record<string, string>> = [];
-  mockServer.use(
-    http.get(api(path), ({ request }) => {
-      queries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json(reply);
-    }),
-  );
-  return queries;
-}
+const serve = (path: string, reply: Record<string, unknown> = ok(rows)) => serveList(path, () => reply);
 
 const open = (type: string) =>
   mountApp(<DepotManagePage type={type} />, {

@@ -8,8 +8,8 @@ import { serveRecord } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
-import { TreeViewModel } from '../organization/model/tree_model';
+import { UserModel } from '../../store/login_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { SelectPurchaseModel } from './model/select_purchase_model';
 import { EditDepotInPage } from './edit_depot_in_page';
 

@@ -7,10 +7,10 @@ import { api, ok, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { ProcessModel } from '../construction/model/process_model';
 import { UseMaterial } from '../construction/model/use_material';
-import { TreeViewModel } from '../organization/model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { EditDepotOutPage } from './edit_depot_out_page';
 
 const mockServer = useMockServer();

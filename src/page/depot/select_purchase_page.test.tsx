@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, useMockServer } from '../../test/msw';
+import { ok, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import type { SelectPurchaseModel } from './model/select_purchase_model';
 import { SelectPurchasePage } from './select_purchase_page';
 
-const mockServer = useMockServer();
+useMockServer();
 
 const purchases = [
   {
@@ -21,17 +21,7 @@ const purchases = [
   { id: 'p2', name: '水泥', status: '2', norms: [{ id: 'l3', purchaseId: 'p2', purchaseNumber: 5, seq: 1, size: 'P.O', stockNumber: 5 }] },
 ];
 
-function serve(byName: (name: string) => unknown[] = () => purchases) {
-  const queries: Array<Record<string, string>> = [];
-  mockServer.use(
-    http.get(api('/purchase/list'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      queries.push(q);
-      return HttpResponse.json(ok(byName(q['name'] ?? '')));
-    }),
-  );
-  return queries;
-}
+const serve = (byName: (name: string) => unknown[] = () => purchases) => serveList('/purchase/list', (q) => ok(byName(q.get('name') ?? '')));
 
 function open() {
   mountApp('test/caller', { routes: { 'test/caller': () => <div>caller</div> } });

@@ -7,7 +7,7 @@ import { mountApp } from '../../test/app_harness';
 import { api, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import * as Chart from '../../widget/chart/chart_view';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 
 // The real wheel, unless a test names the year picked.
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => {

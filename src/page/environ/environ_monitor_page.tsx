@@ -6,7 +6,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
-import { showMorePopup } from '../project/component/more_popup';
+import { showMorePopup } from '../component/more_popup';
 import { CarbonBox } from './component/carbon_box';
 import { allTypesChartOption, barChartOption, typeVsTotalChartOption } from './model/environ_chart_option';
 import { CTotalStaticJson, TotalCModelJson } from './model/environ_model';

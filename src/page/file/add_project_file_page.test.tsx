@@ -8,7 +8,7 @@ import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),

@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, useMockServer } from '../../test/msw';
+import { useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 
-const mockServer = useMockServer();
+useMockServer();
 
 const row = (id: string, extra: Record<string, unknown> = {}) => ({
   id, name: '方案' + id, number: 'WJ' + id, briefIntroduce: '简介', makeUserDept: '工程部', makeUserName: '张工', finishDate: '2025-05-01', status: '1', ...extra,
 });
 
-function serve(pages: Record<string, unknown>[][]) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/file/list'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      queries.push(q);
-      return HttpResponse.json(ok(pages[Number(q['page']) - 1] ?? []));
-    }),
-  );
-  return queries;
-}
+const serve = (pages: Record<string, unknown>[][]) => serveList('/file/list', pages);
 
 function open() {
   const editorArgs: unknown[] = [];

@@ -25,6 +25,7 @@ import { showServiceButton } from './component/service_button';
 import type { HomeMenuModel } from './model/home_menu_model';
 import { HomeRequest } from './request/home_request';
 import './home_page.css';
+import { writeReplyText } from '../../http/reply_text';
 
 const DEFAULT_BANNER = HostPath.homeImagePath + 'home_banner@2x.png';
 const ADD_ID = 'ADD';
@@ -144,7 +145,7 @@ export function HomePage() {
       void new ProjectStore().saveProjectInfo(next);
       page._retry();
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const _showProjectSelect = async (): Promise<void> => {

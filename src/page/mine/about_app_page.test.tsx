@@ -13,7 +13,7 @@ import { Permissions } from '../../platform/permissions';
 import { openScreen, recordToasts, tokenInUse } from '../../test/mine_test_kit';
 import { VrkRequestApi } from '../../tmq_app_network/src/api';
 import { AboutAppPage } from './about_app_page';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 
 const server = useMockServer();
 let shown: () => string[];

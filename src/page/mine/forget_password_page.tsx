@@ -8,6 +8,7 @@ import { useCountdown } from './component/use_countdown';
 import { accountType, isValidAccount } from './model/account_type';
 import { RegisterRequest } from './request/register_request';
 import './component/account.css';
+import { replyText } from '../../http/reply_text';
 
 /** Resets a forgotten password with a code sent to the phone or mailbox. */
 export function ForgetPasswordPage() {
@@ -32,7 +33,7 @@ export function ForgetPasswordPage() {
     }
     // Only a sent code is worth waiting for; a refusal says why.
     if (reply.success === true) countdown.start();
-    else Toast.show(reply.msg);
+    else Toast.show(replyText(reply));
   };
 
   const reset = async () => {
@@ -51,7 +52,7 @@ export function ForgetPasswordPage() {
       Toast.show('请登录～');
       appNavigator.pop();
     } else if (reply.success === false) {
-      Toast.show(reply.msg);
+      Toast.show(replyText(reply));
     }
   };
 

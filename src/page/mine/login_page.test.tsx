@@ -7,7 +7,7 @@ import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
 import { openScreen, recordToasts, stub, tokenInUse } from '../../test/mine_test_kit';
 import { forcedLogout } from '../../start_up';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 import { Capacitor } from '@capacitor/core';
 import type { MemoryKeyValueStore } from '../../platform/preferences';
 import { SECURE_STORAGE_FALLBACK_NOTICE, SecureStorage, pluginStore } from '../../platform/secure_storage';
@@ -94,7 +94,7 @@ describe('LoginPage sign-in', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json(refused('密码错误')), '密码错误'],
-    ['an unreadable reply', () => HttpResponse.json({ success: true, data: 'x' }), /^e->/],
+    ['an unreadable reply, with no decoding text', () => HttpResponse.json({ success: true, data: 'x' }), '失败!'],
     ['no reply', () => HttpResponse.error(), '失败!'],
   ])('shows %s under the password row and as a toast, and keeps the fields', async (_what, answer, text) => {
     server.use(http.post(api('/login'), answer));

@@ -14,6 +14,7 @@ import { runWrite } from '../../widget/progress_dialog';
 import { accountType, isValidAccount } from './model/account_type';
 import { LoginRequest } from './request/login_request';
 import './component/account.css';
+import { replyText } from '../../http/reply_text';
 
 /** Sign-in with a phone number or an e-mail address and a password. */
 export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
@@ -60,8 +61,9 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
     if (!reply) return;
     const user = reply.data;
     if (reply.success !== true || !user) {
-      Toast.show(reply.message);
-      setPwdError(reply.message);
+      const refused = replyText(reply);
+      Toast.show(refused);
+      setPwdError(refused);
       return;
     }
     user.autoLogin = autoLogin;
@@ -72,7 +74,7 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
       Toast.show(entered.failure);
       return;
     }
-    Toast.show(signedInText(reply.message, entered));
+    Toast.show(signedInText(replyText(reply, ''), entered));
     void appNavigator.pushReplacementNamed('oa/mine/recent_projects_page');
   };
 

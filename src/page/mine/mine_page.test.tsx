@@ -6,7 +6,7 @@ import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
 import { openScreen, stub, tokenInUse } from '../../test/mine_test_kit';
 import { MINE_GROUPS, MinePage } from './mine_page';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 
 useMockServer();
 

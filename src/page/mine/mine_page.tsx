@@ -8,7 +8,7 @@ import { runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { DetailView } from '../component/detail_view';
-import type { UserModel } from './model/login_model';
+import type { UserModel } from '../../store/login_model';
 import { CurvedBand } from './component/curved_band';
 import { backToSignIn } from './component/account_session';
 import './component/mine.css';

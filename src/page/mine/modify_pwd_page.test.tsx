@@ -7,7 +7,7 @@ import { stackNames } from '../../test/app_harness';
 import { appNavigator } from '../../router/navigator';
 import { openScreen, recordToasts, stub, tokenInUse } from '../../test/mine_test_kit';
 import { ModifyPwdPage } from './modify_pwd_page';
-import { UserModel } from './model/login_model';
+import { UserModel } from '../../store/login_model';
 
 const server = useMockServer();
 let shown: () => string[];

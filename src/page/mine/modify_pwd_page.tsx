@@ -11,8 +11,9 @@ import { LoginRequest } from './request/login_request';
 import { UserStore } from '../../store/user_store';
 import { configureClient } from '../../store/session';
 import { appProviders } from '../../provider/app_providers';
-import type { UserModel } from './model/login_model';
+import type { UserModel } from '../../store/login_model';
 import './component/mine.css';
+import { replyText, writeReplyText } from '../../http/reply_text';
 
 export const WRONG_OLD_PASSWORD = '原密码错误';
 const NO_ACCOUNT = '请重新登录后再修改密码';
@@ -41,7 +42,7 @@ async function verifyOldPassword(oldPwd: string): Promise<Verified> {
   if (!account) return { refused: NO_ACCOUNT };
   const reply = await LoginRequest.login({ ...account, password: oldPwd });
   const token = reply.data?.token;
-  if (reply.success !== true || !token) return { refused: reply.code === TOO_MANY_TRIES ? reply.message : WRONG_OLD_PASSWORD };
+  if (reply.success !== true || !token) return { refused: reply.code === TOO_MANY_TRIES ? replyText(reply, WRONG_OLD_PASSWORD) : WRONG_OLD_PASSWORD };
   const current = appProviders().user.user;
   if (current) current.token = token;
   configureClient(() => token);
@@ -83,7 +84,7 @@ export function ModifyPwdPage() {
       return;
     }
     const changed = outcome.changed;
-    Toast.show(changed.msg);
+    Toast.show(writeReplyText(changed));
     if (changed.success === true) {
       await forgetStoredSession();
       backToSignIn();

@@ -235,6 +235,13 @@ describe('RegisterPage registration', () => {
       ['注册成功', '账号已冻结'],
       2,
     ],
+    [
+      'an unreadable sign-in reply, with no decoding text',
+      () => HttpResponse.json(ok(undefined, '注册成功')),
+      () => HttpResponse.json({ success: true, data: 'x' }),
+      ['注册成功', '失败!'],
+      2,
+    ],
   ])('stays on the screen after %s', async (_what, register, login, messages, requests) => {
     const seen = registerServer(register, login);
     const h = await openRegister();

@@ -3,7 +3,7 @@ import { appNavigator } from '../../router/navigator';
 import { Toast } from '../../widget/toast';
 import { dpWidth } from '../../util/screen';
 import { useControllerText, useTextController } from '../component/text_controller';
-import { NO_REPLY_TEXT } from '../../http/reply_text';
+import { NO_REPLY_TEXT, replyText, writeReplyText } from '../../http/reply_text';
 import { runUnderPrompt, runWrite } from '../../widget/progress_dialog';
 import { EditCom } from './component/edit_com';
 import { openPrivacyAgreement, openUserAgreement } from './component/user_agreement';
@@ -75,7 +75,7 @@ export function RegisterPage() {
       isShowSuccess: true,
     });
     if (!reply) return;
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
     if (reply.success === true) countdown.start();
   };
 
@@ -94,7 +94,7 @@ export function RegisterPage() {
       { loadingText: '注册中...', successText: '注册成功！' },
     );
     if (!registered) return;
-    Toast.show(registered.msg);
+    Toast.show(writeReplyText(registered));
     if (registered.success !== true) return;
 
     const reply = await runWrite(() => LoginRequest.login({ account, password, type }), {
@@ -104,7 +104,7 @@ export function RegisterPage() {
     if (!reply) return;
     const user = reply.data;
     if (reply.success !== true || !user) {
-      Toast.show(reply.message);
+      Toast.show(replyText(reply));
       return;
     }
     // The new user keeps how he signed up, like any signed-in user; automatic sign-in stays off unless the
@@ -116,7 +116,7 @@ export function RegisterPage() {
       Toast.show(entered.failure);
       return;
     }
-    Toast.show(signedInText(reply.message, entered));
+    Toast.show(signedInText(replyText(reply, ''), entered));
     void appNavigator.pushReplacementNamed('oa/mine/recent_projects_page');
   };
 

@@ -6,8 +6,8 @@ import { type Ref, useImperativeHandle } from 'react';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { FileHelper } from '../../util/file_helper';
 import { openScreen, recordToasts } from '../../test/mine_test_kit';
-import { FileUpload } from './request/file_upload';
-import { FileModel } from './model/file_model';
+import { FileUpload } from '../component/file_select/file_upload';
+import { FileModel } from '../../http/model/file_model';
 import { SignaturePage } from './signature_page';
 import { strokeBounds } from './component/signature_bounds';
 

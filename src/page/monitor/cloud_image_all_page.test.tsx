@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 
 const mockServer = useMockServer();
 

@@ -14,6 +14,7 @@ import { type CloudFileModel, CloudListType } from './model/cloud_file_model';
 import { CloudRequest } from './request/cloud_request';
 import { PullDownContent } from './component/cloud_list_frame';
 import './component/monitor.css';
+import { replyText } from '../../http/reply_text';
 
 export const NOTHING_SELECTED = '请选择要删除的图片~';
 
@@ -31,7 +32,7 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
 
   const _getPageData = async (): Promise<LoadResult<CloudFileModel[]>> => {
     const reply = await CloudRequest.getImageDate({ fileDate: fileDate ?? '', type: CloudListType.IMAGE });
-    if (!reply.success) return { ok: false, message: reply.message };
+    if (!reply.success) return { ok: false, message: replyText(reply, '') };
     const items = reply.data ?? [];
     return { ok: true, data: items, empty: items.length === 0 };
   };
@@ -66,7 +67,7 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
       return;
     }
     // Nothing was deleted: the grid and the selection stay as they are.
-    Toast.show(reply.msg || '删除失败');
+    Toast.show(replyText(reply, '删除失败'));
   };
 
   const side = dpWidth((690 - 48 - 60) / 3);

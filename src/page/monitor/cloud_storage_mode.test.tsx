@@ -6,7 +6,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { CloudStorageMode } from './cloud_storage_mode';
 
 const mockServer = useMockServer();

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
 import { useSwipe } from '../../util/use_swipe';
+import { TabRow } from '../../widget/tab_row';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { CloudFileList } from './component/cloud_file_list';
 import { CloudImageList } from './component/cloud_image_list';
@@ -22,22 +23,24 @@ export function CloudStorageMode({ bottomGap }: { bottomGap: number }) {
   const category = CATEGORIES[currentIndex] ?? CATEGORIES[0];
   return (
     <div className="cloud-fill">
-      <div className="monitor-card monitor-row" role="tablist" aria-label="云储存分类" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16), padding: `${dpWidth(24)}px 0` }}>
-        {CATEGORIES.map((c, i) => (
-          <button
-            key={c.title}
-            type="button"
-            role="tab"
-            aria-selected={i === currentIndex}
-            className="plain-button monitor-grow"
-            onClick={() => setCurrentIndex(i)}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <img src={HostPath.path + c.picture} alt="" style={{ width: dpWidth(88), height: dpWidth(88) }} />
-            <span style={{ marginTop: dpWidth(10), fontWeight: 700, fontSize: spFont(28), color: i === currentIndex ? '#228DF5' : '#202020' }}>{c.title}</span>
-          </button>
-        ))}
-      </div>
+      <TabRow
+        className="monitor-card monitor-row"
+        label="云储存分类"
+        style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16), padding: `${dpWidth(24)}px 0` }}
+        tabs={CATEGORIES}
+        index={currentIndex}
+        onSelect={setCurrentIndex}
+        look={(c, selected) => ({
+          className: 'plain-button monitor-grow',
+          style: { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+          content: (
+            <>
+              <img src={HostPath.path + c.picture} alt="" style={{ width: dpWidth(88), height: dpWidth(88) }} />
+              <span style={{ marginTop: dpWidth(10), fontWeight: 700, fontSize: spFont(28), color: selected ? '#228DF5' : '#202020' }}>{c.title}</span>
+            </>
+          ),
+        })}
+      />
       {category ? <CloudCategoryPage key={category.title} list={category.list} bottomGap={bottomGap} /> : null}
     </div>
   );

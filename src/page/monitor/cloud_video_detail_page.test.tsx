@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { mountApp } from '../../test/app_harness';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { CloudVideoDetailPage, VIDEO_FAILED } from './cloud_video_detail_page';
 
 function mount(videoUrl: string | undefined) {

@@ -9,6 +9,7 @@ import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { CloudRequest } from './request/cloud_request';
 import './component/monitor.css';
+import { replyText } from '../../http/reply_text';
 
 export const VIDEO_FAILED = '视频加载失败';
 
@@ -40,7 +41,7 @@ export function CloudVideoDetailPage({ id, videoUrl, createTime, fileName }: { i
       return;
     }
     // A refused delete keeps the page: the video is still stored.
-    Toast.show(reply.msg || '删除失败');
+    Toast.show(replyText(reply, '删除失败'));
   };
 
   const height = dpWidth(420);

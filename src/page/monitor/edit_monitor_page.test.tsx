@@ -9,7 +9,7 @@ import { mountApp } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { monitorProblem } from './edit_monitor_page';
 import { AddMonitorParam } from './model/monitor_model';
 

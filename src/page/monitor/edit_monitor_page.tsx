@@ -20,6 +20,7 @@ import { type TextController, useTextController } from '../component/text_contro
 import { AddMonitorParam, type MonitorDetailModel } from './model/monitor_model';
 import { MonitorRequest } from './request/monitor_request';
 import './component/monitor.css';
+import { replyText } from '../../http/reply_text';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 const JOB_PICKER = 'oa/monitor/select_project_page';
@@ -163,7 +164,7 @@ export function EditMonitorPage({ id }: { id?: string }) {
     if (!reply) return false;
     if (reply.data === true) return true;
     if (reply.data === false || reply.success === false) {
-      Toast.show(reply.msg || DEVICE_TAKEN);
+      Toast.show(replyText(reply, DEVICE_TAKEN));
       return false;
     }
     return true;

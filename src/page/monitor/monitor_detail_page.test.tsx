@@ -10,7 +10,7 @@ import { api, ok, useMockServer } from '../../test/msw';
 import { VantrelEzviz } from '../../vantrel_ezviz/ezviz_channels';
 import { EzvizWeb } from '../../vantrel_ezviz/ezviz_web';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 
 const mockServer = useMockServer();
 const ez = (path: string) => Settings.ezvizOpenApi() + path;

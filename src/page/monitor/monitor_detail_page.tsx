@@ -13,7 +13,7 @@ import { EzvizInitOptions } from '../../vantrel_ezviz/ezviz_models';
 import { EzvizPlayer } from '../../vantrel_ezviz/ezviz_player';
 import { DetailFrame } from '../component/detail_frame';
 import { InfoCell } from '../component/info_cell';
-import { FileUpload } from '../mine/request/file_upload';
+import { FileUpload } from '../component/file_select/file_upload';
 import { showLocalUploadSheet } from './component/local_upload_sheet';
 import { CloudDownloadIcon } from './component/monitor_icons';
 import { useLivePlayer } from './component/use_live_player';
@@ -21,6 +21,7 @@ import type { MonitorDetailModel } from './model/monitor_model';
 import { MonitorRequest } from './request/monitor_request';
 import { MONITOR_EDITOR } from './monitor_home_page';
 import './component/monitor.css';
+import { replyText } from '../../http/reply_text';
 
 export const VIDEO_HISTORY = 'oa/monitor/monitor_video_history_page';
 export const UNBOUND = '该设备已被解绑!';
@@ -53,7 +54,7 @@ export function MonitorDetailPage({ id }: { id?: string }) {
     if (!current()) return;
     const status = info.onlineStatus;
     if (status === undefined) {
-      Toast.show(info.msg);
+      Toast.show(replyText(info, ''));
       return;
     }
     if (status === 0) Toast.show(OFFLINE);
@@ -69,7 +70,7 @@ export function MonitorDetailPage({ id }: { id?: string }) {
     }
     if (!current()) return false;
     if (!reply.token) {
-      Toast.show(reply.msg);
+      Toast.show(replyText(reply, ''));
       return false;
     }
     accessToken.current = reply.token;

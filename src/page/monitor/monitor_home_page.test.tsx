@@ -5,7 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { EventBusHelper, MonitorEvent } from '../../provider/event_bus';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
-import { UserModel } from '../mine/model/login_model';
+import { serveList } from '../../test/record_server';
+import { UserModel } from '../../store/login_model';
 import { pickDay, tapChoice } from '../component/choice_filters';
 import { _getFilterParam, createMonitorFilters } from './component/monitor_filters';
 
@@ -14,16 +15,8 @@ const mockServer = useMockServer();
 const job = (name: string, annexImgId: string | null, monitors: unknown[] | null) => ({ id: name, name, annexImgId, monitors });
 
 function serve(pages: unknown[][] = [[job('一号楼', 'a.png,b.png', [{ id: '5', monitorAlias: '大门' }, { id: '6', monitorAlias: '塔吊' }]), job('二号楼', null, [{ id: '7', monitorAlias: '南门' }]), job('三号楼', null, null)]]) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/monitor/list'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      queries.push(q);
-      return HttpResponse.json(ok(pages[Number(q['page']) - 1] ?? []));
-    }),
-    http.get(api('/sysfile/list'), () => HttpResponse.json(ok([]))),
-  );
-  return queries;
+  mockServer.use(http.get(api('/sysfile/list'), () => HttpResponse.json(ok([]))));
+  return serveList('/monitor/list', pages);
 }
 
 const mount = () =>

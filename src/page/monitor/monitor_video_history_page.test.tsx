@@ -11,7 +11,7 @@ import { VantrelEzviz } from '../../vantrel_ezviz/ezviz_channels';
 import { EzvizWeb } from '../../vantrel_ezviz/ezviz_web';
 import { DateFormat, DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { recordingSizeText } from './model/device_models';
 
 const mockServer = useMockServer();

@@ -9,6 +9,7 @@ import type { ConstructionModel } from '../construction/model/construction_model
 import { ConstructionRequest } from '../construction/request/construction_request';
 import { PullDownContent } from './component/cloud_list_frame';
 import './component/monitor.css';
+import { replyText } from '../../http/reply_text';
 
 /** Jobs a camera may watch: approved, or needing no review. */
 const OPEN_JOB = new Set([2, 4]);
@@ -20,7 +21,7 @@ export function SelectProjectPage({ id }: { id?: string }) {
 
   const _getPageData = async (): Promise<LoadResult<ConstructionModel[]>> => {
     const reply = await ConstructionRequest.constructionList({ page: '1', limit: '1000' });
-    if (!reply.success) return { ok: false, message: reply.message };
+    if (!reply.success) return { ok: false, message: replyText(reply, '') };
     const jobs = reply.data ?? [];
     // A reply with jobs but none open shows an empty list, not the empty page.
     return { ok: true, data: jobs.filter((j) => OPEN_JOB.has(j.status ?? -1)), empty: jobs.length === 0 };

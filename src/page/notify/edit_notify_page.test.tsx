@@ -7,7 +7,7 @@ import { stackNames } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/notify/edit_notify_page';

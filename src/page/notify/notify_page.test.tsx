@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { refused, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { createNotifyFilters, notifyFilterParam, tapNotifyChoice } from './component/notify_filters';
 import { NotifyPage } from './notify_page';
@@ -14,7 +14,7 @@ vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   tmqShowBottomDatePicker: vi.fn(),
 }));
 
-const mockServer = useMockServer();
+useMockServer();
 const datePicker = vi.mocked(tmqShowBottomDatePicker);
 
 let toasts: string[];
@@ -30,15 +30,8 @@ const notice = (id: string, extra: Row = {}): Row => ({ notice_id: id, title: 'æ
 
 /** Serves both lists; each path answers its pages in turn and records its queries. */
 function serve(pages: { all?: Row[][]; mine?: Row[][] } | (() => Record<string, unknown>)) {
-  const queries: Record<string, Record<string, string>[]> = { all: [], mine: [] };
-  const list = (key: 'all' | 'mine') => ({ request }: { request: Request }) => {
-    const q = Object.fromEntries(new URL(request.url).searchParams);
-    queries[key]?.push(q);
-    if (typeof pages === 'function') return HttpResponse.json(pages());
-    return HttpResponse.json(ok(pages[key]?.[Number(q['page']) - 1] ?? []));
-  };
-  mockServer.use(http.get(api('/notice/my'), list('mine')), http.get(api('/notice'), list('all')));
-  return queries;
+  const list = (path: string, key: 'all' | 'mine') => serveList(path, typeof pages === 'function' ? () => pages() : (pages[key] ?? []));
+  return { mine: list('/notice/my', 'mine'), all: list('/notice', 'all') };
 }
 
 const open = () => mountApp(<NotifyPage />);

@@ -4,6 +4,7 @@ import { useUserProvider } from '../../provider/app_providers';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget, PRIMARY } from '../../widget/common_widget';
+import { TabRow, useTabPages } from '../../widget/tab_row';
 import { SearchWidget } from '../component/search_widget';
 import { showNotifyFilterDrawer } from './component/notify_filter_drawer';
 import { createNotifyFilters, notifyFilterParam } from './component/notify_filters';
@@ -27,9 +28,8 @@ export function NotifyPage() {
   // The filter both lists load with; empty until a search or the drawer applies one.
   const filter = useRef<Record<string, string>>({});
   const [filterVersion, setFilterVersion] = useState(0);
-  const [current, setCurrent] = useState(0);
   // A list is built when first shown and then kept, so it keeps its rows while the other is shown.
-  const [built, setBuilt] = useState([true, false]);
+  const { index: current, isBuilt, show } = useTabPages(TABS.length);
 
   const _applyFilter = () => {
     filter.current = notifyFilterParam(filters.current, search.current);
@@ -38,11 +38,6 @@ export function NotifyPage() {
 
   const openDrawer = async () => {
     if (await showNotifyFilterDrawer(filters.current)) _applyFilter();
-  };
-
-  const show = (i: number) => {
-    setCurrent(i);
-    setBuilt((b) => b.map((v, j) => v || j === i));
   };
 
   // A clear sideways swipe over the lists moves to the neighbouring tab.
@@ -86,29 +81,26 @@ export function NotifyPage() {
           _applyFilter();
         }}
       />
-      <div className="notify-tabs" role="tablist" style={{ marginTop: dpWidth(20) }}>
-        {TABS.map((t, i) => (
-          <button
-            key={t.title}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            onClick={() => show(i)}
-            style={{
-              height: dpWidth(88),
-              fontSize: spFont(30),
-              color: i === current ? '#202020' : '#999999',
-              fontWeight: i === current ? 700 : 400,
-              borderBottom: `${dpWidth(6)}px solid ${i === current ? PRIMARY : 'transparent'}`,
-            }}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        className="notify-tabs"
+        style={{ marginTop: dpWidth(20) }}
+        tabs={TABS}
+        index={current}
+        onSelect={show}
+        look={(t, selected) => ({
+          content: t.title,
+          style: {
+            height: dpWidth(88),
+            fontSize: spFont(30),
+            color: selected ? '#202020' : '#999999',
+            fontWeight: selected ? 700 : 400,
+            borderBottom: `${dpWidth(6)}px solid ${selected ? PRIMARY : 'transparent'}`,
+          },
+        })}
+      />
       <div className="notify-lists" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {TABS.map((t, i) =>
-          built[i] ? (
+          isBuilt(i) ? (
             <div
               key={t.title}
               role="tabpanel"

@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveDeptTree } from '../../test/dept_server';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import type { DeptPickResult } from './action_dept_page';
-import type { TreeViewModel } from './model/tree_model';
+import type { TreeViewModel } from '../../http/model/tree_model';
 
 const mockServer = useMockServer();
 const PICKER = 'oa/organization/action_dept_page';
@@ -26,22 +27,7 @@ const MEMBERS: Record<string, unknown[]> = {
   '5': [{ userId: 'u1', username: '张三', jobName: '技术员' }],
 };
 
-function serve(depts: unknown[] = DEPTS) {
-  const treeQueries: Record<string, string>[] = [];
-  const memberQueries: string[] = [];
-  mockServer.use(
-    http.get(api('/dept/ztree'), ({ request }) => {
-      treeQueries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json(ok(depts));
-    }),
-    http.get(api('/dept/user'), ({ request }) => {
-      const id = new URL(request.url).searchParams.get('deptId') ?? '';
-      memberQueries.push(id);
-      return HttpResponse.json(ok(MEMBERS[id] ?? []));
-    }),
-  );
-  return { treeQueries, memberQueries };
-}
+const serve = (depts: unknown[] = DEPTS) => serveDeptTree(depts, MEMBERS);
 
 async function open(args: Record<string, unknown>) {
   mountApp('test/caller', { routes: { 'test/caller': () => <div>caller</div> } });

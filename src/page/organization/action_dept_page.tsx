@@ -13,10 +13,11 @@ import { showConfirmDialog } from '../component/confirm_dialog';
 import { NextArrow } from '../component/tinted_image';
 import { askName } from './component/ask_name';
 import { dealTreeArray, flipExpanded, isChosen, putMembers, renameNode, toggleChoice } from './model/dept_tree';
-import type { TreeModel, TreeViewModel } from './model/tree_model';
-import type { TreeUserModel } from './model/tree_user_model';
+import type { TreeModel, TreeViewModel } from '../../http/model/tree_model';
+import type { TreeUserModel } from '../../http/model/tree_user_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { replyText, writeReplyText } from '../../http/reply_text';
 
 export const DeptAction = {
   SELECT_USER: 'SELECT_USER',
@@ -59,7 +60,7 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
 
   const _getDeptList = async () => {
     const reply = await OrganizationRequest.getDeptList({ pid: deptId ?? 0 });
-    if (!reply.success) return { ok: false as const, message: reply.message };
+    if (!reply.success) return { ok: false as const, message: replyText(reply, '') };
     flat.current = [...(reply.data ?? [])];
     const built = dealTreeArray(flat.current);
     setRoots(built);
@@ -85,7 +86,7 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
       { loadingText: '提交中...' },
     );
     if (reply === undefined) return;
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
     if (reply.success !== true) return;
     renameNode(dept, name);
     // The flat list feeds the rebuild after a deletion, so it must carry the new name too.
@@ -107,7 +108,7 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
             setRoots(dealTreeArray(flat.current));
             EventBusHelper.getInstance().fire(new DeptTreeEvent());
           }
-          Toast.show(reply.msg);
+          Toast.show(writeReplyText(reply));
         })(),
     });
 

@@ -6,7 +6,7 @@ import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
-import { TreeViewModel } from './model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { ApplyListPage } from './apply_list_page';
 
 const mockServer = useMockServer();

@@ -16,10 +16,11 @@ import { blurOnEnter } from '../component/edit_item';
 import { NextArrow } from '../component/tinted_image';
 import { avatarLetter } from './member_list_page';
 import type { ApplyModel } from './model/apply_model';
-import { TreeViewModel } from './model/tree_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { replyText, writeReplyText } from '../../http/reply_text';
 
 
 /**
@@ -41,7 +42,7 @@ export interface DealBody {
 async function dealApply(body: DealBody, reload: () => void): Promise<boolean> {
   const reply = await runWrite(() => OrganizationRequest.dealApply({ id: body.id, dept: body.dept, status: body.status, job: body.job }));
   if (!reply) return false;
-  Toast.show(reply.msg);
+  Toast.show(writeReplyText(reply));
   if (reply.success !== true) return false;
   reload();
   EventBusHelper.getInstance().fire(new DeptTreeEvent(true));
@@ -52,7 +53,7 @@ async function dealApply(body: DealBody, reload: () => void): Promise<boolean> {
 export function ApplyListPage({ dept }: { dept?: string }) {
   const page = usePageData<ApplyModel[]>(async () => {
     const reply = await OrganizationRequest.getApplyList(dept ?? '');
-    if (!reply.success) return { ok: false, message: reply.message };
+    if (!reply.success) return { ok: false, message: replyText(reply, '') };
     const list = reply.data ?? [];
     return { ok: true, data: list, empty: list.length === 0 };
   });

@@ -11,6 +11,7 @@ import { NextArrow } from '../component/tinted_image';
 import { isBlankName } from './component/ask_name';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { writeReplyText } from '../../http/reply_text';
 
 /** An organisation's region as both pages write it: province, city and district joined by "-". */
 export function regionText(r: Result): string {
@@ -41,7 +42,7 @@ export function CreateOrganizationPage() {
     }
     const reply = await runWrite(() => OrganizationRequest.crateDept({ pid: 0, fullName: name, address: region, sort: 2 }), { loadingText: '创建中...' });
     if (!reply) return;
-    Toast.show(reply.message);
+    Toast.show(writeReplyText(reply));
     if (reply.success) appNavigator.pop(true);
   };
 

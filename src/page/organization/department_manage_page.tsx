@@ -18,6 +18,7 @@ import { ProjectBanner } from './component/project_banner';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { writeReplyText } from '../../http/reply_text';
 
 export interface DepartmentManagePageProps {
   fullName?: string;
@@ -79,7 +80,7 @@ export function DepartmentManagePage({ fullName, address, id }: DepartmentManage
     } else if (alive.current) {
       setFields(saved.current);
     }
-    if (reply) Toast.show(reply.msg);
+    if (reply) Toast.show(writeReplyText(reply));
   };
 
   const editName = async () => {
@@ -100,7 +101,7 @@ export function DepartmentManagePage({ fullName, address, id }: DepartmentManage
         void (async () => {
           const reply = await runWrite(() => OrganizationRequest.delDept(id ?? ''));
           if (!reply) return;
-          Toast.show(reply.msg);
+          Toast.show(writeReplyText(reply));
           if (reply.success !== true) return;
           EventBusHelper.getInstance().fire(new DeptTreeEvent());
           appNavigator.pop();

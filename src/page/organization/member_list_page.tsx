@@ -7,9 +7,10 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { SearchWidget } from '../component/search_widget';
-import type { TreeUserModel } from './model/tree_user_model';
+import type { TreeUserModel } from '../../http/model/tree_user_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { replyText } from '../../http/reply_text';
 
 /** The last character of a name, the avatar letter of the lists; "-" for none. */
 export function avatarLetter(name: string | undefined): string {
@@ -27,7 +28,7 @@ export function MemberListPage({ deptId }: { deptId?: string }) {
 
   const page = usePageData<TreeUserModel[]>(async () => {
     const reply = await OrganizationRequest.getDept(deptId ?? '');
-    if (!reply.success) return { ok: false, message: reply.message };
+    if (!reply.success) return { ok: false, message: replyText(reply, '') };
     const list = reply.data ?? [];
     return { ok: true, data: list, empty: list.length === 0 };
   });

@@ -4,10 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+import { serveDeptTree } from '../../test/dept_server';
+import { servePosts } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { UserStore } from '../../store/user_store';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { OrganizationPage } from './organization_page';
 
 const mockServer = useMockServer();
@@ -31,34 +33,22 @@ function depts() {
 interface Backend {
   queries: Record<string, string>[];
   created: unknown[];
-  list: () => unknown[];
 }
 
 function serve(opts: { managers?: unknown[]; counts?: Record<string, number>; list?: unknown[] } = {}): Backend {
-  const b: Backend = { queries: [], created: [], list: () => opts.list ?? depts() };
+  const tree = serveDeptTree(opts.list ?? depts(), {
+    '4': opts.managers ?? [],
+    '3': [{ userId: 'u1', username: '张三', jobName: '技术员' }],
+    '5': [{ userId: 'u2', username: '李四' }],
+  });
   mockServer.use(
-    http.get(api('/dept/ztree'), ({ request }) => {
-      b.queries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json(ok(b.list()));
-    }),
-    http.get(api('/dept/user'), ({ request }) => {
-      const id = new URL(request.url).searchParams.get('deptId');
-      if (id === '4') return HttpResponse.json(ok(opts.managers ?? []));
-      if (id === '3') return HttpResponse.json(ok([{ userId: 'u1', username: '张三', jobName: '技术员' }]));
-      if (id === '5') return HttpResponse.json(ok([{ userId: 'u2', username: '李四' }]));
-      return HttpResponse.json(ok([]));
-    }),
     http.get(api('/user/entry/count'), ({ request }) => {
       const dept = new URL(request.url).searchParams.get('dept') ?? '';
       return HttpResponse.json(ok(opts.counts?.[dept] ?? 0));
     }),
-    http.post(api('/dept'), async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
-      b.created.push(body);
-      return HttpResponse.json(ok({ id: '50', pid: body['pid'], fullName: body['fullName'], peopleNumber: 7 }, '创建成功'));
-    }),
   );
-  return b;
+  const created = servePosts('/dept', (body) => ok({ id: '50', pid: body['pid'], fullName: body['fullName'], peopleNumber: 7 }, '创建成功'));
+  return { queries: tree.treeQueries, created };
 }
 
 async function showTab(opts: { complete?: boolean } = {}) {

@@ -12,9 +12,10 @@ import { SearchWidget } from '../component/search_widget';
 import { OrganizationRootItem, forgetManagers } from './component/organization_root_item';
 import { ProjectBanner } from './component/project_banner';
 import { dealTreeArray } from './model/dept_tree';
-import type { TreeViewModel } from './model/tree_model';
+import type { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
+import { replyText } from '../../http/reply_text';
 
 const LIMIT = 100;
 
@@ -37,7 +38,7 @@ export function OrganizationPage() {
     const p = page.current;
     page.current = 0;
     const reply = await OrganizationRequest.getDeptList({ page: p, limit: LIMIT, name: searchSent.current });
-    if (!reply.success) return { ok: false as const, message: reply.message };
+    if (!reply.success) return { ok: false as const, message: replyText(reply, '') };
     const list = reply.data ?? [];
     const trees: Trees = { nodes: list.length === 0 ? [] : dealTreeArray(list), stamp: ++stamp.current };
     return { ok: true as const, data: trees, empty: list.length === 0 };

@@ -8,8 +8,8 @@ import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { installWheelStyles, settle, turnTo } from '../../picker_select/wheel_test_support';
 import { UserStore } from '../../store/user_store';
-import { UserModel } from '../mine/model/login_model';
-import { TreeViewModel } from './model/tree_model';
+import { UserModel } from '../../store/login_model';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { UserInfoPage, entryDateText, mergeIntoSignedIn, saveBody } from './user_info_page';
 
 const mockServer = useMockServer();

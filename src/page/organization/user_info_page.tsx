@@ -20,12 +20,13 @@ import { showEditDialog } from '../component/edit_dialog';
 import { blurOnEnter } from '../component/edit_item';
 import { usePicturePicker } from '../component/file_select/select_pic_popup';
 import { type TextController, useControllerText, useTextController } from '../component/text_controller';
-import { UserModel } from '../mine/model/login_model';
-import { FileUpload } from '../mine/request/file_upload';
-import { TreeViewModel } from './model/tree_model';
+import { UserModel } from '../../store/login_model';
+import { FileUpload } from '../component/file_select/file_upload';
+import { TreeViewModel } from '../../http/model/tree_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { writeReplyText } from '../../http/reply_text';
 
 export type ProfileMode = 'BROWSE' | 'WAIT' | 'EDIT';
 
@@ -198,7 +199,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
       EventBusHelper.getInstance().fire(new DeptTreeEvent());
       appNavigator.pop();
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const _delUser = () =>
@@ -213,7 +214,7 @@ export function UserInfoPage({ userId, deptId, isManager }: UserInfoPageProps) {
             appNavigator.pop();
             EventBusHelper.getInstance().fire(new DeptTreeEvent());
           }
-          Toast.show(reply.msg);
+          Toast.show(writeReplyText(reply));
         })(),
     });
 

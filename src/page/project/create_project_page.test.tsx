@@ -7,7 +7,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { appNavigator } from '../../router/navigator';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { ProjectModel } from '../mine/model/project_model';
-import { TreeUserModel } from '../organization/model/tree_user_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { CrateProjectParam } from './model/crate_project_param';
 import { CreateProjectPage, submitCheck } from './create_project_page';
 

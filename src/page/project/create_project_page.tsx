@@ -22,13 +22,14 @@ import { type TextController, useTextController } from '../component/text_contro
 import { FileUserSelect } from '../file/component/file_user_select';
 import { HomeRequest } from '../home/request/home_request';
 import { ProjectModel } from '../mine/model/project_model';
-import { TreeUserModel } from '../organization/model/tree_user_model';
+import { TreeUserModel } from '../../http/model/tree_user_model';
 import { CrateProjectParam } from './model/crate_project_param';
 import type { ProjectDetail } from './model/project_detail_model';
 import { projectPeriod } from './model/project_period';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
+import { writeReplyText } from '../../http/reply_text';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 
@@ -219,7 +220,7 @@ export function CreateProjectPage({ projectId }: { projectId?: string }) {
       if (isCompleteRecord(body)) appProviders().project.changeComplete();
       appNavigator.pop({ project: model });
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const rowMargin = { left: 30, right: 30 };

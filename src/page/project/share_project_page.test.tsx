@@ -10,7 +10,7 @@ import { ConstructionConfig } from '../../config/construction_config';
 import { ProjectStore } from '../../store/project_store';
 import { ProjectModel } from '../mine/model/project_model';
 import { ShareProjectPage, qrSvgDataUrl, shareUrl } from './share_project_page';
-import { showMorePopup } from './component/more_popup';
+import { showMorePopup } from '../component/more_popup';
 
 const mockServer = useMockServer();
 let clipboard = new FakeClipboard();

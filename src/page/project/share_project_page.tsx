@@ -10,6 +10,7 @@ import { Toast } from '../../widget/toast';
 import type { ShareModel } from './model/share_model';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
+import { replyText } from '../../http/reply_text';
 
 const TABS = ['二维码', '链接'] as const;
 const SWIPE_PX = 50;
@@ -44,7 +45,7 @@ export function ShareProjectPage({ pageIndex, shareType, deptId }: ShareProjectP
     const stored = await new ProjectStore().getProjectInfo();
     setProjectName(stored?.name ?? '');
     const reply = await CrateProjectRequest.shareProject({ shareType: shareType ?? null, dept: deptId ?? null });
-    if (reply.success !== true || !reply.data) return { ok: false, message: reply.message };
+    if (reply.success !== true || !reply.data) return { ok: false, message: replyText(reply, '') };
     return { ok: true, data: reply.data };
   });
 

@@ -5,7 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
-import { UserModel } from '../mine/model/login_model';
+import { serveList } from '../../test/record_server';
+import { UserModel } from '../../store/login_model';
 import { dayText } from '../../util/date_util';
 
 const mockServer = useMockServer();
@@ -17,16 +18,8 @@ const row = (id: string, status: unknown, extra: Record<string, unknown> = {}) =
 });
 
 function serve(pages: unknown[][]) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/purchase/list'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      queries.push(q);
-      return HttpResponse.json(ok(pages[Number(q['page']) - 1] ?? []));
-    }),
-    http.get(api('/dept/list'), () => HttpResponse.json(ok([]))),
-  );
-  return queries;
+  mockServer.use(http.get(api('/dept/list'), () => HttpResponse.json(ok([]))));
+  return serveList('/purchase/list', pages);
 }
 
 function mount() {

@@ -24,6 +24,7 @@ import { buildParam, submitCheck } from './component/reimbursement_form';
 import { ReimbursementDetail } from './model/reimbursement_detail';
 import { ReimbursementRequest } from './request/reimbursement_request';
 import './component/reimbursement.css';
+import { replyText } from '../../http/reply_text';
 
 const DAY_WHEELS = [VrkDateUnit.year, VrkDateUnit.month, VrkDateUnit.day];
 
@@ -93,7 +94,7 @@ export function EditReimbursementPage({ id, sourcePage }: { id?: string; sourceP
       const reply = await runWrite(() => ReimbursementRequest.getEnum('RBS_TYPE'));
       if (!reply) return;
       if (reply.success !== true) {
-        Toast.show(reply.message || '获取报销种类失败');
+        Toast.show(replyText(reply, '获取报销种类失败'));
         return;
       }
       const list = reply.data ?? [];

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { mountApp } from '../../test/app_harness';
-import { api, ok, refused, useMockServer } from '../../test/msw';
+import { ok, refused, useMockServer } from '../../test/msw';
+import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 
-const mockServer = useMockServer();
+useMockServer();
 let toasts: string[];
 
 beforeEach(() => {
@@ -20,18 +20,7 @@ const row = (id: string, status: string | null, extra: Record<string, unknown> =
   id, name: '费用' + id, applyUser: '张三', consumeDate: '2025-05-01', status, ...extra,
 });
 
-function serve(pages: Record<string, unknown>[][] | (() => Record<string, unknown>)) {
-  const queries: Record<string, string>[] = [];
-  mockServer.use(
-    http.get(api('/rbs/list'), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      queries.push(Object.fromEntries(q));
-      if (typeof pages === 'function') return HttpResponse.json(pages());
-      return HttpResponse.json(ok(pages[Number(q.get('page')) - 1] ?? []));
-    }),
-  );
-  return queries;
-}
+const serve = (pages: Record<string, unknown>[][] | (() => Record<string, unknown>)) => serveList('/rbs/list', typeof pages === 'function' ? () => pages() : pages);
 
 function open(editorResult: unknown = true) {
   const editorArgs: unknown[] = [];

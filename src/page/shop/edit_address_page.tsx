@@ -6,7 +6,7 @@ import { AddressStore } from '../../store/address_store';
 import { type JsonMap, isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { replyText } from '../../http/reply_text';
+import { replyText, writeReplyText } from '../../http/reply_text';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
@@ -94,7 +94,7 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
     }
     await keepDefault(sent, isNew ? reply.data : sent.id, isDefault);
     appNavigator.pop({ refresh: true });
-    Toast.show(reply.msg);
+    Toast.show(replyText(reply, ''));
   };
 
   const _delete = () =>
@@ -105,7 +105,7 @@ export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) 
           const id = body.id ?? '';
           const reply = await runWrite(() => AddressRequest.delAddress(id), { loadingText: '提交中...' });
           if (!reply) return;
-          Toast.show(reply.msg);
+          Toast.show(writeReplyText(reply));
           if (!reply.success) return;
           await AddressStore.cleanIfDefault(id);
           appNavigator.pop({ refresh: true });

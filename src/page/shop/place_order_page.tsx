@@ -10,7 +10,7 @@ import { DateUtil } from '../../util/date_util';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
-import { replyText } from '../../http/reply_text';
+import { replyText, writeReplyText, replyMessage } from '../../http/reply_text';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { EditItem } from '../component/edit_item';
@@ -118,13 +118,13 @@ export function PlaceOrderPage() {
     if (!reply) return;
     if (reply.success && reply.data) {
       void appNavigator.pushReplacementNamed('oa/shop/pay_order_page', { orderId: reply.data, price: payment });
-    } else if (reply.msg === ADDRESS_GONE) {
+    } else if (replyMessage(reply) === ADDRESS_GONE) {
       // The address was deleted elsewhere: it can no longer be the default nor this order's address.
       await AddressStore.cleanIfDefault(manager.address.id);
       manager.pickAddress(undefined);
       rebuild();
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   const a = manager.address;

@@ -11,7 +11,7 @@ import { UserStore } from '../../store/user_store';
 import { mountApp, stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
-import { UserModel } from '../mine/model/login_model';
+import { UserModel } from '../../store/login_model';
 import { AddressDetailModel } from './model/address_detail_model';
 
 const mockServer = useMockServer();

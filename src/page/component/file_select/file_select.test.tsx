@@ -6,7 +6,7 @@ import { mountApp, stackNames } from '../../../test/app_harness';
 import { appNavigator } from '../../../router/navigator';
 import { FakePickers, Pickers } from '../../../platform/pickers';
 import { Toast } from '../../../widget/toast';
-import { FileModel } from '../../mine/model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { FromAction } from '../from_action';
 import { FileSelect, type FileSelectHandle, type FileSelectProps } from './file_select';
 import { saveFileInfo } from './save_file_info';

@@ -6,7 +6,7 @@ import { Pickers } from '../../../platform/pickers';
 import { dpWidth, spFont } from '../../../util/screen';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
-import { FileModel } from '../../mine/model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { type FromAction, isReadOnly } from '../from_action';
 import { saveFileInfo } from './save_file_info';
 import { usePicturePicker } from './select_pic_popup';

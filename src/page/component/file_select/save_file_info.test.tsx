@@ -59,7 +59,7 @@ describe('saveFileInfo', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json(refused('未登记')), '未登记'],
-    ['"data": null', () => HttpResponse.json({ success: true, message: 'ok', data: null }), /^e->/],
+    ['"data": null, with no decoding text', () => HttpResponse.json({ success: true, message: 'ok', data: null }), '失败!'],
   ])('shows the message of %s and answers nothing', async (_name, reply, message) => {
     acceptUpload();
     register(reply);

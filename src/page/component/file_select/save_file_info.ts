@@ -1,7 +1,8 @@
-import { FileModel } from '../../mine/model/file_model';
-import { FileUpload } from '../../mine/request/file_upload';
-import { CrateProjectRequest } from '../../project/request/crate_project_request';
+import { FileModel } from '../../../http/model/file_model';
+import { FileUpload } from './file_upload';
+import { FileRequest } from './file_request';
 import { Toast } from '../../../widget/toast';
+import { writeReplyText } from '../../../http/reply_text';
 
 /** The text after the last "/" of the path; the whole path when it has none. */
 export function getImageNameByPath(path: string | undefined | null): string | undefined {
@@ -16,8 +17,8 @@ export function getImageNameByPath(path: string | undefined | null): string | un
 export async function saveFileInfo(file: File, fileType: string): Promise<FileModel | undefined> {
   const url = await FileUpload.uploadToStore(file);
   if (url === undefined) return undefined;
-  const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
-  Toast.show(reply.message);
+  const reply = await FileRequest.ossFile(FileUpload.registrationBody(url, file));
+  Toast.show(writeReplyText(reply));
   if (!reply.success) return undefined;
   return new FileModel(url, fileType, getImageNameByPath(file.name));
 }

@@ -100,21 +100,21 @@ describe('service button placement', () => {
     expect(dragTargetPlace(offset, 400, 800)).toEqual(place);
   });
 
-  it('starts at the left edge at 0.7 of the height, sticks to the side it is dropped nearer, and stays tappable', async () => {
+  it('starts at the right edge at 0.7 of the height, sticks to the side it is dropped nearer, and stays tappable', async () => {
     ConstructionConfig.consultModel = ConsultModel.fromJson({ code: 'https://cdn.example/cached.png' });
     mountWithButton();
-    expect(entry()).toHaveAttribute('data-side', 'left');
+    expect(entry()).toHaveAttribute('data-side', 'right');
     expect(entry().style.top).toBe('560px');
     const drag = (from: { x: number; y: number }, to: { x: number; y: number }) => {
       fireEvent.pointerDown(entry(), { pointerId: 1, clientX: from.x, clientY: from.y });
       fireEvent.pointerMove(entry(), { pointerId: 1, clientX: to.x, clientY: to.y });
       fireEvent.pointerUp(entry(), { pointerId: 1, clientX: to.x, clientY: to.y });
     };
-    drag({ x: 20, y: 600 }, { x: 130, y: 650 });
-    expect(entry()).toHaveAttribute('data-side', 'right');
-    expect(entry().style.top).toBe('610px');
-    drag({ x: 380, y: 620 }, { x: 60, y: 20 });
+    drag({ x: 380, y: 600 }, { x: 60, y: 650 });
     expect(entry()).toHaveAttribute('data-side', 'left');
+    expect(entry().style.top).toBe('610px');
+    drag({ x: 20, y: 620 }, { x: 300, y: 20 });
+    expect(entry()).toHaveAttribute('data-side', 'right');
     expect(entry().style.top).toBe('50px');
     expect(document.querySelectorAll('[data-testid="floating-entry"]')).toHaveLength(1);
     fireEvent.click(serviceButton());
@@ -137,7 +137,7 @@ describe('service button placement', () => {
     expect(follows(screen.getByText('page'), entry())).toBe(true);
   });
 
-  it('rests as a slim tab and is the whole button while dragged', () => {
+  it('rests as a tab and is the whole button while dragged', () => {
     mountWithButton();
     expect(entry()).toHaveTextContent(/^客服$/);
     fireEvent.pointerDown(entry(), { pointerId: 1, clientX: 5, clientY: 600 });

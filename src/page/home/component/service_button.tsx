@@ -5,12 +5,17 @@ import { TestOverLay } from '../../../widget/test_over_lay';
 import './service.css';
 
 /**
- * Puts the floating "咨询客服" button over the screens. At rest it is a slim tab inside the screen's side
- * margin, so that it covers no label or control; dragged, it is the whole button.
+ * Puts the floating "咨询客服" button over the screens. At rest it is a tab at the screen's edge, big enough
+ * for a thumb (44 × 48 px at the least), that keeps clear of the screen's labels and controls; dragged, it is
+ * the whole button.
  */
 export function showServiceButton(): void {
   TestOverLay.show(<ServiceButton />, <ServiceTab />);
 }
+
+// Touch targets the platforms ask for: 44 pt (iOS) by 48 dp (Android).
+const REST_MIN_WIDTH = 44;
+const REST_MIN_HEIGHT = 48;
 
 function ServiceTab() {
   return (
@@ -19,7 +24,7 @@ function ServiceTab() {
       aria-label="咨询客服"
       className="plain-button service-tab"
       onClick={() => void _showServicePopup()}
-      style={{ width: dpWidth(22), height: dpWidth(110), fontSize: spFont(18), ['--tab-radius' as string]: `${dpWidth(10)}px` }}
+      style={{ width: Math.max(REST_MIN_WIDTH, dpWidth(88)), height: Math.max(REST_MIN_HEIGHT, dpWidth(96)), fontSize: spFont(24), ['--tab-radius' as string]: `${dpWidth(16)}px` }}
     >
       客服
     </button>

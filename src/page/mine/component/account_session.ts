@@ -1,4 +1,4 @@
-import type { UserModel } from '../model/login_model';
+import type { UserModel } from '../../../store/login_model';
 import { UserStore } from '../../../store/user_store';
 import { configureClient, endSession } from '../../../store/session';
 import { appProviders } from '../../../provider/app_providers';

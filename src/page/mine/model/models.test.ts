@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LoginModel, UserModel } from './login_model';
+import { LoginModel, UserModel } from '../../../store/login_model';
 import { ProjectDetail } from '../../project/model/project_detail_model';
-import { TreeUserArrayModel } from '../../organization/model/tree_user_model';
+import { TreeUserArrayModel } from '../../../http/model/tree_user_model';
 import { RecentProject } from './recent_project_model';
 import { ProjectModel } from './project_model';
 

@@ -1,6 +1,6 @@
 import { ResultJson } from '../../../http/result_json';
 import { asMap } from '../../../util/json_reader';
-import { UserModel } from './login_model';
+import { UserModel } from '../../../store/login_model';
 
 /** Reply of one user record (the member detail of the organisation feature). */
 export class UserJson extends ResultJson<UserModel> {

@@ -1,5 +1,5 @@
 import { VrkRequestApi } from '../../../tmq_app_network/src/api';
-import { LoginModel } from '../model/login_model';
+import { LoginModel } from '../../../store/login_model';
 
 export interface LoginBody {
   account: string;

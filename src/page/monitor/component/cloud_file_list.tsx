@@ -2,7 +2,7 @@ import { HostPath } from '../../../config/host_path';
 import { Pickers } from '../../../platform/pickers';
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth } from '../../../util/screen';
-import { FileUpload } from '../../mine/request/file_upload';
+import { FileUpload } from '../../component/file_select/file_upload';
 import { type CloudFileModel, CloudListType, cloudSizeText } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
 import { CloudFileRow, CloudListFrame, useCloudList } from './cloud_list_frame';

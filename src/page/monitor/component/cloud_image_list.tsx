@@ -1,7 +1,7 @@
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
 import { usePicturePicker } from '../../component/file_select/select_pic_popup';
-import { FileUpload } from '../../mine/request/file_upload';
+import { FileUpload } from '../../component/file_select/file_upload';
 import { type CloudImageModel, CloudListType } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
 import { FILE_PREVIEW } from './cloud_file_list';

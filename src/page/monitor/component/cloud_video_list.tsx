@@ -2,7 +2,7 @@ import { PlayOutline } from 'antd-mobile-icons';
 import { Pickers } from '../../../platform/pickers';
 import { dpWidth } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
-import { FileUpload } from '../../mine/request/file_upload';
+import { FileUpload } from '../../component/file_select/file_upload';
 import { type CloudFileModel, CloudListType, cloudSizeText, videoThumbnail } from '../model/cloud_file_model';
 import { CloudRequest } from '../request/cloud_request';
 import { openCloudVideo } from './cloud_file_list';

@@ -9,11 +9,12 @@ import { runWrite } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { NextArrow } from '../../component/tinted_image';
 import { addChild, flipExpanded, organizationIdOf, putMembers, topOf } from '../model/dept_tree';
-import { TreeViewModel } from '../model/tree_model';
-import type { TreeUserModel } from '../model/tree_user_model';
+import { TreeViewModel } from '../../../http/model/tree_model';
+import type { TreeUserModel } from '../../../http/model/tree_user_model';
 import { OrganizationRequest } from '../request/organization_request';
 import { askName } from './ask_name';
 import '../organization.css';
+import { writeReplyText } from '../../../http/reply_text';
 
 /** The organisation's management department: its members are the organisation's managers. */
 export const MANAGE_DEPT_NAME = '管理';
@@ -36,7 +37,7 @@ async function createDept(pid: string | undefined, title: string): Promise<{ ok:
   if (name === undefined) return { ok: false };
   const reply = await runWrite(() => OrganizationRequest.crateDept({ pid: pid ?? '', fullName: name, address: '' }), { loadingText: '创建中...' });
   if (reply === undefined) return { ok: false };
-  Toast.show(reply.message);
+  Toast.show(writeReplyText(reply));
   if (!reply.success) return { ok: false };
   if (reply.data === undefined) return { ok: true };
   reply.data.peopleNumber = 0;

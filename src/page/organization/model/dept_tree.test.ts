@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TreeArrayModel, TreeModel, TreeViewModel } from './tree_model';
+import { TreeArrayModel, TreeModel, TreeViewModel } from '../../../http/model/tree_model';
 import { ApplyArrayModel } from './apply_model';
 import { dealTreeArray, isChosen, organizationIdOf, toggleChoice } from './dept_tree';
 

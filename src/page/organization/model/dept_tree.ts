@@ -1,5 +1,5 @@
-import { type TreeModel, TreeViewModel } from './tree_model';
-import type { TreeUserModel } from './tree_user_model';
+import { type TreeModel, TreeViewModel } from '../../../http/model/tree_model';
+import type { TreeUserModel } from '../../../http/model/tree_user_model';
 
 function bySort(a: TreeViewModel, b: TreeViewModel): number {
   // Departments without a position go after the numbered ones, in reply order.

@@ -1,8 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { dpWidth, ptScaleWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
-import { showMorePopup } from './more_popup';
+import { TabRow, useTabPages } from '../../../widget/tab_row';
+import { showMorePopup } from '../../component/more_popup';
 import './statistic.css';
 
 const SWIPE_PX = 50;
@@ -17,15 +18,8 @@ export interface StaticTab {
  * per tab. A page is built the first time its tab is shown and then kept with its data until the screen closes.
  */
 export function StatisticTabs({ title, background, tabs }: { title: string; background: string; tabs: StaticTab[] }) {
-  const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const { index, isBuilt, show: go } = useTabPages(tabs.length);
   const touchX = useRef<number | undefined>(undefined);
-
-  const go = (i: number) => {
-    const next = Math.max(0, Math.min(tabs.length - 1, i));
-    setIndex(next);
-    setBuilt((old) => (old.has(next) ? old : new Set([...old, next])));
-  };
 
   return (
     <div className="page static-page" style={{ background }}>
@@ -45,27 +39,27 @@ export function StatisticTabs({ title, background, tabs }: { title: string; back
         ],
       })}
       <div className="static-band" style={{ borderRadius: '0 0 15px 15px' }}>
-        <div className="static-tabs" role="tablist">
-          {tabs.map((t, i) => (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              className="static-tab"
-              onClick={() => go(i)}
-              style={{
-                padding: `${dpWidth(20)}px ${ptScaleWidth(15)}px ${dpWidth(12)}px`,
-                fontSize: spFont(i === index ? 30 : 28),
-                fontWeight: i === index ? 700 : 400,
-                color: i === index ? '#202020' : '#333333',
-              }}
-            >
-              {t.label}
-              <span className="static-tab-line" style={{ width: 40, height: dpWidth(4), borderRadius: dpWidth(4), marginTop: dpWidth(8), visibility: i === index ? 'visible' : 'hidden' }} />
-            </button>
-          ))}
-        </div>
+        <TabRow
+          className="static-tabs"
+          tabs={tabs}
+          index={index}
+          onSelect={go}
+          look={(t, selected) => ({
+            className: 'static-tab',
+            style: {
+              padding: `${dpWidth(20)}px ${ptScaleWidth(15)}px ${dpWidth(12)}px`,
+              fontSize: spFont(selected ? 30 : 28),
+              fontWeight: selected ? 700 : 400,
+              color: selected ? '#202020' : '#333333',
+            },
+            content: (
+              <>
+                {t.label}
+                <span className="static-tab-line" style={{ width: 40, height: dpWidth(4), borderRadius: dpWidth(4), marginTop: dpWidth(8), visibility: selected ? 'visible' : 'hidden' }} />
+              </>
+            ),
+          })}
+        />
       </div>
       <div
         className="static-pages"
@@ -83,7 +77,7 @@ export function StatisticTabs({ title, background, tabs }: { title: string; back
         }}
       >
         {tabs.map((t, i) =>
-          built.has(i) ? (
+          isBuilt(i) ? (
             <div key={t.label} className="static-tab-page" role="tabpanel" aria-label={t.label.trim()} hidden={i !== index}>
               {t.page()}
             </div>

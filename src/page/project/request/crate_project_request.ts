@@ -1,26 +1,15 @@
 import { VrkRequestApi, type Json } from '../../../tmq_app_network/src/api';
 import { EarlyGet } from '../../../tmq_app_network/src/early_get';
 import { ResultBean } from '../../../http/result_bean';
-import { FileNetModel } from '../../mine/model/file_model';
 import { ShareJson } from '../model/share_model';
 import { ProjectProgressModel } from '../model/project_progress_model';
 import { ProjectPeopleArrayModel } from '../model/project_people_model';
 
-/** Calls of the project editors; the file registrations are shared by every upload. */
+/** Calls of the project editors. */
 const progressPath = (projectId: string) => '/object/' + encodeURIComponent(projectId) + '/report';
 const peoplePath = (projectId: string) => '/object/' + encodeURIComponent(projectId) + '/deptuser';
 
 export class CrateProjectRequest {
-  /** Registers an uploaded file with the back end. */
-  static async ossFile(map: Json): Promise<FileNetModel> {
-    return new FileNetModel(await new VrkRequestApi().post('/ossfile', { body: map }));
-  }
-
-  /** Registers a file of the camera cloud storage. */
-  static async cloudFile(map: Json): Promise<ResultBean<string>> {
-    return ResultBean.fromData(await new VrkRequestApi().post('/storage', { body: map }), 'text');
-  }
-
   /** Creates a project (no "id") or updates one; the reply's data is the project's id. */
   static async crateProject(body: Json): Promise<ResultBean<string>> {
     const method = body['id'] !== undefined && body['id'] !== null ? 'PUT' : 'POST';

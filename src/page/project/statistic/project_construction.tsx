@@ -7,6 +7,7 @@ import { RoundProgressBar } from '../../../widget/round_progress_bar';
 import { CardHeader, FrozenTable, StaticCard } from '../component/static_parts';
 import type { MyProjectStaticModelJson, ProjectStaticModel, ProjectStaticModelJson } from '../model/project_static_model';
 import { StaticRequest } from '../request/static_request';
+import { replyText } from '../../../http/reply_text';
 
 const RED = '#F44336';
 const GREY = '#E8E8E8';
@@ -59,7 +60,7 @@ export function ConstructionTab({ load }: { load: () => Promise<LoadResult<JobRo
 
 /** Turns a jobs reply into what the tab loads: an empty list is the empty view, no data the error view. */
 export function jobsResult<T>(reply: ProjectStaticModelJson | MyProjectStaticModelJson, row: (job: T) => JobRow): LoadResult<JobRow[]> {
-  if (!reply.success || !reply.data) return { ok: false, message: reply.message };
+  if (!reply.success || !reply.data) return { ok: false, message: replyText(reply, '') };
   const rows = (reply.data as T[]).map(row);
   return { ok: true, data: rows, empty: rows.length === 0 };
 }

@@ -8,6 +8,7 @@ import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload
 import type { ApplyFileStaticJson } from '../model/file/apply_file_static';
 import type { DeptFileStaticJson } from '../model/file/dept_file_static';
 import { StaticRequest } from '../request/static_request';
+import { replyText } from '../../../http/reply_text';
 
 export interface FileFigures {
   monthly: ApplyFileStaticJson;
@@ -51,9 +52,9 @@ export function FileTab({ load, personal }: { load: (year: number) => Promise<Lo
 /** Both replies of a year, or the first refusal: a failure is never drawn as zero files. */
 async function projectFiles(year: number): Promise<LoadResult<FileFigures>> {
   const monthly = await StaticRequest.getFileApply(year);
-  if (!monthly.success) return { ok: false, message: monthly.message };
+  if (!monthly.success) return { ok: false, message: replyText(monthly, '') };
   const dept = await StaticRequest.countStatus(year);
-  if (!dept.success) return { ok: false, message: dept.message };
+  if (!dept.success) return { ok: false, message: replyText(dept, '') };
   return { ok: true, data: { monthly, dept } };
 }
 

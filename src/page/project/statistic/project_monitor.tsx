@@ -8,6 +8,7 @@ import { cloudPieOption } from '../component/static_chart_options';
 import { CardError, CardHeader, ChartPanel, StaticCard } from '../component/static_parts';
 import { CloudInfo, type CloudStaticModel, type CloudStaticModelJson, type MonitorStaticModel, type MonitorStaticModelJson } from '../model/monitor_static_model';
 import { StaticRequest } from '../request/static_request';
+import { replyText } from '../../../http/reply_text';
 
 const YELLOW = '#FFD433';
 const GREY = '#E8E8E8';
@@ -90,7 +91,7 @@ export function MonitorTab({ monitor, monitorStatic }: { monitor: () => Promise<
     const cameras = await monitor();
     const cloud = await monitorStatic();
     const figures = { cameras: cameras.success ? cameras.data : undefined, cloud: cloud.success && cloud.data?.cloudInfo ? cloud.data : undefined };
-    if (!figures.cameras && !figures.cloud) return { ok: false, message: cameras.message };
+    if (!figures.cameras && !figures.cloud) return { ok: false, message: replyText(cameras, '') };
     return { ok: true, data: figures };
   });
   const info = data?.cloud?.cloudInfo;

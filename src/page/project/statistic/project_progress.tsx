@@ -12,6 +12,7 @@ import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload
 import { type PeopleCounts, dealPeopleData } from '../model/project_people_model';
 import { type ProjectProgressBean, daysLeft } from '../model/project_progress_model';
 import { CrateProjectRequest } from '../request/crate_project_request';
+import { replyText } from '../../../http/reply_text';
 
 const YELLOW = '#FFD433';
 const OVERDUE = '#F44232';
@@ -20,7 +21,7 @@ const DEPT_TYPE: Record<Kind, string> = { IN: '1', OUT: '2' };
 
 async function peopleOf(projectId: string, kind: Kind, year: number): Promise<LoadResult<PeopleCounts>> {
   const reply = await CrateProjectRequest.getProjectPeopleList(projectId, { year: String(year), deptType: DEPT_TYPE[kind] });
-  return reply.success && reply.data ? { ok: true, data: dealPeopleData(reply.data) } : { ok: false, message: reply.message };
+  return reply.success && reply.data ? { ok: true, data: dealPeopleData(reply.data) } : { ok: false, message: replyText(reply, '') };
 }
 
 function item(color: string, text: string) {
@@ -72,7 +73,7 @@ export function ProjectProgress() {
     if (!project?.id) return { ok: false };
     projectId.current = project.id;
     const reply = await CrateProjectRequest.getProjectProgress(project.id);
-    if (!reply.success || !reply.data) return { ok: false, message: reply.message };
+    if (!reply.success || !reply.data) return { ok: false, message: replyText(reply, '') };
     void loadPeople('IN');
     void loadPeople('OUT');
     return { ok: true, data: reply.data };

@@ -6,13 +6,14 @@ import { CardHeader, FrozenTable, StaticCard } from '../component/static_parts';
 import { type PurchaseStaticModel, type PurchaseStaticModelJson, filterByName } from '../model/purchase/purchase_static_model';
 import { StaticRequest } from '../request/static_request';
 import { showSearchPopup } from './search_popup';
+import { replyText } from '../../../http/reply_text';
 
 /** The purchase and stock table with its name search; a failed report shows the error view with a retry. */
 export function PurchaseInventoryTab({ request }: { request: () => Promise<PurchaseStaticModelJson> }) {
   const [listed, setListed] = useState<PurchaseStaticModel[] | undefined>(undefined);
   const { state, data, _retry } = usePageData(async () => {
     const reply = await request();
-    if (!reply.success || !reply.data) return { ok: false as const, message: reply.message };
+    if (!reply.success || !reply.data) return { ok: false as const, message: replyText(reply, '') };
     setListed(undefined);
     return { ok: true as const, data: reply.data };
   });

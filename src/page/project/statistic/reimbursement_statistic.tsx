@@ -11,6 +11,7 @@ import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload
 import type { ApplyMoney, ApplyMoneyJson, DeptApplyStaticJson } from '../model/static/apply_money';
 import type { PieModel } from '../model/static/pie_mode';
 import { StaticRequest } from '../request/static_request';
+import { replyText } from '../../../http/reply_text';
 
 interface Figures {
   apply: ApplyMoney;
@@ -24,13 +25,13 @@ export type ApplyRequest = (year: string) => Promise<ApplyMoneyJson>;
 
 async function applyOf(request: ApplyRequest, year: number): Promise<LoadResult<{ apply: ApplyMoney; pie?: PieModel }>> {
   const reply = await request(String(year));
-  if (!reply.success || !reply.data) return { ok: false, message: reply.message };
+  if (!reply.success || !reply.data) return { ok: false, message: replyText(reply, '') };
   return { ok: true, data: { apply: reply.data, pie: reply.data.r1 ? reply.data.applyPie() : undefined } };
 }
 
 async function deptOf(reply: Promise<DeptApplyStaticJson>): Promise<LoadResult<DeptApplyStaticJson>> {
   const r = await reply;
-  return r.success ? { ok: true, data: r } : { ok: false, message: r.message };
+  return r.success ? { ok: true, data: r } : { ok: false, message: replyText(r, '') };
 }
 
 const chart = (option: string, height: number, marginTop: number) => (

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purchase';
-import { UserModel } from '../../mine/model/login_model';
+import { UserModel } from '../../../store/login_model';
 import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
+import { servePosts } from '../../../test/record_server';
 import { Toast } from '../../../widget/toast';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
 
@@ -20,18 +21,13 @@ beforeEach(() => {
   store = new FakeInAppPurchase();
   InAppPurchase.use(store);
   PurchaseListener.reset();
-  writeOffs = [];
   toasts = [];
   events = 0;
   vi.spyOn(Toast, 'show').mockImplementation((m) => void toasts.push(m ?? ''));
   subscription = EventBusHelper.listen(OrderEvent, () => events++);
   mountApp(<div>页面</div>, { user: UserModel.fromJson({ id: 'u1', token: 'tk1' }) });
-  mockServer.use(
-    http.post(api('/pay/execute'), async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
-      writeOffs.push(body);
-      return HttpResponse.json(body['applePayToken'] === 'used' ? refused('交易凭证无效') : ok({ orderId: body['orderId'], payType: 'apple' }));
-    }),
+  writeOffs = servePosts('/pay/execute', (body) =>
+    body['applePayToken'] === 'used' ? refused('交易凭证无效') : ok({ orderId: body['orderId'], payType: 'apple' }),
   );
 });
 afterEach(() => {

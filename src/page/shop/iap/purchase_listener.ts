@@ -18,6 +18,7 @@ import {
   writePending,
   writeReceived,
 } from './purchase_store';
+import { replyText, replyMessage } from '../../../http/reply_text';
 
 /** Store product ids: "qelt" + the plan id, and one product for every tip. */
 export const STORE_PREFIX = 'qelt';
@@ -305,9 +306,9 @@ class StorePurchaseListener {
     const reply = shown ? await runWrite(call, { loadingText: '核销中...' }) : await call();
     if (!reply) return false;
     // Paid already: an earlier write-off of this purchase was committed and its reply lost.
-    if (!reply.success && reply.message !== ALREADY_PAID) {
-      if (shown) Toast.show(reply.message);
-      console.log(`write-off refused: ${p.transactionId} ${reply.message}`);
+    if (!reply.success && replyMessage(reply) !== ALREADY_PAID) {
+      if (shown) Toast.show(replyText(reply));
+      console.log(`write-off refused: ${p.transactionId} ${replyMessage(reply)}`);
       return false;
     }
     await this.locked(async () => {

@@ -15,7 +15,7 @@ import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { FakeStoreKit } from '../../../test/store_kit_fake';
 import { Toast } from '../../../widget/toast';
 import { enterAccount } from '../../mine/component/account_session';
-import { UserModel } from '../../mine/model/login_model';
+import { UserModel } from '../../../store/login_model';
 import { RegisterRequest } from '../../mine/request/register_request';
 import { PurchaseListener, storeProductId, TIP_PLAN_ID } from './purchase_listener';
 import { readPending, readReceived } from './purchase_store';

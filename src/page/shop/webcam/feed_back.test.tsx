@@ -6,7 +6,7 @@ import { NO_REPLY_TEXT } from '../../../http/reply_text';
 import { mountApp } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { Toast } from '../../../widget/toast';
-import { UserModel } from '../../mine/model/login_model';
+import { UserModel } from '../../../store/login_model';
 import { FeedBack } from './component/feed_back';
 
 const mockServer = useMockServer();

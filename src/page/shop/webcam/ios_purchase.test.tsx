@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { AppShellService, type AppShell } from '../../../platform/app_shell';
 import { FakeInAppPurchase, InAppPurchase } from '../../../platform/in_app_purchase';
 import { mountApp, stackNames } from '../../../test/app_harness';
-import { UserModel } from '../../mine/model/login_model';
+import { UserModel } from '../../../store/login_model';
 import { api, ok, useMockServer } from '../../../test/msw';
 import { Toast } from '../../../widget/toast';
 import { PurchaseListener } from '../iap/purchase_listener';

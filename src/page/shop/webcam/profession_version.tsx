@@ -20,6 +20,7 @@ import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
 import { showSynopsisPopup } from './component/synopsis_popup';
+import { replyText } from '../../../http/reply_text';
 
 type Kind = 'LOOP' | 'CLOUD';
 
@@ -90,7 +91,7 @@ export function ProfessionVersion() {
     const reply = await runWrite(() => ShopRequest.addOrder(param), { loadingText: '订单生成中...' });
     if (!reply) return;
     if (!reply.success || !reply.data) {
-      Toast.show(reply.msg);
+      Toast.show(replyText(reply));
       return;
     }
     if (ios) await PurchaseListener._iosPay(storeProductId(plan.id), reply.data, price);

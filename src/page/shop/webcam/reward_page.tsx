@@ -11,6 +11,7 @@ import { ShopRequest } from '../request/shop_request';
 import { FeedBack } from './component/feed_back';
 import { ServiceQr } from './component/service_qr';
 import { blurField } from '../../../util/blur_field';
+import { writeReplyText } from '../../../http/reply_text';
 
 /** The largest tip: what the tip box shows in full, and what the back end takes. */
 export const TIP_MAX = '99999.99';
@@ -41,7 +42,7 @@ export function RewardPage() {
       if (ios) void PurchaseListener._iosPay(storeProductId(TIP_PLAN_ID), reply.data, price);
       else void appNavigator.pushNamed('oa/shop/pay_order_page', { orderId: reply.data, price });
     }
-    Toast.show(reply.msg);
+    Toast.show(writeReplyText(reply));
   };
 
   return (

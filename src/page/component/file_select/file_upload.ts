@@ -1,10 +1,11 @@
 import type { Json } from '../../../tmq_app_network/src/api';
 import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Settings } from '../../../config/settings';
-import { CrateProjectRequest } from '../../project/request/crate_project_request';
-import { FileModel } from '../model/file_model';
+import { FileRequest } from './file_request';
+import { FileModel } from '../../../http/model/file_model';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
+import { replyText } from '../../../http/reply_text';
 
 const ignore = () => {};
 
@@ -47,9 +48,9 @@ export class FileUpload {
   private static async _saveFileInfo(file: File, fileType: string): Promise<FileModel | undefined> {
     const url = await FileUpload.uploadToStore(file);
     if (url === undefined) return undefined;
-    const reply = await CrateProjectRequest.ossFile(FileUpload.registrationBody(url, file));
+    const reply = await FileRequest.ossFile(FileUpload.registrationBody(url, file));
     if (!reply.success) {
-      Toast.show(reply.message);
+      Toast.show(replyText(reply));
       return undefined;
     }
     return new FileModel(url, fileType);
@@ -59,10 +60,10 @@ export class FileUpload {
     const mediaType = mediaTypeOf(fileType);
     const url = await FileUpload.uploadToStore(file);
     if (url === undefined) return undefined;
-    const reply = await CrateProjectRequest.cloudFile({ ...FileUpload.registrationBody(url, file), mediaType });
+    const reply = await FileRequest.cloudFile({ ...FileUpload.registrationBody(url, file), mediaType });
     if (reply.success === undefined) throw new Error('"/storage" reply without "success"');
     if (!reply.success) {
-      Toast.show(reply.msg);
+      Toast.show(replyText(reply));
       return undefined;
     }
     return new FileModel(url, fileType);

@@ -5,7 +5,7 @@ import { api, mockServer, ok, refused, useMockServer } from '../../../test/msw';
 import { mountApp } from '../../../test/app_harness';
 import { OssUpload } from '../../../tmq_app_network/src/oss_upload';
 import { Toast } from '../../../widget/toast';
-import { FileModel } from '../model/file_model';
+import { FileModel } from '../../../http/model/file_model';
 import { FileUpload } from './file_upload';
 
 useMockServer();
@@ -91,7 +91,7 @@ describe('FileUpload.upLoadFile', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json(refused('文件过大')), '文件过大'],
-    ['"data": null', () => HttpResponse.json({ success: true, code: 200, message: 'ok', data: null }), /^e->/],
+    ['"data": null, with no decoding text', () => HttpResponse.json({ success: true, code: 200, message: 'ok', data: null }), '失败!'],
   ])('shows the message of %s and answers nothing', async (_name, reply, message) => {
     register('/ossfile', reply);
     expect(await act(() => FileUpload.upLoadFile(fileOf(10), 'FILE'))).toBeUndefined();

@@ -1,5 +1,5 @@
-import { ResultJson } from '../../../http/result_json';
-import { type JsonMap, asMap, jText, writeJson } from '../../../util/json_reader';
+import { ResultJson } from '../result_json';
+import { type JsonMap, asMap, jText, writeJson } from '../../util/json_reader';
 
 /** A stored file as the screens show and save it: its address, its kind and, from the grid, its name. */
 export class FileModel {

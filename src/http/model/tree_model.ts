@@ -1,5 +1,5 @@
-import { ResultJson } from '../../../http/result_json';
-import { type JsonMap, asMap, jInt, jText, jTextOf, listOf, writeJson } from '../../../util/json_reader';
+import { ResultJson } from '../result_json';
+import { type JsonMap, asMap, jInt, jText, jTextOf, listOf, writeJson } from '../../util/json_reader';
 import type { TreeUserModel } from './tree_user_model';
 
 /** One department of the current project, as the back end lists it. An organisation has pid "0". */

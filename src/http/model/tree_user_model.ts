@@ -1,5 +1,5 @@
-import { ResultJson } from '../../../http/result_json';
-import { type JsonMap, jText, listOf, writeJson } from '../../../util/json_reader';
+import { ResultJson } from '../result_json';
+import { type JsonMap, jText, listOf, writeJson } from '../../util/json_reader';
 
 /** A member row of a department. */
 export class TreeUserModel {

@@ -1,10 +1,10 @@
-import { HostPath } from '../../../config/host_path';
-import { appNavigator } from '../../../router/navigator';
-import { dpWidth, spFont } from '../../../util/screen';
-import { CommonWidget } from '../../../widget/common_widget';
-import { tmqShowBottomDialog } from '../../../widget/tmq_bottom_dialog';
-import { useCloseSelf } from '../../component/dialog_frame';
-import '../project.css';
+import { HostPath } from '../../config/host_path';
+import { appNavigator } from '../../router/navigator';
+import { dpWidth, spFont } from '../../util/screen';
+import { CommonWidget } from '../../widget/common_widget';
+import { tmqShowBottomDialog } from '../../widget/tmq_bottom_dialog';
+import { useCloseSelf } from './dialog_frame';
+import './more_popup.css';
 
 const SHARE_PAGE = 'oa/project/share_project_page';
 

@@ -1,5 +1,5 @@
-import { ResultJson } from '../../../http/result_json';
-import { type JsonMap, asMap, jBool, jInt, jText, jTextOf, writeJson } from '../../../util/json_reader';
+import { ResultJson } from '../http/result_json';
+import { type JsonMap, asMap, jBool, jInt, jText, jTextOf, writeJson } from '../util/json_reader';
 
 const TEXT_KEYS = [
   'avatar', 'deptName', 'deptId', 'email', 'id', 'job', 'outDate', 'phone', 'relationId',
