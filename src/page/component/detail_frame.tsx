@@ -13,7 +13,7 @@
  * a newer load or the screen's closing overtook.
  */
 import type { ReactNode } from 'react';
-import { MoreOutline } from 'antd-mobile-icons';
+import { AddOutline, MoreOutline } from 'antd-mobile-icons';
 import { dpWidth } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { showMorePopup } from '../project/component/more_popup';
@@ -28,7 +28,17 @@ export function MoreButton() {
   );
 }
 
-export interface DetailFrameProps<T> extends DetailViewProps<T> {
+/** "添加" (or the screen's own name for it) in a title bar. */
+export function AddButton({ label = '添加', onTap, className, color = '#202020' }: { label?: string; onTap: () => void; className?: string; color?: string }) {
+  return (
+    <button type="button" className={className ? `plain-button ${className}` : 'plain-button'} aria-label={label} onClick={onTap} style={{ padding: dpWidth(20) }}>
+      <AddOutline fontSize={22} color={color} />
+    </button>
+  );
+}
+
+/** The head of a frame: its title bar and what stays above and below whatever the load view shows. */
+export interface FrameHead {
   title: string;
   /** Shows "更多" (the share sheet) in the title bar. */
   more?: boolean;
@@ -36,19 +46,36 @@ export interface DetailFrameProps<T> extends DetailViewProps<T> {
   actions?: ReactNode[];
   /** The title bar's lower corners (`CommonWidget.appBar`'s showRadius). */
   barRadius?: number;
+  /** A tab of the home shell has no back arrow. */
+  hasLead?: boolean;
   /** The screen's own class beside "page", for its look. */
   className?: string;
-  /** What stays under the title bar whatever the load shows (a filter row). */
+  /** What stays under the title bar whatever the load shows (a search field, a filter row). */
   above?: ReactNode;
+  /** What stays at the foot whatever the load shows (a button that adds or confirms). */
+  below?: ReactNode;
 }
 
-export function DetailFrame<T>({ title, more, actions: own, barRadius, className, above, ...view }: DetailFrameProps<T>) {
+/** A screen's page: the title bar, `above`, the load view, `below` (used by `DetailFrame` and `ListFrame`). */
+export function ScreenFrame({ head, children }: { head: FrameHead; children: ReactNode }) {
+  const { title, more, actions: own, barRadius, hasLead, className, above, below } = head;
   const actions = more ? [...(own ?? []), <MoreButton key="more" />] : own;
   return (
     <div className={className ? `page ${className}` : 'page'}>
-      {CommonWidget.appBar(title, { actions, showRadius: barRadius })}
+      {CommonWidget.appBar(title, { actions, showRadius: barRadius, hasLead })}
       {above}
-      <DetailView {...view} />
+      {children}
+      {below}
     </div>
+  );
+}
+
+export type DetailFrameProps<T> = FrameHead & DetailViewProps<T>;
+
+export function DetailFrame<T>({ title, more, actions, barRadius, hasLead, className, above, below, ...view }: DetailFrameProps<T>) {
+  return (
+    <ScreenFrame head={{ title, more, actions, barRadius, hasLead, className, above, below }}>
+      <DetailView {...view} />
+    </ScreenFrame>
   );
 }
