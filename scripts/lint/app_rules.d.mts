@@ -3,5 +3,5 @@ interface Rule {
   create(context: unknown): Record<string, (node: unknown) => void>;
 }
 
-declare const plugin: { meta: { name: string }; rules: Record<'feature-boundary' | 'prompt-runner', Rule> };
+declare const plugin: { meta: { name: string }; rules: Record<'feature-boundary' | 'prompt-runner' | 'load-view', Rule> };
 export default plugin;
