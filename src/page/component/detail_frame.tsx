@@ -18,6 +18,7 @@ import { dpWidth } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { showMorePopup } from '../project/component/more_popup';
 import { DetailView, type DetailViewProps } from './detail_view';
+import { SearchWidget } from './search_widget';
 
 /** "更多" in a title bar: the share sheet. */
 export function MoreButton() {
@@ -50,7 +51,9 @@ export interface FrameHead {
   hasLead?: boolean;
   /** The screen's own class beside "page", for its look. */
   className?: string;
-  /** What stays under the title bar whatever the load shows (a search field, a filter row). */
+  /** Draws the search field under the title bar: what a submitted search does. */
+  onSearch?: (text: string) => void;
+  /** What stays under the title bar (and the search field) whatever the load shows (a filter row). */
   above?: ReactNode;
   /** What stays at the foot whatever the load shows (a button that adds or confirms). */
   below?: ReactNode;
@@ -58,11 +61,12 @@ export interface FrameHead {
 
 /** A screen's page: the title bar, `above`, the load view, `below` (used by `DetailFrame` and `ListFrame`). */
 export function ScreenFrame({ head, children }: { head: FrameHead; children: ReactNode }) {
-  const { title, more, actions: own, barRadius, hasLead, className, above, below } = head;
+  const { title, more, actions: own, barRadius, hasLead, className, onSearch, above, below } = head;
   const actions = more ? [...(own ?? []), <MoreButton key="more" />] : own;
   return (
     <div className={className ? `page ${className}` : 'page'}>
       {CommonWidget.appBar(title, { actions, showRadius: barRadius, hasLead })}
+      {onSearch ? <SearchWidget call={onSearch} /> : null}
       {above}
       {children}
       {below}
@@ -70,11 +74,18 @@ export function ScreenFrame({ head, children }: { head: FrameHead; children: Rea
   );
 }
 
+/** A frame's props parted into its head and its load view's. */
+export function frameParts<V>(props: FrameHead & V): [FrameHead, V] {
+  const { title, more, actions, barRadius, hasLead, className, onSearch, above, below, ...view } = props;
+  return [{ title, more, actions, barRadius, hasLead, className, onSearch, above, below }, view as V];
+}
+
 export type DetailFrameProps<T> = FrameHead & DetailViewProps<T>;
 
-export function DetailFrame<T>({ title, more, actions, barRadius, hasLead, className, above, below, ...view }: DetailFrameProps<T>) {
+export function DetailFrame<T>(props: DetailFrameProps<T>) {
+  const [head, view] = frameParts<DetailViewProps<T>>(props);
   return (
-    <ScreenFrame head={{ title, more, actions, barRadius, hasLead, className, above, below }}>
+    <ScreenFrame head={head}>
       <DetailView {...view} />
     </ScreenFrame>
   );

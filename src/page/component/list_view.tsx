@@ -7,7 +7,7 @@
  *   return <ListFrame title="…" page={list} pullUp>{(rows) => rows.map(cell)}</ListFrame>;
  */
 import { BaseRefresh } from '../../util/base_refresh';
-import { type FrameHead, ScreenFrame } from './detail_frame';
+import { type FrameHead, ScreenFrame, frameParts } from './detail_frame';
 import { type DetailPage, DetailView, type DetailViewProps } from './detail_view';
 
 /** What the list view reads of its loader. */
@@ -40,9 +40,10 @@ export function ListView<T>({ page, pullDown = true, pullUp = false, children, .
 export type ListFrameProps<T> = FrameHead & ListViewProps<T>;
 
 /** A list screen that is no record list: the title bar, `above`, the list's load view, `below`. */
-export function ListFrame<T>({ title, more, actions, barRadius, hasLead, className, above, below, ...view }: ListFrameProps<T>) {
+export function ListFrame<T>(props: ListFrameProps<T>) {
+  const [head, view] = frameParts<ListViewProps<T>>(props);
   return (
-    <ScreenFrame head={{ title, more, actions, barRadius, hasLead, className, above, below }}>
+    <ScreenFrame head={head}>
       <ListView {...view} />
     </ScreenFrame>
   );

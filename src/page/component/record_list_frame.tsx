@@ -6,7 +6,6 @@ import { VirtualRows } from '../../widget/virtual_rows';
 import { AddButton, ScreenFrame } from './detail_frame';
 import { DeptSelect } from './dept_select';
 import { ListView } from './list_view';
-import { SearchWidget } from './search_widget';
 
 export interface RecordQuery<F> {
   filters: F;
@@ -121,7 +120,7 @@ export function RecordListFrame<T>({ prefix, title, records, onAdd, cell, downIc
   );
   const head = { title, barRadius: 0, className: `${prefix}-page`, actions: [<AddButton key="add" onTap={onAdd} />] };
   return (
-    <ScreenFrame head={{ ...head, above: <><SearchWidget call={records.search} />{filterBar}</> }}>
+    <ScreenFrame head={{ ...head, onSearch: records.search, above: filterBar }}>
       <RecordListBody list={list} cell={cell} errorText={errorText} />
     </ScreenFrame>
   );

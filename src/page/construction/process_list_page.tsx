@@ -6,7 +6,6 @@ import { dpWidth, spFont } from '../../util/screen';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { AddButton } from '../component/detail_frame';
 import { ListFrame } from '../component/list_view';
-import { SearchWidget } from '../component/search_widget';
 import type { ProcessModel } from './model/process_model';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
@@ -67,16 +66,12 @@ export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean 
     );
   };
 
-  const searchBar = (
-    <SearchWidget
-      call={(text) => {
-        search.current = text;
-        list._retry();
-      }}
-    />
-  );
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
   return (
-    <ListFrame title="工序列表" barRadius={0} className="construction-page" actions={canAdd ? [<AddButton key="add" onTap={() => void add()} />] : []} above={searchBar} page={list} pullUp>
+    <ListFrame title="工序列表" barRadius={0} className="construction-page" actions={canAdd ? [<AddButton key="add" onTap={() => void add()} />] : []} onSearch={searchFor} page={list} pullUp>
       {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{items.map(_processCell)}</div>}
     </ListFrame>
   );

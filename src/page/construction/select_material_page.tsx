@@ -8,7 +8,6 @@ import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
 import { ListFrame } from '../component/list_view';
 import { NumSelect } from '../component/num_select';
-import { SearchWidget } from '../component/search_widget';
 import { NormsTable } from './component/material_card';
 import type { SelectMaterialResult } from './model/select_material_result';
 import { type MaterialNormsInfo, UseMaterial } from './model/use_material';
@@ -123,20 +122,16 @@ export function SelectMaterialPage({ repositoryId }: { repositoryId?: string }) 
     </div>
   );
 
-  const searchBar = (
-    <SearchWidget
-      call={(text) => {
-        search.current = text;
-        list._retry();
-      }}
-    />
-  );
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
   return (
     <ListFrame
       title="从库存中选择"
       barRadius={0}
       className="construction-page"
-      above={searchBar}
+      onSearch={searchFor}
       page={list}
       pullDown={false}
       pullUp

@@ -8,7 +8,6 @@ import { CommonWidget } from '../../widget/common_widget';
 import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { DetailFrame } from '../component/detail_frame';
-import { SearchWidget } from '../component/search_widget';
 import type { ConstructionModel } from '../construction/model/construction_model';
 import type { ProcessModel } from '../construction/model/process_model';
 import { ConstructionRequest } from '../construction/request/construction_request';
@@ -110,18 +109,14 @@ export function SelectConstructionPage() {
     );
   };
 
-  const searchBar = (
-    <SearchWidget
-      call={(text) => {
-        search.current = text;
-        setOpen(undefined);
-        list._retry();
-      }}
-    />
-  );
+  const searchFor = (text: string) => {
+    search.current = text;
+    setOpen(undefined);
+    list._retry();
+  };
   const confirmBar = CommonWidget.confirmBtn(confirm, '确定', { padding: { left: 30, top: 20, right: 30, bottom: 30 } });
   return (
-    <DetailFrame title="选择施工名称" barRadius={0} className="depot-page" above={searchBar} below={confirmBar} page={list}>
+    <DetailFrame title="选择施工名称" barRadius={0} className="depot-page" onSearch={searchFor} below={confirmBar} page={list}>
       {(items) => <div className="depot-card" style={{ margin: dpWidth(30), borderRadius: dpWidth(16) }}>{items.map(jobCell)}</div>}
     </DetailFrame>
   );

@@ -7,7 +7,6 @@ import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { DetailFrame } from '../component/detail_frame';
 import { NumSelect } from '../component/num_select';
-import { SearchWidget } from '../component/search_widget';
 import { OATableCell } from '../component/table_cell';
 import { ArticleInfo, type SelectPurchaseModel } from './model/select_purchase_model';
 import { DepotRequest } from './request/depot_request';
@@ -102,19 +101,15 @@ export function SelectPurchasePage() {
     </div>
   );
 
-  const searchBar = (
-    <SearchWidget
-      call={(text) => {
-        search.current = text;
-        list._retry();
-      }}
-    />
-  );
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
   const confirmBar = CommonWidget.confirmBtn(() => appNavigator.pop({ selectData: _dealSelectData(list.items) }), '确定', {
     padding: { left: 30, top: 20, right: 30, bottom: 30 },
   });
   return (
-    <DetailFrame title="从采购单选择" barRadius={0} className="depot-page" above={searchBar} below={confirmBar} page={list}>
+    <DetailFrame title="从采购单选择" barRadius={0} className="depot-page" onSearch={searchFor} below={confirmBar} page={list}>
       {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{items.map(_articleCell)}</div>}
     </DetailFrame>
   );

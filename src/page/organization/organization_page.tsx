@@ -6,7 +6,6 @@ import { appNavigator } from '../../router/navigator';
 import { dpWidth } from '../../util/screen';
 import { AddButton } from '../component/detail_frame';
 import { ListFrame } from '../component/list_view';
-import { SearchWidget } from '../component/search_widget';
 import { OrganizationRootItem, forgetManagers } from './component/organization_root_item';
 import { ProjectBanner } from './component/project_banner';
 import { dealTreeArray } from './model/dept_tree';
@@ -65,21 +64,17 @@ export function OrganizationPage() {
 
   const showBanner = project.project.complete !== true && project.managerState;
 
-  const searchBar = (
-    <SearchWidget
-      call={(text) => {
-        searchSent.current = text;
-        setSearch(text);
-      }}
-    />
-  );
+  const searchFor = (text: string) => {
+    searchSent.current = text;
+    setSearch(text);
+  };
   return (
     <ListFrame
       title="组织架构"
       hasLead={false}
       barRadius={0}
       actions={[<AddButton key="add" label="新建组织" className="org-action" color="currentColor" onTap={() => void createOrganization()} />]}
-      above={searchBar}
+      onSearch={searchFor}
       page={trees}
       bodyClassName="page-body org-body"
     >
