@@ -24,6 +24,9 @@ export interface DetailViewProps<T> {
   /** The class of the box the content is drawn in: "page-body" (it scrolls) by default. */
   bodyClassName?: string;
   bodyStyle?: CSSProperties;
+  /** The loading, empty and error pages sit in the body box too, and scroll with it where the screen leaves
+   * them less room than they take (a list in a card above a button). */
+  statesInBody?: boolean;
   /** What follows the content below the scrolling body (an action button). */
   footer?: ReactNode | ((data: T) => ReactNode);
   /** The content, drawn once the page loaded (or from the start, where the page starts with it). */
@@ -31,26 +34,30 @@ export interface DetailViewProps<T> {
 }
 
 /** The load view of a page: spinner, content, empty page, or the error page whose "重新加载" loads again. */
-export function DetailView<T>({ page, emptyText, errorText, showLoadMessage = true, onEmptyTap, bodyClassName, bodyStyle, footer, children }: DetailViewProps<T>) {
+export function DetailView<T>(props: DetailViewProps<T>) {
+  const { page, emptyText, errorText, showLoadMessage = true, onEmptyTap, bodyClassName, bodyStyle, statesInBody, footer, children } = props;
   const data = page.data as T;
+  const shown = page.state === LoadState.State_Success;
   const emptyTap = onEmptyTap === null ? undefined : (onEmptyTap ?? page._retry);
-  return (
+  const box = (inner: ReactNode) => (
+    <div className={bodyClassName ?? 'page-body'} style={bodyStyle}>
+      {inner}
+    </div>
+  );
+  const view = (
     <LoadStateLayout
       state={page.state}
       errorRetry={page.state === LoadState.State_Empty ? emptyTap : page._retry}
       errorText={(showLoadMessage ? page.errorText : undefined) ?? errorText}
       emptyText={emptyText}
-      successView={
-        // Drawn only when shown: a page still loading has nothing to draw it from.
-        page.state === LoadState.State_Success ? (
-          <>
-            <div className={bodyClassName ?? 'page-body'} style={bodyStyle}>
-              {children(data)}
-            </div>
-            {typeof footer === 'function' ? footer(data) : footer}
-          </>
-        ) : null
-      }
+      // Drawn only when shown: a page still loading has nothing to draw it from.
+      successView={shown ? (statesInBody ? children(data) : box(children(data))) : null}
     />
+  );
+  return (
+    <>
+      {statesInBody ? box(view) : view}
+      {shown ? (typeof footer === 'function' ? footer(data) : footer) : null}
+    </>
   );
 }

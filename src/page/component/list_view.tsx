@@ -27,7 +27,7 @@ export interface ListViewProps<T> extends DetailViewProps<T> {
 
 export function ListView<T>({ page, pullDown = true, pullUp = false, children, ...view }: ListViewProps<T>) {
   return (
-    <DetailView {...view} page={page}>
+    <DetailView statesInBody {...view} page={page}>
       {(data) => (
         <BaseRefresh onRefresh={page._refresh} onLoad={page._loadMore} noMore={page.noMore} enablePullDown={pullDown} enablePullUp={pullUp}>
           {children(data)}
