@@ -3,5 +3,5 @@ interface Rule {
   create(context: unknown): Record<string, (node: unknown) => void>;
 }
 
-declare const plugin: { meta: { name: string }; rules: Record<'feature-boundary' | 'prompt-runner' | 'reply-message', Rule> };
+declare const plugin: { meta: { name: string }; rules: Record<'feature-boundary' | 'prompt-runner' | 'reply-message' | 'load-view', Rule> };
 export default plugin;

@@ -183,7 +183,28 @@ const replyMessage = {
   },
 };
 
+// --- load-view: only the frames and the screen boundary draw the load view ---
+
+/** The module of the load view, and the files that may draw it. */
+const LOAD_VIEW = 'loadstate/load_state_layout';
+const LOAD_VIEW_DRAWERS = new Set([LOAD_VIEW, `${LOAD_VIEW}.test`, 'page/component/detail_view', 'router/screen_boundary']);
+
+const loadView = {
+  meta: { type: 'problem' },
+  create(context) {
+    const from = place(context.filename);
+    if (from === undefined || LOAD_VIEW_DRAWERS.has(from)) return {};
+    return onSources((source, node) => {
+      if (!source.startsWith('.') || place(path.resolve(path.dirname(context.filename), source)) !== LOAD_VIEW) return;
+      context.report({
+        node,
+        message: 'Draw the load view through a frame: DetailFrame or DetailView (src/page/component/), ListFrame or ListView, RecordListFrame, RecordEditorFrame.',
+      });
+    });
+  },
+};
+
 export default {
   meta: { name: 'app' },
-  rules: { 'feature-boundary': featureBoundary, 'prompt-runner': promptRunner, 'reply-message': replyMessage },
+  rules: { 'feature-boundary': featureBoundary, 'prompt-runner': promptRunner, 'reply-message': replyMessage, 'load-view': loadView },
 };

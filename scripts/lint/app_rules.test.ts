@@ -10,7 +10,7 @@ const SRC = path.resolve(import.meta.dirname, '../../src');
 type Visitor = Record<string, (node: unknown) => void>;
 
 /** The messages a rule reports for one import statement of a file under src/. */
-function reported(rule: 'feature-boundary' | 'prompt-runner', file: string, node: Record<string, unknown>, kind = 'ImportDeclaration') {
+function reported(rule: 'feature-boundary' | 'prompt-runner' | 'load-view', file: string, node: Record<string, unknown>, kind = 'ImportDeclaration') {
   const messages: string[] = [];
   const context = { filename: path.join(SRC, file), report: ({ message }: { message: string }) => messages.push(message) };
   const visitor: Visitor = plugin.rules[rule].create(context);
@@ -140,4 +140,19 @@ describe('the prompt runner, however it is reached', () => {
     ['the prompt itself', 'widget/progress_dialog.tsx', 'export async function tmqExecuteLoading() {}\nexport const x = { tmqExecuteLoading }.tmqExecuteLoading;', false],
   ];
   refusedRows('prompt-runner', rows);
+});
+
+describe('the load view', () => {
+  const node = (value: string) => ({ source: { type: 'Literal', value } });
+  it.each<[string, boolean, string, string, string]>([
+    ['a screen', true, 'page/bill/x.tsx', '../../loadstate/load_state_layout', 'ImportDeclaration'],
+    ['a screen, through a re-export', true, 'page/bill/x.tsx', '../../loadstate/load_state_layout.tsx', 'ExportNamedDeclaration'],
+    ['a screen, by a dynamic import', true, 'page/shop/webcam/x.tsx', '../../../loadstate/load_state_layout', 'ImportExpression'],
+    ['a shared piece', true, 'widget/x.tsx', '../loadstate/load_state_layout', 'ImportDeclaration'],
+    ['a screen, its state only', false, 'page/bill/x.tsx', '../../loadstate/load_state', 'ImportDeclaration'],
+    ['the detail view', false, 'page/component/detail_view.tsx', '../../loadstate/load_state_layout', 'ImportDeclaration'],
+    ['the screen boundary', false, 'router/screen_boundary.tsx', '../loadstate/load_state_layout', 'ImportDeclaration'],
+  ])('%s: refused %s', (_label, refused, file, source, kind) => {
+    expect(reported('load-view', file, node(source), kind).length > 0).toBe(refused);
+  });
 });

@@ -116,5 +116,6 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { state, items, setItems, errorText, noMore, page, _refresh, _loadMore, _retry, _getPageData: _refresh };
+  // `data` is the rows too, so a list stands on the frames' load view as a detail does.
+  return { state, items, data: items, setItems, errorText, noMore, page, _refresh, _loadMore, _retry, _getPageData: _refresh };
 }

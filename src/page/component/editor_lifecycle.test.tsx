@@ -9,6 +9,7 @@ import { openEditor } from '../../test/editor_kit';
 import { stackNames } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
+import { tapReload } from '../../test/retry_kit';
 import { Toast } from '../../widget/toast';
 import { preloadScreen } from '../../util/preload_screen';
 import { UserModel } from '../../store/login_model';
@@ -163,12 +164,13 @@ describe('every editor', () => {
   ] as const;
   it.each(all.flatMap(([n, e]) => badReplies.map(([what, bad]) => [n, what, bad, e] as const)))('%s: shows the error page when its record’s reply %s, and reads it again from there', async (_n, _what, bad, e) => {
     e.serve?.();
-    let fail = true;
-    mockServer.use(http.get(api(`${e.path}/:id`), () => HttpResponse.json(fail ? bad : ok(e.draft))));
+    // The first load and the first retry get the bad reply, the second retry the record.
+    let asked = 0;
+    mockServer.use(http.get(api(`${e.path}/:id`), () => HttpResponse.json(asked++ < 2 ? bad : ok(e.draft))));
     await open(e, { id: 'r1' });
-    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    fail = false;
-    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    // Each tap must send its request within seconds: a dead retry fails here rather than at the long waits.
+    await tapReload();
+    await tapReload();
     expect(await screen.findByDisplayValue(e.shows)).toBeInTheDocument();
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { CommonWidget } from '../../widget/common_widget';
-import { MoreButton } from './detail_frame';
+import { ScreenFrame } from './detail_frame';
+import { DetailView } from './detail_view';
 import { ApplyStatus, FromAction } from './from_action';
 import { FromActionLay } from './from_action_lay';
 import type { RecordEditor } from './record_editor';
@@ -31,29 +31,25 @@ export function RecordEditorFrame<D, B>(props: RecordEditorFrameProps<D, B>) {
   const { editor, title, className, more, canUnlock, children } = props;
   const submit = props.onSubmit ?? editor._submit;
   const del = props.onDelete ?? editor._del;
-  const actions = more ? [<MoreButton key="more" />] : undefined;
-  return (
-    <div className={className ? `page ${className}` : 'page'}>
-      {CommonWidget.appBar(title, { actions })}
-      <LoadStateLayout
-        state={editor.state}
-        errorRetry={editor._retry}
-        successView={
-          <>
-            <div className="page-body">{children}</div>
-            <FromActionLay
-              action={editor.mode}
-              onSubmit={() => void submit()}
-              onDelete={() => void del()}
-              onApprove={() => void editor._apply(ApplyStatus.APPROVED)}
-              onReject={() => void editor._apply(ApplyStatus.REJECTED)}
-            />
-            {canUnlock && editor.mode === FromAction.BROWSE ? (
-              <div className="record-edit-btn">{CommonWidget.confirmBtn(editor.unlock, '编辑')}</div>
-            ) : null}
-          </>
-        }
+  const bar = (
+    <>
+      <FromActionLay
+        action={editor.mode}
+        onSubmit={() => void submit()}
+        onDelete={() => void del()}
+        onApprove={() => void editor._apply(ApplyStatus.APPROVED)}
+        onReject={() => void editor._apply(ApplyStatus.REJECTED)}
       />
-    </div>
+      {canUnlock && editor.mode === FromAction.BROWSE ? (
+        <div className="record-edit-btn">{CommonWidget.confirmBtn(editor.unlock, '编辑')}</div>
+      ) : null}
+    </>
+  );
+  return (
+    <ScreenFrame head={{ title, className, more }}>
+      <DetailView page={{ state: editor.state, data: editor, _retry: editor._retry }} footer={bar}>
+        {() => children}
+      </DetailView>
+    </ScreenFrame>
   );
 }

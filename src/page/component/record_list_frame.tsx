@@ -1,14 +1,11 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type PageResult, usePagedList } from '../../loadstate/use_paged_list';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { ToggleRotate } from '../../widget/toggle_rotate';
 import { VirtualRows } from '../../widget/virtual_rows';
+import { AddButton, ScreenFrame } from './detail_frame';
 import { DeptSelect } from './dept_select';
-import { SearchWidget } from './search_widget';
+import { ListView } from './list_view';
 
 export interface RecordQuery<F> {
   filters: F;
@@ -85,20 +82,13 @@ export function RecordFilterBar({ prefix, onDept, onDrawer, downIcon, barStyle, 
  */
 export function RecordListBody<T>({ list, cell, errorText, bottomGap = 0 }: { list: PagedList<T>; cell: (item: T, index: number) => ReactNode; errorText?: string; bottomGap?: number }) {
   return (
-    <div className="page-body">
-      <LoadStateLayout
-        state={list.state}
-        errorRetry={list._retry}
-        errorText={errorText}
-        successView={
-          <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-            <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30 + bottomGap)}px` }}>
-              <VirtualRows items={list.items} cell={cell} />
-            </div>
-          </BaseRefresh>
-        }
-      />
-    </div>
+    <ListView page={list} pullUp errorText={errorText} showLoadMessage={false}>
+      {(items) => (
+        <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30 + bottomGap)}px` }}>
+          <VirtualRows items={items} cell={cell} />
+        </div>
+      )}
+    </ListView>
   );
 }
 
@@ -118,26 +108,20 @@ interface FrameProps<T> {
 /** A record list screen: add button, search, department and drawer filters above the paged list. */
 export function RecordListFrame<T>({ prefix, title, records, onAdd, cell, downIcon, barStyle, filterTextStyle, errorText }: FrameProps<T>) {
   const { list } = records;
+  const filterBar = (
+    <RecordFilterBar
+      prefix={prefix}
+      onDept={records.selectDept}
+      onDrawer={() => void records.openDrawer()}
+      downIcon={downIcon}
+      barStyle={barStyle}
+      filterTextStyle={filterTextStyle}
+    />
+  );
+  const head = { title, barRadius: 0, className: `${prefix}-page`, actions: [<AddButton key="add" onTap={onAdd} />] };
   return (
-    <div className={`page ${prefix}-page`}>
-      {CommonWidget.appBar(title, {
-        showRadius: 0,
-        actions: [
-          <button key="add" type="button" className="plain-button" aria-label="添加" onClick={onAdd} style={{ padding: dpWidth(20) }}>
-            <AddOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <SearchWidget call={records.search} />
-      <RecordFilterBar
-        prefix={prefix}
-        onDept={records.selectDept}
-        onDrawer={() => void records.openDrawer()}
-        downIcon={downIcon}
-        barStyle={barStyle}
-        filterTextStyle={filterTextStyle}
-      />
+    <ScreenFrame head={{ ...head, onSearch: records.search, above: filterBar }}>
       <RecordListBody list={list} cell={cell} errorText={errorText} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,11 @@
 import { useRef } from 'react';
-import { AddOutline, CloseCircleOutline } from 'antd-mobile-icons';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
+import { CloseCircleOutline } from 'antd-mobile-icons';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
-import { SearchWidget } from '../component/search_widget';
+import { AddButton } from '../component/detail_frame';
+import { ListFrame } from '../component/list_view';
 import type { ProcessModel } from './model/process_model';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
@@ -68,35 +66,13 @@ export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean 
     );
   };
 
-  const actions = canAdd
-    ? [
-        <button key="add" type="button" className="plain-button" aria-label="添加" onClick={() => void add()} style={{ padding: dpWidth(20) }}>
-          <AddOutline fontSize={22} color="#202020" />
-        </button>,
-      ]
-    : [];
-
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
   return (
-    <div className="page construction-page">
-      {CommonWidget.appBar('工序列表', { showRadius: 0, actions })}
-      <SearchWidget
-        call={(text) => {
-          search.current = text;
-          list._retry();
-        }}
-      />
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          errorText={list.errorText}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-              <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_processCell)}</div>
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </div>
+    <ListFrame title="工序列表" barRadius={0} className="construction-page" actions={canAdd ? [<AddButton key="add" onTap={() => void add()} />] : []} onSearch={searchFor} page={list} pullUp>
+      {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{items.map(_processCell)}</div>}
+    </ListFrame>
   );
 }

@@ -1,17 +1,15 @@
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { decimalOf } from '../../util/money';
 import { QUANTITY_MAX } from '../../util/quantity';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
+import { ListFrame } from '../component/list_view';
 import { NumSelect } from '../component/num_select';
-import { SearchWidget } from '../component/search_widget';
 import { NormsTable } from './component/material_card';
 import type { SelectMaterialResult } from './model/select_material_result';
 import { type MaterialNormsInfo, UseMaterial } from './model/use_material';
@@ -126,32 +124,22 @@ export function SelectMaterialPage({ repositoryId }: { repositoryId?: string }) 
     </div>
   );
 
-  const _contentList = () => (
-    <BaseRefresh enablePullDown={false} onLoad={list._loadMore} noMore={list.noMore}>
-      <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_articleCell)}</div>
-    </BaseRefresh>
-  );
-
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
   return (
-    <div className="page construction-page">
-      {CommonWidget.appBar('从库存中选择', { showRadius: 0 })}
-      <SearchWidget
-        call={(text) => {
-          search.current = text;
-          list._retry();
-        }}
-      />
-      <LoadStateLayout
-        state={list.state}
-        errorRetry={list._retry}
-        errorText={list.errorText}
-        successView={
-          <>
-            <div className="page-body">{_contentList()}</div>
-            <div style={{ flex: 'none' }}>{CommonWidget.confirmBtn(confirm, '确定', { padding: { left: 30, top: 20, right: 30, bottom: 30 } })}</div>
-          </>
-        }
-      />
-    </div>
+    <ListFrame
+      title="从库存中选择"
+      barRadius={0}
+      className="construction-page"
+      onSearch={searchFor}
+      page={list}
+      pullDown={false}
+      pullUp
+      footer={<div style={{ flex: 'none' }}>{CommonWidget.confirmBtn(confirm, '确定', { padding: { left: 30, top: 20, right: 30, bottom: 30 } })}</div>}
+    >
+      {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{items.map(_articleCell)}</div>}
+    </ListFrame>
   );
 }

@@ -1,11 +1,9 @@
-import { AddOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
+import { AddButton } from '../component/detail_frame';
+import { ListFrame } from '../component/list_view';
 import type { Depot } from './model/depot_model';
 import { DepotRequest, IN_DEPOT, OUT_DEPOT } from './request/depot_request';
 import './component/depot.css';
@@ -55,31 +53,19 @@ export function DepotHomePage() {
   );
 
   return (
-    <div className="page depot-page">
-      {CommonWidget.appBar('仓库管理', {
-        actions: [
-          <button key="add" type="button" className="plain-button" aria-label="添加仓库" onClick={() => void openEditor()} style={{ padding: dpWidth(20) }}>
-            <AddOutline fontSize={22} color="#202020" />
-          </button>,
-        ],
-      })}
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={
-            <>
-              <BaseRefresh onRefresh={list._refresh} enablePullUp={false}>
-                <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(260)}px` }}>{list.items.map(_depotCell)}</div>
-              </BaseRefresh>
-              <div className="depot-entry-bar" style={{ bottom: dpWidth(60) }}>
-                <EntryButton image="depot_in@2x.png" label="入库管理" type={IN_DEPOT} />
-                <EntryButton image="depot_out@2x.png" label="出库管理" type={OUT_DEPOT} />
-              </div>
-            </>
-          }
-        />
-      </div>
-    </div>
+    <ListFrame
+      title="仓库管理"
+      className="depot-page"
+      actions={[<AddButton key="add" label="添加仓库" onTap={() => void openEditor()} />]}
+      page={list}
+      footer={
+        <div className="depot-entry-bar" style={{ bottom: dpWidth(60) }}>
+          <EntryButton image="depot_in@2x.png" label="入库管理" type={IN_DEPOT} />
+          <EntryButton image="depot_out@2x.png" label="出库管理" type={OUT_DEPOT} />
+        </div>
+      }
+    >
+      {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(260)}px` }}>{items.map(_depotCell)}</div>}
+    </ListFrame>
   );
 }

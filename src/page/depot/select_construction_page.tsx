@@ -1,14 +1,13 @@
 import { useReducer, useRef, useState } from 'react';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { runUnderPrompt } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
-import { SearchWidget } from '../component/search_widget';
+import { DetailFrame } from '../component/detail_frame';
 import type { ConstructionModel } from '../construction/model/construction_model';
 import type { ProcessModel } from '../construction/model/process_model';
 import { ConstructionRequest } from '../construction/request/construction_request';
@@ -110,24 +109,15 @@ export function SelectConstructionPage() {
     );
   };
 
+  const searchFor = (text: string) => {
+    search.current = text;
+    setOpen(undefined);
+    list._retry();
+  };
+  const confirmBar = CommonWidget.confirmBtn(confirm, '确定', { padding: { left: 30, top: 20, right: 30, bottom: 30 } });
   return (
-    <div className="page depot-page">
-      {CommonWidget.appBar('选择施工名称', { showRadius: 0 })}
-      <SearchWidget
-        call={(text) => {
-          search.current = text;
-          setOpen(undefined);
-          list._retry();
-        }}
-      />
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={<div className="depot-card" style={{ margin: dpWidth(30), borderRadius: dpWidth(16) }}>{list.items.map(jobCell)}</div>}
-        />
-      </div>
-      {CommonWidget.confirmBtn(confirm, '确定', { padding: { left: 30, top: 20, right: 30, bottom: 30 } })}
-    </div>
+    <DetailFrame title="选择施工名称" barRadius={0} className="depot-page" onSearch={searchFor} below={confirmBar} page={list}>
+      {(items) => <div className="depot-card" style={{ margin: dpWidth(30), borderRadius: dpWidth(16) }}>{items.map(jobCell)}</div>}
+    </DetailFrame>
   );
 }

@@ -1,13 +1,12 @@
 import { ApplyStatus } from '../../http/model/apply_status';
 import { useReducer, useRef } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
+import { DetailFrame } from '../component/detail_frame';
 import { NumSelect } from '../component/num_select';
-import { SearchWidget } from '../component/search_widget';
 import { OATableCell } from '../component/table_cell';
 import { ArticleInfo, type SelectPurchaseModel } from './model/select_purchase_model';
 import { DepotRequest } from './request/depot_request';
@@ -102,25 +101,16 @@ export function SelectPurchasePage() {
     </div>
   );
 
+  const searchFor = (text: string) => {
+    search.current = text;
+    list._retry();
+  };
+  const confirmBar = CommonWidget.confirmBtn(() => appNavigator.pop({ selectData: _dealSelectData(list.items) }), '确定', {
+    padding: { left: 30, top: 20, right: 30, bottom: 30 },
+  });
   return (
-    <div className="page depot-page">
-      {CommonWidget.appBar('从采购单选择', { showRadius: 0 })}
-      <SearchWidget
-        call={(text) => {
-          search.current = text;
-          list._retry();
-        }}
-      />
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={<div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{list.items.map(_articleCell)}</div>}
-        />
-      </div>
-      {CommonWidget.confirmBtn(() => appNavigator.pop({ selectData: _dealSelectData(list.items) }), '确定', {
-        padding: { left: 30, top: 20, right: 30, bottom: 30 },
-      })}
-    </div>
+    <DetailFrame title="从采购单选择" barRadius={0} className="depot-page" onSearch={searchFor} below={confirmBar} page={list}>
+      {(items) => <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>{items.map(_articleCell)}</div>}
+    </DetailFrame>
   );
 }

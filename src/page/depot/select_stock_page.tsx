@@ -1,8 +1,7 @@
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type PageResult, usePagedList, pageOf } from '../../loadstate/use_paged_list';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
+import { DetailFrame } from '../component/detail_frame';
 import type { Depot } from './model/depot_model';
 import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
@@ -16,30 +15,23 @@ async function loadDepots(page: number): Promise<PageResult<Depot>> {
 export function SelectStockPage() {
   const list = usePagedList(loadDepots);
   return (
-    <div className="page depot-page">
-      {CommonWidget.appBar('选择仓库')}
-      <div className="page-body">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={
-            <div className="depot-card" style={{ margin: dpWidth(30), borderRadius: dpWidth(16) }}>
-              {list.items.map((d, i) => (
-                <div
-                  key={`${d.id ?? ''}-${i}`}
-                  className="depot-tap"
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => appNavigator.pop({ name: d.name ?? '', id: d.id ?? '' })}
-                  style={{ padding: dpWidth(30), fontSize: spFont(30), color: '#202020', borderTop: i === 0 ? undefined : '1px solid #F0F0F0' }}
-                >
-                  {'仓库名称：  ' + (d.name ?? '')}
-                </div>
-              ))}
+    <DetailFrame title="选择仓库" className="depot-page" page={list}>
+      {(items) => (
+        <div className="depot-card" style={{ margin: dpWidth(30), borderRadius: dpWidth(16) }}>
+          {items.map((d, i) => (
+            <div
+              key={`${d.id ?? ''}-${i}`}
+              className="depot-tap"
+              role="button"
+              tabIndex={0}
+              onClick={() => appNavigator.pop({ name: d.name ?? '', id: d.id ?? '' })}
+              style={{ padding: dpWidth(30), fontSize: spFont(30), color: '#202020', borderTop: i === 0 ? undefined : '1px solid #F0F0F0' }}
+            >
+              {'仓库名称：  ' + (d.name ?? '')}
             </div>
-          }
-        />
-      </div>
-    </div>
+          ))}
+        </div>
+      )}
+    </DetailFrame>
   );
 }

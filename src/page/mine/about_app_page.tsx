@@ -6,12 +6,11 @@ import { AppShellService } from '../../platform/app_shell';
 import { AppInfo } from '../../platform/app_info';
 import { Launcher } from '../../platform/launcher';
 import { usePageData } from '../../loadstate/use_page_data';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { appNavigator } from '../../router/navigator';
-import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { dpWidth, spFont } from '../../util/screen';
+import { DetailFrame } from '../component/detail_frame';
 import { SelectItem } from '../component/select_item';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import type { AppDetailModel } from './model/app_detail_model';
@@ -132,11 +131,8 @@ export function AboutAppPage() {
   );
 
   return (
-    <div className="page">
-      {CommonWidget.appBar('关于我们', { showRadius: 0 })}
-      <div className="page-body">
-        <LoadStateLayout state={page.state} successView={content} errorRetry={page._retry} />
-      </div>
-    </div>
+    <DetailFrame title="关于我们" barRadius={0} page={page}>
+      {() => content}
+    </DetailFrame>
   );
 }

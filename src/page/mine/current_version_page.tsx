@@ -1,6 +1,5 @@
 import { usePageData } from '../../loadstate/use_page_data';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
-import { CommonWidget } from '../../widget/common_widget';
+import { DetailFrame } from '../component/detail_frame';
 import { dpWidth, spFont } from '../../util/screen';
 import type { CurrentVersionModel } from './model/current_version_model';
 import { RegisterRequest } from './request/register_request';
@@ -12,7 +11,6 @@ export function CurrentVersionPage() {
     const reply = await RegisterRequest.versionMy();
     return reply.success && reply.data ? { ok: true, data: reply.data } : { ok: false };
   });
-  const model = page.data;
 
   const _capacityInfo = (m: CurrentVersionModel) => (
     <div className="mine-card capacity-card" style={{ margin: dpWidth(20), padding: dpWidth(30) }}>
@@ -34,11 +32,8 @@ export function CurrentVersionPage() {
   );
 
   return (
-    <div className="page">
-      {CommonWidget.appBar('我的云存储')}
-      <div className="page-body">
-        <LoadStateLayout state={page.state} errorRetry={page._retry} successView={model ? _capacityInfo(model) : null} />
-      </div>
-    </div>
+    <DetailFrame title="我的云存储" page={page}>
+      {_capacityInfo}
+    </DetailFrame>
   );
 }

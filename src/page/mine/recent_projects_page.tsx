@@ -1,10 +1,10 @@
 import { appNavigator } from '../../router/navigator';
 import { ProjectStore } from '../../store/project_store';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { CommonWidget } from '../../widget/common_widget';
 import { dpWidth, setScreenSize, spFont } from '../../util/screen';
 import { isMap } from '../../util/json_reader';
+import { DetailView } from '../component/detail_view';
 import { ProjectModel } from './model/project_model';
 import type { RecentProject } from './model/recent_project_model';
 import { RecentProjectRequest } from './request/recent_project_request';
@@ -48,7 +48,6 @@ export function RecentProjectsPage() {
     if (project instanceof ProjectModel && project.id) await enterProject(project.id);
   };
 
-  const list = page.data ?? [];
   return (
     <div className="page">
       <div
@@ -57,37 +56,33 @@ export function RecentProjectsPage() {
       >
         <span style={{ fontSize: spFont(36) }}>Quorvane</span>
       </div>
-      <div className="page-body">
-        <LoadStateLayout
-          state={page.state}
-          errorRetry={() => void page._getPageData()}
-          successView={
-            <div className="recent-content">
-              <div className="mine-card recent-card" style={{ margin: dpWidth(30), padding: `${dpWidth(30)}px ${dpWidth(30)}px 0` }}>
-                <div style={{ fontSize: spFont(30), fontWeight: 'bold', paddingBottom: dpWidth(10) }}>最近的项目</div>
-                {list.length === 0 ? (
-                  <div className="recent-row recent-empty" style={{ fontSize: spFont(30), height: dpWidth(100) }}>
-                    暂无项目
-                  </div>
-                ) : (
-                  list.map((p, i) => (
-                    <button
-                      type="button"
-                      key={`${p.id ?? ''}-${i}`}
-                      className="plain-button recent-row"
-                      style={{ fontSize: spFont(30), height: dpWidth(100) }}
-                      onClick={() => void enterProject(p.id ?? '')}
-                    >
-                      {p.name}
-                    </button>
-                  ))
-                )}
-              </div>
-              {CommonWidget.confirmBtn(() => void createProject(), '新建项目')}
+      <DetailView page={page}>
+        {(list) => (
+          <div className="recent-content">
+            <div className="mine-card recent-card" style={{ margin: dpWidth(30), padding: `${dpWidth(30)}px ${dpWidth(30)}px 0` }}>
+              <div style={{ fontSize: spFont(30), fontWeight: 'bold', paddingBottom: dpWidth(10) }}>最近的项目</div>
+              {list.length === 0 ? (
+                <div className="recent-row recent-empty" style={{ fontSize: spFont(30), height: dpWidth(100) }}>
+                  暂无项目
+                </div>
+              ) : (
+                list.map((p, i) => (
+                  <button
+                    type="button"
+                    key={`${p.id ?? ''}-${i}`}
+                    className="plain-button recent-row"
+                    style={{ fontSize: spFont(30), height: dpWidth(100) }}
+                    onClick={() => void enterProject(p.id ?? '')}
+                  >
+                    {p.name}
+                  </button>
+                ))
+              )}
             </div>
-          }
-        />
-      </div>
+            {CommonWidget.confirmBtn(() => void createProject(), '新建项目')}
+          </div>
+        )}
+      </DetailView>
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { type LoadResult, usePageData } from '../../loadstate/use_page_data';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
@@ -12,7 +11,8 @@ import { openImage } from './component/cloud_image_list';
 import { useLongPress } from './component/use_long_press';
 import { type CloudFileModel, CloudListType } from './model/cloud_file_model';
 import { CloudRequest } from './request/cloud_request';
-import { PullDownContent } from './component/cloud_list_frame';
+import { ScreenFrame } from '../component/detail_frame';
+import { ListView } from '../component/list_view';
 import './component/monitor.css';
 import { replyText } from '../../http/reply_text';
 
@@ -78,13 +78,23 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
         </button>,
       ]
     : [];
+  const deleteButton = selectMode ? (
+    <button
+      type="button"
+      className="plain-button"
+      onClick={() => void _delFile()}
+      style={{ position: 'absolute', right: dpWidth(40), bottom: dpWidth(60), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: spFont(24), color: '#202020' }}
+    >
+      <img src={HostPath.path + 'del_icon@2x.png'} alt="" style={{ width: dpWidth(80), height: dpWidth(80) }} />
+      删除
+    </button>
+  ) : null;
 
   return (
-    <div className="page monitor-page">
-      {CommonWidget.appBar('图片', { actions })}
+    <ScreenFrame head={{ title: '图片', actions, className: 'monitor-page', below: deleteButton }}>
       <div className="monitor-card cloud-list-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px ${dpWidth(30)}px`, borderRadius: dpWidth(16) }}>
-        <div className="page-body">
-          <PullDownContent list={page}>
+        <ListView page={page}>
+          {() => (
             <div className="cloud-grid" style={{ gap: dpWidth(16), padding: dpWidth(24) }}>
               {dataList.map((f, i) => (
                 <ImageCell
@@ -104,21 +114,10 @@ export function CloudImageAllPage({ fileDate }: { fileDate?: string }) {
                 />
               ))}
             </div>
-          </PullDownContent>
-        </div>
+          )}
+        </ListView>
       </div>
-      {selectMode ? (
-        <button
-          type="button"
-          className="plain-button"
-          onClick={() => void _delFile()}
-          style={{ position: 'absolute', right: dpWidth(40), bottom: dpWidth(60), display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: spFont(24), color: '#202020' }}
-        >
-          <img src={HostPath.path + 'del_icon@2x.png'} alt="" style={{ width: dpWidth(80), height: dpWidth(80) }} />
-          删除
-        </button>
-      ) : null}
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -4,10 +4,9 @@ import { type LoadResult, usePageData } from '../../loadstate/use_page_data';
 import { useRoute } from '../../router/navigator_host';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import type { ConstructionModel } from '../construction/model/construction_model';
 import { ConstructionRequest } from '../construction/request/construction_request';
-import { PullDownContent } from './component/cloud_list_frame';
+import { ListFrame } from '../component/list_view';
 import './component/monitor.css';
 import { replyText } from '../../http/reply_text';
 
@@ -27,8 +26,7 @@ export function SelectProjectPage({ id }: { id?: string }) {
     return { ok: true, data: jobs.filter((j) => OPEN_JOB.has(j.status ?? -1)), empty: jobs.length === 0 };
   };
   const page = usePageData(_getPageData);
-  const jobs = page.data ?? [];
-  const current = picked ?? jobs.findIndex((j) => id !== undefined && j.id === id);
+  const current = picked ?? (page.data ?? []).findIndex((j) => id !== undefined && j.id === id);
 
   const choose = (i: number, job: ConstructionModel) => {
     setPicked(i);
@@ -36,31 +34,28 @@ export function SelectProjectPage({ id }: { id?: string }) {
   };
 
   return (
-    <div className="page monitor-page">
-      {CommonWidget.appBar('选择工程')}
-      <div className="page-body">
-        <PullDownContent list={page}>
-          <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
-            {jobs.map((job, i) => (
-              <button
-                key={`${job.id ?? ''}-${i}`}
-                type="button"
-                className="plain-button monitor-card monitor-row"
-                aria-label={`工程${job.name ?? ''}`}
-                aria-pressed={i === current}
-                onClick={() => choose(i, job)}
-                style={{ width: '100%', marginTop: dpWidth(20), borderRadius: dpWidth(16), padding: dpWidth(24), textAlign: 'left' }}
-              >
-                <span className="monitor-grow">
-                  <span style={{ display: 'block', fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>{job.name ?? ''}</span>
-                  <span style={{ display: 'block', marginTop: dpWidth(12), fontSize: spFont(26), color: '#666666' }}>施工地点：{job.address ?? ''}</span>
-                </span>
-                <CheckCircleFill fontSize={22} color={i === current ? '#FFD433' : '#D2D2D2'} />
-              </button>
-            ))}
-          </div>
-        </PullDownContent>
-      </div>
-    </div>
+    <ListFrame title="选择工程" className="monitor-page" page={page}>
+      {(jobs) => (
+        <div style={{ padding: `0 ${dpWidth(30)}px ${dpWidth(30)}px` }}>
+          {jobs.map((job, i) => (
+            <button
+              key={`${job.id ?? ''}-${i}`}
+              type="button"
+              className="plain-button monitor-card monitor-row"
+              aria-label={`工程${job.name ?? ''}`}
+              aria-pressed={i === current}
+              onClick={() => choose(i, job)}
+              style={{ width: '100%', marginTop: dpWidth(20), borderRadius: dpWidth(16), padding: dpWidth(24), textAlign: 'left' }}
+            >
+              <span className="monitor-grow">
+                <span style={{ display: 'block', fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>{job.name ?? ''}</span>
+                <span style={{ display: 'block', marginTop: dpWidth(12), fontSize: spFont(26), color: '#666666' }}>施工地点：{job.address ?? ''}</span>
+              </span>
+              <CheckCircleFill fontSize={22} color={i === current ? '#FFD433' : '#D2D2D2'} />
+            </button>
+          ))}
+        </div>
+      )}
+    </ListFrame>
   );
 }

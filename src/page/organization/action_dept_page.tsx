@@ -1,15 +1,14 @@
 import { type MouseEvent, useReducer, useRef, useState } from 'react';
 import { CheckOutline, DeleteOutline } from 'antd-mobile-icons';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
+import { DetailFrame } from '../component/detail_frame';
 import { NextArrow } from '../component/tinted_image';
 import { askName } from './component/ask_name';
 import { dealTreeArray, flipExpanded, isChosen, putMembers, renameNode, toggleChoice } from './model/dept_tree';
@@ -261,30 +260,21 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
     );
   };
 
+  const actions = showConfirm
+    ? [
+        <button key="ok" type="button" className="plain-button org-action" onClick={confirm} style={{ padding: dpWidth(20), fontSize: spFont(30) }}>
+          确定
+        </button>,
+      ]
+    : [];
   return (
-    <div className="page">
-      {CommonWidget.appBar('组织', {
-        actions: showConfirm
-          ? [
-              <button key="ok" type="button" className="plain-button org-action" onClick={confirm} style={{ padding: dpWidth(20), fontSize: spFont(30) }}>
-                确定
-              </button>,
-            ]
-          : [],
-      })}
-      <div className="page-body org-body">
-        <LoadStateLayout
-          state={page.state}
-          errorText={page.errorText}
-          errorRetry={page._retry}
-          successView={
-            <>
-              {roots.map(_organizationRoot)}
-              <div style={{ height: dpWidth(30) }} />
-            </>
-          }
-        />
-      </div>
-    </div>
+    <DetailFrame title="组织" actions={actions} page={page} bodyClassName="page-body org-body">
+      {() => (
+        <>
+          {roots.map(_organizationRoot)}
+          <div style={{ height: dpWidth(30) }} />
+        </>
+      )}
+    </DetailFrame>
   );
 }

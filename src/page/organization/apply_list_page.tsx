@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import { DialogButtons } from '../component/confirm_dialog';
+import { ListFrame } from '../component/list_view';
 import { DialogCard, ModalBarrier, useCloseSelf } from '../component/dialog_frame';
 import { blurOnEnter } from '../component/edit_item';
 import { NextArrow } from '../component/tinted_image';
@@ -64,25 +62,15 @@ export function ApplyListPage({ dept }: { dept?: string }) {
     void appNavigator.push(<SelectDialog apply={a} onSubmit={(body) => dealApply(body, page._retry)} />, { kind: 'dialog' });
 
   return (
-    <div className="page org-grey-page">
-      {CommonWidget.appBar('新成员申请')}
-      <div className="page-body">
-        <LoadStateLayout
-          state={page.state}
-          errorText={page.errorText}
-          errorRetry={page._retry}
-          successView={
-            <BaseRefresh onRefresh={page._refresh} enablePullUp={false}>
-              <div style={{ padding: `${dpWidth(4)}px ${dpWidth(30)}px ${dpWidth(30)}px` }}>
-                {(page.data ?? []).map((a, i) => (
-                  <ApplyCell key={`${a.id ?? ''}-${i}`} apply={a} onApprove={() => approve(a)} onReject={() => reject(a)} />
-                ))}
-              </div>
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </div>
+    <ListFrame title="新成员申请" className="org-grey-page" page={page}>
+      {(list) => (
+        <div style={{ padding: `${dpWidth(4)}px ${dpWidth(30)}px ${dpWidth(30)}px` }}>
+          {list.map((a, i) => (
+            <ApplyCell key={`${a.id ?? ''}-${i}`} apply={a} onApprove={() => approve(a)} onReject={() => reject(a)} />
+          ))}
+        </div>
+      )}
+    </ListFrame>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { useProjectProvide, useUserProvider } from '../../provider/app_providers';
 import { DeptTreeEvent, useBusEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
+import { DetailFrame } from '../component/detail_frame';
 import { SearchWidget } from '../component/search_widget';
 import type { TreeUserModel } from '../../http/model/tree_user_model';
 import { OrganizationRequest } from './request/organization_request';
@@ -47,36 +46,33 @@ export function MemberListPage({ deptId }: { deptId?: string }) {
     });
 
   return (
-    <div className="page org-grey-page">
-      {CommonWidget.appBar('成员', { showRadius: 0 })}
-      <SearchWidget call={(text) => setSearch({ text, of: all })} onClear={() => setSearch(undefined)} />
-      <div className="page-body">
-        <LoadStateLayout
-          state={page.state}
-          errorText={page.errorText}
-          errorRetry={page._retry}
-          successView={
-            <div style={{ padding: `${dpWidth(10)}px ${dpWidth(30)}px` }}>
-              {shown.map((m, i) => (
-                <div
-                  key={`${m.userId ?? ''}-${i}`}
-                  className="org-block org-row org-tap"
-                  role="button"
-                  onClick={() => open(m)}
-                  style={{ marginTop: dpWidth(16), padding: dpWidth(24), borderRadius: dpWidth(16) }}
-                >
-                  <span className="org-square" aria-hidden="true" style={{ width: dpWidth(72), height: dpWidth(72), borderRadius: dpWidth(10), fontSize: spFont(30) }}>
-                    {avatarLetter(m.username)}
-                  </span>
-                  <span className="org-ellipsis" style={{ marginLeft: dpWidth(20), fontSize: spFont(30) }}>
-                    {m.username ?? ''}
-                  </span>
-                </div>
-              ))}
+    <DetailFrame
+      title="成员"
+      barRadius={0}
+      className="org-grey-page"
+      above={<SearchWidget call={(text) => setSearch({ text, of: all })} onClear={() => setSearch(undefined)} />}
+      page={page}
+    >
+      {() => (
+        <div style={{ padding: `${dpWidth(10)}px ${dpWidth(30)}px` }}>
+          {shown.map((m, i) => (
+            <div
+              key={`${m.userId ?? ''}-${i}`}
+              className="org-block org-row org-tap"
+              role="button"
+              onClick={() => open(m)}
+              style={{ marginTop: dpWidth(16), padding: dpWidth(24), borderRadius: dpWidth(16) }}
+            >
+              <span className="org-square" aria-hidden="true" style={{ width: dpWidth(72), height: dpWidth(72), borderRadius: dpWidth(10), fontSize: spFont(30) }}>
+                {avatarLetter(m.username)}
+              </span>
+              <span className="org-ellipsis" style={{ marginLeft: dpWidth(20), fontSize: spFont(30) }}>
+                {m.username ?? ''}
+              </span>
             </div>
-          }
-        />
-      </div>
-    </div>
+          ))}
+        </div>
+      )}
+    </DetailFrame>
   );
 }

@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { useProjectProvide } from '../../provider/app_providers';
 import { DeptTreeEvent, ProjectEvent, useBusEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
-import { BaseRefresh } from '../../util/base_refresh';
 import { dpWidth } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
-import { SearchWidget } from '../component/search_widget';
+import { AddButton } from '../component/detail_frame';
+import { ListFrame } from '../component/list_view';
 import { OrganizationRootItem, forgetManagers } from './component/organization_root_item';
 import { ProjectBanner } from './component/project_banner';
 import { dealTreeArray } from './model/dept_tree';
@@ -44,7 +41,8 @@ export function OrganizationPage() {
     return { ok: true as const, data: trees, empty: list.length === 0 };
   };
 
-  const { state, data, errorText, _refresh, _retry } = usePageData<Trees>(_getDeptList);
+  const trees = usePageData<Trees>(_getDeptList);
+  const { _refresh, _retry } = trees;
 
   useBusEvent(ProjectEvent, () => {
     // Managers belong to the project: another project's must not keep their rights here.
@@ -66,41 +64,30 @@ export function OrganizationPage() {
   const openProject = () => void appNavigator.pushNamed('oa/project/create_project_page', { projectId: project.project.id });
 
   const showBanner = project.project.complete !== true && project.managerState;
-  const shown = data ? _dealSearch(data.nodes) : [];
 
+  const searchFor = (text: string) => {
+    searchSent.current = text;
+    setSearch(text);
+  };
   return (
-    <div className="page">
-      {CommonWidget.appBar('组织架构', {
-        hasLead: false,
-        showRadius: 0,
-        actions: [
-          <button key="add" type="button" className="plain-button org-action" aria-label="新建组织" onClick={() => void createOrganization()} style={{ padding: dpWidth(20) }}>
-            <AddOutline fontSize={22} />
-          </button>,
-        ],
-      })}
-      <SearchWidget
-        call={(text) => {
-          searchSent.current = text;
-          setSearch(text);
-        }}
-      />
-      <div className="page-body org-body">
-        <LoadStateLayout
-          state={state}
-          errorText={errorText}
-          errorRetry={_retry}
-          successView={
-            <BaseRefresh onRefresh={_refresh} enablePullUp={false}>
-              {showBanner ? <ProjectBanner onTap={openProject} /> : null}
-              {shown.map(({ node, place }) => (
-                <OrganizationRootItem key={`${data?.stamp ?? 0}-${place}`} node={node} onReload={() => void _refresh()} />
-              ))}
-              <div style={{ height: dpWidth(30) }} />
-            </BaseRefresh>
-          }
-        />
-      </div>
-    </div>
+    <ListFrame
+      title="组织架构"
+      hasLead={false}
+      barRadius={0}
+      actions={[<AddButton key="add" label="新建组织" className="org-action" color="currentColor" onTap={() => void createOrganization()} />]}
+      onSearch={searchFor}
+      page={trees}
+      bodyClassName="page-body org-body"
+    >
+      {(data) => (
+        <>
+          {showBanner ? <ProjectBanner onTap={openProject} /> : null}
+          {_dealSearch(data.nodes).map(({ node, place }) => (
+            <OrganizationRootItem key={`${data.stamp}-${place}`} node={node} onReload={() => void _refresh()} />
+          ))}
+          <div style={{ height: dpWidth(30) }} />
+        </>
+      )}
+    </ListFrame>
   );
 }

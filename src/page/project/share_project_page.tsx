@@ -1,12 +1,12 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { ConstructionConfig } from '../../config/construction_config';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { usePageData } from '../../loadstate/use_page_data';
 import { AppClipboard } from '../../platform/clipboard';
 import { ProjectStore } from '../../store/project_store';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
+import { DetailFrame } from '../component/detail_frame';
 import type { ShareModel } from './model/share_model';
 import { CrateProjectRequest } from './request/crate_project_request';
 import './project.css';
@@ -69,55 +69,49 @@ export function ShareProjectPage({ pageIndex, shareType, deptId }: ShareProjectP
   const card = { margin: dpWidth(30), padding: dpWidth(40), borderRadius: dpWidth(20) };
   // The pages slide inside the clipping strip; moving the strip itself would clip both away.
   const slide = { transform: `translateX(-${tab * 100}%)` };
-  return (
-    <div className="page project-page">
-      {CommonWidget.appBar('分享', { showRadius: 0 })}
-      <div className="share-band" style={{ borderRadius: '0 0 15px 15px', padding: `0 0 ${dpWidth(16)}px` }}>
-        <div className="share-tabs" role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className="share-tab"
-              onClick={() => setTab(i)}
-              style={{ fontSize: spFont(30), fontWeight: tab === i ? 'bold' : 'normal', color: tab === i ? '#202020' : '#333333', padding: dpWidth(16) }}
-            >
-              {label}
-              <span className="share-tab-line" style={{ width: dpWidth(40), height: dpWidth(6), marginTop: dpWidth(8), borderRadius: dpWidth(3), visibility: tab === i ? 'visible' : 'hidden' }} />
-            </button>
-          ))}
-        </div>
-      </div>
-      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
-        <LoadStateLayout
-          state={page.state}
-          errorText={page.errorText}
-          errorRetry={page._retry}
-          successView={
-            <div className="share-pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
-              <div className="share-page" role="tabpanel" aria-label="二维码" aria-hidden={tab !== 0} style={slide}>
-                <div className="share-card" style={card}>
-                  <div style={{ fontSize: spFont(32), fontWeight: 'bold', color: '#202020' }}>{projectName}</div>
-                  <QrCode text={url} size={dpWidth(228)} />
-                  <div style={{ fontSize: spFont(26), color: '#666666' }}>扫一扫快速加入我们的企业/组织/团队</div>
-                </div>
-              </div>
-              <div className="share-page" role="tabpanel" aria-label="链接" aria-hidden={tab !== 1} style={slide}>
-                <div className="share-card" style={{ ...card, alignItems: 'stretch' }}>
-                  <div style={{ fontSize: spFont(28), color: '#666666' }}>{`通过以下链接申请加入 ${projectName}：`}</div>
-                  <div className="share-link" data-testid="share-link" style={{ fontSize: spFont(28), margin: `${dpWidth(30)}px 0 ${dpWidth(60)}px` }}>
-                    {url}
-                  </div>
-                  {CommonWidget.confirmBtn(() => void copy(), '复制', { padding: { left: 0, top: 0, right: 0, bottom: 0 } })}
-                </div>
-              </div>
-            </div>
-          }
-        />
+  const band = (
+    <div className="share-band" style={{ borderRadius: '0 0 15px 15px', padding: `0 0 ${dpWidth(16)}px` }}>
+      <div className="share-tabs" role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className="share-tab"
+            onClick={() => setTab(i)}
+            style={{ fontSize: spFont(30), fontWeight: tab === i ? 'bold' : 'normal', color: tab === i ? '#202020' : '#333333', padding: dpWidth(16) }}
+          >
+            {label}
+            <span className="share-tab-line" style={{ width: dpWidth(40), height: dpWidth(6), marginTop: dpWidth(8), borderRadius: dpWidth(3), visibility: tab === i ? 'visible' : 'hidden' }} />
+          </button>
+        ))}
       </div>
     </div>
+  );
+  return (
+    <DetailFrame title="分享" barRadius={0} className="project-page" above={band} page={page} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+      {() => (
+        <div className="share-pages" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+          <div className="share-page" role="tabpanel" aria-label="二维码" aria-hidden={tab !== 0} style={slide}>
+            <div className="share-card" style={card}>
+              <div style={{ fontSize: spFont(32), fontWeight: 'bold', color: '#202020' }}>{projectName}</div>
+              <QrCode text={url} size={dpWidth(228)} />
+              <div style={{ fontSize: spFont(26), color: '#666666' }}>扫一扫快速加入我们的企业/组织/团队</div>
+            </div>
+          </div>
+          <div className="share-page" role="tabpanel" aria-label="链接" aria-hidden={tab !== 1} style={slide}>
+            <div className="share-card" style={{ ...card, alignItems: 'stretch' }}>
+              <div style={{ fontSize: spFont(28), color: '#666666' }}>{`通过以下链接申请加入 ${projectName}：`}</div>
+              <div className="share-link" data-testid="share-link" style={{ fontSize: spFont(28), margin: `${dpWidth(30)}px 0 ${dpWidth(60)}px` }}>
+                {url}
+              </div>
+              {CommonWidget.confirmBtn(() => void copy(), '复制', { padding: { left: 0, top: 0, right: 0, bottom: 0 } })}
+            </div>
+          </div>
+        </div>
+      )}
+    </DetailFrame>
   );
 }
 

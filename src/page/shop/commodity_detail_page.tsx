@@ -1,13 +1,12 @@
 import { Swiper } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { LoadStateLayout } from '../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../loadstate/use_page_data';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
 import { NetworkImageWidget } from '../../widget/network_image_widget';
 import { Toast } from '../../widget/toast';
+import { DetailFrame } from '../component/detail_frame';
 import type { WebCamDetailModel } from './model/web_cam_detail_model';
 import { WebCamRequest } from './request/webcam_request';
 import { ORDER_BUY, ORDER_LEASE, ShopManager } from './shop_manager';
@@ -60,72 +59,63 @@ export function CommodityDetailPage({ id }: { id: string }) {
   const hasVariants = (model?.items?.length ?? 0) > 0;
   const width = dpWidth(750);
   return (
-    <div className="page shop-page">
-      {CommonWidget.appBar('商品详情')}
-      <div className="page-body" style={{ position: 'relative' }}>
-        <LoadStateLayout
-          state={page.state}
-          errorRetry={page._retry}
-          successView={
-            model && (
-              <>
-                <div className="shop-scroll" style={{ height: '100%', paddingBottom: dpWidth(180) }}>
-                  <div style={{ background: '#fff', paddingBottom: dpWidth(20) }}>
-                    <Swiper autoplay={false} loop={false} style={{ '--height': `${dpWidth(420)}px` }}>
-                      {model.filePath.map((url, i) => (
-                        <Swiper.Item key={url + i}>
-                          <NetworkImageWidget url={url} width={width} height={dpWidth(420)} fit="fill" />
-                        </Swiper.Item>
-                      ))}
-                    </Swiper>
-                    <div style={{ padding: `${dpWidth(20)}px ${dpWidth(30)}px 0`, fontSize: spFont(32), color: '#202020' }}>{model.productName ?? '--'}</div>
-                    <div style={{ padding: `${dpWidth(10)}px ${dpWidth(30)}px`, fontSize: spFont(32), color: '#D33535', fontWeight: 'bold' }}>
-                      {variant ? `¥${variant.price ?? ''}\u00a0\u00a0¥${variant.leasePrice ?? ''}/月` : NO_VARIANT}
-                    </div>
-                  </div>
-                  <div style={{ background: '#fff', marginTop: dpWidth(20), padding: dpWidth(30) }}>
-                    <div style={{ fontWeight: 'bold', fontSize: spFont(30) }}>颜色分类（{model.items?.length ?? 0}）</div>
-                    <div className="shop-variants" style={{ height: dpWidth(280), gap: dpWidth(25), marginTop: dpWidth(20) }}>
-                      {(model.items ?? []).map((v, i) => (
-                        <button
-                          key={String(v.id) + i}
-                          type="button"
-                          className="plain-button shop-variant"
-                          aria-pressed={i === chosen}
-                          style={{ width: dpWidth(210) }}
-                          onClick={() => setChosen(i)}
-                        >
-                          <NetworkImageWidget url={v.filePath} width={dpWidth(210)} height={dpWidth(200)} fit="cover" style={{ borderRadius: 8, overflow: 'hidden' }} />
-                          <span className="shop-variant-box" style={{ background: 'none', padding: 0, fontSize: spFont(24), color: '#202020', marginTop: dpWidth(8) }}>
-                            {v.name}
-                          </span>
-                          {i === chosen && <CheckCircleFill className="shop-variant-tick" color="#FFD433" fontSize={20} />}
-                        </button>
-                      ))}
-                    </div>
-                  </div>
-                  <div style={{ padding: dpWidth(30), display: 'flex', flexDirection: 'column', gap: dpWidth(20) }}>
-                    {model.filePath.map((url, i) => (
-                      <NetworkImageWidget key={url + i} url={url} width={dpWidth(690)} height={dpWidth(410)} fit="cover" style={{ borderRadius: 8, overflow: 'hidden' }} />
-                    ))}
-                  </div>
-                </div>
-                <div
-                  className="shop-pill"
-                  style={{ left: dpWidth(151), right: dpWidth(151), bottom: dpWidth(62), height: dpWidth(75), borderRadius: dpWidth(38) }}
-                >
-                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#333', color: '#fff' } : DISABLED_LEASE} onClick={() => start(ORDER_LEASE)}>
-                    租赁
+    <DetailFrame title="商品详情" className="shop-page" page={page}>
+      {(detail) => (
+        <>
+          <div className="shop-scroll" style={{ height: '100%', paddingBottom: dpWidth(180) }}>
+            <div style={{ background: '#fff', paddingBottom: dpWidth(20) }}>
+              <Swiper autoplay={false} loop={false} style={{ '--height': `${dpWidth(420)}px` }}>
+                {detail.filePath.map((url, i) => (
+                  <Swiper.Item key={url + i}>
+                    <NetworkImageWidget url={url} width={width} height={dpWidth(420)} fit="fill" />
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+              <div style={{ padding: `${dpWidth(20)}px ${dpWidth(30)}px 0`, fontSize: spFont(32), color: '#202020' }}>{detail.productName ?? '--'}</div>
+              <div style={{ padding: `${dpWidth(10)}px ${dpWidth(30)}px`, fontSize: spFont(32), color: '#D33535', fontWeight: 'bold' }}>
+                {variant ? `¥${variant.price ?? ''}\u00a0\u00a0¥${variant.leasePrice ?? ''}/月` : NO_VARIANT}
+              </div>
+            </div>
+            <div style={{ background: '#fff', marginTop: dpWidth(20), padding: dpWidth(30) }}>
+              <div style={{ fontWeight: 'bold', fontSize: spFont(30) }}>颜色分类（{detail.items?.length ?? 0}）</div>
+              <div className="shop-variants" style={{ height: dpWidth(280), gap: dpWidth(25), marginTop: dpWidth(20) }}>
+                {(detail.items ?? []).map((v, i) => (
+                  <button
+                    key={String(v.id) + i}
+                    type="button"
+                    className="plain-button shop-variant"
+                    aria-pressed={i === chosen}
+                    style={{ width: dpWidth(210) }}
+                    onClick={() => setChosen(i)}
+                  >
+                    <NetworkImageWidget url={v.filePath} width={dpWidth(210)} height={dpWidth(200)} fit="cover" style={{ borderRadius: 8, overflow: 'hidden' }} />
+                    <span className="shop-variant-box" style={{ background: 'none', padding: 0, fontSize: spFont(24), color: '#202020', marginTop: dpWidth(8) }}>
+                      {v.name}
+                    </span>
+                    {i === chosen && <CheckCircleFill className="shop-variant-tick" color="#FFD433" fontSize={20} />}
                   </button>
-                  <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#FFD433', color: '#202020' } : DISABLED_BUY} onClick={() => start(ORDER_BUY)}>
-                    购买
-                  </button>
-                </div>
-              </>
-            )
-          }
-        />
-      </div>
-    </div>
+                ))}
+              </div>
+            </div>
+            <div style={{ padding: dpWidth(30), display: 'flex', flexDirection: 'column', gap: dpWidth(20) }}>
+              {detail.filePath.map((url, i) => (
+                <NetworkImageWidget key={url + i} url={url} width={dpWidth(690)} height={dpWidth(410)} fit="cover" style={{ borderRadius: 8, overflow: 'hidden' }} />
+              ))}
+            </div>
+          </div>
+          <div
+            className="shop-pill"
+            style={{ left: dpWidth(151), right: dpWidth(151), bottom: dpWidth(62), height: dpWidth(75), borderRadius: dpWidth(38) }}
+          >
+            <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#333', color: '#fff' } : DISABLED_LEASE} onClick={() => start(ORDER_LEASE)}>
+              租赁
+            </button>
+            <button type="button" className="plain-button" aria-disabled={!hasVariants} style={hasVariants ? { background: '#FFD433', color: '#202020' } : DISABLED_BUY} onClick={() => start(ORDER_BUY)}>
+              购买
+            </button>
+          </div>
+        </>
+      )}
+    </DetailFrame>
   );
 }

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type ListReply, pageOf } from '../../../loadstate/use_paged_list';
-import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Toast } from '../../../widget/toast';
+import { type ListPage, ListView } from '../../component/list_view';
 import { daysSent } from '../model/cloud_file_model';
 
 /**
@@ -25,25 +24,6 @@ export function useCloudList<T>(days: string, request: (daysSent: string) => Pro
     page._retry();
   };
   return { ...page, items: page.data ?? [], uploaded };
-}
-
-type CloudList = ReturnType<typeof useCloudList<unknown>>;
-type Loaded = Pick<CloudList, 'state' | 'errorText' | '_retry' | '_refresh'>;
-
-/** A screen's load states over a list that only pulls down to refresh. */
-export function PullDownContent({ list, children }: { list: Loaded; children: ReactNode }) {
-  return (
-    <LoadStateLayout
-      state={list.state}
-      errorRetry={list._retry}
-      errorText={list.errorText}
-      successView={
-        <BaseRefresh onRefresh={list._refresh} enablePullUp={false}>
-          {children}
-        </BaseRefresh>
-      }
-    />
-  );
 }
 
 /** One stored file or video: its picture, then its name and a line of date and size. */
@@ -70,7 +50,7 @@ export function CloudFileRow({ kind, name, line, picture, padding, onTap }: {
 
 /** The white card of a list: its load states, the pull-down list, and the upload button on "全部". */
 export function CloudListFrame({ list, days, uploadText, onUpload, bottomGap, children }: {
-  list: Loaded;
+  list: ListPage<unknown>;
   days: string;
   uploadText: string;
   onUpload: () => void;
@@ -79,9 +59,7 @@ export function CloudListFrame({ list, days, uploadText, onUpload, bottomGap, ch
 }) {
   return (
     <div className="monitor-card cloud-list-card" style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, borderRadius: dpWidth(16) }}>
-      <div className="page-body">
-        <PullDownContent list={list}>{children}</PullDownContent>
-      </div>
+      <ListView page={list}>{() => children}</ListView>
       {days === 'ALL' ? CommonWidget.confirmBtn(onUpload, uploadText, { padding: { left: 30, top: 20, right: 30, bottom: 20 } }) : null}
       <div style={{ height: dpWidth(bottomGap), flex: 'none' }} />
     </div>

@@ -1,9 +1,8 @@
-import { LoadState } from '../../../loadstate/load_state';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { NumUtil } from '../../../util/num_util';
 import { dpWidth, spFont } from '../../../util/screen';
 import { RoundProgressBar } from '../../../widget/round_progress_bar';
+import { DetailView } from '../../component/detail_view';
 import { CardHeader, FrozenTable, StaticCard } from '../component/static_parts';
 import type { MyProjectStaticModelJson, ProjectStaticModel, ProjectStaticModelJson } from '../model/project_static_model';
 import { StaticRequest } from '../request/static_request';
@@ -33,14 +32,11 @@ function ProgressCell({ job }: { job: JobRow }) {
 
 /** The jobs table; a failed or unreadable reply shows the error view, whose retry asks again. */
 export function ConstructionTab({ load }: { load: () => Promise<LoadResult<JobRow[]>> }) {
-  const { state, data, _retry } = usePageData(load);
-  const jobs = data ?? [];
+  const page = usePageData(load);
   return (
-    <LoadStateLayout
-      state={state}
-      // The empty view asks for nothing when tapped.
-      errorRetry={state === LoadState.State_Error ? _retry : undefined}
-      successView={
+    // A tab of the statistics screen, inside its scrolling page; the empty view asks for nothing when tapped.
+    <DetailView page={page} bodyClassName="" showLoadMessage={false} onEmptyTap={null}>
+      {(jobs) => (
         <div style={{ paddingBottom: dpWidth(40) }}>
           <StaticCard>
             <CardHeader title="项目施工" />
@@ -53,8 +49,8 @@ export function ConstructionTab({ load }: { load: () => Promise<LoadResult<JobRo
             </div>
           </StaticCard>
         </div>
-      }
-    />
+      )}
+    </DetailView>
   );
 }
 

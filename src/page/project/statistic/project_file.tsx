@@ -1,7 +1,7 @@
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { dpWidth } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
+import { DetailView } from '../../component/detail_view';
 import { fileLineOption } from '../component/static_chart_options';
 import { CardHeader, ChartPanel, FrozenTable, StaticCard, YearFilter } from '../component/static_parts';
 import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
@@ -23,29 +23,24 @@ export function FileTab({ load, personal }: { load: (year: number) => Promise<Lo
     if (figures) page.setData(figures);
     return figures !== undefined;
   });
-  const figures = page.data;
   return (
-    <LoadStateLayout
-      state={page.state}
-      errorRetry={page._retry}
-      successView={
-        figures ? (
-          <div style={{ padding: dpWidth(20), paddingTop: 0 }}>
-            <StaticCard style={{ margin: `${dpWidth(20)}px 0 0` }}>
-              <CardHeader title="文件" right={<YearFilter year={year} onTap={() => void chooseYear()} />} />
-              <ChartPanel style={{ marginTop: dpWidth(30) }}>
-                <ChartView option={fileLineOption(figures.monthly, personal)} width={dpWidth(662)} height={dpWidth(350)} />
-              </ChartPanel>
-              {figures.dept ? (
-                <div style={{ marginTop: dpWidth(50) }}>
-                  <FrozenTable first={figures.dept.deptNameArray()} body={figures.dept.bodyArray()} widths={[180, 180, 180, 180]} />
-                </div>
-              ) : null}
-            </StaticCard>
-          </div>
-        ) : null
-      }
-    />
+    <DetailView page={page} bodyClassName="" showLoadMessage={false}>
+      {(figures) => (
+        <div style={{ padding: dpWidth(20), paddingTop: 0 }}>
+          <StaticCard style={{ margin: `${dpWidth(20)}px 0 0` }}>
+            <CardHeader title="文件" right={<YearFilter year={year} onTap={() => void chooseYear()} />} />
+            <ChartPanel style={{ marginTop: dpWidth(30) }}>
+              <ChartView option={fileLineOption(figures.monthly, personal)} width={dpWidth(662)} height={dpWidth(350)} />
+            </ChartPanel>
+            {figures.dept ? (
+              <div style={{ marginTop: dpWidth(50) }}>
+                <FrozenTable first={figures.dept.deptNameArray()} body={figures.dept.bodyArray()} widths={[180, 180, 180, 180]} />
+              </div>
+            ) : null}
+          </StaticCard>
+        </div>
+      )}
+    </DetailView>
   );
 }
 

@@ -1,8 +1,8 @@
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { usePageData } from '../../../loadstate/use_page_data';
 import { dpWidth, spFont } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
 import { RoundProgressBar } from '../../../widget/round_progress_bar';
+import { DetailView } from '../../component/detail_view';
 import { OATableCell } from '../../component/table_cell';
 import { cloudPieOption } from '../component/static_chart_options';
 import { CardError, CardHeader, ChartPanel, StaticCard } from '../component/static_parts';
@@ -87,25 +87,22 @@ function _cloudUsed(info: CloudInfo) {
  * with a retry; when both failed, or a request could not be sent, the tab shows the error view.
  */
 export function MonitorTab({ monitor, monitorStatic }: { monitor: () => Promise<MonitorStaticModelJson>; monitorStatic: () => Promise<CloudStaticModelJson> }) {
-  const { state, data, _retry } = usePageData<Figures>(async () => {
+  const page = usePageData<Figures>(async () => {
     const cameras = await monitor();
     const cloud = await monitorStatic();
     const figures = { cameras: cameras.success ? cameras.data : undefined, cloud: cloud.success && cloud.data?.cloudInfo ? cloud.data : undefined };
     if (!figures.cameras && !figures.cloud) return { ok: false, message: replyText(cameras, '') };
     return { ok: true, data: figures };
   });
-  const info = data?.cloud?.cloudInfo;
   return (
-    <LoadStateLayout
-      state={state}
-      errorRetry={_retry}
-      successView={
+    <DetailView page={page} bodyClassName="" showLoadMessage={false}>
+      {(data) => (
         <div style={{ paddingBottom: dpWidth(40) }}>
-          {data?.cameras ? _monitorState(data.cameras) : <StaticCard><CardHeader title="摄像头" /><CardError onRetry={_retry} height={dpWidth(300)} /></StaticCard>}
-          {info ? _cloudUsed(info) : <StaticCard><CardHeader title="云盘使用" /><CardError onRetry={_retry} height={dpWidth(300)} /></StaticCard>}
+          {data.cameras ? _monitorState(data.cameras) : <StaticCard><CardHeader title="摄像头" /><CardError onRetry={page._retry} height={dpWidth(300)} /></StaticCard>}
+          {data.cloud?.cloudInfo ? _cloudUsed(data.cloud.cloudInfo) : <StaticCard><CardHeader title="云盘使用" /><CardError onRetry={page._retry} height={dpWidth(300)} /></StaticCard>}
         </div>
-      }
-    />
+      )}
+    </DetailView>
   );
 }
 

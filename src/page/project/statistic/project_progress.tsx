@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { ProjectStore } from '../../../store/project_store';
 import { NumUtil } from '../../../util/num_util';
 import { dpWidth, spFont } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
 import { RoundProgressBar } from '../../../widget/round_progress_bar';
+import { DetailView } from '../../component/detail_view';
 import { peopleBarOption } from '../component/static_chart_options';
 import { CardError, CardHeader, ChartPanel, StaticCard, YearFilter } from '../component/static_parts';
 import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
@@ -106,18 +106,14 @@ export function ProjectProgress() {
   );
 
   return (
-    <LoadStateLayout
-      state={page.state}
-      errorRetry={page._retry}
-      successView={
-        page.data ? (
-          <div style={{ paddingBottom: dpWidth(40) }}>
-            {_projectProgress(page.data)}
-            {_projectPeople('工程人数(内部)', 'IN', inYear, chooseIn)}
-            {_projectPeople('工程人数(非内部)', 'OUT', outYear, chooseOut)}
-          </div>
-        ) : null
-      }
-    />
+    <DetailView page={page} bodyClassName="" showLoadMessage={false}>
+      {(progress) => (
+        <div style={{ paddingBottom: dpWidth(40) }}>
+          {_projectProgress(progress)}
+          {_projectPeople('工程人数(内部)', 'IN', inYear, chooseIn)}
+          {_projectPeople('工程人数(非内部)', 'OUT', outYear, chooseOut)}
+        </div>
+      )}
+    </DetailView>
   );
 }

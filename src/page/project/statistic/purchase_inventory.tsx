@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { usePageData } from '../../../loadstate/use_page_data';
 import { dpWidth } from '../../../util/screen';
+import { DetailView } from '../../component/detail_view';
 import { CardHeader, FrozenTable, StaticCard } from '../component/static_parts';
 import { type PurchaseStaticModel, type PurchaseStaticModelJson, filterByName } from '../model/purchase/purchase_static_model';
 import { StaticRequest } from '../request/static_request';
@@ -11,20 +11,18 @@ import { replyText } from '../../../http/reply_text';
 /** The purchase and stock table with its name search; a failed report shows the error view with a retry. */
 export function PurchaseInventoryTab({ request }: { request: () => Promise<PurchaseStaticModelJson> }) {
   const [listed, setListed] = useState<PurchaseStaticModel[] | undefined>(undefined);
-  const { state, data, _retry } = usePageData(async () => {
+  const page = usePageData(async () => {
     const reply = await request();
     if (!reply.success || !reply.data) return { ok: false as const, message: replyText(reply, '') };
     setListed(undefined);
     return { ok: true as const, data: reply.data };
   });
-  const all = data ?? [];
+  const all = page.data ?? [];
   const items = listed ?? all;
   const _showSearchPopup = () => void showSearchPopup((text) => setListed(filterByName(all, text)));
   return (
-    <LoadStateLayout
-      state={state}
-      errorRetry={_retry}
-      successView={
+    <DetailView page={page} bodyClassName="" showLoadMessage={false}>
+      {() => (
         <div style={{ padding: dpWidth(20), paddingTop: 0 }}>
           <StaticCard style={{ margin: `${dpWidth(20)}px 0 0` }}>
             <CardHeader title="采购库存" />
@@ -41,8 +39,8 @@ export function PurchaseInventoryTab({ request }: { request: () => Promise<Purch
             </div>
           </StaticCard>
         </div>
-      }
-    />
+      )}
+    </DetailView>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { HostPath } from '../../../config/host_path';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { DeptSelectHelper } from '../../../util/dept_select_helper';
 import { dpWidth, spFont } from '../../../util/screen';
 import { ChartView } from '../../../widget/chart/chart_view';
+import { DetailView } from '../../component/detail_view';
 import { PIE_LOOKS, applyLineOption, pieOption, typeLineOption } from '../component/static_chart_options';
 import { CardHeader, ChartPanel, StaticCard, YearFilter } from '../component/static_parts';
 import { START_YEAR, reloadUnderPrompt, useYear } from '../component/year_reload';
@@ -118,16 +118,14 @@ export function ReimbursementTab({ personal, request }: { personal: boolean; req
   ) : null;
 
   return (
-    <LoadStateLayout
-      state={page.state}
-      errorRetry={page._retry}
-      successView={
+    <DetailView page={page} bodyClassName="" showLoadMessage={false}>
+      {() => (
         <div style={{ paddingBottom: dpWidth(40) }}>
           {applyCard}
           {deptCard}
         </div>
-      }
-    />
+      )}
+    </DetailView>
   );
 }
 

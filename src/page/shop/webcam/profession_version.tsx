@@ -1,13 +1,13 @@
 import { CheckCircleFill, ShopbagOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { HostPath } from '../../../config/host_path';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type LoadResult, usePageData } from '../../../loadstate/use_page_data';
 import { AppShellService } from '../../../platform/app_shell';
 import { appNavigator } from '../../../router/navigator';
 import { dpWidth, spFont } from '../../../util/screen';
 import { runWrite } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
+import { DetailView } from '../../component/detail_view';
 import { OATableCell } from '../../component/table_cell';
 import { TintedImage } from '../../component/tinted_image';
 import { PurchaseListener, storeProductId } from '../iap/purchase_listener';
@@ -155,30 +155,27 @@ export function ProfessionVersion() {
   );
 
   return (
-    <LoadStateLayout
-      state={page.state}
-      errorRetry={page._retry}
-      successView={
-        page.data && (
-          <div style={{ paddingTop: dpWidth(30) }}>
-            <div style={{ fontWeight: 'bold', fontSize: spFont(32), marginBottom: dpWidth(20) }}>现场视频浏览计划</div>
-            <div className="shop-plan-cards">
-              {modeCard('循环模式', '由萤石提供&收费', LOOP_TEXT)}
-              {modeCard('云存储模式', '不限摄像头数量', CLOUD_TEXT)}
-            </div>
-            <div style={{ display: 'flex', gap: dpWidth(20), alignItems: 'flex-start', marginTop: dpWidth(30) }}>
-              <div style={{ flex: 1 }}>
-                {table('LOOP', page.data.loop, (k) => (k === '0' ? '' : k + '天'))}
-                {buyBar('LOOP')}
-              </div>
-              <div style={{ flex: 1 }}>{table('CLOUD', page.data.cloud, (k) => (k === '0' ? '' : CloudViewModel.dealCapacity(k)))}</div>
-            </div>
-            {buyBar('CLOUD')}
-            <FeedBack />
-            <ServiceQr />
+    // The tab sits in the shop's scrolling box: its content needs no scroller of its own.
+    <DetailView page={page} bodyClassName="">
+      {(plans) => (
+        <div style={{ paddingTop: dpWidth(30) }}>
+          <div style={{ fontWeight: 'bold', fontSize: spFont(32), marginBottom: dpWidth(20) }}>现场视频浏览计划</div>
+          <div className="shop-plan-cards">
+            {modeCard('循环模式', '由萤石提供&收费', LOOP_TEXT)}
+            {modeCard('云存储模式', '不限摄像头数量', CLOUD_TEXT)}
           </div>
-        )
-      }
-    />
+          <div style={{ display: 'flex', gap: dpWidth(20), alignItems: 'flex-start', marginTop: dpWidth(30) }}>
+            <div style={{ flex: 1 }}>
+              {table('LOOP', plans.loop, (k) => (k === '0' ? '' : k + '天'))}
+              {buyBar('LOOP')}
+            </div>
+            <div style={{ flex: 1 }}>{table('CLOUD', plans.cloud, (k) => (k === '0' ? '' : CloudViewModel.dealCapacity(k)))}</div>
+          </div>
+          {buyBar('CLOUD')}
+          <FeedBack />
+          <ServiceQr />
+        </div>
+      )}
+    </DetailView>
   );
 }

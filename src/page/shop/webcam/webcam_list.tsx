@@ -1,9 +1,8 @@
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type PageResult, PAGE_LIMIT, usePagedList, pageOf } from '../../../loadstate/use_paged_list';
 import { appNavigator } from '../../../router/navigator';
-import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
 import { NetworkImageWidget } from '../../../widget/network_image_widget';
+import { ListView } from '../../component/list_view';
 import type { WebCamModel } from '../model/web_cam_model';
 import { WebCamRequest } from '../request/webcam_request';
 
@@ -29,34 +28,30 @@ export function WebcanList() {
   const list = usePagedList(fetchProducts);
   const cellWidth = dpWidth(316);
   return (
-    <LoadStateLayout
-      state={list.state}
-      errorRetry={list._retry}
-      successView={
-        <BaseRefresh onRefresh={list._refresh} onLoad={list._loadMore} noMore={list.noMore}>
-          <div className="shop-grid" style={{ padding: dpWidth(30), gap: dpWidth(30) }}>
-            {list.items.map((p, i) => (
-              <button
-                key={p.id ?? i}
-                type="button"
-                className="plain-button shop-grid-cell"
-                style={{ width: cellWidth, minHeight: (cellWidth * 350) / 316 }}
-                onClick={() => void appNavigator.pushNamed('oa/shop/commodity_detail_page', { id: p.id ?? '' })}
-              >
-                <ProductPicture url={p.filePath} width={cellWidth} height={dpWidth(250)} />
-                <span className="shop-grid-name" style={{ fontSize: spFont(28), marginTop: dpWidth(12) }}>
-                  {p.productName ?? '--'}
-                </span>
-                <span className="shop-price-row" style={{ fontSize: spFont(26) }}>
-                  <span>¥{p.price ?? '--'} </span>
-                  <span className="shop-price-divider" />
-                  <span> ¥{p.leasePrice || '--'}/月</span>
-                </span>
-              </button>
-            ))}
-          </div>
-        </BaseRefresh>
-      }
-    />
+    <ListView page={list} pullUp>
+      {(items) => (
+        <div className="shop-grid" style={{ padding: dpWidth(30), gap: dpWidth(30) }}>
+          {items.map((p, i) => (
+            <button
+              key={p.id ?? i}
+              type="button"
+              className="plain-button shop-grid-cell"
+              style={{ width: cellWidth, minHeight: (cellWidth * 350) / 316 }}
+              onClick={() => void appNavigator.pushNamed('oa/shop/commodity_detail_page', { id: p.id ?? '' })}
+            >
+              <ProductPicture url={p.filePath} width={cellWidth} height={dpWidth(250)} />
+              <span className="shop-grid-name" style={{ fontSize: spFont(28), marginTop: dpWidth(12) }}>
+                {p.productName ?? '--'}
+              </span>
+              <span className="shop-price-row" style={{ fontSize: spFont(26) }}>
+                <span>¥{p.price ?? '--'} </span>
+                <span className="shop-price-divider" />
+                <span> ¥{p.leasePrice || '--'}/月</span>
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+    </ListView>
   );
 }

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { HostPath } from '../../../config/host_path';
-import { LoadStateLayout } from '../../../loadstate/load_state_layout';
 import { type PageResult, usePagedList, pageOf } from '../../../loadstate/use_paged_list';
 import { AppClipboard } from '../../../platform/clipboard';
 import { Launcher } from '../../../platform/launcher';
 import { OrderEvent, useBusEvent } from '../../../provider/event_bus';
-import { BaseRefresh } from '../../../util/base_refresh';
 import { dpWidth, spFont } from '../../../util/screen';
 import { tmqShowBottomSingleWheel } from '../../../widget/tmq_bottom_dialog';
 import { runUnderPrompt } from '../../../widget/progress_dialog';
 import { Toast } from '../../../widget/toast';
 import { ToggleRotate } from '../../../widget/toggle_rotate';
+import { ListView } from '../../component/list_view';
 import { ORDER_TYPES, type OrderModel } from '../model/order_model';
 import { ShopRequest } from '../request/shop_request';
 import { ProductPicture } from './webcam_list';
@@ -58,17 +57,7 @@ export function WebcanPurchaseHistory() {
         </ToggleRotate>
       </button>
       <div className="shop-history-list">
-        <LoadStateLayout
-          state={list.state}
-          errorRetry={list._retry}
-          successView={
-            <BaseRefresh onRefresh={list._refresh} enablePullUp={false}>
-              {list.items.map((o, i) => (
-                <HistoryCell key={(o.orderNo ?? '') + i} order={o} />
-              ))}
-            </BaseRefresh>
-          }
-        />
+        <ListView page={list}>{(items) => items.map((o, i) => <HistoryCell key={(o.orderNo ?? '') + i} order={o} />)}</ListView>
       </div>
     </div>
   );
