@@ -90,6 +90,7 @@ describe('nativeSettingFaults', () => {
     ["no Alipay return scheme", edit('infoPlist', /<array>\s*<string>\$\(ALIPAY_RETURN_SCHEME\)<\/string>\s*<\/array>/, '<array></array>'), ["Info.plist's URL schemes lack $(ALIPAY_RETURN_SCHEME)"]],
     ['a WeChat scheme baked in instead of the build setting', edit('infoPlist', '<string>$(WECHAT_APP_ID)</string>', '<string>wxdevappid</string>'), ["Info.plist's URL schemes lack $(WECHAT_APP_ID)"]],
     ['the return scheme not handed to the plugin', edit('infoPlist', '<key>AlipayReturnScheme</key>', '<key>AlipayScheme</key>'), ['Info.plist does not hand AlipayReturnScheme to the Alipay plugin']],
+    ['finished purchases listed as open', edit('infoPlist', '<key>AlipayReturnScheme</key>', '<key>SKIncludeConsumableInAppPurchaseHistory</key><true/><key>AlipayReturnScheme</key>'), ['Info.plist sets SKIncludeConsumableInAppPurchaseHistory: the open transactions read at start would include finished ones']],
     ['no Alipay pod', edit('podfile', /\n.*pod 'AlipaySDK-iOS'.*/, ''), ["ios/App/Podfile lacks pod 'AlipaySDK-iOS'"]],
     ['no bridge registering the Alipay plugin', edit('swiftSources', 'bridge?.registerPluginInstance(AlipayPlugin())', ''), ['no bridge view controller registers AlipayPlugin']],
     ['an iPhone and iPad target', edit('xcodeProject', 'TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'), ['Debug: TARGETED_DEVICE_FAMILY is "1,2", not iPhone only (1)']],

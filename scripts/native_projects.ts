@@ -237,6 +237,10 @@ export function nativeSettingFaults(f: NativeSettingFiles): string[] {
   const schemes = plistStrings(f.infoPlist, 'CFBundleURLSchemes');
   for (const s of IOS_URL_SCHEMES) if (!schemes.includes(s)) faults.push(`Info.plist's URL schemes lack ${s}`);
   if (!/<key>AlipayReturnScheme<\/key>\s*<string>\$\(ALIPAY_RETURN_SCHEME\)<\/string>/.test(f.infoPlist)) faults.push('Info.plist does not hand AlipayReturnScheme to the Alipay plugin');
+  // With it the store lists long-finished purchases as open, and the app would write them off again at start.
+  if (/<key>SKIncludeConsumableInAppPurchaseHistory<\/key>\s*<true\s*\/>/.test(f.infoPlist)) {
+    faults.push('Info.plist sets SKIncludeConsumableInAppPurchaseHistory: the open transactions read at start would include finished ones');
+  }
   if (!/pod 'AlipaySDK-iOS'/.test(f.podfile)) faults.push("ios/App/Podfile lacks pod 'AlipaySDK-iOS'");
   if (!/registerPluginInstance\(AlipayPlugin\(\)\)/.test(f.swiftSources)) faults.push('no bridge view controller registers AlipayPlugin');
 
