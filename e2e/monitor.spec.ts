@@ -217,7 +217,7 @@ test.describe('cloud storage', () => {
     const home = await openCameras(page);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('tab', { name: '视频' }).click();
-    const stored = backend.db.storage.length;
+    const stored = backend.db.storage.size;
     await home.getByRole('button', { name: '上传视频' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从本地上传' }).click();

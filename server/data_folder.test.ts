@@ -9,7 +9,7 @@ import { type RunningServer, startServer } from './app';
 import { Db, SESSION_IDLE_MS, tokenHash } from './db';
 import { JSON_STORE_FILE } from './import_json';
 import { hashPasswordSync } from './password';
-import { DATABASE_FILE } from './storage';
+import { DATABASE_FILE, MIGRATIONS, SCHEMA_VERSION } from './storage';
 
 const running: RunningServer[] = [];
 const folders: string[] = [];
@@ -152,7 +152,7 @@ describe('data folder', () => {
       name: 'an account whose password hash was garbled',
       damage: (file: string) => {
         const raw = new DatabaseSync(file);
-        raw.prepare("UPDATE accounts SET data = json_set(data, '$.passwordHash', 'SECRET-CONTENT') WHERE pos = 0").run();
+        raw.prepare("UPDATE accounts SET data = json_set(data, '$.passwordHash', 'SECRET-CONTENT') WHERE pos = (SELECT min(pos) FROM accounts)").run();
         raw.close();
       },
     },
@@ -171,6 +171,41 @@ describe('data folder', () => {
     );
     // The refused start let the folder go.
     expect(existsSync(join(dir, 'lock'))).toBe(false);
+  });
+});
+
+describe('a folder of the first database schema', () => {
+  it('opens with its rows kept and found by the new lookups', async () => {
+    const dir = freshFolder();
+    mkdirSync(dir, { recursive: true });
+    const raw = new DatabaseSync(join(dir, DATABASE_FILE));
+    raw.exec(MIGRATIONS[0] as string);
+    raw.exec('PRAGMA user_version = 1');
+    const put = raw.prepare('INSERT INTO accounts (pos, key, data) VALUES (?, ?, ?)');
+    const hash = hashPasswordSync('secret123');
+    put.run(0, '7', JSON.stringify({ id: '7', username: '旧账号', phone: '13900000007', accType: 1, passwordHash: hash, entryDate: 0, frozen: false }));
+    const row = (t: string, pos: number, data: unknown) => raw.prepare(`INSERT INTO ${t} (pos, key, data) VALUES (?, NULL, ?)`).run(pos, JSON.stringify(data));
+    raw.prepare('INSERT INTO projects (pos, key, data) VALUES (0, ?, ?)').run('70', JSON.stringify({ id: '70', name: '旧项目', number: 'XM-OLD' }));
+    row('members', 0, { userId: '7', projectId: '70', deptId: '71', job: '施工员', jobName: '施工员' });
+    // A list of the first schema could hold a row twice: the first one read is the one kept.
+    row('members', 1, { userId: '7', projectId: '70', deptId: '72', job: '重复', jobName: '重复' });
+    row('applications', 0, { id: '75', projectId: '70', orgId: '71', userId: '7', inviterId: '7', status: 1, createTime: '' });
+    row('shares', 0, { id: '76', token: 'old-token', projectId: '70', shareType: '2', createUser: '7', createTime: '', expireTime: '', status: '1' });
+    raw.close();
+
+    const s = await start(dir);
+    const signedIn = await api(s, 'POST', '/login', { account: '13900000007', password: 'secret123', type: 1 });
+    expect(signedIn.success, signedIn.message).toBe(true);
+    expect(s.db.membership('7', '70')).toMatchObject({ deptId: '71', job: '施工员' });
+    expect(s.db.membersOf('70')).toHaveLength(1);
+    expect(s.db.projectsOf('7').map((p) => p.name)).toEqual(['旧项目']);
+    expect(s.db.applications.get('75')).toMatchObject({ status: 1 });
+    expect(s.db.shares.first('token', 'old-token')?.id).toBe('76');
+    expect(s.db.projects.first('number', 'XM-OLD')?.id).toBe('70');
+    await stop(s);
+    const after = new DatabaseSync(join(dir, DATABASE_FILE));
+    expect((after.prepare('PRAGMA user_version').get() as { user_version: number }).user_version).toBe(SCHEMA_VERSION);
+    after.close();
   });
 });
 
@@ -250,12 +285,35 @@ describe('a request that fails', () => {
     const db = new Db();
     db.transaction(() => db.collection('/job').set('1', { id: '1', name: 'before' }));
     db.begin();
-    db.collection('/job').get('1')!['name'] = 'half-done';
+    db.collection('/job').set('1', { id: '1', name: 'half-done' });
     db.collection('/job').set('2', { id: '2' });
     db.banners.push({ id: 'b1' });
     db.rollback();
     expect(db.collection('/job').get('1')?.['name']).toBe('before');
     expect(db.collection('/job').has('2')).toBe(false);
-    expect(db.banners).toEqual([]);
+    expect(db.banners.values()).toEqual([]);
+  });
+
+  it('hands out rows that cannot be changed in place, so that no change goes unwritten', () => {
+    const db = new Db();
+    db.transaction(() => {
+      db.collection('/job').set('1', { id: '1', name: 'before', norms: [{ n: 1 }] });
+      db.users.set('1', { id: '1', username: 'a', accType: 1, passwordHash: '0'.repeat(32) + ':' + '0'.repeat(64), entryDate: 0, frozen: false });
+      db.members.push({ userId: '1', projectId: '2', deptId: '3', job: '', jobName: '' });
+    });
+    const job = db.collection('/job').get('1')!;
+    const changes: Array<[string, () => void]> = [
+      ['a record field', () => void (job['name'] = 'after')],
+      ['a nested record field', () => void ((job['norms'] as Array<{ n: number }>)[0]!.n = 2)],
+      ['a record list', () => void (job['norms'] as unknown[]).push({ n: 3 })],
+      ['an account', () => void (db.users.get('1')!.frozen = true)],
+      ['a membership', () => void (db.membership('1', '2')!.deptId = '4')],
+      ['a row of a list', () => void (db.membersOf('2')[0]!.job = 'x')],
+      ['a page of records', () => void (db.collection('/job').where([])[0]!['name'] = 'after')],
+    ];
+    for (const [what, change] of changes) expect(change, what).toThrow(TypeError);
+    expect(db.collection('/job').get('1')).toEqual({ id: '1', name: 'before', norms: [{ n: 1 }] });
+    expect(db.users.get('1')?.frozen).toBe(false);
+    expect(db.membership('1', '2')).toMatchObject({ deptId: '3', job: '' });
   });
 });

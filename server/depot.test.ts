@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { Rec } from './db';
 import { DEMO_ACCOUNT } from './seed';
 import { harness } from './test_support';
 
@@ -169,12 +170,14 @@ describe('stock documents', () => {
     const first = (await call('POST', '/repository/out', { token: zhang, body: outBody('100') })).body.data as string;
     expect(stockLine(h, '911', '9111')).toBe(120);
     // Stock taken by other means meanwhile.
-    const norms = h.db.collection('/material').get('911')?.['norms'] as Array<{ stockNumber: number }>;
-    (norms[0] as { stockNumber: number }).stockNumber = 90;
+    const materials = h.db.collection('/material');
+    const stock = materials.get('911') as Rec;
+    const setOnHand = (n: number) => materials.set('911', { ...stock, norms: (stock['norms'] as Rec[]).map((l, i) => (i === 0 ? { ...l, stockNumber: n } : l)) });
+    setOnHand(90);
     const refused = await call('POST', '/audit/apply', { token: demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: first, status: '2' } });
     expect(refused.body).toMatchObject({ success: false });
     expect(refused.body.message).toContain('库存不足');
-    (norms[0] as { stockNumber: number }).stockNumber = 120;
+    setOnHand(120);
     expect((await call('POST', '/audit/apply', { token: demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: first, status: '2' } })).body.success).toBe(true);
     expect(stockLine(h, '911', '9111')).toBe(20);
   });
@@ -182,7 +185,7 @@ describe('stock documents', () => {
   it('signs a decision with the approver: "autograph" on stock-in, "approvalUserAutograph" on stock-out', async () => {
     const h = await people();
     const demoUser = h.db.users.get('101');
-    if (demoUser) demoUser.autograph = '/oss/sign/101.png';
+    if (demoUser) h.db.users.set(demoUser.id, { ...demoUser, autograph: '/oss/sign/101.png' });
     await h.call('POST', '/audit/apply', { token: h.demo, body: { type: 'AUDIT_REPOSITORY_IN', busKey: '932', status: '3' } });
     await h.call('POST', '/audit/apply', { token: h.demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: '942', status: '2' } });
     expect((await h.call('GET', '/repository/in/932', { token: h.demo })).body.data).toMatchObject({ status: '3', autograph: '/oss/sign/101.png', approvalUserName: '演示用户' });

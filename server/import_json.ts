@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Db, StoredObject } from './db';
 import type { Rec } from './record_store';
 import { DataFolderError } from './storage';
+import type { Table } from './tables';
 
 /** The one-file store that data folders held before the database; imported once, then put aside. */
 export const JSON_STORE_FILE = 'store.json';
@@ -38,9 +39,11 @@ function asMap(v: unknown): Map<unknown, unknown> {
   return v instanceof Map ? v : new Map();
 }
 
-function fill<V>(target: Map<string, V> | V[], value: unknown): void {
-  if (Array.isArray(target)) {
-    if (Array.isArray(value)) target.splice(0, target.length, ...(value as V[]));
+/** Fills a table from a map (by its keys) or a list (rows in order). */
+function fill<V>(target: Table<V>, value: unknown): void {
+  if (Array.isArray(value)) {
+    target.clear();
+    target.push(...(value as V[]));
   } else if (value instanceof Map) {
     target.clear();
     for (const [k, v] of value) target.set(String(k), v as V);

@@ -115,8 +115,7 @@ export function noticeDecision(db: Db, path: string, rec: Rec, status: string): 
   if (!kind) return;
   for (const n of aboutRecord(db, kind.type, rec)) {
     if (n['kind'] === 'message' || n['status'] !== PENDING) continue;
-    n['status'] = status;
-    n['updateTime'] = formatTime();
+    notices(db).set(n.id, { ...n, status, updateTime: formatTime() });
   }
 }
 
@@ -133,9 +132,10 @@ export function reachesReceiver(n: Rec): boolean {
   return n['kind'] !== 'message' || n['status'] !== '0';
 }
 
-export function markRead(n: Rec, userId: string): void {
+/** Writes the user's read mark on the notice. */
+export function markRead(db: Db, n: Rec, userId: string): void {
   const readBy = Array.isArray(n['readBy']) ? (n['readBy'] as string[]) : [];
-  if (!readBy.includes(userId)) n['readBy'] = [...readBy, userId];
+  if (!readBy.includes(userId)) notices(db).set(n.id, { ...n, readBy: [...readBy, userId] });
 }
 
 /** Whether the notice belongs to the user's current project, or to none. */

@@ -1,16 +1,9 @@
 import type { SQLInputValue, StatementSync } from 'node:sqlite';
 import type { Database } from './storage';
+import { frozen } from './tables';
 
 /** A JSON record of a record path (and any other free-form record). */
 export type Rec = Record<string, unknown> & { id: string };
-
-interface Cached {
-  rec: Rec;
-  /** Read outside any request (a test's hands): kept, as a map would keep it, across requests. */
-  pinned: boolean;
-  /** The text last written (or read); a record whose text differs at the end of a request is written back. */
-  json: string;
-}
 
 function column(v: unknown): string | null {
   if (typeof v === 'string') return v;
@@ -18,10 +11,10 @@ function column(v: unknown): string | null {
   return null;
 }
 
-/** A stored record's text as an object; a damaged one is named, never quoted. */
+/** A stored record's text as a frozen object; a damaged one is named, never quoted. */
 function parse(path: string, id: string, json: string): Rec {
   try {
-    return JSON.parse(json) as Rec;
+    return frozen(JSON.parse(json) as Rec);
   } catch {
     throw new Error(`The record ${path}/${id} in the database is damaged`);
   }
@@ -66,13 +59,13 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   return { sql: `${value} IN (SELECT value FROM json_each(?))`, args: [...pathArg, JSON.stringify(c.in)] };
 }
 
-/** The record tables of one database, with the records read during the current request. */
+/**
+ * The record tables of one database. A record is read frozen and written whole with `set`, at once, inside
+ * the request's transaction.
+ */
 export class RecordTables {
-  private readonly cache = new Map<string, Cached>();
   /** Statements of the lists, by their text (one per set of condition kinds). */
   private readonly pageStmts = new Map<string, StatementSync>();
-  /** Whether a request's (or a seeding's) transaction is open. */
-  inTransaction = false;
   private readonly getStmt: StatementSync;
   private readonly upsertStmt: StatementSync;
   private readonly deleteStmt: StatementSync;
@@ -93,101 +86,59 @@ export class RecordTables {
     this.countStmt = db.prepare('SELECT count(*) AS n FROM records WHERE path = ?');
   }
 
-  private key(path: string, id: string): string {
-    return path + '\u0000' + id;
+  /** A prepared statement of a list, by its text (built from our own column names and placeholders only). */
+  statement(sql: string): StatementSync {
+    let stmt = this.pageStmts.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.pageStmts.set(sql, stmt);
+    }
+    return stmt;
   }
 
-  private write(path: string, rec: Rec, json: string): void {
-    this.upsertStmt.run(path, rec.id, column(rec['objectId']), column(rec['status']), column(rec['createUser']), column(rec['createTime']), json);
-  }
-
-  /** The record as this request knows it: the same object each time it is asked for. */
-  private adopt(path: string, id: string, json: string): Rec {
-    const k = this.key(path, id);
-    const known = this.cache.get(k);
-    if (known) return known.rec;
-    const rec = parse(path, id, json);
-    this.cache.set(k, { rec, json, pinned: !this.inTransaction });
-    return rec;
+  private read(path: string, rows: unknown[]): Rec[] {
+    return (rows as Array<{ id: string; data: string }>).map((r) => parse(path, r.id, r.data));
   }
 
   get(path: string, id: string): Rec | undefined {
-    const known = this.cache.get(this.key(path, id));
-    if (known) return known.rec;
     const row = this.getStmt.get(path, id) as { data: string } | undefined;
-    return row ? this.adopt(path, id, row.data) : undefined;
+    return row ? parse(path, id, row.data) : undefined;
   }
 
   set(path: string, rec: Rec): void {
-    const json = JSON.stringify(rec);
-    this.write(path, rec, json);
-    this.cache.set(this.key(path, rec.id), { rec, json, pinned: !this.inTransaction });
+    this.upsertStmt.run(path, rec.id, column(rec['objectId']), column(rec['status']), column(rec['createUser']), column(rec['createTime']), JSON.stringify(rec));
   }
 
   delete(path: string, id: string): boolean {
-    this.cache.delete(this.key(path, id));
     return Number(this.deleteStmt.run(path, id).changes) > 0;
   }
 
   all(path: string): Rec[] {
-    return (this.allStmt.all(path) as Array<{ id: string; data: string }>).map((r) => this.adopt(path, r.id, r.data));
+    return this.read(path, this.allStmt.all(path));
   }
 
   inProject(path: string, projectId: string): Rec[] {
-    return (this.projectStmt.all(path, projectId) as Array<{ id: string; data: string }>).map((r) => this.adopt(path, r.id, r.data));
+    return this.read(path, this.projectStmt.all(path, projectId));
   }
 
   count(path: string): number {
     return Number((this.countStmt.get(path) as { n: number }).n);
   }
 
-  /**
-   * One page of a project's records that meet every condition, newest first, read straight from the
-   * database (not kept for write-back: a list changes nothing).
-   */
+  /** One page of a project's records that meet every condition, newest first. */
   page(path: string, projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
-    // The statement's text is built from our own column names and placeholders only.
     const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq ${oldestFirst ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`;
-    let stmt = this.pageStmts.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.pageStmts.set(sql, stmt);
-    }
-    const rows = stmt.all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset) as Array<{ id: string; data: string }>;
-    return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? parse(path, r.id, r.data));
+    return this.read(path, this.statement(sql).all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset));
   }
 
-  /** Every record of the path that meets the conditions, oldest first, as this request knows them. */
+  /** Every record of the path that meets the conditions, oldest first. */
   select(path: string, conditions: readonly Condition[]): Rec[] {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', ...parts.map((p) => p.sql)].join(' AND ');
     const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq`;
-    let stmt = this.pageStmts.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.pageStmts.set(sql, stmt);
-    }
-    const rows = stmt.all(path, ...parts.flatMap((p) => p.args)) as Array<{ id: string; data: string }>;
-    return rows.map((r) => this.adopt(path, r.id, r.data));
-  }
-
-  /** Writes back every record changed in place since it was read, and forgets those a request read. */
-  flush(): void {
-    for (const [k, entry] of this.cache) {
-      const json = JSON.stringify(entry.rec);
-      if (json !== entry.json) {
-        this.write(k.slice(0, k.indexOf('\u0000')), entry.rec, json);
-        entry.json = json;
-      }
-      if (!entry.pinned) this.cache.delete(k);
-    }
-  }
-
-  /** After a rollback: what was read may have been changed in place and must be read again. */
-  forget(): void {
-    this.cache.clear();
+    return this.read(path, this.statement(sql).all(path, ...parts.flatMap((p) => p.args)));
   }
 }
 

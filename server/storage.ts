@@ -23,16 +23,55 @@ export class DataFolderError extends Error {
   override name = 'DataFolderError';
 }
 
-/** Tables of the small collections kept whole in memory and written back row by row. */
-export const MIRROR_TABLES = [
+/** Tables of the collections kept as JSON rows: "key" (unique when set), "pos" (their order), "data". */
+export const JSON_TABLES = [
   'accounts', 'projects', 'departments', 'members', 'current_projects', 'applications', 'shares', 'banners',
   'app_versions', 'storage_uploads', 'file_uploads', 'shop_products', 'shop_durations', 'shop_cloud_plans',
   'shop_loop_plans', 'shop_orders', 'shop_payments', 'shop_transactions', 'shop_addresses', 'shop_messages',
 ] as const;
-export type MirrorTable = (typeof MIRROR_TABLES)[number];
+export type JsonTable = (typeof JSON_TABLES)[number];
+
+/** Rows of these lists are looked up by their "id" (members by project and account) from version 2 on. */
+const KEY_OF_LIST: Partial<Record<JsonTable, string>> = {
+  members: `json_extract(data, '$.projectId') || ' ' || json_extract(data, '$.userId')`,
+  applications: `json_extract(data, '$.id')`,
+  shares: `json_extract(data, '$.id')`,
+  storage_uploads: `json_extract(data, '$.id')`,
+  file_uploads: `json_extract(data, '$.id')`,
+};
+
+/** Fields the requests look rows up by: a generated column of the row's JSON, with an index. */
+export const LOOKUPS: Partial<Record<JsonTable, Record<string, string>>> = {
+  accounts: { phone: `json_extract(data, '$.phone')`, emailLower: `lower(json_extract(data, '$.email'))` },
+  projects: { number: `json_extract(data, '$.number')` },
+  departments: { projectId: `json_extract(data, '$.projectId')` },
+  members: { projectId: `json_extract(data, '$.projectId')`, userId: `json_extract(data, '$.userId')`, deptId: `json_extract(data, '$.deptId')` },
+  applications: { projectId: `json_extract(data, '$.projectId')`, orgId: `json_extract(data, '$.orgId')` },
+  shares: { token: `json_extract(data, '$.token')` },
+  storage_uploads: { objectId: `json_extract(data, '$.objectId')`, createUser: `json_extract(data, '$.createUser')` },
+  shop_orders: { userId: `json_extract(data, '$.userId')` },
+  shop_addresses: { userId: `json_extract(data, '$.userId')` },
+};
+
+/** Version 2: every collection is read and written row by row, by key or by an indexed field. */
+function keyedTables(): string {
+  const out: string[] = [];
+  for (const t of JSON_TABLES) {
+    const key = KEY_OF_LIST[t];
+    if (key) out.push(`UPDATE ${t} SET key = ${key};`);
+    // A list may have held one row twice; the first one is the one that was read.
+    out.push(`DELETE FROM ${t} WHERE key IS NOT NULL AND pos NOT IN (SELECT min(pos) FROM ${t} WHERE key IS NOT NULL GROUP BY key);`);
+    out.push(`CREATE UNIQUE INDEX ${t}_by_key ON ${t} (key);`);
+    for (const [name, expr] of Object.entries(LOOKUPS[t] ?? {})) {
+      out.push(`ALTER TABLE ${t} ADD COLUMN ${name} TEXT GENERATED ALWAYS AS (${expr}) VIRTUAL;`);
+      out.push(`CREATE INDEX ${t}_by_${name} ON ${t} (${name}, pos);`);
+    }
+  }
+  return out.join('\n');
+}
 
 /** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `CREATE TABLE records (
      seq INTEGER PRIMARY KEY AUTOINCREMENT,
      path TEXT NOT NULL,
@@ -54,7 +93,8 @@ const MIGRATIONS: string[] = [
    INSERT INTO sequences (name, value) VALUES ('id', 10000);
    CREATE TABLE objects (key TEXT PRIMARY KEY, content_type TEXT NOT NULL, bytes BLOB);
    CREATE TABLE settings (name TEXT PRIMARY KEY, data TEXT NOT NULL);
-   ${MIRROR_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
+   ${JSON_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
+  keyedTables(),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

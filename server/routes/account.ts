@@ -99,7 +99,7 @@ export function register(app: Api, db: Db): void {
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
     const checked = db.checkCode(account, c.req.query('code') ?? '');
     if (checked !== 'ok') return refuse(c, checked === 'locked' ? TOO_MANY_CODES : WRONG_CODE, checked === 'locked' ? 429 : 400);
-    user.passwordHash = await hashPassword(password);
+    db.users.set(user.id, { ...user, passwordHash: await hashPassword(password) });
     db.revokeTokens(user.id);
     db.clearFailures('login:' + user.id);
     return ok(c, undefined, '密码已重置');
@@ -110,7 +110,7 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const password = c.req.param('password');
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
-    user.passwordHash = await hashPassword(password);
+    db.users.set(user.id, { ...user, passwordHash: await hashPassword(password) });
     db.revokeTokens(user.id, c.get('token'));
     return ok(c, undefined, '密码修改成功');
   });
@@ -119,14 +119,14 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const url = text((await readBody(c))?.['autoGraph'])?.trim();
     if (!url) return refuse(c, '签名地址不能为空', 400);
-    user.autograph = url;
+    db.users.set(user.id, { ...user, autograph: url });
     return ok(c, undefined, '保存成功');
   });
 
   app.get('/user/freeze/:id', (c) => {
     const user = currentUser(c);
     if (c.req.param('id') !== user.id) return refuse(c, '只能注销自己的账号', 403);
-    user.frozen = true;
+    db.users.set(user.id, { ...user, frozen: true });
     db.revokeTokens(user.id);
     db.currentProject.delete(user.id);
     return ok(c, undefined, '注销成功');

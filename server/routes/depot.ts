@@ -288,20 +288,18 @@ function stockIn(db: Db, doc: Rec): void {
     const name = filled(m?.['name']);
     if (!m || !name) continue;
     let stock = stockByName(db, repositoryId, name);
+    let lines = stock ? stockLines(stock).map((x) => ({ ...x })) : [];
     for (const rawLine of list(m['norms'])) {
       const l = obj(rawLine);
       const qty = wholeNumber(l?.['stockNumber']) ?? 0;
       const size = filled(l?.['size']) ?? '-';
       if (qty <= 0) continue;
-      if (!stock) {
-        stock = { id: db.nextId(), name, remarks: '', annexId: '', objectId: doc['objectId'], repositoryId, norms: [] };
-        db.collection(STOCK_PATH).set(stock.id, stock);
-      }
-      const lines = stockLines(stock);
+      stock ??= { id: db.nextId(), name, remarks: '', annexId: '', objectId: doc['objectId'], repositoryId, norms: [] };
       const same = lines.find((x) => x.size === size);
       if (same) same.stockNumber += qty;
-      else lines.push({ id: db.nextId(), seq: lines.length + 1, size, stockNumber: qty });
+      else lines = [...lines, { id: db.nextId(), seq: lines.length + 1, size, stockNumber: qty }];
     }
+    if (stock) db.collection(STOCK_PATH).set(stock.id, { ...stock, norms: lines });
   }
 }
 
@@ -310,11 +308,13 @@ function stockOut(db: Db, doc: Rec): void {
     const m = obj(raw);
     const stock = db.collection(STOCK_PATH).get(text(m?.['id']) ?? '');
     if (!stock) continue;
+    const lines = stockLines(stock).map((x) => ({ ...x }));
     for (const rawLine of list(m?.['norms'])) {
       const l = obj(rawLine);
-      const line = stockLines(stock).find((s) => s.id === text(l?.['id']));
+      const line = lines.find((s) => s.id === text(l?.['id']));
       if (line) line.stockNumber = Math.max(0, line.stockNumber - (wholeNumber(l?.['stockNumber']) ?? 0));
     }
+    db.collection(STOCK_PATH).set(stock.id, { ...stock, norms: lines });
   }
 }
 
@@ -493,8 +493,7 @@ export function register(app: Api, db: Db): void {
     if (depot['createUser'] !== user.id && !db.isProjectManager(user.id, objectId)) return refuse(c, '只有创建人或管理员可以修改仓库', 403);
     const name = depotName(body);
     if (!name) return refuse(c, `仓库名称需为1到${MAX_DEPOT_NAME}个字`, 400);
-    depot['name'] = name;
-    depot['updateTime'] = formatTime();
+    db.collection(DEPOT_PATH).set(depot.id, { ...depot, name, updateTime: formatTime() });
     return ok(c, depot.id, '修改成功');
   });
 

@@ -27,8 +27,9 @@ export function register(app: Api, db: Db): void {
     const dept = db.depts.get(c.req.query('deptId') ?? '');
     if (!dept || !db.membership(user.id, dept.projectId)) return refuse(c, '部门不存在', 404);
     const inIt = (m: Member) => (dept.pid === '0' ? db.isInDept(m.deptId, dept) : m.deptId === dept.id);
-    const rows = db.members
-      .filter((m) => m.projectId === dept.projectId && inIt(m))
+    const rows = db
+      .membersOf(dept.projectId)
+      .filter(inIt)
       .map((m) => {
         const u = db.users.get(m.userId);
         return { avatar: u?.avatar ?? null, job: m.job, jobName: m.jobName, userId: m.userId, username: u?.username ?? null };

@@ -85,7 +85,7 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const n = db.collection(NOTICE_PATH).get(c.req.param('id') ?? '');
     if (!n || !visibleTo(n, user.id)) return refuse(c, '通知不存在', 404);
-    markRead(n, user.id);
+    markRead(db, n, user.id);
     return ok(c, undefined, '操作成功');
   });
 
