@@ -191,6 +191,11 @@ describe('a folder of the first database schema', () => {
     row('members', 1, { userId: '7', projectId: '70', deptId: '72', job: '重复', jobName: '重复' });
     row('applications', 0, { id: '75', projectId: '70', orgId: '71', userId: '7', inviterId: '7', status: 1, createTime: '' });
     row('shares', 0, { id: '76', token: 'old-token', projectId: '70', shareType: '2', createUser: '7', createTime: '', expireTime: '', status: '1' });
+    const stockIn = (id: string, materials: unknown) =>
+      raw.prepare("INSERT INTO records (path, id, project, status, data) VALUES ('/repository/in', ?, '70', '1', ?)").run(id, JSON.stringify({ id, materials }));
+    stockIn('77', [{ name: '钢管', norms: [{ id: 'L1', purchaseId: '80', stockNumber: 3 }, { id: 'L2', purchaseId: '80', stockNumber: ' 4 ' }] }]);
+    stockIn('78', [{ norms: [{ id: 'L1', purchaseId: '80', stockNumber: 2 }, 'not a line'] }, 'not a material']);
+    stockIn('79', 'not a list');
     raw.close();
 
     const s = await start(dir);
@@ -202,6 +207,7 @@ describe('a folder of the first database schema', () => {
     expect(s.db.applications.get('75')).toMatchObject({ status: 1 });
     expect(s.db.shares.first('token', 'old-token')?.id).toBe('76');
     expect(s.db.projects.first('number', 'XM-OLD')?.id).toBe('70');
+    expect(Object.fromEntries(s.db.collection('/repository/in').purchaseTaken(['80'], ['1']))).toEqual({ '80 L1': 5, '80 L2': 4 });
     await stop(s);
     const after = new DatabaseSync(join(dir, DATABASE_FILE));
     expect((after.prepare('PRAGMA user_version').get() as { user_version: number }).user_version).toBe(SCHEMA_VERSION);

@@ -138,6 +138,8 @@ export interface RecordPathHooks {
   oldestFirst?: boolean;
   /** The row the list shows of a record; default a copy. */
   row?(ctx: ListContext, rec: Rec): unknown;
+  /** The rows of a whole page at once, in place of `row`: for rows that sum over the page's records. */
+  pageRows?(ctx: ListContext, page: Rec[]): unknown[];
   /**
    * For lists whose rows are not one per record (grouped under another record, or one per line of a
    * record): the rows from the project's records, newest first, or a refusal's message; paged after.
@@ -253,6 +255,7 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (where === null) return ok(c, []);
     const { offset, limit } = pageWindow(query['page'], query['limit'], hooks.defaultLimit);
     const records = store.page(project.id, where, offset, limit, hooks.oldestFirst);
+    if (hooks.pageRows) return ok(c, hooks.pageRows(ctx, records));
     return ok(c, records.map((r) => (hooks.row ? hooks.row(ctx, r) : structuredClone(r))));
   });
 

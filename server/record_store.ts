@@ -5,6 +5,27 @@ import { frozen } from './tables';
 /** A JSON record of a record path (and any other free-form record). */
 export type Rec = Record<string, unknown> & { id: string };
 
+/** A whole number from a number or its decimal text, as the stock documents count. */
+function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return undefined;
+}
+
+function objects(v: unknown): Array<Record<string, unknown>> {
+  return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
+}
+
+/** The lines of a document that take from a purchase line ("materials" → "norms" with a "purchaseId"). */
+function purchaseTakes(rec: Rec): Array<{ purchase: string; line: string | null; qty: number }> {
+  return objects(rec['materials']).flatMap((m) =>
+    objects(m['norms']).flatMap((l) => {
+      const purchase = column(l['purchaseId']);
+      return purchase === null ? [] : [{ purchase, line: column(l['id']), qty: wholeNumber(l['stockNumber']) ?? 0 }];
+    }),
+  );
+}
+
 function column(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -72,8 +93,12 @@ export class RecordTables {
   private readonly allStmt: StatementSync;
   private readonly projectStmt: StatementSync;
   private readonly countStmt: StatementSync;
+  private readonly takesDelete: StatementSync;
+  private readonly takesPut: StatementSync;
 
   constructor(private readonly db: Database) {
+    this.takesDelete = db.prepare('DELETE FROM purchase_takes WHERE path = ? AND record = ?');
+    this.takesPut = db.prepare('INSERT INTO purchase_takes (path, record, status, purchase, line, qty) VALUES (?, ?, ?, ?, ?, ?)');
     this.getStmt = db.prepare('SELECT data FROM records WHERE path = ? AND id = ?');
     this.upsertStmt = db.prepare(
       `INSERT INTO records (path, id, project, status, maker, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -106,11 +131,31 @@ export class RecordTables {
   }
 
   set(path: string, rec: Rec): void {
-    this.upsertStmt.run(path, rec.id, column(rec['objectId']), column(rec['status']), column(rec['createUser']), column(rec['createTime']), JSON.stringify(rec));
+    const status = column(rec['status']);
+    this.upsertStmt.run(path, rec.id, column(rec['objectId']), status, column(rec['createUser']), column(rec['createTime']), JSON.stringify(rec));
+    this.takesDelete.run(path, rec.id);
+    for (const t of purchaseTakes(rec)) this.takesPut.run(path, rec.id, status, t.purchase, t.line, t.qty);
   }
 
   delete(path: string, id: string): boolean {
+    this.takesDelete.run(path, id);
     return Number(this.deleteStmt.run(path, id).changes) > 0;
+  }
+
+  /**
+   * What the path's records in the given statuses take from each line of the given purchases, by
+   * "purchase id, line id": one aggregate over those purchases' lines alone.
+   */
+  purchaseTaken(path: string, purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
+    const sql = `SELECT purchase, line, sum(qty) AS qty FROM purchase_takes
+      WHERE purchase IN (SELECT value FROM json_each(?)) AND path = ? AND status IN (SELECT value FROM json_each(?)) AND record IS NOT ?
+      GROUP BY purchase, line`;
+    const rows = this.statement(sql).all(JSON.stringify(purchaseIds), path, JSON.stringify(statuses), exceptRecord ?? null) as Array<{
+      purchase: string;
+      line: string | null;
+      qty: number;
+    }>;
+    return new Map(rows.map((r) => [takenKey(r.purchase, r.line ?? ''), Number(r.qty)]));
   }
 
   all(path: string): Rec[] {
@@ -140,6 +185,10 @@ export class RecordTables {
     const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq`;
     return this.read(path, this.statement(sql).all(path, ...parts.flatMap((p) => p.args)));
   }
+}
+
+export function takenKey(purchaseId: string, lineId: string): string {
+  return purchaseId + ' ' + lineId;
 }
 
 /** The records of one path, as a map by id (the shape the routes were written against). */
@@ -202,6 +251,10 @@ export class RecordStore implements Iterable<[string, Rec]> {
 
   page(projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
+  }
+
+  purchaseTaken(purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
+    return this.tables.purchaseTaken(this.path, purchaseIds, statuses, exceptRecord);
   }
 
   /** The records that meet the conditions, oldest first, selected by the database. */

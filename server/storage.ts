@@ -95,6 +95,30 @@ export const MIGRATIONS: string[] = [
    CREATE TABLE settings (name TEXT PRIMARY KEY, data TEXT NOT NULL);
    ${JSON_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
   keyedTables(),
+  // Version 3: the lines of documents that take from a purchase line, beside their record, so that what is
+  // left of a purchase is summed by index over that purchase's lines alone.
+  `CREATE TABLE purchase_takes (
+     path TEXT NOT NULL,
+     record TEXT NOT NULL,
+     status TEXT,
+     purchase TEXT NOT NULL,
+     line TEXT,
+     qty INTEGER NOT NULL
+   );
+   CREATE INDEX purchase_takes_by_purchase ON purchase_takes (purchase, path, status);
+   CREATE INDEX purchase_takes_by_record ON purchase_takes (path, record);
+   INSERT INTO purchase_takes (path, record, status, purchase, line, qty)
+     SELECT r.path, r.id, r.status, CAST(json_extract(n.value, '$.purchaseId') AS TEXT), CAST(json_extract(n.value, '$.id') AS TEXT),
+       CASE
+         WHEN json_type(n.value, '$.stockNumber') = 'integer' THEN json_extract(n.value, '$.stockNumber')
+         WHEN json_type(n.value, '$.stockNumber') = 'text' AND trim(json_extract(n.value, '$.stockNumber')) GLOB '[0-9]*'
+           AND NOT trim(json_extract(n.value, '$.stockNumber')) GLOB '*[^0-9]*' THEN CAST(trim(json_extract(n.value, '$.stockNumber')) AS INTEGER)
+         ELSE 0
+       END
+     FROM records r,
+       json_each(CASE WHEN json_type(r.data, '$.materials') = 'array' THEN json_extract(r.data, '$.materials') ELSE '[]' END) m,
+       json_each(CASE WHEN m.type = 'object' AND json_type(m.value, '$.norms') = 'array' THEN json_extract(m.value, '$.norms') ELSE '[]' END) n
+     WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

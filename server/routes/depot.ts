@@ -6,6 +6,7 @@ import { ok, readBody, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
 import { type Body, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
+import { takenKey } from '../record_store';
 
 export const DEPOT_PATH = '/repository';
 export const STOCK_IN_PATH = '/repository/in';
@@ -105,20 +106,18 @@ export function purchaseLines(purchase: Rec): PurchaseLine[] {
   });
 }
 
-/** What of a purchase line may still be taken in: pending documents hold their share already. */
+/** What the stock-ins take from the purchases' lines: pending documents hold their share already. */
+function purchasesTaken(db: Db, purchaseIds: readonly string[], exceptDoc?: string): Map<string, number> {
+  return db.collection(STOCK_IN_PATH).purchaseTaken(purchaseIds, [ApplyStatus.WAITING, ...IN_EFFECT], exceptDoc);
+}
+
+function remainingOf(taken: Map<string, number>, line: PurchaseLine): number {
+  return Math.max(0, line.purchaseNumber - (taken.get(takenKey(line.purchaseId, line.id)) ?? 0));
+}
+
+/** What of a purchase line may still be taken in. */
 function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?: string): number {
-  let taken = 0;
-  for (const doc of db.collection(STOCK_IN_PATH).where([{ field: 'status', in: [ApplyStatus.WAITING, ...IN_EFFECT] }])) {
-    const st = text(doc['status']) ?? '';
-    if (doc.id === exceptDoc || !(st === ApplyStatus.WAITING || IN_EFFECT.includes(st))) continue;
-    for (const m of list(doc['materials'])) {
-      for (const raw of list(obj(m)?.['norms'])) {
-        const l = obj(raw);
-        if (l && text(l['purchaseId']) === purchase.id && text(l['id']) === line.id) taken += wholeNumber(l['stockNumber']) ?? 0;
-      }
-    }
-  }
-  return Math.max(0, line.purchaseNumber - taken);
+  return remainingOf(purchasesTaken(db, [purchase.id], exceptDoc), line);
 }
 
 export function inDeptFilter(db: Db, deptId: string | undefined, filter: string): boolean {
@@ -127,7 +126,13 @@ export function inDeptFilter(db: Db, deptId: string | undefined, filter: string)
   return d !== undefined && deptId !== undefined && db.isInDept(deptId, d);
 }
 
-export function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, unknown> {
+/** The rows of a page of purchases, with what is left of each line from one sum over them. */
+export function purchaseRows(db: Db, page: readonly Rec[], projectId: string): Array<Record<string, unknown>> {
+  const taken = purchasesTaken(db, page.map((p) => p.id));
+  return page.map((p) => purchaseRow(db, p, projectId, taken));
+}
+
+function purchaseRow(db: Db, p: Rec, projectId: string, taken: Map<string, number>): Record<string, unknown> {
   const maker = memberDept(db, p['createUser'], projectId);
   const needDeptId = text(p['needDept']) ?? text(p['needDeptId']);
   return {
@@ -141,7 +146,7 @@ export function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, u
     name: text(p['name']) ?? null,
     needDeptId: needDeptId ?? null,
     needDeptName: (needDeptId && db.depts.get(needDeptId)?.fullName) ?? null,
-    norms: purchaseLines(p).map((l) => ({ ...l, stockNumber: purchaseRemaining(db, p, l) })),
+    norms: purchaseLines(p).map((l) => ({ ...l, stockNumber: remainingOf(taken, l) })),
     status: text(p['status']) ?? null,
   };
 }
