@@ -147,6 +147,7 @@ describe('data folder', () => {
 
   it.each([
     { name: 'a truncated file', damage: (file: string) => truncateSync(file, 3000) },
+    { name: 'an emptied file', damage: (file: string) => truncateSync(file, 0) },
     { name: 'a file of something else', damage: (file: string) => writeFileSync(file, 'SECRET-CONTENT '.repeat(500)) },
     {
       name: 'an account whose password hash was garbled',
@@ -254,7 +255,9 @@ describe('a folder of the one-file store', () => {
     // No demo data was seeded over it, and the file is put aside.
     expect(s.db.users.size).toBe(1);
     expect(existsSync(join(dir, JSON_STORE_FILE))).toBe(false);
-    expect(existsSync(join(dir, JSON_STORE_FILE + '.imported'))).toBe(true);
+    const aside = readFileSync(join(dir, JSON_STORE_FILE + '.imported'), 'utf8');
+    expect(aside).not.toContain('old-session-token');
+    expect(aside).toContain('老用户');
     await stop(s);
     expect(folderBytes(dir)).not.toContain('old-session-token');
     const again = await start(dir);

@@ -248,12 +248,15 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (hooks.rows) {
       const rows = hooks.rows(ctx, store.inProject(project.id).reverse());
       if (typeof rows === 'string') return refuse(c, rows, 400);
-      return ok(c, pageOf(rows, query['page'], query['limit'], hooks.defaultLimit));
+      const page = pageOf(rows, query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+      return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
     }
     const where = hooks.where ? hooks.where(ctx) : plainConditions(query);
     if (typeof where === 'string') return refuse(c, where, 400);
     if (where === null) return ok(c, []);
-    const { offset, limit } = pageWindow(query['page'], query['limit'], hooks.defaultLimit);
+    const window = pageWindow(query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+    if (typeof window === 'string') return refuse(c, window, 400);
+    const { offset, limit } = window;
     const records = store.page(project.id, where, offset, limit, hooks.oldestFirst);
     if (hooks.pageRows) return ok(c, hooks.pageRows(ctx, records));
     return ok(c, records.map((r) => (hooks.row ? hooks.row(ctx, r) : structuredClone(r))));

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
 import { createRequire } from 'node:module';
@@ -153,6 +153,8 @@ export function openMemoryDatabase(): Database {
  */
 export function openFolderDatabase(dir: string): Database {
   const file = join(dir, DATABASE_FILE);
+  // SQLite takes an empty file for a new database: one that was emptied is damage, never a fresh start.
+  if (existsSync(file) && statSync(file).size === 0) throw damaged(file);
   let db: Database | undefined;
   try {
     db = new DatabaseSync(file);

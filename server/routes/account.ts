@@ -94,11 +94,13 @@ export function register(app: Api, db: Db): void {
     const body = await readBody(c);
     const account = text(body?.['account'])?.trim() ?? '';
     const password = text(body?.['password']) ?? '';
-    const user = account ? db.findAccount(account) : undefined;
-    if (!user || user.frozen) return refuse(c, '账号不存在', 400);
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
+    // An unknown account is answered as a wrong code, counted alike: the reset tells nobody who has an account.
     const checked = db.checkCode(account, c.req.query('code') ?? '');
     if (checked !== 'ok') return refuse(c, checked === 'locked' ? TOO_MANY_CODES : WRONG_CODE, checked === 'locked' ? 429 : 400);
+    const user = account ? db.findAccount(account) : undefined;
+    // Only someone holding a code sent to this account gets here.
+    if (!user || user.frozen) return refuse(c, '账号不存在', 400);
     db.users.set(user.id, { ...user, passwordHash: await hashPassword(password) });
     db.revokeTokens(user.id);
     db.clearFailures('login:' + user.id);

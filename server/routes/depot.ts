@@ -475,7 +475,8 @@ export function register(app: Api, db: Db): void {
     if (project instanceof Response) return project;
     const q = c.req.query();
     const rows = depotsOf(db, project.id).map((d) => ({ id: d.id, name: text(d['name']) ?? null, objectId: project.id, createTime: d['createTime'] ?? null }));
-    return ok(c, pageOf(rows, q['page'], q['limit']));
+    const page = pageOf(rows, q['page'], q['limit']);
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
   });
 
   app.post(DEPOT_PATH, async (c) => {

@@ -18,7 +18,8 @@ export function register(app: Api, db: Db): void {
       .deptsOf(project.id)
       .filter((d) => !name || (db.orgOf(d)?.fullName.includes(name) ?? false))
       .filter((d) => !under || db.isInDept(d.id, under));
-    return ok(c, pageOf(list, c.req.query('page'), c.req.query('limit'), 100).map((d) => db.deptJson(d)));
+    const page = pageOf(list, c.req.query('page'), c.req.query('limit'), { defaultLimit: 100, zeroIsFirst: true });
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page.map((d) => db.deptJson(d)));
   });
 
   // An organisation lists everyone in its tree (its card's "查看"); a department only its own members.

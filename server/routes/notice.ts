@@ -55,7 +55,8 @@ function listOf(c: Context<AppEnv>, db: Db, wanted: (n: Rec, userId: string) => 
   const rows = noticesOf(db, user.id)
     .filter((n) => wanted(n, user.id) && matchesQuery(db, n, user.id, q))
     .reverse();
-  return ok(c, pageOf(rows, q['page'], q['limit']).map((n) => noticeJson(db, n, user.id)));
+  const page = pageOf(rows, q['page'], q['limit']);
+  return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page.map((n) => noticeJson(db, n, user.id)));
 }
 
 /** A notice is read by its author and, once sent, by its receivers: not by every member of the project. */

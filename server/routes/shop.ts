@@ -162,7 +162,8 @@ export function register(app: Api, db: Db): void {
       id: p.id, productName: p.productName, filePath: absoluteUrl(c, p.filePath[0]) ?? null,
       price: p.items[0]?.price ?? null, leasePrice: p.items[0]?.leasePrice ?? null,
     }));
-    return ok(c, pageOf(rows, q['page'], q['limit']));
+    const page = pageOf(rows, q['page'], q['limit']);
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
   });
 
   app.get('/product/detail/:id', (c) => {
