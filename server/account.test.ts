@@ -129,10 +129,10 @@ describe('registration and password reset', () => {
   it('answers a reset for an unknown account as a wrong code for a known one, try by try up to the lock', async () => {
     const { call, db } = harness();
     db.issueCode('13800138000');
-    const answers = async (account: string) => {
+    const answers = async (who: string) => {
       const out: unknown[] = [];
       for (let i = 0; i < ACCOUNT_CODE_FAILURES + 1; i++) {
-        const r = await call('PUT', '/forgetPwd', { query: { code: 'x' + i }, body: { account, password: 'brand-new-1' } });
+        const r = await call('PUT', '/forgetPwd', { query: { code: 'x' + i }, body: { account: who, password: 'brand-new-1' } });
         out.push({ status: r.status, ...r.body });
       }
       return out;
