@@ -9,7 +9,7 @@ import { type RunningServer, startServer } from './app';
 import { Db, SESSION_IDLE_MS, tokenHash } from './db';
 import { JSON_STORE_FILE } from './import_json';
 import { hashPasswordSync } from './password';
-import { DATABASE_FILE, MIGRATIONS, SCHEMA_VERSION } from './storage';
+import { DATABASE_FILE, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
 
 const running: RunningServer[] = [];
 const folders: string[] = [];
@@ -128,12 +128,12 @@ describe('data folder', () => {
     await expect(second).rejects.toThrow(`The data folder ${dir} is in use by another back end (process ${process.pid})`);
   });
 
-  it('takes over the lock of a back end that died', async () => {
+  it('starts past the note of a back end that died', async () => {
     const dir = freshFolder();
     await stop(await start(dir));
     const dead = spawn(process.execPath, ['-e', '']);
     await new Promise((done) => dead.once('exit', done));
-    writeFileSync(join(dir, 'lock'), String(dead.pid));
+    writeFileSync(join(dir, PID_FILE), String(dead.pid));
     expect(await signIn(await start(dir))).toEqual(expect.any(String));
   });
 
@@ -171,7 +171,7 @@ describe('data folder', () => {
       `The database ${file} is damaged and cannot be read: move it away (or the whole data folder) to start again from the demo data.`,
     );
     // The refused start let the folder go.
-    expect(existsSync(join(dir, 'lock'))).toBe(false);
+    expect(existsSync(join(dir, PID_FILE))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
 import { createRequire } from 'node:module';
@@ -16,7 +16,8 @@ export type Database = DatabaseSyncType;
 
 /** The database file inside a data folder. */
 export const DATABASE_FILE = 'office.db';
-const LOCK_FILE = 'lock';
+/** A note of the process holding the folder, for the refusal's line only. */
+export const PID_FILE = 'backend.pid';
 
 /** A start refused for a reason its one-line message says; the server prints the message alone. */
 export class DataFolderError extends Error {
@@ -147,22 +148,51 @@ export function openMemoryDatabase(): Database {
   return db;
 }
 
+/** Whether SQLite refused for a lock another connection holds. */
+function isBusy(err: unknown): boolean {
+  const e = err as { errcode?: number; message?: string };
+  return (typeof e?.errcode === 'number' && (e.errcode & 0xff) === 5) || /database is locked/i.test(String(e?.message));
+}
+
+function inUse(dir: string): DataFolderError {
+  let pid = '';
+  try {
+    pid = readFileSync(join(dir, PID_FILE), 'utf8').trim();
+  } catch {
+    // No note of who holds it: the refusal names none.
+  }
+  const who = /^\d{1,10}$/.test(pid) ? ` (process ${pid})` : '';
+  return new DataFolderError(`The data folder ${dir} is in use by another back end${who}: stop that one, or give this one another folder (--data).`);
+}
+
 /**
- * The database of a data folder, made when missing. A damaged file stops the start with one line that
- * names it; nothing read from it is printed.
+ * The database of a data folder, made when missing, held by this process alone: SQLite's exclusive
+ * locking keeps a lock on the file for as long as the connection is open, and the operating system lets it
+ * go with the process, however that ends. A second back end on the folder is refused with one line; a
+ * damaged file stops the start with one line that names it; nothing read from it is printed.
  */
 export function openFolderDatabase(dir: string): Database {
+  mkdirSync(dir, { recursive: true });
   const file = join(dir, DATABASE_FILE);
   // SQLite takes an empty file for a new database: one that was emptied is damage, never a fresh start.
   if (existsSync(file) && statSync(file).size === 0) throw damaged(file);
   let db: Database | undefined;
   try {
     db = new DatabaseSync(file);
-    // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
-    // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may take
-    // the last commits. FULL would flush on every commit, holding every request of this one thread for the
-    // disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
-    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 0');
+    // Exclusive before the first read: in WAL mode the log's index then lives in this process's memory
+    // (no shared-memory file) and the first write takes the lock that is kept until the close.
+    db.exec('PRAGMA busy_timeout = 0; PRAGMA locking_mode = EXCLUSIVE');
+    try {
+      // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
+      // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may
+      // take the last commits. FULL would flush on every commit, holding every request of this one thread
+      // for the disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
+      db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+      db.exec('BEGIN IMMEDIATE; COMMIT');
+    } catch (err) {
+      if (isBusy(err)) throw inUse(dir);
+      throw err;
+    }
     const check = db.prepare('PRAGMA quick_check').all() as Array<Record<string, unknown>>;
     if (check.length !== 1 || Object.values(check[0] ?? {})[0] !== 'ok') throw new Error('quick_check failed');
     migrate(db);
@@ -173,6 +203,7 @@ export function openFolderDatabase(dir: string): Database {
     } catch {
       // Closing a damaged file may fail as well; the message below is what counts.
     }
+    if (err instanceof DataFolderError && err.message.startsWith('The data folder')) throw err;
     if (err instanceof DataFolderError) throw new DataFolderError(`The database ${file} cannot be used: ${err.message}.`);
     throw damaged(file);
   }
@@ -184,60 +215,19 @@ export function damaged(file: string): DataFolderError {
   );
 }
 
-/** Folders this process holds, so that a second server of the same process is refused as well. */
-const heldHere = new Set<string>();
-
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
- * Takes the data folder for this process: one back end per folder. A lock whose process is gone is taken
- * over. Answers the release.
+ * Notes this process as the folder's holder, for the refusal of a second back end to name. The note locks
+ * nothing (the database does): a note left by a process that is gone, or naming a process id now used by
+ * another program, stops no start. Answers the release.
  */
-export function lockFolder(dir: string): () => void {
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, LOCK_FILE);
-  for (let attempt = 0; attempt < 3; attempt++) {
+export function notePid(dir: string): () => void {
+  const file = join(dir, PID_FILE);
+  writeFileSync(file, String(process.pid));
+  return () => {
     try {
-      const fd = openSync(file, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      heldHere.add(file);
-      return () => {
-        heldHere.delete(file);
-        try {
-          if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
-        } catch {
-          // Already gone.
-        }
-      };
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-    let pid = Number.NaN;
-    try {
-      pid = Number(readFileSync(file, 'utf8').trim());
+      if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
     } catch {
-      continue;
+      // Already gone.
     }
-    const ours = pid === process.pid;
-    if (Number.isInteger(pid) && pid > 0 && ((ours && heldHere.has(file)) || (!ours && pidAlive(pid)))) {
-      throw new DataFolderError(
-        `The data folder ${dir} is in use by another back end (process ${pid}): stop that one, or give this one another folder (--data).`,
-      );
-    }
-    // Left by a process that has died (or unreadable): take it over.
-    try {
-      unlinkSync(file);
-    } catch {
-      // Someone else took it over first; try again.
-    }
-  }
-  throw new DataFolderError(`The data folder ${dir} could not be locked: remove ${file} if no back end runs on it.`);
+  };
 }
