@@ -13,7 +13,7 @@ import { type RouteModule, apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
 import { hasShop } from './shop_store';
-import { DATABASE_FILE, notePid, openFolderDatabase } from './storage';
+import { DATABASE_FILE, isDiskFull, DISK_FULL, notePid, openFolderDatabase } from './storage';
 import { transactions } from './transaction';
 
 export interface ServerOptions {
@@ -89,6 +89,10 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean; extra
   if (distDir) root.get('*', (c) => serveDist(c, distDir));
 
   root.onError((err, c) => {
+    if (isDiskFull(err)) {
+      console.error(db.diskFullLine());
+      return c.req.path.startsWith('/api/') ? refuse(c, DISK_FULL, 500, 500) : c.text('Disk full', 500);
+    }
     console.error(err);
     return c.req.path.startsWith('/api/') ? refuse(c, '服务器内部错误', 500, 500) : c.text('Internal error', 500);
   });

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { Db, SESSION_IDLE_MS, tokenHash } from './db';
 import { JSON_STORE_FILE } from './import_json';
 import { hashPasswordSync } from './password';
-import { DATABASE_FILE, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
+import { DATABASE_FILE, DISK_FULL, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
 
 const running: RunningServer[] = [];
 const folders: string[] = [];
@@ -324,5 +324,77 @@ describe('a request that fails', () => {
     expect(db.collection('/job').get('1')).toEqual({ id: '1', name: 'before', norms: [{ n: 1 }] });
     expect(db.users.get('1')?.frozen).toBe(false);
     expect(db.membership('1', '2')).toMatchObject({ deptId: '3', job: '' });
+  });
+});
+
+describe('a write that finds no room', () => {
+  /** A 2 MB filesystem of its own, where the machine lets this process mount one. */
+  function tinyDisk(): string | undefined {
+    const mountPoint = mkdtempSync(join(tmpdir(), 'office-tiny-'));
+    folders.push(mountPoint);
+    const r = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', mountPoint], { stdio: 'ignore' });
+    if (r.status !== 0) return undefined;
+    unmounts.push(mountPoint);
+    return mountPoint;
+  }
+  const unmounts: string[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((s) => s.close().catch(() => undefined)));
+    for (const m of unmounts.splice(0)) spawnSync('umount', [m], { stdio: 'ignore' });
+  });
+
+  const cases: Array<{ name: string; fill: (s: RunningServer, dir: string) => (() => void) | undefined }> = [
+    {
+      // The database's own size limit answers as a full disk does (SQLITE_FULL).
+      name: 'at the database file’s limit',
+      fill: (s) => {
+        const pages = (s.db.database.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
+        s.db.database.exec(`PRAGMA max_page_count = ${pages}`);
+        return () => s.db.database.exec('PRAGMA max_page_count = 1073741823');
+      },
+    },
+    {
+      name: 'on a full filesystem',
+      fill: (_s, dir) => {
+        const filler = join(dir, '..', 'filler');
+        // Fill what is left, a megabyte and then a kilobyte at a time.
+        for (const size of [1 << 20, 1 << 10]) {
+          for (;;) {
+            try {
+              appendFileSync(filler, Buffer.alloc(size));
+            } catch {
+              break;
+            }
+          }
+        }
+        return () => rmSync(filler);
+      },
+    },
+  ];
+
+  it.each(cases)('$name: answers that the disk is full, logs one line naming the folder, keeps what was saved', async ({ name, fill }) => {
+    const disk = name.includes('filesystem') ? tinyDisk() : freshFolder();
+    if (disk === undefined) return; // No mount here: the stand-in case covers the answer.
+    const dir = join(disk, 'data');
+    const s = await start(dir);
+    const token = await signIn(s);
+    await api(s, 'GET', '/object/use/201', undefined, token);
+    const jobs = async () => ((await api(s, 'GET', '/job/list?page=1&limit=100', undefined, token)).data as unknown[]).length;
+    const before = await jobs();
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+    const free = fill(s, dir);
+    const job = { name: '满盘施工'.repeat(2000), dutyUser: '102', executeUser: '101', manageUser: '101', startDate: '2025-05-01', status: '0' };
+    let r: Answer;
+    try {
+      r = await api(s, 'POST', '/job', job, token);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(r).toMatchObject({ success: false, message: DISK_FULL });
+    expect(errors).toEqual([expect.stringContaining(dir)]);
+    free?.();
+    expect(await jobs()).toBe(before);
+    expect((await api(s, 'POST', '/job', job, token)).success).toBe(true);
   });
 });

@@ -273,7 +273,7 @@ export class Db {
   private readonly stmts: Record<string, StatementSync>;
   private inTransaction = false;
 
-  constructor(database: Database = openMemoryDatabase(), private readonly file = 'the in-memory database') {
+  constructor(database: Database = openMemoryDatabase(), readonly file = 'the in-memory database') {
     this.database = database;
     this.records = new RecordTables(database);
     this.objects = new ObjectStore(database);
@@ -426,6 +426,11 @@ export class Db {
 
   close(): void {
     if (this.database.isOpen) this.database.close();
+  }
+
+  /** The one line the log gets for a write refused for want of room. */
+  diskFullLine(): string {
+    return `No room left for the database ${this.file}: a write was refused and rolled back; free space on its disk.`;
   }
 
   /** A database nobody has written to yet: no account, no project, no record. */

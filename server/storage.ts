@@ -148,6 +148,15 @@ export function openMemoryDatabase(): Database {
   return db;
 }
 
+/** Whether SQLite refused a write for want of room (SQLITE_FULL): the disk, or the file's own limit. */
+export function isDiskFull(err: unknown): boolean {
+  const e = err as { errcode?: number; message?: string };
+  return (typeof e?.errcode === 'number' && (e.errcode & 0xff) === 13) || /database or disk is full/i.test(String(e?.message));
+}
+
+/** What the user reads when a write found no room: nothing was saved, and it is not his fault. */
+export const DISK_FULL = '服务器磁盘空间不足，本次操作未保存';
+
 /** Whether SQLite refused for a lock another connection holds. */
 function isBusy(err: unknown): boolean {
   const e = err as { errcode?: number; message?: string };
