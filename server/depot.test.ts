@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Rec } from './db';
+import { Db, type Rec } from './db';
 import { DEMO_ACCOUNT } from './seed';
 import { harness } from './test_support';
 
@@ -202,5 +202,26 @@ describe('purchase list', () => {
     expect((await list({ name: '帽' })).map((p) => p['status'])).toEqual(['1']);
     const cement = (await list({ status: '2', name: '水泥' }))[0];
     expect(cement).toMatchObject({ needDeptId: '302', needDeptName: '工程部', deptName: '采购部', norms: [{ id: '9221', purchaseId: '922', purchaseNumber: 300, seq: 1, stockNumber: 200 }] });
+  });
+});
+
+describe('what stock-ins take from purchase lines', () => {
+  it('follows each save, change of status and delete of a document', () => {
+    const db = new Db();
+    const docs = db.collection('/repository/in');
+    const doc = (id: string, status: string, lines: Array<[string, string, unknown]>) =>
+      docs.set(id, { id, status, materials: [{ norms: lines.map(([purchaseId, lineId, stockNumber]) => ({ purchaseId, id: lineId, stockNumber })) }] });
+    const taken = (except?: string) => Object.fromEntries(docs.purchaseTaken(['P1', 'P2'], ['1', '2'], except));
+    doc('d1', '1', [['P1', 'L1', 3], ['P1', 'L2', '4'], ['P2', 'L1', 5]]);
+    doc('d2', '2', [['P1', 'L1', 2]]);
+    doc('d3', '0', [['P1', 'L1', 100]]);
+    expect(taken()).toEqual({ 'P1 L1': 5, 'P1 L2': 4, 'P2 L1': 5 });
+    expect(taken('d1')).toEqual({ 'P1 L1': 2, 'P1 L2': 0, 'P2 L1': 0 });
+    doc('d1', '3', [['P1', 'L1', 3]]);
+    doc('d3', '1', [['P1', 'L2', 1.5], ['P3', 'L1', 7]]);
+    expect(taken()).toEqual({ 'P1 L1': 2, 'P1 L2': 0, 'P2 L1': 0 });
+    docs.delete('d2');
+    docs.set('d3', { id: 'd3', status: '1' });
+    expect(taken()).toEqual({ 'P1 L1': 0, 'P1 L2': 0, 'P2 L1': 0 });
   });
 });

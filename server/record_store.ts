@@ -93,12 +93,19 @@ export class RecordTables {
   private readonly allStmt: StatementSync;
   private readonly projectStmt: StatementSync;
   private readonly countStmt: StatementSync;
+  private readonly takesOf: StatementSync;
   private readonly takesDelete: StatementSync;
   private readonly takesPut: StatementSync;
+  private readonly takenAdd: StatementSync;
 
   constructor(private readonly db: Database) {
+    this.takesOf = db.prepare('SELECT status, purchase, line, qty FROM purchase_takes WHERE path = ? AND record = ?');
     this.takesDelete = db.prepare('DELETE FROM purchase_takes WHERE path = ? AND record = ?');
     this.takesPut = db.prepare('INSERT INTO purchase_takes (path, record, status, purchase, line, qty) VALUES (?, ?, ?, ?, ?, ?)');
+    this.takenAdd = db.prepare(
+      `INSERT INTO purchase_taken (path, purchase, line, status, qty) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (purchase, path, status, line) DO UPDATE SET qty = qty + excluded.qty`,
+    );
     this.getStmt = db.prepare('SELECT data FROM records WHERE path = ? AND id = ?');
     this.upsertStmt = db.prepare(
       `INSERT INTO records (path, id, project, status, maker, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -133,12 +140,23 @@ export class RecordTables {
   set(path: string, rec: Rec): void {
     const status = column(rec['status']);
     this.upsertStmt.run(path, rec.id, column(rec['objectId']), status, column(rec['createUser']), column(rec['createTime']), JSON.stringify(rec));
-    this.takesDelete.run(path, rec.id);
-    for (const t of purchaseTakes(rec)) this.takesPut.run(path, rec.id, status, t.purchase, t.line, t.qty);
+    this.dropTakes(path, rec.id);
+    for (const t of purchaseTakes(rec)) {
+      this.takesPut.run(path, rec.id, status ?? '', t.purchase, t.line ?? '', t.qty);
+      this.takenAdd.run(path, t.purchase, t.line ?? '', status ?? '', t.qty);
+    }
+  }
+
+  /** Takes a record's purchase lines out of the sums. */
+  private dropTakes(path: string, id: string): void {
+    const old = this.takesOf.all(path, id) as Array<{ status: string; purchase: string; line: string; qty: number }>;
+    if (old.length === 0) return;
+    for (const t of old) this.takenAdd.run(path, t.purchase, t.line, t.status, -Number(t.qty));
+    this.takesDelete.run(path, id);
   }
 
   delete(path: string, id: string): boolean {
-    this.takesDelete.run(path, id);
+    this.dropTakes(path, id);
     return Number(this.deleteStmt.run(path, id).changes) > 0;
   }
 
@@ -147,15 +165,19 @@ export class RecordTables {
    * "purchase id, line id": one aggregate over those purchases' lines alone.
    */
   purchaseTaken(path: string, purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
-    const sql = `SELECT purchase, line, sum(qty) AS qty FROM purchase_takes
-      WHERE purchase IN (SELECT value FROM json_each(?)) AND path = ? AND status IN (SELECT value FROM json_each(?)) AND record IS NOT ?
+    const sql = `SELECT purchase, line, sum(qty) AS qty FROM purchase_taken
+      WHERE purchase IN (SELECT value FROM json_each(?1)) AND path = ?2 AND status IN (SELECT value FROM json_each(?3))
       GROUP BY purchase, line`;
-    const rows = this.statement(sql).all(JSON.stringify(purchaseIds), path, JSON.stringify(statuses), exceptRecord ?? null) as Array<{
-      purchase: string;
-      line: string | null;
-      qty: number;
-    }>;
-    return new Map(rows.map((r) => [takenKey(r.purchase, r.line ?? ''), Number(r.qty)]));
+    const rows = this.statement(sql).all(JSON.stringify(purchaseIds), path, JSON.stringify(statuses)) as Array<{ purchase: string; line: string; qty: number }>;
+    const taken = new Map(rows.map((r) => [takenKey(r.purchase, r.line), Number(r.qty)]));
+    // A document being saved again: what it took before is not taken from what it may take now.
+    if (exceptRecord !== undefined) {
+      for (const t of this.takesOf.all(path, exceptRecord) as Array<{ status: string; purchase: string; line: string; qty: number }>) {
+        const k = takenKey(t.purchase, t.line);
+        if (statuses.includes(t.status) && taken.has(k)) taken.set(k, (taken.get(k) ?? 0) - Number(t.qty));
+      }
+    }
+    return taken;
   }
 
   all(path: string): Rec[] {

@@ -96,20 +96,29 @@ export const MIGRATIONS: string[] = [
    CREATE TABLE settings (name TEXT PRIMARY KEY, data TEXT NOT NULL);
    ${JSON_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
   keyedTables(),
-  // Version 3: the lines of documents that take from a purchase line, beside their record, so that what is
-  // left of a purchase is summed by index over that purchase's lines alone.
+  // Version 3: the lines of documents that take from a purchase line, beside their record, and their sums
+  // per purchase line and status, so that what is left of a purchase is read by key, whatever the number of
+  // documents.
   `CREATE TABLE purchase_takes (
      path TEXT NOT NULL,
      record TEXT NOT NULL,
-     status TEXT,
+     status TEXT NOT NULL,
      purchase TEXT NOT NULL,
-     line TEXT,
+     line TEXT NOT NULL,
      qty INTEGER NOT NULL
    );
-   CREATE INDEX purchase_takes_by_purchase ON purchase_takes (purchase, path, status);
    CREATE INDEX purchase_takes_by_record ON purchase_takes (path, record);
+   CREATE TABLE purchase_taken (
+     path TEXT NOT NULL,
+     purchase TEXT NOT NULL,
+     line TEXT NOT NULL,
+     status TEXT NOT NULL,
+     qty INTEGER NOT NULL,
+     PRIMARY KEY (purchase, path, status, line)
+   ) WITHOUT ROWID;
    INSERT INTO purchase_takes (path, record, status, purchase, line, qty)
-     SELECT r.path, r.id, r.status, CAST(json_extract(n.value, '$.purchaseId') AS TEXT), CAST(json_extract(n.value, '$.id') AS TEXT),
+     SELECT r.path, r.id, COALESCE(r.status, ''), CAST(json_extract(n.value, '$.purchaseId') AS TEXT),
+       COALESCE(CAST(json_extract(n.value, '$.id') AS TEXT), ''),
        CASE
          WHEN json_type(n.value, '$.stockNumber') = 'integer' THEN json_extract(n.value, '$.stockNumber')
          WHEN json_type(n.value, '$.stockNumber') = 'text' AND trim(json_extract(n.value, '$.stockNumber')) GLOB '[0-9]*'
@@ -119,7 +128,9 @@ export const MIGRATIONS: string[] = [
      FROM records r,
        json_each(CASE WHEN json_type(r.data, '$.materials') = 'array' THEN json_extract(r.data, '$.materials') ELSE '[]' END) m,
        json_each(CASE WHEN m.type = 'object' AND json_type(m.value, '$.norms') = 'array' THEN json_extract(m.value, '$.norms') ELSE '[]' END) n
-     WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');`,
+     WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');
+   INSERT INTO purchase_taken (path, purchase, line, status, qty)
+     SELECT path, purchase, line, status, sum(qty) FROM purchase_takes GROUP BY path, purchase, line, status;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
