@@ -68,6 +68,8 @@ function keyedTables(): string {
       out.push(`CREATE INDEX ${t}_by_${name} ON ${t} (${name}, pos);`);
     }
   }
+  // Sessions and failure counts that ran out are dropped by time, not by a walk of the table.
+  out.push('CREATE INDEX sessions_by_last_used ON sessions (last_used);', 'CREATE INDEX failures_by_since ON failures (since);');
   return out.join('\n');
 }
 

@@ -78,12 +78,11 @@ export class Table<V> {
   }
 
   /** Adds rows at the end: under their own key where the rows carry one. */
-  push(...values: V[]): number {
+  push(...values: V[]): void {
     for (const v of values) {
       if (this.keyOf) this.put(v);
       else this.stmt(`INSERT INTO ${this.name} (key, data) VALUES (NULL, ?)`).run(JSON.stringify(v));
     }
-    return this.size;
   }
 
   delete(key: string): boolean {
@@ -100,6 +99,7 @@ export class Table<V> {
     this.stmt(`DELETE FROM ${this.name}`).run();
   }
 
+  /** Counts every row: for tests and the start, never per request. */
   get size(): number {
     return Number((this.stmt(`SELECT count(*) AS n FROM ${this.name}`).get() as { n: number }).n);
   }
