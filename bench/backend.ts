@@ -11,8 +11,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../server/app.ts';
-import type { Db } from '../server/db.ts';
+import { createApp, startServer } from '../server/app.ts';
+import { Db } from '../server/db.ts';
+import { openFolderDatabase } from '../server/storage.ts';
 import type { Order } from '../server/shop_store.ts';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
@@ -189,6 +190,36 @@ async function burst(big: Backend): Promise<{ latencies: number[]; writes: numbe
   return { latencies: latencies.slice(0, -1), writes: Number(out.trim()) };
 }
 
+/** The app on a folder of its own, called in this process (no sockets): the per-request cost without the client's noise. */
+async function inProcess(dir: string): Promise<Backend & { app: ReturnType<typeof createApp>; db: Db }> {
+  const db = new Db(openFolderDatabase(dir));
+  const app = createApp(db);
+  const b = { name: dir, url: '', token: '', child: process as unknown as ChildProcess, app, db };
+  const login = (await (await app.request('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ account: '13800138000', password: 'demo1234', type: 1 }) })).json()) as { data: { token: string } };
+  b.token = login.data.token;
+  await app.request('/api/object/use/201', { headers: { Authorization: b.token } });
+  return b;
+}
+
+/** Microseconds per request of `path` (a job write when `body` is given), in rounds of 200 calls interleaved across the apps. */
+async function perRequest(apps: Array<Awaited<ReturnType<typeof inProcess>>>, path: string, body?: () => unknown): Promise<number[]> {
+  const total = apps.map(() => 0);
+  for (let round = 0; round < 10; round++) {
+    for (const [i, a] of apps.entries()) {
+      const t0 = performance.now();
+      for (let k = 0; k < 200; k++) {
+        const init: RequestInit = body
+          ? { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: a.token }, body: JSON.stringify(body()) }
+          : { headers: { Authorization: a.token } };
+        const r = (await (await a.app.request('/api' + path, init)).json()) as { success: boolean };
+        if (!r.success) throw new Error('a request was refused');
+      }
+      total[i] = (total[i] ?? 0) + performance.now() - t0;
+    }
+  }
+  return total.map((t) => (t / 2000) * 1000);
+}
+
 const backends: Backend[] = [];
 const writerArgs = process.argv.indexOf('--writers');
 if (writerArgs >= 0) {
@@ -242,6 +273,16 @@ try {
     `Reads during ${WRITERS} writers at 10,000 jobs: ${latencies.length} reads, p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
       `p99 ${percentile(latencies, 99).toFixed(1)} ms; ${(burstWrites / SECONDS).toFixed(0)} writes/s; load average ${loadBurst}`,
   );
+  const local = [await inProcess(await folder(100)), await inProcess(await folder(100, crowd)), await inProcess(await folder(100, stockIns))];
+  const jobBody = () => ({ dutyUser: '102', executeUser: '101', manageUser: '101', name: `进程内施工 ${++written}`, startDate: '2025-05-01', address: '', remarks: '', status: '0' });
+  const [readDemo, readCrowded] = await perRequest(local.slice(0, 2), '/job/list?page=1&limit=10');
+  const [writeDemo, writeCrowded] = await perRequest(local.slice(0, 2), '/job', jobBody);
+  const [buyDemo, buyStocked] = await perRequest([local[0], local[2]] as typeof local, '/purchase/list?page=1&limit=10');
+  const us = (x: number | undefined) => `${(x ?? Number.NaN).toFixed(0)} µs`;
+  console.log(`In this process (no sockets), per request, 10 interleaved rounds of 200; load average ${load()}:`);
+  console.log(`page 1 of the job list ${us(readDemo)} on the demo data, ${us(readCrowded)} with 10,000 accounts and 6,000 orders; ` +
+    `a job write ${us(writeDemo)} and ${us(writeCrowded)}; page 1 of the purchase list ${us(buyDemo)}, ${us(buyStocked)} with 2,000 stock-ins`);
+  for (const a of local) a.db.close();
   console.log(`Samples: ${JSON.stringify(Object.fromEntries([...rates].map(([k, v]) => [k, v.map((x) => Math.round(x))])))}`);
 } finally {
   for (const b of backends) b.child.kill('SIGTERM');
