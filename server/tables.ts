@@ -80,7 +80,9 @@ export class Table<V> {
   /** Adds rows at the end: under their own key where the rows carry one. */
   push(...values: V[]): void {
     for (const v of values) {
-      if (this.keyOf) this.put(v);
+      const key: unknown = this.keyOf?.(v);
+      // A row without a key of its own (an imported one may lack its id) is kept, found by its fields only.
+      if (typeof key === 'string' || typeof key === 'number') this.set(String(key), v);
       else this.stmt(`INSERT INTO ${this.name} (key, data) VALUES (NULL, ?)`).run(JSON.stringify(v));
     }
   }
