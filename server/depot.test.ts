@@ -89,6 +89,20 @@ describe('stock record lists', () => {
     expect(rows.map((x) => x['itemId'])).toEqual(ids);
   });
 
+  it('pages over the rows, reading the documents only as far as its page', async () => {
+    const { call, demo, db } = await people();
+    const docs = db.collection('/repository/in');
+    const two = docs.get('932') as Rec;
+    // A document of two materials: its rows stand side by side, and a page may end between them.
+    docs.set('932', { ...two, materials: [...(two['materials'] as Rec[]), { ...(two['materials'] as Rec[])[0], name: '砂石' }] });
+    const page = async (n: string, limit: string) =>
+      ((await call('GET', '/repository/in/list', { token: demo, query: { page: n, limit } })).body.data as Row[]).map((x) => x['id']);
+    expect(await page('1', '4')).toEqual(['935-1', '934-1', '933-1', '932-1']);
+    expect(await page('2', '4')).toEqual(['932-2', '931-1']);
+    db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/repository/in' AND id = '931'").run();
+    expect(await page('1', '5')).toEqual(['935-1', '934-1', '933-1', '932-1', '932-2']);
+  });
+
   it('filters by the days of the range, both ends included', async () => {
     const { call, demo, db } = await people();
     const day = String(db.collection('/repository/in').get('932')?.['inDate']).slice(0, 10);

@@ -145,6 +145,8 @@ export interface RecordPathHooks {
    * record): the rows from the project's records, newest first, or a refusal's message; paged after.
    */
   rows?(ctx: ListContext, records: Rec[]): unknown[] | string;
+  /** As `rows`, for lists that can stop once a page is full: the rows of the page (offset and size) alone. */
+  pageOfRows?(ctx: ListContext, window: { offset: number; limit: number }): unknown[] | string;
   /** The page size when the query names none. */
   defaultLimit?: number;
   /** The reply of "<path>/:id"; default a copy of the record. */
@@ -245,6 +247,12 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (project instanceof Response) return project;
     const query = c.req.query();
     const ctx: ListContext = { c, db, user: currentUser(c), project, query };
+    if (hooks.pageOfRows) {
+      const window = pageWindow(query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+      if (typeof window === 'string') return refuse(c, window, 400);
+      const rows = hooks.pageOfRows(ctx, window);
+      return typeof rows === 'string' ? refuse(c, rows, 400) : ok(c, rows);
+    }
     if (hooks.rows) {
       const rows = hooks.rows(ctx, store.inProject(project.id).reverse());
       if (typeof rows === 'string') return refuse(c, rows, 400);

@@ -200,6 +200,20 @@ export class RecordTables {
     return this.read(path, this.statement(sql).all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset));
   }
 
+  /**
+   * A project's records that meet the conditions, newest first, read from the database one at a time as
+   * they are asked for: a list whose rows are not one per record stops once its page is full.
+   */
+  *stream(path: string, projectId: string, conditions: readonly Condition[]): Generator<Rec> {
+    const parts = conditions.map(conditionSql);
+    const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
+    // A statement of its own: what the caller reads meanwhile may run the shared ones.
+    const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq DESC`);
+    for (const r of stmt.iterate(path, projectId, ...parts.flatMap((p) => p.args)) as Iterable<{ id: string; data: string }>) {
+      yield parse(path, r.id, r.data);
+    }
+  }
+
   /** Every record of the path that meets the conditions, oldest first. */
   select(path: string, conditions: readonly Condition[]): Rec[] {
     const parts = conditions.map(conditionSql);
@@ -273,6 +287,11 @@ export class RecordStore implements Iterable<[string, Rec]> {
 
   page(projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
+  }
+
+  /** The project's records that meet the conditions, newest first, read as they are asked for. */
+  stream(projectId: string, conditions: readonly Condition[]): Iterable<Rec> {
+    return this.tables.stream(this.path, projectId, conditions);
   }
 
   purchaseTaken(purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {

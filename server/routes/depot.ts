@@ -4,9 +4,9 @@ import { currentUser, requireProject } from '../auth';
 import { type Db, type ProjectDetail, type Rec, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { pageOf } from '../paging';
-import { type Body, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
+import { type Body, deptIdsUnder, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
-import { takenKey } from '../record_store';
+import { type Condition, takenKey } from '../record_store';
 
 export const DEPOT_PATH = '/repository';
 export const STOCK_IN_PATH = '/repository/in';
@@ -37,10 +37,6 @@ export function wholeNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
   return undefined;
-}
-
-export function dayPart(v: unknown): string {
-  return (text(v) ?? '').slice(0, 10);
 }
 
 const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/;
@@ -118,12 +114,6 @@ function remainingOf(taken: Map<string, number>, line: PurchaseLine): number {
 /** What of a purchase line may still be taken in. */
 function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?: string): number {
   return remainingOf(purchasesTaken(db, [purchase.id], exceptDoc), line);
-}
-
-export function inDeptFilter(db: Db, deptId: string | undefined, filter: string): boolean {
-  if (filter === '') return true;
-  const d = db.depts.get(filter);
-  return d !== undefined && deptId !== undefined && db.isInDept(deptId, d);
 }
 
 /** The rows of a page of purchases, with what is left of each line from one sum over them. */
@@ -392,26 +382,36 @@ function recordRows(db: Db, kind: Kind, doc: Rec): Array<{ row: Record<string, u
   });
 }
 
-function listRecords(db: Db, kind: Kind, q: Record<string, string | undefined>, docs: Rec[]): Body[] {
+/**
+ * One page of the rows of a project's documents, one per material line, newest first: the documents'
+ * own filters go to the database, which hands the documents over one by one until the page is full.
+ */
+function listPage(db: Db, kind: Kind, projectId: string, q: Record<string, string | undefined>, window: { offset: number; limit: number }): Body[] {
   const dateKey = kind === 'in' ? 'inDate' : 'outDate';
-  const start = q['startDate'] ?? '';
-  const end = q['endDate'] ?? '';
   const search = (q['number'] ?? '').trim();
-  return docs
-    .filter((d) => {
-      const day = dayPart(d[dateKey]);
-      if (start && day < start) return false;
-      if (end && day > end) return false;
-      if (q['status'] && text(d['status']) !== q['status']) return false;
-      return inDeptFilter(db, text(d['createUserDept']), q['createUserDept'] ?? '');
-    })
-    .flatMap((d) => recordRows(db, kind, d))
-    .filter(({ row, stock }) => {
-      if (q['isStock'] === '1' && stock <= 0) return false;
-      if (q['isStock'] === '2' && stock > 0) return false;
-      return !search || [row['number'], row['name']].some((v) => typeof v === 'string' && v.includes(search));
-    })
-    .map(({ row }) => row);
+  const conditions: Condition[] = [];
+  if (q['startDate']) conditions.push({ field: dateKey, dayFrom: q['startDate'] });
+  if (q['endDate']) conditions.push({ field: dateKey, dayTo: q['endDate'] });
+  if (q['status']) conditions.push({ field: 'status', eq: q['status'] });
+  const deptFilter = q['createUserDept'] ?? '';
+  if (deptFilter !== '') {
+    const dept = db.depts.get(deptFilter);
+    if (!dept) return [];
+    conditions.push({ field: 'createUserDept', in: deptIdsUnder(db, dept) });
+  }
+  const page: Body[] = [];
+  let skipped = 0;
+  for (const doc of db.collection(kind === 'in' ? STOCK_IN_PATH : STOCK_OUT_PATH).stream(projectId, conditions)) {
+    for (const { row, stock } of recordRows(db, kind, doc)) {
+      if (q['isStock'] === '1' && stock <= 0) continue;
+      if (q['isStock'] === '2' && stock > 0) continue;
+      if (search && ![row['number'], row['name']].some((v) => typeof v === 'string' && v.includes(search))) continue;
+      if (skipped < window.offset) skipped++;
+      else page.push(row);
+      if (page.length === window.limit) return page;
+    }
+  }
+  return page;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -444,7 +444,7 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     auditType: kind === 'in' ? 'AUDIT_REPOSITORY_IN' : 'AUDIT_REPOSITORY_OUT',
     fields: (body, ctx) => documentFields(kind, body, ctx),
     // One row per material line of a document: paged over the rows.
-    rows: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
+    pageOfRows: (ctx, window) => listPage(ctx.db, kind, ctx.project.id, ctx.query, window),
     detail: (d, doc) => detailJson(d, kind, doc),
     afterSave: (ctx, doc) => {
       if (ctx.status === ApplyStatus.NO_REVIEW) moveStock(db, kind, doc);
