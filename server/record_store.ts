@@ -204,12 +204,13 @@ export class RecordTables {
    * A project's records that meet the conditions, newest first, read from the database one at a time as
    * they are asked for: a list whose rows are not one per record stops once its page is full.
    */
-  *stream(path: string, projectId: string, conditions: readonly Condition[]): Generator<Rec> {
+  *stream(path: string, projectId: string | undefined, conditions: readonly Condition[]): Generator<Rec> {
     const parts = conditions.map(conditionSql);
-    const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
+    const where = ['path = ?', ...(projectId === undefined ? [] : ['project = ?']), ...parts.map((p) => p.sql)].join(' AND ');
+    const args = [path, ...(projectId === undefined ? [] : [projectId]), ...parts.flatMap((p) => p.args)];
     // A statement of its own: what the caller reads meanwhile may run the shared ones.
     const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq DESC`);
-    for (const r of stmt.iterate(path, projectId, ...parts.flatMap((p) => p.args)) as Iterable<{ id: string; data: string }>) {
+    for (const r of stmt.iterate(...args) as Iterable<{ id: string; data: string }>) {
       yield parse(path, r.id, r.data);
     }
   }
@@ -289,8 +290,8 @@ export class RecordStore implements Iterable<[string, Rec]> {
     return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
   }
 
-  /** The project's records that meet the conditions, newest first, read as they are asked for. */
-  stream(projectId: string, conditions: readonly Condition[]): Iterable<Rec> {
+  /** The project's (or, without one, the path's) records that meet the conditions, newest first, read as they are asked for. */
+  stream(projectId: string | undefined, conditions: readonly Condition[]): Iterable<Rec> {
     return this.tables.stream(this.path, projectId, conditions);
   }
 
