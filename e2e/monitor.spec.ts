@@ -85,7 +85,7 @@ test.describe('site cameras', () => {
   test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
     const LONG = '塔吊顶部朝东南方向安装，覆盖一号楼基坑、材料堆场与南门出入口，夜间开启补光灯';
     const camera = [...backend.db.collection('/monitor').values()].find((m) => m['deviceId'] === 'D20260002');
-    if (camera) camera['remarks'] = LONG;
+    if (camera) backend.db.collection('/monitor').set(camera.id, { ...camera, remarks: LONG });
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await home.getByRole('button', { name: '监控塔吊顶部' }).click();
@@ -217,7 +217,7 @@ test.describe('cloud storage', () => {
     const home = await openCameras(page);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('tab', { name: '视频' }).click();
-    const stored = backend.db.storage.length;
+    const stored = backend.db.storage.size;
     await home.getByRole('button', { name: '上传视频' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从本地上传' }).click();
@@ -241,6 +241,6 @@ test.describe('cloud storage', () => {
     await expect(row).toHaveCount(0);
     // The demo clip stays.
     await expect(home.getByRole('button', { name: '视频site_clip.webm' })).toBeVisible();
-    expect(backend.db.storage).toHaveLength(stored);
+    expect(backend.db.storage.size).toBe(stored);
   });
 });

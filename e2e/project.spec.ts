@@ -19,7 +19,7 @@ test('a department invitation shows its address as a QR code and as a link that 
   await expect(image).toBeVisible();
   await expect.poll(() => image.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
 
-  const invitation = backend.db.shares.at(-1);
+  const invitation = backend.db.shares.values().at(-1);
   expect(invitation).toMatchObject({ shareType: '1', dept: '302', projectId: '201', createUser: '101' });
   const address = `${backend.url}/ss/${invitation?.token ?? ''}`;
 

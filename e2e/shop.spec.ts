@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { backArrow, expectTop, openShell, toast } from './app';
 import { shopOf } from '../server/shop_store.ts';
+import { startServer } from '../server/app.ts';
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shop-${name}.png`, animations: 'disabled' });
@@ -239,7 +240,7 @@ test.describe('shop', () => {
     expect([...shopOf(backend.db).addresses.values()].filter((a) => a.userId === '101')).toHaveLength(1);
   });
 
-  test('a back end gone before the payment is recorded: the pay page says it failed and the order stays unpaid', async ({ page, context, backend }) => {
+  test('a back end gone before the payment is recorded: the pay page says it failed and the order stays unpaid', async ({ page, context, backend, dataDir }) => {
     await openShell(page, context, backend.url);
     const shop = await openShop(page, '摄像头');
     await shop.getByRole('button', { name: /室外高清摄像头/ }).click();
@@ -258,7 +259,13 @@ test.describe('shop', () => {
     await expect(toast(page, '支付失败')).toBeVisible();
     await expect(toast(page, '支付成功！')).toHaveCount(0);
     await expectTop(page, 'oa/shop/pay_order_page');
-    expect([...shopOf(backend.db).orders.values()].filter((o) => o.payment === '19.9').map((o) => o.paid)).toEqual([false]);
+    // What the folder kept, read by a back end started on it again.
+    const again = await startServer({ port: 0, log: false, dataDir });
+    try {
+      expect(shopOf(again.db).orders.values().filter((o) => o.payment === '19.9').map((o) => o.paid)).toEqual([false]);
+    } finally {
+      await again.close();
+    }
   });
 
   test('a refused order list shows the error view, and reloading it shows the orders', async ({ page, context, backend }) => {

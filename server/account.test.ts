@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_PATHS } from './auth';
+import { ACCOUNT_CODE_FAILURES } from './db';
 import { harness } from './test_support';
 
 afterEach(() => {
@@ -123,6 +124,23 @@ describe('registration and password reset', () => {
     const { call, db } = harness();
     expect((await call('GET', '/code', { query })).body.success).toBe(ok);
     expect(db.codeFor(query.account) !== undefined).toBe(ok);
+  });
+
+  it('answers a reset for an unknown account as a wrong code for a known one, try by try up to the lock', async () => {
+    const { call, db } = harness();
+    db.issueCode('13800138000');
+    const answers = async (who: string) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < ACCOUNT_CODE_FAILURES + 1; i++) {
+        const r = await call('PUT', '/forgetPwd', { query: { code: 'x' + i }, body: { account: who, password: 'brand-new-1' } });
+        out.push({ status: r.status, ...r.body });
+      }
+      return out;
+    };
+    const known = await answers('13800138000');
+    expect(known[0]).toMatchObject({ success: false, message: '验证码错误或已过期' });
+    expect(known.at(-1)).toMatchObject({ success: false, code: 429 });
+    expect(await answers('13900009999')).toEqual(known);
   });
 
   it('resets the password with the right code only, and ends the old sessions', async () => {

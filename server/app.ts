@@ -13,7 +13,7 @@ import { type RouteModule, apiRoutes, rootRoutes } from './routes/index';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
 import { hasShop } from './shop_store';
-import { DATABASE_FILE, lockFolder, openFolderDatabase } from './storage';
+import { DATABASE_FILE, isDiskFull, DISK_FULL, notePid, openFolderDatabase } from './storage';
 import { transactions } from './transaction';
 
 export interface ServerOptions {
@@ -89,6 +89,10 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean; extra
   if (distDir) root.get('*', (c) => serveDist(c, distDir));
 
   root.onError((err, c) => {
+    if (isDiskFull(err)) {
+      console.error(db.diskFullLine());
+      return c.req.path.startsWith('/api/') ? refuse(c, DISK_FULL, 500, 500) : c.text('Disk full', 500);
+    }
     console.error(err);
     return c.req.path.startsWith('/api/') ? refuse(c, '服务器内部错误', 500, 500) : c.text('Internal error', 500);
   });
@@ -104,9 +108,10 @@ function openStore(opts: ServerOptions): { db: Db; release: () => void } {
     return { db, release: () => {} };
   }
   const dir = opts.dataDir;
-  const release = lockFolder(dir);
+  const database = openFolderDatabase(dir);
+  const release = notePid(dir);
   try {
-    const db = new Db(openFolderDatabase(dir), join(dir, DATABASE_FILE));
+    const db = new Db(database, join(dir, DATABASE_FILE));
     if (db.isEmpty()) {
       if (importJsonStore(dir, db)) {
         // A folder written before the shop was kept there: the catalogue comes back from the demo data.
@@ -117,6 +122,7 @@ function openStore(opts: ServerOptions): { db: Db; release: () => void } {
     }
     return { db, release };
   } catch (err) {
+    database.close();
     release();
     throw err;
   }

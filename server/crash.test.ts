@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startServer } from './app';
+import { PID_FILE } from './storage';
 
 const children: ChildProcess[] = [];
 const folders: string[] = [];
@@ -71,5 +73,39 @@ describe('a killed back end', () => {
     expect(again.success).toBe(true);
     const found = await Promise.all(saved.map(async (id) => (await call(second.url, 'GET', '/job/' + id, token)).success));
     expect(found.every(Boolean)).toBe(true);
+  }, 30_000);
+});
+
+describe('the folder lock', () => {
+  const folder = () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'office-lock-')), 'data');
+    folders.push(dir);
+    return dir;
+  };
+
+  it('holds while its back end lives, whatever the note of its process says', async () => {
+    const dir = folder();
+    const holder = await launch(dir);
+    const dead = spawn(process.execPath, ['-e', '']);
+    await new Promise((done) => dead.once('exit', done));
+    writeFileSync(join(dir, PID_FILE), String(dead.pid));
+    await expect(startServer({ port: 0, log: false, dataDir: dir })).rejects.toThrow(`The data folder ${dir} is in use by another back end`);
+    expect((await call(holder.url, 'POST', '/login', '', { account: '13800138000', password: 'demo1234', type: 1 })).success).toBe(true);
+  }, 30_000);
+
+  it('goes with a killed back end, even when its note names a live process', async () => {
+    const dir = folder();
+    const killed = await launch(dir);
+    const exited = new Promise((done) => killed.child.once('exit', done));
+    killed.child.kill('SIGKILL');
+    await exited;
+    // The note now names a process that runs: this one, as a reused process id would.
+    writeFileSync(join(dir, PID_FILE), String(process.pid));
+    const s = await startServer({ port: 0, log: false, dataDir: dir });
+    try {
+      expect((await call(s.url, 'POST', '/login', '', { account: '13800138000', password: 'demo1234', type: 1 })).success).toBe(true);
+    } finally {
+      await s.close();
+    }
   }, 30_000);
 });

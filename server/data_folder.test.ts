@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from './app';
 import { Db, SESSION_IDLE_MS, tokenHash } from './db';
 import { JSON_STORE_FILE } from './import_json';
 import { hashPasswordSync } from './password';
-import { DATABASE_FILE } from './storage';
+import { DATABASE_FILE, DISK_FULL, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
 
 const running: RunningServer[] = [];
 const folders: string[] = [];
@@ -128,12 +128,12 @@ describe('data folder', () => {
     await expect(second).rejects.toThrow(`The data folder ${dir} is in use by another back end (process ${process.pid})`);
   });
 
-  it('takes over the lock of a back end that died', async () => {
+  it('starts past the note of a back end that died', async () => {
     const dir = freshFolder();
     await stop(await start(dir));
     const dead = spawn(process.execPath, ['-e', '']);
     await new Promise((done) => dead.once('exit', done));
-    writeFileSync(join(dir, 'lock'), String(dead.pid));
+    writeFileSync(join(dir, PID_FILE), String(dead.pid));
     expect(await signIn(await start(dir))).toEqual(expect.any(String));
   });
 
@@ -147,12 +147,13 @@ describe('data folder', () => {
 
   it.each([
     { name: 'a truncated file', damage: (file: string) => truncateSync(file, 3000) },
+    { name: 'an emptied file', damage: (file: string) => truncateSync(file, 0) },
     { name: 'a file of something else', damage: (file: string) => writeFileSync(file, 'SECRET-CONTENT '.repeat(500)) },
     {
       name: 'an account whose password hash was garbled',
       damage: (file: string) => {
         const raw = new DatabaseSync(file);
-        raw.prepare("UPDATE accounts SET data = json_set(data, '$.passwordHash', 'SECRET-CONTENT') WHERE pos = 0").run();
+        raw.prepare("UPDATE accounts SET data = json_set(data, '$.passwordHash', 'SECRET-CONTENT') WHERE pos = (SELECT min(pos) FROM accounts)").run();
         raw.close();
       },
     },
@@ -170,7 +171,48 @@ describe('data folder', () => {
       `The database ${file} is damaged and cannot be read: move it away (or the whole data folder) to start again from the demo data.`,
     );
     // The refused start let the folder go.
-    expect(existsSync(join(dir, 'lock'))).toBe(false);
+    expect(existsSync(join(dir, PID_FILE))).toBe(false);
+  });
+});
+
+describe('a folder of the first database schema', () => {
+  it('opens with its rows kept and found by the new lookups', async () => {
+    const dir = freshFolder();
+    mkdirSync(dir, { recursive: true });
+    const raw = new DatabaseSync(join(dir, DATABASE_FILE));
+    raw.exec(MIGRATIONS[0] as string);
+    raw.exec('PRAGMA user_version = 1');
+    const put = raw.prepare('INSERT INTO accounts (pos, key, data) VALUES (?, ?, ?)');
+    const hash = hashPasswordSync('secret123');
+    put.run(0, '7', JSON.stringify({ id: '7', username: '旧账号', phone: '13900000007', accType: 1, passwordHash: hash, entryDate: 0, frozen: false }));
+    const row = (t: string, pos: number, data: unknown) => raw.prepare(`INSERT INTO ${t} (pos, key, data) VALUES (?, NULL, ?)`).run(pos, JSON.stringify(data));
+    raw.prepare('INSERT INTO projects (pos, key, data) VALUES (0, ?, ?)').run('70', JSON.stringify({ id: '70', name: '旧项目', number: 'XM-OLD' }));
+    row('members', 0, { userId: '7', projectId: '70', deptId: '71', job: '施工员', jobName: '施工员' });
+    // A list of the first schema could hold a row twice: the first one read is the one kept.
+    row('members', 1, { userId: '7', projectId: '70', deptId: '72', job: '重复', jobName: '重复' });
+    row('applications', 0, { id: '75', projectId: '70', orgId: '71', userId: '7', inviterId: '7', status: 1, createTime: '' });
+    row('shares', 0, { id: '76', token: 'old-token', projectId: '70', shareType: '2', createUser: '7', createTime: '', expireTime: '', status: '1' });
+    const stockIn = (id: string, materials: unknown) =>
+      raw.prepare("INSERT INTO records (path, id, project, status, data) VALUES ('/repository/in', ?, '70', '1', ?)").run(id, JSON.stringify({ id, materials }));
+    stockIn('77', [{ name: '钢管', norms: [{ id: 'L1', purchaseId: '80', stockNumber: 3 }, { id: 'L2', purchaseId: '80', stockNumber: ' 4 ' }] }]);
+    stockIn('78', [{ norms: [{ id: 'L1', purchaseId: '80', stockNumber: 2 }, 'not a line'] }, 'not a material']);
+    stockIn('79', 'not a list');
+    raw.close();
+
+    const s = await start(dir);
+    const signedIn = await api(s, 'POST', '/login', { account: '13900000007', password: 'secret123', type: 1 });
+    expect(signedIn.success, signedIn.message).toBe(true);
+    expect(s.db.membership('7', '70')).toMatchObject({ deptId: '71', job: '施工员' });
+    expect(s.db.membersOf('70')).toHaveLength(1);
+    expect(s.db.projectsOf('7').map((p) => p.name)).toEqual(['旧项目']);
+    expect(s.db.applications.get('75')).toMatchObject({ status: 1 });
+    expect(s.db.shares.first('token', 'old-token')?.id).toBe('76');
+    expect(s.db.projects.first('number', 'XM-OLD')?.id).toBe('70');
+    expect(Object.fromEntries(s.db.collection('/repository/in').purchaseTaken(['80'], ['1']))).toEqual({ '80 L1': 5, '80 L2': 4 });
+    await stop(s);
+    const after = new DatabaseSync(join(dir, DATABASE_FILE));
+    expect((after.prepare('PRAGMA user_version').get() as { user_version: number }).user_version).toBe(SCHEMA_VERSION);
+    after.close();
   });
 });
 
@@ -213,7 +255,9 @@ describe('a folder of the one-file store', () => {
     // No demo data was seeded over it, and the file is put aside.
     expect(s.db.users.size).toBe(1);
     expect(existsSync(join(dir, JSON_STORE_FILE))).toBe(false);
-    expect(existsSync(join(dir, JSON_STORE_FILE + '.imported'))).toBe(true);
+    const aside = readFileSync(join(dir, JSON_STORE_FILE + '.imported'), 'utf8');
+    expect(aside).not.toContain('old-session-token');
+    expect(aside).toContain('老用户');
     await stop(s);
     expect(folderBytes(dir)).not.toContain('old-session-token');
     const again = await start(dir);
@@ -250,12 +294,107 @@ describe('a request that fails', () => {
     const db = new Db();
     db.transaction(() => db.collection('/job').set('1', { id: '1', name: 'before' }));
     db.begin();
-    db.collection('/job').get('1')!['name'] = 'half-done';
+    db.collection('/job').set('1', { id: '1', name: 'half-done' });
     db.collection('/job').set('2', { id: '2' });
     db.banners.push({ id: 'b1' });
     db.rollback();
     expect(db.collection('/job').get('1')?.['name']).toBe('before');
     expect(db.collection('/job').has('2')).toBe(false);
-    expect(db.banners).toEqual([]);
+    expect(db.banners.values()).toEqual([]);
+  });
+
+  it('hands out rows that cannot be changed in place, so that no change goes unwritten', () => {
+    const db = new Db();
+    db.transaction(() => {
+      db.collection('/job').set('1', { id: '1', name: 'before', norms: [{ n: 1 }] });
+      db.users.set('1', { id: '1', username: 'a', accType: 1, passwordHash: '0'.repeat(32) + ':' + '0'.repeat(64), entryDate: 0, frozen: false });
+      db.members.push({ userId: '1', projectId: '2', deptId: '3', job: '', jobName: '' });
+    });
+    const job = db.collection('/job').get('1')!;
+    const changes: Array<[string, () => void]> = [
+      ['a record field', () => void (job['name'] = 'after')],
+      ['a nested record field', () => void ((job['norms'] as Array<{ n: number }>)[0]!.n = 2)],
+      ['a record list', () => void (job['norms'] as unknown[]).push({ n: 3 })],
+      ['an account', () => void (db.users.get('1')!.frozen = true)],
+      ['a membership', () => void (db.membership('1', '2')!.deptId = '4')],
+      ['a row of a list', () => void (db.membersOf('2')[0]!.job = 'x')],
+      ['a page of records', () => void (db.collection('/job').where([])[0]!['name'] = 'after')],
+    ];
+    for (const [what, change] of changes) expect(change, what).toThrow(TypeError);
+    expect(db.collection('/job').get('1')).toEqual({ id: '1', name: 'before', norms: [{ n: 1 }] });
+    expect(db.users.get('1')?.frozen).toBe(false);
+    expect(db.membership('1', '2')).toMatchObject({ deptId: '3', job: '' });
+  });
+});
+
+describe('a write that finds no room', () => {
+  /** A 2 MB filesystem of its own, where the machine lets this process mount one. */
+  function tinyDisk(): string | undefined {
+    const mountPoint = mkdtempSync(join(tmpdir(), 'office-tiny-'));
+    folders.push(mountPoint);
+    const r = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', mountPoint], { stdio: 'ignore' });
+    if (r.status !== 0) return undefined;
+    unmounts.push(mountPoint);
+    return mountPoint;
+  }
+  const unmounts: string[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((s) => s.close().catch(() => undefined)));
+    for (const m of unmounts.splice(0)) spawnSync('umount', [m], { stdio: 'ignore' });
+  });
+
+  const cases: Array<{ name: string; fill: (s: RunningServer, dir: string) => (() => void) | undefined }> = [
+    {
+      // The database's own size limit answers as a full disk does (SQLITE_FULL).
+      name: 'at the database file’s limit',
+      fill: (s) => {
+        const pages = (s.db.database.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
+        s.db.database.exec(`PRAGMA max_page_count = ${pages}`);
+        return () => s.db.database.exec('PRAGMA max_page_count = 1073741823');
+      },
+    },
+    {
+      name: 'on a full filesystem',
+      fill: (_s, dir) => {
+        const filler = join(dir, '..', 'filler');
+        // Fill what is left, a megabyte and then a kilobyte at a time.
+        for (const size of [1 << 20, 1 << 10]) {
+          for (;;) {
+            try {
+              appendFileSync(filler, Buffer.alloc(size));
+            } catch {
+              break;
+            }
+          }
+        }
+        return () => rmSync(filler);
+      },
+    },
+  ];
+
+  it.each(cases)('$name: answers that the disk is full, logs one line naming the folder, keeps what was saved', async ({ name, fill }) => {
+    const disk = name.includes('filesystem') ? tinyDisk() : freshFolder();
+    if (disk === undefined) return; // No mount here: the stand-in case covers the answer.
+    const dir = join(disk, 'data');
+    const s = await start(dir);
+    const token = await signIn(s);
+    await api(s, 'GET', '/object/use/201', undefined, token);
+    const jobs = async () => ((await api(s, 'GET', '/job/list?page=1&limit=100', undefined, token)).data as unknown[]).length;
+    const before = await jobs();
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+    const free = fill(s, dir);
+    const job = { name: '满盘施工'.repeat(2000), dutyUser: '102', executeUser: '101', manageUser: '101', startDate: '2025-05-01', status: '0' };
+    let r: Answer;
+    try {
+      r = await api(s, 'POST', '/job', job, token);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(r).toMatchObject({ success: false, message: DISK_FULL });
+    expect(errors).toEqual([expect.stringContaining(dir)]);
+    free?.();
+    expect(await jobs()).toBe(before);
+    expect((await api(s, 'POST', '/job', job, token)).success).toBe(true);
   });
 });

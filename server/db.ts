@@ -2,7 +2,8 @@ import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { StatementSync } from 'node:sqlite';
 import { type Rec, RecordStore, RecordTables } from './record_store';
 import { ShopStore } from './shop_store';
-import { type Database, type MirrorTable, damaged, openMemoryDatabase } from './storage';
+import { type Database, JSON_TABLES, damaged, openMemoryDatabase } from './storage';
+import { Table, parseRow } from './tables';
 
 export type { Rec } from './record_store';
 
@@ -138,6 +139,11 @@ export interface FailureCount {
 
 export type CodeCheck = 'ok' | 'wrong' | 'locked';
 
+/** The key of a membership: one per person and project. */
+export function memberKey(projectId: string, userId: string): string {
+  return projectId + ' ' + userId;
+}
+
 /** Levels above a department: "[0],[301]," is two. */
 function depth(d: Dept): number {
   return d.pids.split(',').filter((p) => p !== '').length;
@@ -167,37 +173,6 @@ const SESSION_TOUCH_MS = 60 * 60 * 1000;
 /** What is kept of a token: its SHA-256, so that a copy of the data folder signs nobody in. */
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-interface Mirror {
-  table: MirrorTable;
-  rows(): Array<[string | null, unknown]>;
-  load(rows: Array<[string | null, unknown]>): void;
-}
-
-function mapMirror<V>(table: MirrorTable, map: Map<string, V>): Mirror {
-  return {
-    table,
-    rows: () => [...map],
-    load: (rows) => {
-      map.clear();
-      for (const [k, v] of rows) map.set(k ?? '', v as V);
-    },
-  };
-}
-
-function listMirror<V>(table: MirrorTable, list: V[]): Mirror {
-  return {
-    table,
-    rows: () => list.map((v): [null, unknown] => [null, v]),
-    load: (rows) => void list.splice(0, list.length, ...rows.map(([, v]) => v as V)),
-  };
-}
-
-interface Setting {
-  name: string;
-  get(): unknown;
-  set(v: unknown): void;
 }
 
 const PASSWORD_HASH = /^[0-9a-f]{32}:[0-9a-f]{64}$/;
@@ -259,35 +234,34 @@ class SessionTokens {
   }
 }
 
+/** The setting rows the server keeps (dictionaries an admin fills in). */
+type SettingName = 'consult' | 'app_detail' | 'storage_total_gb' | 'shop_contact';
+
 /**
- * The store of one server, in SQLite. Records, sessions, codes, objects and counters are read and written
- * in the database as they are used. The small collections (accounts, projects, departments, members, the
- * shop's catalogue and orders, ...) are held in memory as the routes use them and written back, row by
- * changed row, when a request ends, inside its transaction.
+ * The store of one server, in SQLite. Every collection is a table read and written a row at a time, by key
+ * or by an indexed field, inside the request's transaction. What is read comes frozen: a change is made by
+ * writing the row anew where the data changes; nothing is compared or written back at the commit.
  */
 export class Db {
-  readonly users = new Map<string, User>();
-  readonly projects = new Map<string, ProjectDetail>();
-  readonly depts = new Map<string, Dept>();
-  readonly members: Member[] = [];
+  readonly users: Table<User>;
+  readonly projects: Table<ProjectDetail>;
+  readonly depts: Table<Dept>;
+  /** Keyed by project and account: one membership per person and project. */
+  readonly members: Table<Member>;
   /** user id → the project he made current with "/object/use/". */
-  readonly currentProject = new Map<string, string>();
+  readonly currentProject: Table<string>;
   /** Registrations of "/ossfile". */
-  readonly files: Rec[] = [];
+  readonly files: Table<Rec>;
   /** Registrations of "/storage". */
-  readonly storage: Rec[] = [];
+  readonly storage: Table<Rec>;
   /** Object-store contents by key. */
   readonly objects: ObjectStore;
-  readonly banners: Rec[] = [];
-  consult: Record<string, string> = {};
-  appDetail: Record<string, string> = {};
+  readonly banners: Table<Rec>;
   /** Newest version per platform name ("Android", "IOS"). */
-  readonly appVersions = new Map<string, Record<string, string>>();
-  /** Cloud storage of an account in GB. */
-  storageTotalGb = 10;
-  readonly applications: Application[] = [];
-  readonly shares: Share[] = [];
-  readonly shop = new ShopStore();
+  readonly appVersions: Table<Record<string, string>>;
+  readonly applications: Table<Application>;
+  readonly shares: Table<Share>;
+  readonly shop: ShopStore;
   /** The live sessions by token (kept hashed): for tests that end one. */
   readonly tokens = new SessionTokens(this);
   readonly auditListeners: Array<(e: AuditEvent) => void> = [];
@@ -296,55 +270,28 @@ export class Db {
 
   readonly database: Database;
   private readonly records: RecordTables;
-  private readonly mirrors: Mirror[];
-  private readonly settings: Setting[];
-  /** The rows as last written, per table: key and text by position. */
-  private readonly written = new Map<string, Array<{ key: string | null; data: string }>>();
-  private readonly writtenSettings = new Map<string, string>();
   private readonly stmts: Record<string, StatementSync>;
   private inTransaction = false;
 
-  constructor(database: Database = openMemoryDatabase(), private readonly file = 'the in-memory database') {
+  constructor(database: Database = openMemoryDatabase(), readonly file = 'the in-memory database') {
     this.database = database;
     this.records = new RecordTables(database);
     this.objects = new ObjectStore(database);
-    const shop = this.shop;
-    this.mirrors = [
-      mapMirror('accounts', this.users),
-      mapMirror('projects', this.projects),
-      mapMirror('departments', this.depts),
-      listMirror('members', this.members),
-      mapMirror('current_projects', this.currentProject),
-      listMirror('applications', this.applications),
-      listMirror('shares', this.shares),
-      listMirror('banners', this.banners),
-      mapMirror('app_versions', this.appVersions),
-      listMirror('storage_uploads', this.storage),
-      listMirror('file_uploads', this.files),
-      listMirror('shop_products', shop.products),
-      mapMirror('shop_durations', shop.durations),
-      listMirror('shop_cloud_plans', shop.cloudPlans),
-      listMirror('shop_loop_plans', shop.loopPlans),
-      mapMirror('shop_orders', shop.orders),
-      mapMirror('shop_payments', shop.payments),
-      mapMirror('shop_transactions', shop.transactions),
-      mapMirror('shop_addresses', shop.addresses),
-      listMirror('shop_messages', shop.messages),
-    ];
-    this.settings = [
-      { name: 'consult', get: () => this.consult, set: (v) => (this.consult = v as Record<string, string>) },
-      { name: 'app_detail', get: () => this.appDetail, set: (v) => (this.appDetail = v as Record<string, string>) },
-      { name: 'storage_total_gb', get: () => this.storageTotalGb, set: (v) => (this.storageTotalGb = Number(v)) },
-      {
-        name: 'shop_contact',
-        get: () => ({ wxNumber: shop.wxNumber, phoneNumber: shop.phoneNumber }),
-        set: (v) => {
-          const c = v as { wxNumber?: string; phoneNumber?: string };
-          shop.wxNumber = c.wxNumber ?? '';
-          shop.phoneNumber = c.phoneNumber ?? '';
-        },
-      },
-    ];
+    this.users = new Table(database, 'accounts');
+    this.projects = new Table(database, 'projects');
+    this.depts = new Table(database, 'departments');
+    this.members = new Table(database, 'members', (m) => memberKey(m.projectId, m.userId));
+    this.currentProject = new Table(database, 'current_projects');
+    this.files = new Table(database, 'file_uploads', (r) => r.id);
+    this.storage = new Table(database, 'storage_uploads', (r) => r.id);
+    this.banners = new Table(database, 'banners');
+    this.appVersions = new Table(database, 'app_versions');
+    this.applications = new Table(database, 'applications', (a) => a.id);
+    this.shares = new Table(database, 'shares', (x) => x.id);
+    this.shop = new ShopStore(database, {
+      get: () => (this.setting('shop_contact') as { wxNumber?: string; phoneNumber?: string } | undefined) ?? {},
+      set: (v) => this.putSetting('shop_contact', v),
+    });
     const p = (sql: string) => database.prepare(sql);
     this.stmts = {
       nextValue: p('INSERT INTO sequences (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value'),
@@ -364,83 +311,96 @@ export class Db {
       failurePut: p('INSERT OR REPLACE INTO failures (key, count, since, locked_until) VALUES (?, ?, ?, ?)'),
       failureDelete: p('DELETE FROM failures WHERE key = ?'),
       failureExpire: p('DELETE FROM failures WHERE since < ? AND (locked_until IS NULL OR locked_until < ?)'),
+      settingGet: p('SELECT data FROM settings WHERE name = ?'),
       settingPut: p('INSERT OR REPLACE INTO settings (name, data) VALUES (?, ?)'),
-      settingAll: p('SELECT name, data FROM settings'),
+      byPhone: p('SELECT data FROM accounts WHERE phone = ? ORDER BY pos LIMIT 1'),
+      byEmail: p('SELECT data FROM accounts WHERE emailLower = lower(?) ORDER BY pos LIMIT 1'),
+      byEither: p('SELECT data FROM accounts WHERE phone = ?1 OR emailLower = lower(?1) ORDER BY pos LIMIT 1'),
+      projectsOf: p(
+        `SELECT p.data FROM members m JOIN projects p ON p.key = m.projectId WHERE m.userId = ? ORDER BY m.pos`,
+      ),
+      peopleNumber: p(
+        `SELECT count(*) AS n FROM members m JOIN departments d ON d.key = m.deptId
+         WHERE m.projectId = ?1 AND (m.deptId = ?2 OR instr(json_extract(d.data, '$.pids'), ?3) > 0)`,
+      ),
     };
-    this.loadMirrors();
+    this.check();
   }
 
-  /** Reads the small collections from the database; a row that is not what this back end wrote is damage. */
-  private loadMirrors(): void {
+  /** A start on a file whose rows this back end did not write stops as damage, before any request. */
+  private check(): void {
     try {
-      for (const m of this.mirrors) {
+      for (const t of JSON_TABLES) {
         // Table names are our own constants.
-        const rows = this.database.prepare(`SELECT key, data FROM ${m.table} ORDER BY pos`).all() as Array<{ key: string | null; data: string }>;
-        m.load(rows.map((r) => [r.key, JSON.parse(r.data)]));
-        this.written.set(m.table, rows);
+        if (this.database.prepare(`SELECT 1 AS bad FROM ${t} WHERE NOT json_valid(data) LIMIT 1`).get()) throw new Error(t);
       }
-      this.writtenSettings.clear();
-      for (const row of this.stmts['settingAll']!.all() as Array<{ name: string; data: string }>) {
-        const s = this.settings.find((x) => x.name === row.name);
-        s?.set(JSON.parse(row.data));
-        this.writtenSettings.set(row.name, row.data);
+      const accounts = this.database
+        .prepare(`SELECT 1 AS bad FROM accounts WHERE json_type(data, '$.id') IS NOT 'text' OR json_type(data, '$.passwordHash') IS NOT 'text' LIMIT 1`)
+        .get();
+      if (accounts) throw new Error('accounts');
+      for (const row of this.database.prepare(`SELECT json_extract(data, '$.passwordHash') AS h FROM accounts`).all() as Array<{ h: string }>) {
+        if (!PASSWORD_HASH.test(row.h)) throw new Error('accounts');
       }
+      for (const row of this.database.prepare('SELECT data FROM settings').all() as Array<{ data: string }>) JSON.parse(row.data);
     } catch {
       throw damaged(this.file);
     }
-    for (const u of this.users.values()) {
-      if (typeof u.id !== 'string' || typeof u.passwordHash !== 'string' || !PASSWORD_HASH.test(u.passwordHash)) throw damaged(this.file);
-    }
   }
 
-  /** Writes the rows of the small collections that changed since they were last written. */
-  private writeMirrors(): void {
-    for (const m of this.mirrors) {
-      const before = this.written.get(m.table) ?? [];
-      const now = m.rows().map(([key, v]) => ({ key, data: JSON.stringify(v) }));
-      let put: StatementSync | undefined;
-      now.forEach((row, pos) => {
-        const old = before[pos];
-        if (old && old.key === row.key && old.data === row.data) return;
-        put ??= this.database.prepare(`INSERT OR REPLACE INTO ${m.table} (pos, key, data) VALUES (?, ?, ?)`);
-        put.run(pos, row.key, row.data);
-      });
-      if (before.length > now.length) this.database.prepare(`DELETE FROM ${m.table} WHERE pos >= ?`).run(now.length);
-      this.written.set(m.table, now);
-    }
-    for (const s of this.settings) {
-      const data = JSON.stringify(s.get());
-      if (this.writtenSettings.get(s.name) === data) continue;
-      this.stmts['settingPut']!.run(s.name, data);
-      this.writtenSettings.set(s.name, data);
-    }
+  private setting(name: SettingName): unknown {
+    const row = this.stmts['settingGet']!.get(name) as { data: string } | undefined;
+    return row ? parseRow(name, row.data) : undefined;
   }
 
-  /** Starts a request's transaction; what was changed outside any request (tests, seeding) is written first. */
+  private putSetting(name: SettingName, value: unknown): void {
+    this.stmts['settingPut']!.run(name, JSON.stringify(value));
+  }
+
+  get consult(): Record<string, string> {
+    return (this.setting('consult') as Record<string, string> | undefined) ?? {};
+  }
+
+  set consult(v: Record<string, string>) {
+    this.putSetting('consult', v);
+  }
+
+  get appDetail(): Record<string, string> {
+    return (this.setting('app_detail') as Record<string, string> | undefined) ?? {};
+  }
+
+  set appDetail(v: Record<string, string>) {
+    this.putSetting('app_detail', v);
+  }
+
+  /** Cloud storage of an account in GB. */
+  get storageTotalGb(): number {
+    const v = this.setting('storage_total_gb');
+    return v === undefined ? 10 : Number(v);
+  }
+
+  set storageTotalGb(v: number) {
+    this.putSetting('storage_total_gb', v);
+  }
+
+  /** Starts a request's transaction. */
   begin(): void {
     this.database.exec('BEGIN IMMEDIATE');
     this.inTransaction = true;
-    this.records.flush();
-    this.records.inTransaction = true;
   }
 
-  /** Writes what the request changed and commits it. */
+  /** Commits what the request wrote. */
   commit(): void {
     try {
-      this.records.flush();
-      this.writeMirrors();
       this.database.exec('COMMIT');
       this.inTransaction = false;
-      this.records.inTransaction = false;
     } catch (err) {
       this.rollback();
       throw err;
     }
   }
 
-  /** Undoes the request: the database rolls back, and memory is read again from it. */
+  /** Undoes the request: nothing of it is held anywhere but in the database. */
   rollback(): void {
-    this.records.inTransaction = false;
     if (this.inTransaction) {
       this.inTransaction = false;
       try {
@@ -449,8 +409,6 @@ export class Db {
         // SQLite rolled back already (an I/O error ends the transaction itself).
       }
     }
-    this.records.forget();
-    this.loadMirrors();
   }
 
   /** Runs work outside a request (seeding, importing) as one transaction. */
@@ -468,6 +426,11 @@ export class Db {
 
   close(): void {
     if (this.database.isOpen) this.database.close();
+  }
+
+  /** The one line the log gets for a write refused for want of room. */
+  diskFullLine(): string {
+    return `No room left for the database ${this.file}: a write was refused and rolled back; free space on its disk.`;
   }
 
   /** A database nobody has written to yet: no account, no project, no record. */
@@ -530,11 +493,9 @@ export class Db {
 
   /** Type 1 looks the account up as a phone number, type 2 as an e-mail address, none as either. */
   findAccount(account: string, type?: 1 | 2): User | undefined {
-    for (const u of this.users.values()) {
-      if (type !== 2 && u.phone === account) return u;
-      if (type !== 1 && u.email !== undefined && u.email.toLowerCase() === account.toLowerCase()) return u;
-    }
-    return undefined;
+    const stmt = this.stmts[type === 1 ? 'byPhone' : type === 2 ? 'byEmail' : 'byEither']!;
+    const row = stmt.get(account) as { data: string } | undefined;
+    return row ? parseRow<User>('accounts', row.data) : undefined;
   }
 
   issueCode(account: string): string {
@@ -616,16 +577,16 @@ export class Db {
   }
 
   membership(userId: string, projectId: string): Member | undefined {
-    return this.members.find((m) => m.userId === userId && m.projectId === projectId);
+    return this.members.get(memberKey(projectId, userId));
+  }
+
+  /** The members of a project, in the order they joined. */
+  membersOf(projectId: string): Member[] {
+    return this.members.where('projectId', projectId);
   }
 
   projectsOf(userId: string): ProjectDetail[] {
-    const out: ProjectDetail[] = [];
-    for (const m of this.members) {
-      const p = m.userId === userId ? this.projects.get(m.projectId) : undefined;
-      if (p && !out.includes(p)) out.push(p);
-    }
-    return out;
+    return (this.stmts['projectsOf']!.all(userId) as Array<{ data: string }>).map((r) => parseRow<ProjectDetail>('projects', r.data));
   }
 
   /** The user's current project, only while he still belongs to it. */
@@ -636,8 +597,8 @@ export class Db {
 
   /** A project's departments, level by level from the top, each level by "sort". */
   deptsOf(projectId: string): Dept[] {
-    return [...this.depts.values()]
-      .filter((d) => d.projectId === projectId)
+    return this.depts
+      .where('projectId', projectId)
       .sort((a, b) => depth(a) - depth(b) || a.sort - b.sort || a.id.localeCompare(b.id, 'en', { numeric: true }));
   }
 
@@ -677,9 +638,8 @@ export class Db {
   /** The members of the organisation's "管理" departments and whoever created one, while still in the project. */
   isOrgManager(userId: string, org: Dept): boolean {
     if (!this.membership(userId, org.projectId)) return false;
-    return this.managementDepts(org).some(
-      (d) => d.createUser === userId || this.members.some((m) => m.userId === userId && m.projectId === org.projectId && m.deptId === d.id),
-    );
+    const member = this.membership(userId, org.projectId);
+    return this.managementDepts(org).some((d) => d.createUser === userId || member?.deptId === d.id);
   }
 
   /** Managers of an internal organisation manage the whole project. */
@@ -695,7 +655,7 @@ export class Db {
 
   /** Members of the department and of the departments below it. */
   peopleNumber(dept: Dept): number {
-    return this.members.filter((m) => m.projectId === dept.projectId && this.isInDept(m.deptId, dept)).length;
+    return Number((this.stmts['peopleNumber']!.get(dept.projectId, dept.id, `[${dept.id}]`) as { n: number }).n);
   }
 
   /** The records of a record path ("/job", "/purchase", ...). */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Db, type Rec } from './db';
 import { DEMO_ACCOUNT } from './seed';
 import { harness } from './test_support';
 
@@ -88,6 +89,20 @@ describe('stock record lists', () => {
     expect(rows.map((x) => x['itemId'])).toEqual(ids);
   });
 
+  it('pages over the rows, reading the documents only as far as its page', async () => {
+    const { call, demo, db } = await people();
+    const docs = db.collection('/repository/in');
+    const two = docs.get('932') as Rec;
+    // A document of two materials: its rows stand side by side, and a page may end between them.
+    docs.set('932', { ...two, materials: [...(two['materials'] as Rec[]), { ...(two['materials'] as Rec[])[0], name: '砂石' }] });
+    const page = async (n: string, limit: string) =>
+      ((await call('GET', '/repository/in/list', { token: demo, query: { page: n, limit } })).body.data as Row[]).map((x) => x['id']);
+    expect(await page('1', '4')).toEqual(['935-1', '934-1', '933-1', '932-1']);
+    expect(await page('2', '4')).toEqual(['932-2', '931-1']);
+    db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/repository/in' AND id = '931'").run();
+    expect(await page('1', '5')).toEqual(['935-1', '934-1', '933-1', '932-1', '932-2']);
+  });
+
   it('filters by the days of the range, both ends included', async () => {
     const { call, demo, db } = await people();
     const day = String(db.collection('/repository/in').get('932')?.['inDate']).slice(0, 10);
@@ -169,12 +184,14 @@ describe('stock documents', () => {
     const first = (await call('POST', '/repository/out', { token: zhang, body: outBody('100') })).body.data as string;
     expect(stockLine(h, '911', '9111')).toBe(120);
     // Stock taken by other means meanwhile.
-    const norms = h.db.collection('/material').get('911')?.['norms'] as Array<{ stockNumber: number }>;
-    (norms[0] as { stockNumber: number }).stockNumber = 90;
+    const materials = h.db.collection('/material');
+    const stock = materials.get('911') as Rec;
+    const setOnHand = (n: number) => materials.set('911', { ...stock, norms: (stock['norms'] as Rec[]).map((l, i) => (i === 0 ? { ...l, stockNumber: n } : l)) });
+    setOnHand(90);
     const refused = await call('POST', '/audit/apply', { token: demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: first, status: '2' } });
     expect(refused.body).toMatchObject({ success: false });
     expect(refused.body.message).toContain('库存不足');
-    (norms[0] as { stockNumber: number }).stockNumber = 120;
+    setOnHand(120);
     expect((await call('POST', '/audit/apply', { token: demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: first, status: '2' } })).body.success).toBe(true);
     expect(stockLine(h, '911', '9111')).toBe(20);
   });
@@ -182,7 +199,7 @@ describe('stock documents', () => {
   it('signs a decision with the approver: "autograph" on stock-in, "approvalUserAutograph" on stock-out', async () => {
     const h = await people();
     const demoUser = h.db.users.get('101');
-    if (demoUser) demoUser.autograph = '/oss/sign/101.png';
+    if (demoUser) h.db.users.set(demoUser.id, { ...demoUser, autograph: '/oss/sign/101.png' });
     await h.call('POST', '/audit/apply', { token: h.demo, body: { type: 'AUDIT_REPOSITORY_IN', busKey: '932', status: '3' } });
     await h.call('POST', '/audit/apply', { token: h.demo, body: { type: 'AUDIT_REPOSITORY_OUT', busKey: '942', status: '2' } });
     expect((await h.call('GET', '/repository/in/932', { token: h.demo })).body.data).toMatchObject({ status: '3', autograph: '/oss/sign/101.png', approvalUserName: '演示用户' });
@@ -199,5 +216,26 @@ describe('purchase list', () => {
     expect((await list({ name: '帽' })).map((p) => p['status'])).toEqual(['1']);
     const cement = (await list({ status: '2', name: '水泥' }))[0];
     expect(cement).toMatchObject({ needDeptId: '302', needDeptName: '工程部', deptName: '采购部', norms: [{ id: '9221', purchaseId: '922', purchaseNumber: 300, seq: 1, stockNumber: 200 }] });
+  });
+});
+
+describe('what stock-ins take from purchase lines', () => {
+  it('follows each save, change of status and delete of a document', () => {
+    const db = new Db();
+    const docs = db.collection('/repository/in');
+    const doc = (id: string, status: string, lines: Array<[string, string, unknown]>) =>
+      docs.set(id, { id, status, materials: [{ norms: lines.map(([purchaseId, lineId, stockNumber]) => ({ purchaseId, id: lineId, stockNumber })) }] });
+    const taken = (except?: string) => Object.fromEntries(docs.purchaseTaken(['P1', 'P2'], ['1', '2'], except));
+    doc('d1', '1', [['P1', 'L1', 3], ['P1', 'L2', '4'], ['P2', 'L1', 5]]);
+    doc('d2', '2', [['P1', 'L1', 2]]);
+    doc('d3', '0', [['P1', 'L1', 100]]);
+    expect(taken()).toEqual({ 'P1 L1': 5, 'P1 L2': 4, 'P2 L1': 5 });
+    expect(taken('d1')).toEqual({ 'P1 L1': 2, 'P1 L2': 0, 'P2 L1': 0 });
+    doc('d1', '3', [['P1', 'L1', 3]]);
+    doc('d3', '1', [['P1', 'L2', 1.5], ['P3', 'L1', 7]]);
+    expect(taken()).toEqual({ 'P1 L1': 2, 'P1 L2': 0, 'P2 L1': 0 });
+    docs.delete('d2');
+    docs.set('d3', { id: 'd3', status: '1' });
+    expect(taken()).toEqual({ 'P1 L1': 0, 'P1 L2': 0, 'P2 L1': 0 });
   });
 });

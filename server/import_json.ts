@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db, StoredObject } from './db';
 import type { Rec } from './record_store';
 import { DataFolderError } from './storage';
+import type { Table } from './tables';
 
 /** The one-file store that data folders held before the database; imported once, then put aside. */
 export const JSON_STORE_FILE = 'store.json';
@@ -38,9 +39,11 @@ function asMap(v: unknown): Map<unknown, unknown> {
   return v instanceof Map ? v : new Map();
 }
 
-function fill<V>(target: Map<string, V> | V[], value: unknown): void {
-  if (Array.isArray(target)) {
-    if (Array.isArray(value)) target.splice(0, target.length, ...(value as V[]));
+/** Fills a table from a map (by its keys) or a list (rows in order). */
+function fill<V>(target: Table<V>, value: unknown): void {
+  if (Array.isArray(value)) {
+    target.clear();
+    target.push(...(value as V[]));
   } else if (value instanceof Map) {
     target.clear();
     for (const [k, v] of value) target.set(String(k), v as V);
@@ -55,8 +58,9 @@ export function importJsonStore(dir: string, db: Db): boolean {
   const file = join(dir, JSON_STORE_FILE);
   if (!existsSync(file)) return false;
   let data: Record<string, unknown>;
+  let saved: { format?: number; data?: Record<string, Encoded> };
   try {
-    const saved = JSON.parse(readFileSync(file, 'utf8')) as { format?: number; data?: Record<string, Encoded> };
+    saved = JSON.parse(readFileSync(file, 'utf8')) as { format?: number; data?: Record<string, Encoded> };
     if (saved.format !== FORMAT || !saved.data || typeof saved.data !== 'object') throw new Error('not a store');
     data = decode(saved.data, join(dir, OBJECTS_DIR)) as Record<string, unknown>;
   } catch {
@@ -107,6 +111,11 @@ export function importJsonStore(dir: string, db: Db): boolean {
       s.phoneNumber = typeof shop['phoneNumber'] === 'string' ? shop['phoneNumber'] : '';
     }
   });
-  renameSync(file, join(dir, JSON_STORE_FILE + '.imported'));
+  // What is put aside keeps no live token: the sessions are in the database, hashed.
+  const aside = join(dir, JSON_STORE_FILE + '.imported');
+  const { tokens: _tokens, ...rest } = saved.data;
+  writeFileSync(aside + '.tmp', JSON.stringify({ ...saved, data: rest }));
+  renameSync(aside + '.tmp', aside);
+  unlinkSync(file);
   return true;
 }

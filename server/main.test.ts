@@ -4,9 +4,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Database, notePid, openFolderDatabase } from './storage';
 
 const folders: string[] = [];
+const held: Database[] = [];
 afterEach(() => {
+  for (const d of held.splice(0)) d.close();
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
@@ -75,7 +78,10 @@ describe('npm start on a folder it cannot use', () => {
     },
     {
       name: 'a folder another back end holds',
-      prepare: (dir: string) => writeFileSync(join(dir, 'lock'), String(process.pid)),
+      prepare: (dir: string) => {
+        held.push(openFolderDatabase(dir));
+        notePid(dir);
+      },
       line: new RegExp(`^The data folder .* is in use by another back end \\(process ${process.pid}\\): stop that one, or give this one another folder \\(--data\\)\\.$`),
     },
   ])('refuses $name with one line and nothing read from it', async ({ prepare, line }) => {

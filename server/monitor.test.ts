@@ -86,7 +86,7 @@ describe('cameras', () => {
   it('lets the maker change a camera read in any state, saving it as "4"', async () => {
     const { call, db, demo } = await setUp();
     const rec = db.collection('/monitor').get('1201');
-    if (rec) rec['status'] = '1';
+    if (rec) db.collection('/monitor').set(rec.id, { ...rec, status: '1' });
     const put = await call('PUT', '/monitor', { token: demo, body: camera({ id: '1201', deviceId: 'D20260001', status: '0' }) });
     expect(put.body.success, put.body.message).toBe(true);
     expect(db.collection('/monitor').get('1201')?.['status']).toBe('4');

@@ -209,3 +209,20 @@ describe('review data', () => {
     expect((await call('GET', `${path}/${id}`, { token: demo })).body.data).toMatchObject({ [key]: '张工', status: '2' });
   });
 });
+
+describe('the inbox lists', () => {
+  it('page newest first and read the notices only as far as the page', async () => {
+    const { call, db, zhang } = await people();
+    const store = db.collection('/notice');
+    const asked = (i: number) => ({ id: String(7000 + i), kind: 'apply', type: '0', status: '1', busKey: String(8000 + i), objectId: '201', title: `审批${i}`, content: '', receiveUser: '102', createUser: '101', create_time: '2025-05-01 08:00:00' });
+    db.transaction(() => {
+      for (let i = 1; i <= 5; i++) store.set(String(7000 + i), asked(i));
+    });
+    const page = async (n: string) =>
+      ((await call('GET', '/notice/my', { token: zhang, query: { page: n, limit: '2' } })).body.data as Row[]).map((r) => r['title']);
+    expect(await page('1')).toEqual(['审批5', '审批4']);
+    expect(await page('2')).toEqual(['审批3', '审批2']);
+    db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/notice' AND id = '7001'").run();
+    expect(await page('1')).toEqual(['审批5', '审批4']);
+  });
+});

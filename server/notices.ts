@@ -65,12 +65,13 @@ function aboutRecord(db: Db, type: string, rec: Rec): Rec[] {
     .filter((n) => n['type'] === type && n['busKey'] === rec.id);
 }
 
-/** The notices of the user's current project and those of no project, oldest first. */
-export function noticesOf(db: Db, userId: string): Rec[] {
+/** The notices of the user's current project and those of no project, newest first, read as they are asked for. */
+export function* noticesOf(db: Db, userId: string): Generator<Rec> {
   const project = db.currentProjectOf(userId)?.id;
-  return notices(db)
-    .where([{ field: 'objectId', eqOrNull: project ?? '' }])
-    .filter((n) => inProject(db, n, userId));
+  for (const n of notices(db).stream(undefined, [{ field: 'objectId', eqOrNull: project ?? '' }])) {
+    const objectId = text(n['objectId']);
+    if (objectId === undefined || objectId === project) yield n;
+  }
 }
 
 function recordName(rec: Rec): string {
@@ -115,8 +116,7 @@ export function noticeDecision(db: Db, path: string, rec: Rec, status: string): 
   if (!kind) return;
   for (const n of aboutRecord(db, kind.type, rec)) {
     if (n['kind'] === 'message' || n['status'] !== PENDING) continue;
-    n['status'] = status;
-    n['updateTime'] = formatTime();
+    notices(db).set(n.id, { ...n, status, updateTime: formatTime() });
   }
 }
 
@@ -133,16 +133,10 @@ export function reachesReceiver(n: Rec): boolean {
   return n['kind'] !== 'message' || n['status'] !== '0';
 }
 
-export function markRead(n: Rec, userId: string): void {
+/** Writes the user's read mark on the notice. */
+export function markRead(db: Db, n: Rec, userId: string): void {
   const readBy = Array.isArray(n['readBy']) ? (n['readBy'] as string[]) : [];
-  if (!readBy.includes(userId)) n['readBy'] = [...readBy, userId];
-}
-
-/** Whether the notice belongs to the user's current project, or to none. */
-export function inProject(db: Db, n: Rec, userId: string): boolean {
-  const objectId = text(n['objectId']);
-  if (objectId === undefined) return true;
-  return db.currentProjectOf(userId)?.id === objectId;
+  if (!readBy.includes(userId)) notices(db).set(n.id, { ...n, readBy: [...readBy, userId] });
 }
 
 /** The user's unread notices in his current project. */

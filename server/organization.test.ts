@@ -102,16 +102,16 @@ describe('rights', () => {
     ['invite into "管理"', 'POST', '/share', { body: { shareType: '1', dept: '307' } }, '只有管理员可以邀请成员加入管理部门'],
   ])('refuses a plain member who tries to %s', async (_name, method, path, opts, message) => {
     const { call, zhang, db } = await project201();
-    const before = JSON.stringify([[...db.depts.values()], db.members, db.applications, [...db.users.values()], [...db.projects.values()]]);
+    const before = JSON.stringify([db.depts.values(), db.members.values(), db.applications.values(), db.users.values(), db.projects.values()]);
     const r = await call(method, path, { token: zhang, ...opts });
     expect(r.body).toMatchObject({ success: false, message });
-    expect(JSON.stringify([[...db.depts.values()], db.members, db.applications, [...db.users.values()], [...db.projects.values()]])).toBe(before);
+    expect(JSON.stringify([db.depts.values(), db.members.values(), db.applications.values(), db.users.values(), db.projects.values()])).toBe(before);
   });
 
   it("gives a partner organisation's managers that organisation only", async () => {
     const { call, zhang, db } = await project201();
     const member = db.membership('102', '201');
-    if (member) member.deptId = '310';
+    if (member) db.members.put({ ...member, deptId: '310' });
     expect((await call('POST', '/dept', { token: zhang, body: { pid: '309', fullName: '资料组', address: '' } })).body.success).toBe(true);
     expect((await call('POST', '/dept', { token: zhang, body: { pid: '306', fullName: '资料组', address: '' } })).body.success).toBe(false);
     expect((await call('PUT', '/object', { token: zhang, body: { id: '201', name: '改名' } })).body.success).toBe(false);

@@ -106,7 +106,7 @@ describe('file registration', () => {
     const r = await call('POST', '/ossfile', { token, body: file });
     expect(r.body.success).toBe(true);
     expect(r.body.data).toEqual({ fileId: expect.any(String) });
-    expect(db.files).toHaveLength(1);
+    expect(db.files.size).toBe(1);
   });
 
   it.each([

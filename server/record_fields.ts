@@ -103,7 +103,7 @@ export function deptIdsUnder(db: Db, dept: Dept): string[] {
 
 /** The project's members whose department is the given one or below it. */
 export function membersUnder(db: Db, projectId: string, dept: Dept): string[] {
-  return db.members.filter((m) => m.projectId === projectId && db.isInDept(m.deptId, dept)).map((m) => m.userId);
+  return db.membersOf(projectId).filter((m) => db.isInDept(m.deptId, dept)).map((m) => m.userId);
 }
 
 /** The SQL conditions of the common filters, the day taken from `dayField`; the department is the caller's. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { BAD_LIMIT, BAD_PAGE } from './paging';
 import { harness } from './test_support';
 
 type Row = Record<string, unknown>;
@@ -79,5 +80,30 @@ describe('record lists', () => {
       void h.db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/job' AND id = ?").run('5001');
     expect((await listed('/job', { page: '1', limit: '5' }, breakOldest)).body.success).toBe(true);
     expect((await listed('/job', { page: '3', limit: '5' }, breakOldest)).status).toBe(500);
+  });
+});
+
+describe('paging values', () => {
+  const LISTS = ['/job/list', '/job/rate/list', '/rbs/list', '/purchase/list', '/file/list', '/material/list', '/repository/list', '/dept/ztree'];
+  const BAD = ['1e309', 'Infinity', '-1', '1.5', 'abc', '0x10', '1e3', ' 2 3'];
+  const cases = LISTS.flatMap((path) => [
+    ...[...BAD, '0'].map((page) => ({ path, query: { page, limit: '10' }, message: page === '0' && path === '/dept/ztree' ? undefined : BAD_PAGE })),
+    ...[...BAD, '0', '10001'].map((limit) => ({ path, query: { page: '1', limit }, message: BAD_LIMIT })),
+    { path, query: { page: '', limit: '' }, message: undefined },
+    { path, query: { page: '1', limit: '10000' }, message: undefined },
+  ]);
+
+  it('answers 400 with what is wrong, or the first page of the default size, never a 500', async () => {
+    const h = harness();
+    const token = await h.enter('201');
+    const wrong: string[] = [];
+    for (const { path, query, message } of cases) {
+      const r = await h.call('GET', path, { token, query: path === '/job/rate/list' ? { ...query, jobId: '961' } : query });
+      // A refusal travels with HTTP 200 and its code in the envelope.
+      const expected = message === undefined ? { status: 200, code: 200 } : { status: 200, code: 400, message };
+      const got = { status: r.status, code: r.body.code, ...(message === undefined ? {} : { message: r.body.message }) };
+      if (JSON.stringify(got) !== JSON.stringify(expected)) wrong.push(`${path} ${JSON.stringify(query)}: ${JSON.stringify(got)}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -138,11 +138,15 @@ export interface RecordPathHooks {
   oldestFirst?: boolean;
   /** The row the list shows of a record; default a copy. */
   row?(ctx: ListContext, rec: Rec): unknown;
+  /** The rows of a whole page at once, in place of `row`: for rows that sum over the page's records. */
+  pageRows?(ctx: ListContext, page: Rec[]): unknown[];
   /**
    * For lists whose rows are not one per record (grouped under another record, or one per line of a
    * record): the rows from the project's records, newest first, or a refusal's message; paged after.
    */
   rows?(ctx: ListContext, records: Rec[]): unknown[] | string;
+  /** As `rows`, for lists that can stop once a page is full: the rows of the page (offset and size) alone. */
+  pageOfRows?(ctx: ListContext, window: { offset: number; limit: number }): unknown[] | string;
   /** The page size when the query names none. */
   defaultLimit?: number;
   /** The reply of "<path>/:id"; default a copy of the record. */
@@ -243,16 +247,26 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
     if (project instanceof Response) return project;
     const query = c.req.query();
     const ctx: ListContext = { c, db, user: currentUser(c), project, query };
+    if (hooks.pageOfRows) {
+      const window = pageWindow(query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+      if (typeof window === 'string') return refuse(c, window, 400);
+      const rows = hooks.pageOfRows(ctx, window);
+      return typeof rows === 'string' ? refuse(c, rows, 400) : ok(c, rows);
+    }
     if (hooks.rows) {
       const rows = hooks.rows(ctx, store.inProject(project.id).reverse());
       if (typeof rows === 'string') return refuse(c, rows, 400);
-      return ok(c, pageOf(rows, query['page'], query['limit'], hooks.defaultLimit));
+      const page = pageOf(rows, query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+      return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
     }
     const where = hooks.where ? hooks.where(ctx) : plainConditions(query);
     if (typeof where === 'string') return refuse(c, where, 400);
     if (where === null) return ok(c, []);
-    const { offset, limit } = pageWindow(query['page'], query['limit'], hooks.defaultLimit);
+    const window = pageWindow(query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
+    if (typeof window === 'string') return refuse(c, window, 400);
+    const { offset, limit } = window;
     const records = store.page(project.id, where, offset, limit, hooks.oldestFirst);
+    if (hooks.pageRows) return ok(c, hooks.pageRows(ctx, records));
     return ok(c, records.map((r) => (hooks.row ? hooks.row(ctx, r) : structuredClone(r))));
   });
 

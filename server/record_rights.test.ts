@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ApplyStatus } from '../src/http/model/apply_status';
-import type { Rec } from './db';
+import { memberKey, type Rec } from './db';
 import { SELF_APPROVAL } from './record_path';
 import { harness, plainRecordPath } from './test_support';
 
@@ -52,10 +52,11 @@ const body = (path: string, over: Row = {}): Row => ({ id: null, status: ApplySt
 async function recordIn(path: string, status: string): Promise<Rec> {
   const r = await h.call('POST', path, { token: h.demo, body: body(path, { status: ApplyStatus.DRAFT }) });
   expect(r.body.success, r.body.message).toBe(true);
-  const rec = h.db.collection(path).get(r.body.data as string) as Rec;
+  const rec: Rec = { ...(h.db.collection(path).get(r.body.data as string) as Rec) };
   rec['status'] = status;
   rec['approvalUser'] = status === ApplyStatus.DRAFT ? null : '102';
   if (status === ApplyStatus.APPROVED || status === ApplyStatus.REJECTED) rec['auditUser'] = '102';
+  h.db.collection(path).set(rec.id, rec);
   return rec;
 }
 
@@ -182,7 +183,7 @@ describe('decisions belong to the approval call', () => {
   it.each(PATHS)('%s: a saver’s decision fields are dropped, the approver’s written', async (path) => {
     const { call, demo, zhang, db } = await people();
     const zhangUser = db.users.get('102');
-    if (zhangUser) zhangUser.autograph = '/oss/sign/102.png';
+    if (zhangUser) db.users.set(zhangUser.id, { ...zhangUser, autograph: '/oss/sign/102.png' });
     const id = (await call('POST', path, { token: demo, body: body(path, FORGED) })).body.data as string;
     const saved = db.collection(path).get(id) as Rec;
     for (const k of Object.keys(FORGED)) expect(saved[k], k).toBeUndefined();
@@ -190,7 +191,7 @@ describe('decisions belong to the approval call', () => {
     if (!type) return;
     const r = await call('POST', '/audit/apply', { token: zhang, body: { type, busKey: id, status: ApplyStatus.REJECTED, memo: '重填' } });
     expect(r.body.success, r.body.message).toBe(true);
-    expect(saved).toMatchObject({ status: ApplyStatus.REJECTED, auditUser: '102', auditMemo: '重填', approvalUserAutograph: '/oss/sign/102.png' });
+    expect(db.collection(path).get(id)).toMatchObject({ status: ApplyStatus.REJECTED, auditUser: '102', auditMemo: '重填', approvalUserAutograph: '/oss/sign/102.png' });
     // A new round after the rejection starts without the old decision.
     expect((await call('PUT', path, { token: demo, body: body(path, { ...FORGED, id }) })).body.success).toBe(true);
     for (const k of Object.keys(FORGED)) expect(db.collection(path).get(id)?.[k], k).toBeUndefined();
@@ -212,14 +213,13 @@ describe('decisions belong to the approval call', () => {
   ])('refuses the decision of %s, even while listed', async (_who, account, userId) => {
     const { call, signIn, demo, db } = await people();
     const id = (await call('POST', '/rbs', { token: demo, body: body('/rbs') })).body.data as string;
-    const rec = db.collection('/rbs').get(id) as Rec;
-    rec['approvalUser'] = `102,${userId}`;
+    const rbs = db.collection('/rbs');
+    rbs.set(id, { ...(rbs.get(id) as Rec), approvalUser: `102,${userId}` });
     const token = await signIn(account);
-    const gone = db.members.findIndex((m) => m.userId === userId && m.projectId === '201');
-    if (gone >= 0) db.members.splice(gone, 1);
+    db.members.delete(memberKey('201', userId));
     const r = await call('POST', '/audit/apply', { token, body: { type: 'AUDIT_RBS', busKey: id, status: ApplyStatus.APPROVED } });
     expect(r.body).toMatchObject({ success: false, message: '您不是该记录的审批人' });
-    expect(rec['status']).toBe(ApplyStatus.WAITING);
+    expect(rbs.get(id)?.['status']).toBe(ApplyStatus.WAITING);
   });
 });
 

@@ -1,15 +1,23 @@
 import type { SQLInputValue, StatementSync } from 'node:sqlite';
 import type { Database } from './storage';
+import { wholeNumber } from './money';
+import { frozen } from './tables';
 
 /** A JSON record of a record path (and any other free-form record). */
 export type Rec = Record<string, unknown> & { id: string };
 
-interface Cached {
-  rec: Rec;
-  /** Read outside any request (a test's hands): kept, as a map would keep it, across requests. */
-  pinned: boolean;
-  /** The text last written (or read); a record whose text differs at the end of a request is written back. */
-  json: string;
+function objects(v: unknown): Array<Record<string, unknown>> {
+  return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
+}
+
+/** The lines of a document that take from a purchase line ("materials" → "norms" with a "purchaseId"). */
+function purchaseTakes(rec: Rec): Array<{ purchase: string; line: string | null; qty: number }> {
+  return objects(rec['materials']).flatMap((m) =>
+    objects(m['norms']).flatMap((l) => {
+      const purchase = column(l['purchaseId']);
+      return purchase === null ? [] : [{ purchase, line: column(l['id']), qty: wholeNumber(l['stockNumber']) ?? 0 }];
+    }),
+  );
 }
 
 function column(v: unknown): string | null {
@@ -18,10 +26,10 @@ function column(v: unknown): string | null {
   return null;
 }
 
-/** A stored record's text as an object; a damaged one is named, never quoted. */
+/** A stored record's text as a frozen object; a damaged one is named, never quoted. */
 function parse(path: string, id: string, json: string): Rec {
   try {
-    return JSON.parse(json) as Rec;
+    return frozen(JSON.parse(json) as Rec);
   } catch {
     throw new Error(`The record ${path}/${id} in the database is damaged`);
   }
@@ -66,21 +74,32 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   return { sql: `${value} IN (SELECT value FROM json_each(?))`, args: [...pathArg, JSON.stringify(c.in)] };
 }
 
-/** The record tables of one database, with the records read during the current request. */
+/**
+ * The record tables of one database. A record is read frozen and written whole with `set`, at once, inside
+ * the request's transaction.
+ */
 export class RecordTables {
-  private readonly cache = new Map<string, Cached>();
   /** Statements of the lists, by their text (one per set of condition kinds). */
   private readonly pageStmts = new Map<string, StatementSync>();
-  /** Whether a request's (or a seeding's) transaction is open. */
-  inTransaction = false;
   private readonly getStmt: StatementSync;
   private readonly upsertStmt: StatementSync;
   private readonly deleteStmt: StatementSync;
   private readonly allStmt: StatementSync;
   private readonly projectStmt: StatementSync;
   private readonly countStmt: StatementSync;
+  private readonly takesOf: StatementSync;
+  private readonly takesDelete: StatementSync;
+  private readonly takesPut: StatementSync;
+  private readonly takenAdd: StatementSync;
 
   constructor(private readonly db: Database) {
+    this.takesOf = db.prepare('SELECT status, purchase, line, qty FROM purchase_takes WHERE path = ? AND record = ?');
+    this.takesDelete = db.prepare('DELETE FROM purchase_takes WHERE path = ? AND record = ?');
+    this.takesPut = db.prepare('INSERT INTO purchase_takes (path, record, status, purchase, line, qty) VALUES (?, ?, ?, ?, ?, ?)');
+    this.takenAdd = db.prepare(
+      `INSERT INTO purchase_taken (path, purchase, line, status, qty) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (purchase, path, status, line) DO UPDATE SET qty = qty + excluded.qty`,
+    );
     this.getStmt = db.prepare('SELECT data FROM records WHERE path = ? AND id = ?');
     this.upsertStmt = db.prepare(
       `INSERT INTO records (path, id, project, status, maker, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -93,102 +112,114 @@ export class RecordTables {
     this.countStmt = db.prepare('SELECT count(*) AS n FROM records WHERE path = ?');
   }
 
-  private key(path: string, id: string): string {
-    return path + '\u0000' + id;
+  /** A prepared statement of a list, by its text (built from our own column names and placeholders only). */
+  statement(sql: string): StatementSync {
+    let stmt = this.pageStmts.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.pageStmts.set(sql, stmt);
+    }
+    return stmt;
   }
 
-  private write(path: string, rec: Rec, json: string): void {
-    this.upsertStmt.run(path, rec.id, column(rec['objectId']), column(rec['status']), column(rec['createUser']), column(rec['createTime']), json);
-  }
-
-  /** The record as this request knows it: the same object each time it is asked for. */
-  private adopt(path: string, id: string, json: string): Rec {
-    const k = this.key(path, id);
-    const known = this.cache.get(k);
-    if (known) return known.rec;
-    const rec = parse(path, id, json);
-    this.cache.set(k, { rec, json, pinned: !this.inTransaction });
-    return rec;
+  private read(path: string, rows: unknown[]): Rec[] {
+    return (rows as Array<{ id: string; data: string }>).map((r) => parse(path, r.id, r.data));
   }
 
   get(path: string, id: string): Rec | undefined {
-    const known = this.cache.get(this.key(path, id));
-    if (known) return known.rec;
     const row = this.getStmt.get(path, id) as { data: string } | undefined;
-    return row ? this.adopt(path, id, row.data) : undefined;
+    return row ? parse(path, id, row.data) : undefined;
   }
 
   set(path: string, rec: Rec): void {
-    const json = JSON.stringify(rec);
-    this.write(path, rec, json);
-    this.cache.set(this.key(path, rec.id), { rec, json, pinned: !this.inTransaction });
+    const status = column(rec['status']);
+    this.upsertStmt.run(path, rec.id, column(rec['objectId']), status, column(rec['createUser']), column(rec['createTime']), JSON.stringify(rec));
+    this.dropTakes(path, rec.id);
+    for (const t of purchaseTakes(rec)) {
+      this.takesPut.run(path, rec.id, status ?? '', t.purchase, t.line ?? '', t.qty);
+      this.takenAdd.run(path, t.purchase, t.line ?? '', status ?? '', t.qty);
+    }
+  }
+
+  /** Takes a record's purchase lines out of the sums. */
+  private dropTakes(path: string, id: string): void {
+    const old = this.takesOf.all(path, id) as Array<{ status: string; purchase: string; line: string; qty: number }>;
+    if (old.length === 0) return;
+    for (const t of old) this.takenAdd.run(path, t.purchase, t.line, t.status, -Number(t.qty));
+    this.takesDelete.run(path, id);
   }
 
   delete(path: string, id: string): boolean {
-    this.cache.delete(this.key(path, id));
+    this.dropTakes(path, id);
     return Number(this.deleteStmt.run(path, id).changes) > 0;
   }
 
+  /**
+   * What the path's records in the given statuses take from each line of the given purchases, by
+   * "purchase id, line id": one aggregate over those purchases' lines alone.
+   */
+  purchaseTaken(path: string, purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
+    const sql = `SELECT purchase, line, sum(qty) AS qty FROM purchase_taken
+      WHERE purchase IN (SELECT value FROM json_each(?1)) AND path = ?2 AND status IN (SELECT value FROM json_each(?3))
+      GROUP BY purchase, line`;
+    const rows = this.statement(sql).all(JSON.stringify(purchaseIds), path, JSON.stringify(statuses)) as Array<{ purchase: string; line: string; qty: number }>;
+    const taken = new Map(rows.map((r) => [takenKey(r.purchase, r.line), Number(r.qty)]));
+    // A document being saved again: what it took before is not taken from what it may take now.
+    if (exceptRecord !== undefined) {
+      for (const t of this.takesOf.all(path, exceptRecord) as Array<{ status: string; purchase: string; line: string; qty: number }>) {
+        const k = takenKey(t.purchase, t.line);
+        if (statuses.includes(t.status) && taken.has(k)) taken.set(k, (taken.get(k) ?? 0) - Number(t.qty));
+      }
+    }
+    return taken;
+  }
+
   all(path: string): Rec[] {
-    return (this.allStmt.all(path) as Array<{ id: string; data: string }>).map((r) => this.adopt(path, r.id, r.data));
+    return this.read(path, this.allStmt.all(path));
   }
 
   inProject(path: string, projectId: string): Rec[] {
-    return (this.projectStmt.all(path, projectId) as Array<{ id: string; data: string }>).map((r) => this.adopt(path, r.id, r.data));
+    return this.read(path, this.projectStmt.all(path, projectId));
   }
 
   count(path: string): number {
     return Number((this.countStmt.get(path) as { n: number }).n);
   }
 
-  /**
-   * One page of a project's records that meet every condition, newest first, read straight from the
-   * database (not kept for write-back: a list changes nothing).
-   */
+  /** One page of a project's records that meet every condition, newest first. */
   page(path: string, projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', 'project = ?', ...parts.map((p) => p.sql)].join(' AND ');
-    // The statement's text is built from our own column names and placeholders only.
     const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq ${oldestFirst ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`;
-    let stmt = this.pageStmts.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.pageStmts.set(sql, stmt);
-    }
-    const rows = stmt.all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset) as Array<{ id: string; data: string }>;
-    return rows.map((r) => this.cache.get(this.key(path, r.id))?.rec ?? parse(path, r.id, r.data));
+    return this.read(path, this.statement(sql).all(path, projectId, ...parts.flatMap((p) => p.args), limit, offset));
   }
 
-  /** Every record of the path that meets the conditions, oldest first, as this request knows them. */
+  /**
+   * A project's records that meet the conditions, newest first, read from the database one at a time as
+   * they are asked for: a list whose rows are not one per record stops once its page is full.
+   */
+  *stream(path: string, projectId: string | undefined, conditions: readonly Condition[]): Generator<Rec> {
+    const parts = conditions.map(conditionSql);
+    const where = ['path = ?', ...(projectId === undefined ? [] : ['project = ?']), ...parts.map((p) => p.sql)].join(' AND ');
+    const args = [path, ...(projectId === undefined ? [] : [projectId]), ...parts.flatMap((p) => p.args)];
+    // A statement of its own: what the caller reads meanwhile may run the shared ones.
+    const stmt = this.db.prepare(`SELECT id, data FROM records WHERE ${where} ORDER BY seq DESC`);
+    for (const r of stmt.iterate(...args) as Iterable<{ id: string; data: string }>) {
+      yield parse(path, r.id, r.data);
+    }
+  }
+
+  /** Every record of the path that meets the conditions, oldest first. */
   select(path: string, conditions: readonly Condition[]): Rec[] {
     const parts = conditions.map(conditionSql);
     const where = ['path = ?', ...parts.map((p) => p.sql)].join(' AND ');
     const sql = `SELECT id, data FROM records WHERE ${where} ORDER BY seq`;
-    let stmt = this.pageStmts.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.pageStmts.set(sql, stmt);
-    }
-    const rows = stmt.all(path, ...parts.flatMap((p) => p.args)) as Array<{ id: string; data: string }>;
-    return rows.map((r) => this.adopt(path, r.id, r.data));
+    return this.read(path, this.statement(sql).all(path, ...parts.flatMap((p) => p.args)));
   }
+}
 
-  /** Writes back every record changed in place since it was read, and forgets those a request read. */
-  flush(): void {
-    for (const [k, entry] of this.cache) {
-      const json = JSON.stringify(entry.rec);
-      if (json !== entry.json) {
-        this.write(k.slice(0, k.indexOf('\u0000')), entry.rec, json);
-        entry.json = json;
-      }
-      if (!entry.pinned) this.cache.delete(k);
-    }
-  }
-
-  /** After a rollback: what was read may have been changed in place and must be read again. */
-  forget(): void {
-    this.cache.clear();
-  }
+export function takenKey(purchaseId: string, lineId: string): string {
+  return purchaseId + ' ' + lineId;
 }
 
 /** The records of one path, as a map by id (the shape the routes were written against). */
@@ -251,6 +282,15 @@ export class RecordStore implements Iterable<[string, Rec]> {
 
   page(projectId: string, conditions: readonly Condition[], offset: number, limit: number, oldestFirst = false): Rec[] {
     return this.tables.page(this.path, projectId, conditions, offset, limit, oldestFirst);
+  }
+
+  /** The project's (or, without one, the path's) records that meet the conditions, newest first, read as they are asked for. */
+  stream(projectId: string | undefined, conditions: readonly Condition[]): Iterable<Rec> {
+    return this.tables.stream(this.path, projectId, conditions);
+  }
+
+  purchaseTaken(purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
+    return this.tables.purchaseTaken(this.path, purchaseIds, statuses, exceptRecord);
   }
 
   /** The records that meet the conditions, oldest first, selected by the database. */

@@ -80,7 +80,7 @@ describe('approval', () => {
       .data as string;
     // A save names approvers of the project only; the cases put their own list in its place.
     const rec = h.db.collection(path).get(id);
-    if (rec) rec[field] = approvalUser;
+    if (rec) h.db.collection(path).set(id, { ...rec, [field]: approvalUser });
     return { ...h, id };
   }
   const decide = (busKey: string, status: string, type = 'AUDIT_PURCHASE') => ({ type, busKey, status, memo: null });

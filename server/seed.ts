@@ -424,7 +424,7 @@ function seedNotices(db: Db): void {
     });
   }
   if (office) {
-    const everyone = db.members.filter((m) => m.projectId === '201').map((m) => m.userId);
+    const everyone = db.membersOf('201').map((m) => m.userId);
     addNotice(db, office, {
       kind: 'message', type: '10', status: '2', objectId: '201', receiveUser: [...new Set(everyone)].join(','),
       title: '系统公告：元旦放假安排', content: '元旦期间工地停工三天，请各班组提前做好材料收纳和安全检查。',

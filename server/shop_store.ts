@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
+import type { Database } from './storage';
+import { Table } from './tables';
 
 export interface Variant {
   id: number;
@@ -90,20 +92,49 @@ export interface Address {
   updateTime: string | null;
 }
 
-/** The shop's part of one server's store. */
+/** The shop's part of one server's store: its tables, and the contact kept among the settings. */
 export class ShopStore {
-  readonly products: Product[] = [];
+  readonly products: Table<Product>;
   /** lease id → its durations */
-  readonly durations = new Map<string, Duration[]>();
-  readonly cloudPlans: Plan[] = [];
-  readonly loopPlans: Plan[] = [];
-  readonly orders = new Map<string, Order>();
-  readonly payments = new Map<string, Payment>();
-  readonly transactions = new Map<string, StoreTransaction>();
-  readonly addresses = new Map<string, Address>();
-  readonly messages: Array<{ userId: string; content: string; time: string }> = [];
-  wxNumber = '';
-  phoneNumber = '';
+  readonly durations: Table<Duration[]>;
+  readonly cloudPlans: Table<Plan>;
+  readonly loopPlans: Table<Plan>;
+  readonly orders: Table<Order>;
+  readonly payments: Table<Payment>;
+  readonly transactions: Table<StoreTransaction>;
+  readonly addresses: Table<Address>;
+  readonly messages: Table<{ userId: string; content: string; time: string }>;
+
+  constructor(
+    database: Database,
+    private readonly contact: { get(): { wxNumber?: string; phoneNumber?: string }; set(v: { wxNumber: string; phoneNumber: string }): void },
+  ) {
+    this.products = new Table(database, 'shop_products');
+    this.durations = new Table(database, 'shop_durations');
+    this.cloudPlans = new Table(database, 'shop_cloud_plans');
+    this.loopPlans = new Table(database, 'shop_loop_plans');
+    this.orders = new Table(database, 'shop_orders');
+    this.payments = new Table(database, 'shop_payments');
+    this.transactions = new Table(database, 'shop_transactions');
+    this.addresses = new Table(database, 'shop_addresses');
+    this.messages = new Table(database, 'shop_messages');
+  }
+
+  get wxNumber(): string {
+    return this.contact.get().wxNumber ?? '';
+  }
+
+  set wxNumber(v: string) {
+    this.contact.set({ wxNumber: v, phoneNumber: this.phoneNumber });
+  }
+
+  get phoneNumber(): string {
+    return this.contact.get().phoneNumber ?? '';
+  }
+
+  set phoneNumber(v: string) {
+    this.contact.set({ wxNumber: this.wxNumber, phoneNumber: v });
+  }
 
   newPayId(): string {
     return randomUUID().replace(/-/g, '');
@@ -112,7 +143,7 @@ export class ShopStore {
 
 /** Whether the store holds the shop's catalogue (a data folder from before the shop has none). */
 export function hasShop(db: Db): boolean {
-  return db.shop.products.length > 0 || db.shop.cloudPlans.length > 0;
+  return db.shop.products.size > 0 || db.shop.cloudPlans.size > 0;
 }
 
 export function shopOf(db: Db): ShopStore {

@@ -119,11 +119,12 @@ describe('construction, purchase and stock figures', () => {
     const { db, data, zhang } = await setUp();
     const job = db.collection('/job').get('967');
     if (!job) throw new Error('seed changed');
-    job['endDate'] = '2001-01-01';
+    const endOn = (endDate: string) => db.collection('/job').set(job.id, { ...job, endDate });
+    endOn('2001-01-01');
     expect((await data('/job/listRatio')).find((j) => j['id'] === '967')).toMatchObject({ expire: true });
     expect((await data('/job/listMyRatio', zhang))[0]).toMatchObject({ flag: '1', leftday: 0 });
     const inTwoDays = new Date(Date.now() + 2 * 24 * 3600 * 1000);
-    job['endDate'] = `${inTwoDays.getFullYear()}-${String(inTwoDays.getMonth() + 1).padStart(2, '0')}-${String(inTwoDays.getDate()).padStart(2, '0')}`;
+    endOn(`${inTwoDays.getFullYear()}-${String(inTwoDays.getMonth() + 1).padStart(2, '0')}-${String(inTwoDays.getDate()).padStart(2, '0')}`);
     expect((await data('/job/listMyRatio', zhang))[0]).toMatchObject({ flag: '0', leftday: 2 });
   });
 
@@ -182,7 +183,7 @@ describe('file, camera and storage figures', () => {
 
     db.storageTotalGb = 1;
     // Summed over these uploads alone, the demo ones aside.
-    db.storage.splice(0);
+    db.storage.clear();
     db.storage.push(
       { id: 's1', mediaType: '3', size: 262144, objectId: '201', createUser: '101' },
       { id: 's2', mediaType: '2', size: 0.5, objectId: '201', createUser: '101' },
@@ -212,7 +213,7 @@ describe('project progress and head counts', () => {
     expect(Object.keys(report['data'] as Row)).toHaveLength(20);
     const project = db.projects.get('201');
     if (!project) throw new Error('seed changed');
-    project.endDate = '2001-01-10';
+    db.projects.set(project.id, { ...project, endDate: '2001-01-10' });
     expect(await data<Row>('/object/201/report')).toMatchObject({ expire: true });
   });
 
@@ -223,9 +224,9 @@ describe('project progress and head counts', () => {
     const thisMonth = members.filter((r) => r['month'] === MONTH);
     expect(thisMonth.find((r) => r['userType'] === 1)).toMatchObject({ cnt: 4, deptType: 1 });
     expect(await data('/object/201/deptuser', undefined, { year: YEAR, deptType: '2' })).toEqual([]);
-    const member = db.members.find((m) => m.userId === '104' && m.projectId === '201');
+    const member = db.membership('104', '201');
     if (!member) throw new Error('seed changed');
-    member.outDate = String(now.getTime() - 1000);
+    db.members.put({ ...member, outDate: String(now.getTime() - 1000) });
     const after = await data('/object/201/deptuser', undefined, { year: YEAR, deptType: '1' });
     expect(after.find((r) => r['month'] === MONTH && r['userType'] === 3)).toMatchObject({ cnt: 1 });
     expect(after.some((r) => Number(r['month']) > MONTH)).toBe(false);

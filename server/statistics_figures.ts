@@ -75,8 +75,9 @@ function memberDept(db: Db, userId: unknown, project: ProjectDetail): Dept | und
 
 /** A job's progress: the mean of its processes' shares done, each at most 100; 0 without processes. */
 export function jobRate(db: Db, job: Rec): Decimal {
-  const shares = [...db.collection(PROCESS).values()]
-    .filter((p) => p['jobId'] === job.id)
+  const shares = db
+    .collection(PROCESS)
+    .where([{ field: 'objectId', eq: text(job['objectId']) ?? '' }, { field: 'jobId', eq: job.id }])
     .flatMap((p) => {
       const n = decimalOf(p['number']);
       const done = decimalOf(p['finishNumber']);
@@ -347,8 +348,8 @@ export function monitorReport(db: Db, project: ProjectDetail, userId?: string): 
 }
 
 /** Cloud usage in KB: the project's uploads, or all of a user's (his account's capacity). */
-export function cloudStatistics(db: Db, filter: (f: Rec) => boolean): Row {
-  const files = db.storage.filter(filter);
+export function cloudStatistics(db: Db, of: { objectId: string } | { createUser: string }): Row {
+  const files = 'objectId' in of ? db.storage.where('objectId', of.objectId) : db.storage.where('createUser', of.createUser);
   const size = (kinds: string[]) =>
     files.filter((f) => kinds.includes(text(f['mediaType']) ?? '')).reduce((s, f) => s.plus(decimalOf(f['size']) ?? 0), new Decimal(0));
   const capacityKb = new Decimal(db.storageTotalGb).times(1024 * 1024);
@@ -407,8 +408,7 @@ function monthEnd(year: number, month: number): number {
  * on the payroll at the month's end, 2 joined in the month, 3 left in the month. Months ahead of now are empty.
  */
 export function deptUser(db: Db, project: ProjectDetail, year: number, deptType: string, now = new Date()): Row[] {
-  const members = db.members.filter((m) => {
-    if (m.projectId !== project.id) return false;
+  const members = db.membersOf(project.id).filter((m) => {
     const dept = db.depts.get(m.deptId);
     const org = dept ? db.orgOf(dept) : undefined;
     return (org?.inside === 1 ? '1' : '2') === deptType;

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
 import { createRequire } from 'node:module';
@@ -16,23 +16,65 @@ export type Database = DatabaseSyncType;
 
 /** The database file inside a data folder. */
 export const DATABASE_FILE = 'office.db';
-const LOCK_FILE = 'lock';
+/** A note of the process holding the folder, for the refusal's line only. */
+export const PID_FILE = 'backend.pid';
 
 /** A start refused for a reason its one-line message says; the server prints the message alone. */
 export class DataFolderError extends Error {
   override name = 'DataFolderError';
 }
 
-/** Tables of the small collections kept whole in memory and written back row by row. */
-export const MIRROR_TABLES = [
+/** Tables of the collections kept as JSON rows: "key" (unique when set), "pos" (their order), "data". */
+export const JSON_TABLES = [
   'accounts', 'projects', 'departments', 'members', 'current_projects', 'applications', 'shares', 'banners',
   'app_versions', 'storage_uploads', 'file_uploads', 'shop_products', 'shop_durations', 'shop_cloud_plans',
   'shop_loop_plans', 'shop_orders', 'shop_payments', 'shop_transactions', 'shop_addresses', 'shop_messages',
 ] as const;
-export type MirrorTable = (typeof MIRROR_TABLES)[number];
+export type JsonTable = (typeof JSON_TABLES)[number];
+
+/** Rows of these lists are looked up by their "id" (members by project and account) from version 2 on. */
+const KEY_OF_LIST: Partial<Record<JsonTable, string>> = {
+  members: `json_extract(data, '$.projectId') || ' ' || json_extract(data, '$.userId')`,
+  applications: `json_extract(data, '$.id')`,
+  shares: `json_extract(data, '$.id')`,
+  storage_uploads: `json_extract(data, '$.id')`,
+  file_uploads: `json_extract(data, '$.id')`,
+};
+
+/** Fields the requests look rows up by: a generated column of the row's JSON, with an index. */
+export const LOOKUPS: Partial<Record<JsonTable, Record<string, string>>> = {
+  accounts: { phone: `json_extract(data, '$.phone')`, emailLower: `lower(json_extract(data, '$.email'))` },
+  projects: { number: `json_extract(data, '$.number')` },
+  departments: { projectId: `json_extract(data, '$.projectId')` },
+  members: { projectId: `json_extract(data, '$.projectId')`, userId: `json_extract(data, '$.userId')`, deptId: `json_extract(data, '$.deptId')` },
+  applications: { projectId: `json_extract(data, '$.projectId')`, orgId: `json_extract(data, '$.orgId')` },
+  shares: { token: `json_extract(data, '$.token')` },
+  storage_uploads: { objectId: `json_extract(data, '$.objectId')`, createUser: `json_extract(data, '$.createUser')` },
+  shop_orders: { userId: `json_extract(data, '$.userId')` },
+  shop_addresses: { userId: `json_extract(data, '$.userId')` },
+};
+
+/** Version 2: every collection is read and written row by row, by key or by an indexed field. */
+function keyedTables(): string {
+  const out: string[] = [];
+  for (const t of JSON_TABLES) {
+    const key = KEY_OF_LIST[t];
+    if (key) out.push(`UPDATE ${t} SET key = ${key};`);
+    // A list may have held one row twice; the first one is the one that was read.
+    out.push(`DELETE FROM ${t} WHERE key IS NOT NULL AND pos NOT IN (SELECT min(pos) FROM ${t} WHERE key IS NOT NULL GROUP BY key);`);
+    out.push(`CREATE UNIQUE INDEX ${t}_by_key ON ${t} (key);`);
+    for (const [name, expr] of Object.entries(LOOKUPS[t] ?? {})) {
+      out.push(`ALTER TABLE ${t} ADD COLUMN ${name} TEXT GENERATED ALWAYS AS (${expr}) VIRTUAL;`);
+      out.push(`CREATE INDEX ${t}_by_${name} ON ${t} (${name}, pos);`);
+    }
+  }
+  // Sessions and failure counts that ran out are dropped by time, not by a walk of the table.
+  out.push('CREATE INDEX sessions_by_last_used ON sessions (last_used);', 'CREATE INDEX failures_by_since ON failures (since);');
+  return out.join('\n');
+}
 
 /** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `CREATE TABLE records (
      seq INTEGER PRIMARY KEY AUTOINCREMENT,
      path TEXT NOT NULL,
@@ -54,7 +96,43 @@ const MIGRATIONS: string[] = [
    INSERT INTO sequences (name, value) VALUES ('id', 10000);
    CREATE TABLE objects (key TEXT PRIMARY KEY, content_type TEXT NOT NULL, bytes BLOB);
    CREATE TABLE settings (name TEXT PRIMARY KEY, data TEXT NOT NULL);
-   ${MIRROR_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
+   ${JSON_TABLES.map((t) => `CREATE TABLE ${t} (pos INTEGER PRIMARY KEY, key TEXT, data TEXT NOT NULL);`).join('\n')}`,
+  keyedTables(),
+  // Version 3: the lines of documents that take from a purchase line, beside their record, and their sums
+  // per purchase line and status, so that what is left of a purchase is read by key, whatever the number of
+  // documents.
+  `CREATE TABLE purchase_takes (
+     path TEXT NOT NULL,
+     record TEXT NOT NULL,
+     status TEXT NOT NULL,
+     purchase TEXT NOT NULL,
+     line TEXT NOT NULL,
+     qty INTEGER NOT NULL
+   );
+   CREATE INDEX purchase_takes_by_record ON purchase_takes (path, record);
+   CREATE TABLE purchase_taken (
+     path TEXT NOT NULL,
+     purchase TEXT NOT NULL,
+     line TEXT NOT NULL,
+     status TEXT NOT NULL,
+     qty INTEGER NOT NULL,
+     PRIMARY KEY (purchase, path, status, line)
+   ) WITHOUT ROWID;
+   INSERT INTO purchase_takes (path, record, status, purchase, line, qty)
+     SELECT r.path, r.id, COALESCE(r.status, ''), CAST(json_extract(n.value, '$.purchaseId') AS TEXT),
+       COALESCE(CAST(json_extract(n.value, '$.id') AS TEXT), ''),
+       CASE
+         WHEN json_type(n.value, '$.stockNumber') = 'integer' THEN json_extract(n.value, '$.stockNumber')
+         WHEN json_type(n.value, '$.stockNumber') = 'text' AND trim(json_extract(n.value, '$.stockNumber')) GLOB '[0-9]*'
+           AND NOT trim(json_extract(n.value, '$.stockNumber')) GLOB '*[^0-9]*' THEN CAST(trim(json_extract(n.value, '$.stockNumber')) AS INTEGER)
+         ELSE 0
+       END
+     FROM records r,
+       json_each(CASE WHEN json_type(r.data, '$.materials') = 'array' THEN json_extract(r.data, '$.materials') ELSE '[]' END) m,
+       json_each(CASE WHEN m.type = 'object' AND json_type(m.value, '$.norms') = 'array' THEN json_extract(m.value, '$.norms') ELSE '[]' END) n
+     WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');
+   INSERT INTO purchase_taken (path, purchase, line, status, qty)
+     SELECT path, purchase, line, status, sum(qty) FROM purchase_takes GROUP BY path, purchase, line, status;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -83,20 +161,60 @@ export function openMemoryDatabase(): Database {
   return db;
 }
 
+/** Whether SQLite refused a write for want of room (SQLITE_FULL): the disk, or the file's own limit. */
+export function isDiskFull(err: unknown): boolean {
+  const e = err as { errcode?: number; message?: string };
+  return (typeof e?.errcode === 'number' && (e.errcode & 0xff) === 13) || /database or disk is full/i.test(String(e?.message));
+}
+
+/** What the user reads when a write found no room: nothing was saved, and it is not his fault. */
+export const DISK_FULL = '服务器磁盘空间不足，本次操作未保存';
+
+/** Whether SQLite refused for a lock another connection holds. */
+function isBusy(err: unknown): boolean {
+  const e = err as { errcode?: number; message?: string };
+  return (typeof e?.errcode === 'number' && (e.errcode & 0xff) === 5) || /database is locked/i.test(String(e?.message));
+}
+
+function inUse(dir: string): DataFolderError {
+  let pid = '';
+  try {
+    pid = readFileSync(join(dir, PID_FILE), 'utf8').trim();
+  } catch {
+    // No note of who holds it: the refusal names none.
+  }
+  const who = /^\d{1,10}$/.test(pid) ? ` (process ${pid})` : '';
+  return new DataFolderError(`The data folder ${dir} is in use by another back end${who}: stop that one, or give this one another folder (--data).`);
+}
+
 /**
- * The database of a data folder, made when missing. A damaged file stops the start with one line that
- * names it; nothing read from it is printed.
+ * The database of a data folder, made when missing, held by this process alone: SQLite's exclusive
+ * locking keeps a lock on the file for as long as the connection is open, and the operating system lets it
+ * go with the process, however that ends. A second back end on the folder is refused with one line; a
+ * damaged file stops the start with one line that names it; nothing read from it is printed.
  */
 export function openFolderDatabase(dir: string): Database {
+  mkdirSync(dir, { recursive: true });
   const file = join(dir, DATABASE_FILE);
+  // SQLite takes an empty file for a new database: one that was emptied is damage, never a fresh start.
+  if (existsSync(file) && statSync(file).size === 0) throw damaged(file);
   let db: Database | undefined;
   try {
     db = new DatabaseSync(file);
-    // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
-    // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may take
-    // the last commits. FULL would flush on every commit, holding every request of this one thread for the
-    // disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
-    db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA busy_timeout = 0');
+    // Exclusive before the first read: in WAL mode the log's index then lives in this process's memory
+    // (no shared-memory file) and the first write takes the lock that is kept until the close.
+    db.exec('PRAGMA busy_timeout = 0; PRAGMA locking_mode = EXCLUSIVE');
+    try {
+      // A commit is in the write-ahead log before the reply leaves, so a killed or crashed process loses no
+      // acknowledged write. NORMAL leaves the log's flush to the disk to the checkpoints: a power cut may
+      // take the last commits. FULL would flush on every commit, holding every request of this one thread
+      // for the disk's flush (here 1 ms idle, several when busy): reads behind 20 writers then wait 20 flushes.
+      db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
+      db.exec('BEGIN IMMEDIATE; COMMIT');
+    } catch (err) {
+      if (isBusy(err)) throw inUse(dir);
+      throw err;
+    }
     const check = db.prepare('PRAGMA quick_check').all() as Array<Record<string, unknown>>;
     if (check.length !== 1 || Object.values(check[0] ?? {})[0] !== 'ok') throw new Error('quick_check failed');
     migrate(db);
@@ -107,6 +225,7 @@ export function openFolderDatabase(dir: string): Database {
     } catch {
       // Closing a damaged file may fail as well; the message below is what counts.
     }
+    if (err instanceof DataFolderError && err.message.startsWith('The data folder')) throw err;
     if (err instanceof DataFolderError) throw new DataFolderError(`The database ${file} cannot be used: ${err.message}.`);
     throw damaged(file);
   }
@@ -118,60 +237,19 @@ export function damaged(file: string): DataFolderError {
   );
 }
 
-/** Folders this process holds, so that a second server of the same process is refused as well. */
-const heldHere = new Set<string>();
-
-function pidAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
- * Takes the data folder for this process: one back end per folder. A lock whose process is gone is taken
- * over. Answers the release.
+ * Notes this process as the folder's holder, for the refusal of a second back end to name. The note locks
+ * nothing (the database does): a note left by a process that is gone, or naming a process id now used by
+ * another program, stops no start. Answers the release.
  */
-export function lockFolder(dir: string): () => void {
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, LOCK_FILE);
-  for (let attempt = 0; attempt < 3; attempt++) {
+export function notePid(dir: string): () => void {
+  const file = join(dir, PID_FILE);
+  writeFileSync(file, String(process.pid));
+  return () => {
     try {
-      const fd = openSync(file, 'wx');
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      heldHere.add(file);
-      return () => {
-        heldHere.delete(file);
-        try {
-          if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
-        } catch {
-          // Already gone.
-        }
-      };
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-    let pid = Number.NaN;
-    try {
-      pid = Number(readFileSync(file, 'utf8').trim());
+      if (readFileSync(file, 'utf8').trim() === String(process.pid)) unlinkSync(file);
     } catch {
-      continue;
+      // Already gone.
     }
-    const ours = pid === process.pid;
-    if (Number.isInteger(pid) && pid > 0 && ((ours && heldHere.has(file)) || (!ours && pidAlive(pid)))) {
-      throw new DataFolderError(
-        `The data folder ${dir} is in use by another back end (process ${pid}): stop that one, or give this one another folder (--data).`,
-      );
-    }
-    // Left by a process that has died (or unreadable): take it over.
-    try {
-      unlinkSync(file);
-    } catch {
-      // Someone else took it over first; try again.
-    }
-  }
-  throw new DataFolderError(`The data folder ${dir} could not be locked: remove ${file} if no back end runs on it.`);
+  };
 }

@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 import { refuse } from './envelope';
+import { DISK_FULL, isDiskFull } from './storage';
 
 /**
  * Whose turn it is at the database. One request at a time holds it, from its transaction's start to its
@@ -57,8 +58,10 @@ export function transactions(db: Db): MiddlewareHandler {
       try {
         db.commit();
       } catch (err) {
-        console.error(`A write could not be committed: ${(err as Error).message}`);
-        c.res = c.req.path.startsWith('/api/') ? refuse(c, '服务器内部错误', 500, 500) : c.text('Internal error', 500);
+        const full = isDiskFull(err);
+        console.error(full ? db.diskFullLine() : `A write could not be committed: ${(err as Error).message}`);
+        const message = full ? DISK_FULL : '服务器内部错误';
+        c.res = c.req.path.startsWith('/api/') ? refuse(c, message, 500, 500) : c.text(full ? 'Disk full' : 'Internal error', 500);
       }
     } finally {
       turns.hand();

@@ -31,7 +31,7 @@ describe('share address page', () => {
   it('writes names as text, never as markup', async () => {
     const { app, share } = await invitation(null, (db) => {
       const p = db.projects.get('201');
-      if (p) p.name = '<img src=x onerror=alert(1)>';
+      if (p) db.projects.set(p.id, { ...p, name: '<img src=x onerror=alert(1)>' });
     });
     const page = await html(app, '/ss/' + share.token);
     expect(page.text).toContain('&lt;img src=x onerror=alert(1)&gt;');
@@ -43,8 +43,8 @@ describe('share address page', () => {
     [
       'an expired share',
       (db: ReturnType<typeof harness>['db'], t: string) => {
-        const s = db.shares.find((x) => x.token === t);
-        if (s) s.expireTime = '2020-01-01 00:00:00';
+        const s = db.shares.first('token', t);
+        if (s) db.shares.put({ ...s, expireTime: '2020-01-01 00:00:00' });
         return t;
       },
     ],

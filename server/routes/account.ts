@@ -94,12 +94,14 @@ export function register(app: Api, db: Db): void {
     const body = await readBody(c);
     const account = text(body?.['account'])?.trim() ?? '';
     const password = text(body?.['password']) ?? '';
-    const user = account ? db.findAccount(account) : undefined;
-    if (!user || user.frozen) return refuse(c, '账号不存在', 400);
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
+    // An unknown account is answered as a wrong code, counted alike: the reset tells nobody who has an account.
     const checked = db.checkCode(account, c.req.query('code') ?? '');
     if (checked !== 'ok') return refuse(c, checked === 'locked' ? TOO_MANY_CODES : WRONG_CODE, checked === 'locked' ? 429 : 400);
-    user.passwordHash = await hashPassword(password);
+    const user = account ? db.findAccount(account) : undefined;
+    // Only someone holding a code sent to this account gets here.
+    if (!user || user.frozen) return refuse(c, '账号不存在', 400);
+    db.users.set(user.id, { ...user, passwordHash: await hashPassword(password) });
     db.revokeTokens(user.id);
     db.clearFailures('login:' + user.id);
     return ok(c, undefined, '密码已重置');
@@ -110,7 +112,7 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const password = c.req.param('password');
     if (password.length < MIN_PASSWORD) return refuse(c, `密码不能少于${MIN_PASSWORD}位`, 400);
-    user.passwordHash = await hashPassword(password);
+    db.users.set(user.id, { ...user, passwordHash: await hashPassword(password) });
     db.revokeTokens(user.id, c.get('token'));
     return ok(c, undefined, '密码修改成功');
   });
@@ -119,14 +121,14 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const url = text((await readBody(c))?.['autoGraph'])?.trim();
     if (!url) return refuse(c, '签名地址不能为空', 400);
-    user.autograph = url;
+    db.users.set(user.id, { ...user, autograph: url });
     return ok(c, undefined, '保存成功');
   });
 
   app.get('/user/freeze/:id', (c) => {
     const user = currentUser(c);
     if (c.req.param('id') !== user.id) return refuse(c, '只能注销自己的账号', 403);
-    user.frozen = true;
+    db.users.set(user.id, { ...user, frozen: true });
     db.revokeTokens(user.id);
     db.currentProject.delete(user.id);
     return ok(c, undefined, '注销成功');

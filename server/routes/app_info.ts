@@ -19,7 +19,7 @@ export function register(app: Api, db: Db): void {
   app.get('/version/my', (c) => {
     const user = currentUser(c);
     const usedKb = db.storage
-      .filter((f) => f['createUser'] === user.id)
+      .where('createUser', user.id)
       .reduce((sum, f) => sum + (typeof f['size'] === 'number' ? f['size'] : 0), 0);
     const surplus = Math.max(0, db.storageTotalGb - usedKb / 1024 / 1024);
     return ok(c, { sumSpace: db.storageTotalGb, surplusSpace: Math.round(surplus * 100) / 100 });

@@ -1,7 +1,7 @@
 import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { currentUser } from '../auth';
-import { type Db, formatTime } from '../db';
+import { type Db, type Rec, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { approverFieldOf, inRecordProject, recordPathOfAuditType } from '../record_path';
 
@@ -34,13 +34,17 @@ export function register(app: Api, db: Db): void {
     if (text(record['status']) !== ApplyStatus.WAITING) return refuse(c, '该记录不在待审批状态', 409);
     const problem = target.beforeApproval?.(db, record, status);
     if (problem) return refuse(c, problem, 409);
-    record['status'] = status;
-    record['auditMemo'] = text(body?.['memo']) ?? null;
-    record['auditUser'] = user.id;
-    record['auditTime'] = formatTime();
-    record['approvalUserAutograph'] = user.autograph || null;
-    target.afterApproval?.(db, record, status, user);
-    for (const listen of db.auditListeners) listen({ type, path: target.path, record, status, user });
+    const decided: Rec = {
+      ...record,
+      status,
+      auditMemo: text(body?.['memo']) ?? null,
+      auditUser: user.id,
+      auditTime: formatTime(),
+      approvalUserAutograph: user.autograph || null,
+    };
+    target.afterApproval?.(db, decided, status, user);
+    db.collection(target.path).set(decided.id, decided);
+    for (const listen of db.auditListeners) listen({ type, path: target.path, record: decided, status, user });
     return ok(c, undefined, decision);
   });
 }

@@ -21,8 +21,8 @@ function monthly(rows: Rec[]): Array<{ month: number; Co2e: number }> {
 /** The three carbon calls answer with a bare JSON array, not the envelope; a refusal keeps the envelope. */
 export function register(app: Api, db: Db): void {
   const rowsOf = (projectId: string, year: number, type?: string) =>
-    [...db.collection(CARBON_PATH).values()].filter(
-      (r) => r['objectId'] === projectId && r['year'] === year && (type === undefined || text(r['type']) === type),
+    db.collection(CARBON_PATH).inProject(projectId).filter(
+      (r) => r['year'] === year && (type === undefined || text(r['type']) === type),
     );
 
   const yearOf = (v: string | undefined): number | undefined => {

@@ -282,7 +282,8 @@ function registerMaterials(app: Api, db: Db): void {
         objectId: text(m['objectId']) ?? null,
         norms: structuredClone(Array.isArray(m['norms']) ? m['norms'] : []),
       }));
-    return ok(c, pageOf(rows, q['page'], q['limit'], 100));
+    const page = pageOf(rows, q['page'], q['limit'], { defaultLimit: 100 });
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
   });
 }
 

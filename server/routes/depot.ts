@@ -5,8 +5,9 @@ import { type Db, type ProjectDetail, type Rec, formatTime } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { wholeNumber } from '../money';
 import { pageOf } from '../paging';
-import { type Body, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
+import { type Body, deptIdsUnder, filled, list, memberDept, namesOf, obj, recordName, wrongScalars } from '../record_fields';
 import { registerRecordPath, type SaveContext } from '../record_path';
+import { type Condition, takenKey } from '../record_store';
 
 export const DEPOT_PATH = '/repository';
 export const STOCK_IN_PATH = '/repository/in';
@@ -32,10 +33,6 @@ export interface StockLine {
   stockNumber: number;
 }
 
-
-export function dayPart(v: unknown): string {
-  return (text(v) ?? '').slice(0, 10);
-}
 
 const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/;
 
@@ -100,29 +97,27 @@ export function purchaseLines(purchase: Rec): PurchaseLine[] {
   });
 }
 
-/** What of a purchase line may still be taken in: pending documents hold their share already. */
+/** What the stock-ins take from the purchases' lines: pending documents hold their share already. */
+function purchasesTaken(db: Db, purchaseIds: readonly string[], exceptDoc?: string): Map<string, number> {
+  return db.collection(STOCK_IN_PATH).purchaseTaken(purchaseIds, [ApplyStatus.WAITING, ...IN_EFFECT], exceptDoc);
+}
+
+function remainingOf(taken: Map<string, number>, line: PurchaseLine): number {
+  return Math.max(0, line.purchaseNumber - (taken.get(takenKey(line.purchaseId, line.id)) ?? 0));
+}
+
+/** What of a purchase line may still be taken in. */
 function purchaseRemaining(db: Db, purchase: Rec, line: PurchaseLine, exceptDoc?: string): number {
-  let taken = 0;
-  for (const doc of db.collection(STOCK_IN_PATH).where([{ field: 'status', in: [ApplyStatus.WAITING, ...IN_EFFECT] }])) {
-    const st = text(doc['status']) ?? '';
-    if (doc.id === exceptDoc || !(st === ApplyStatus.WAITING || IN_EFFECT.includes(st))) continue;
-    for (const m of list(doc['materials'])) {
-      for (const raw of list(obj(m)?.['norms'])) {
-        const l = obj(raw);
-        if (l && text(l['purchaseId']) === purchase.id && text(l['id']) === line.id) taken += wholeNumber(l['stockNumber']) ?? 0;
-      }
-    }
-  }
-  return Math.max(0, line.purchaseNumber - taken);
+  return remainingOf(purchasesTaken(db, [purchase.id], exceptDoc), line);
 }
 
-export function inDeptFilter(db: Db, deptId: string | undefined, filter: string): boolean {
-  if (filter === '') return true;
-  const d = db.depts.get(filter);
-  return d !== undefined && deptId !== undefined && db.isInDept(deptId, d);
+/** The rows of a page of purchases, with what is left of each line from one sum over them. */
+export function purchaseRows(db: Db, page: readonly Rec[], projectId: string): Array<Record<string, unknown>> {
+  const taken = purchasesTaken(db, page.map((p) => p.id));
+  return page.map((p) => purchaseRow(db, p, projectId, taken));
 }
 
-export function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, unknown> {
+function purchaseRow(db: Db, p: Rec, projectId: string, taken: Map<string, number>): Record<string, unknown> {
   const maker = memberDept(db, p['createUser'], projectId);
   const needDeptId = text(p['needDept']) ?? text(p['needDeptId']);
   return {
@@ -136,7 +131,7 @@ export function purchaseRow(db: Db, p: Rec, projectId: string): Record<string, u
     name: text(p['name']) ?? null,
     needDeptId: needDeptId ?? null,
     needDeptName: (needDeptId && db.depts.get(needDeptId)?.fullName) ?? null,
-    norms: purchaseLines(p).map((l) => ({ ...l, stockNumber: purchaseRemaining(db, p, l) })),
+    norms: purchaseLines(p).map((l) => ({ ...l, stockNumber: remainingOf(taken, l) })),
     status: text(p['status']) ?? null,
   };
 }
@@ -283,20 +278,18 @@ function stockIn(db: Db, doc: Rec): void {
     const name = filled(m?.['name']);
     if (!m || !name) continue;
     let stock = stockByName(db, repositoryId, name);
+    let lines = stock ? stockLines(stock).map((x) => ({ ...x })) : [];
     for (const rawLine of list(m['norms'])) {
       const l = obj(rawLine);
       const qty = wholeNumber(l?.['stockNumber']) ?? 0;
       const size = filled(l?.['size']) ?? '-';
       if (qty <= 0) continue;
-      if (!stock) {
-        stock = { id: db.nextId(), name, remarks: '', annexId: '', objectId: doc['objectId'], repositoryId, norms: [] };
-        db.collection(STOCK_PATH).set(stock.id, stock);
-      }
-      const lines = stockLines(stock);
+      stock ??= { id: db.nextId(), name, remarks: '', annexId: '', objectId: doc['objectId'], repositoryId, norms: [] };
       const same = lines.find((x) => x.size === size);
       if (same) same.stockNumber += qty;
-      else lines.push({ id: db.nextId(), seq: lines.length + 1, size, stockNumber: qty });
+      else lines = [...lines, { id: db.nextId(), seq: lines.length + 1, size, stockNumber: qty }];
     }
+    if (stock) db.collection(STOCK_PATH).set(stock.id, { ...stock, norms: lines });
   }
 }
 
@@ -305,11 +298,13 @@ function stockOut(db: Db, doc: Rec): void {
     const m = obj(raw);
     const stock = db.collection(STOCK_PATH).get(text(m?.['id']) ?? '');
     if (!stock) continue;
+    const lines = stockLines(stock).map((x) => ({ ...x }));
     for (const rawLine of list(m?.['norms'])) {
       const l = obj(rawLine);
-      const line = stockLines(stock).find((s) => s.id === text(l?.['id']));
+      const line = lines.find((s) => s.id === text(l?.['id']));
       if (line) line.stockNumber = Math.max(0, line.stockNumber - (wholeNumber(l?.['stockNumber']) ?? 0));
     }
+    db.collection(STOCK_PATH).set(stock.id, { ...stock, norms: lines });
   }
 }
 
@@ -382,26 +377,36 @@ function recordRows(db: Db, kind: Kind, doc: Rec): Array<{ row: Record<string, u
   });
 }
 
-function listRecords(db: Db, kind: Kind, q: Record<string, string | undefined>, docs: Rec[]): Body[] {
+/**
+ * One page of the rows of a project's documents, one per material line, newest first: the documents'
+ * own filters go to the database, which hands the documents over one by one until the page is full.
+ */
+function listPage(db: Db, kind: Kind, projectId: string, q: Record<string, string | undefined>, window: { offset: number; limit: number }): Body[] {
   const dateKey = kind === 'in' ? 'inDate' : 'outDate';
-  const start = q['startDate'] ?? '';
-  const end = q['endDate'] ?? '';
   const search = (q['number'] ?? '').trim();
-  return docs
-    .filter((d) => {
-      const day = dayPart(d[dateKey]);
-      if (start && day < start) return false;
-      if (end && day > end) return false;
-      if (q['status'] && text(d['status']) !== q['status']) return false;
-      return inDeptFilter(db, text(d['createUserDept']), q['createUserDept'] ?? '');
-    })
-    .flatMap((d) => recordRows(db, kind, d))
-    .filter(({ row, stock }) => {
-      if (q['isStock'] === '1' && stock <= 0) return false;
-      if (q['isStock'] === '2' && stock > 0) return false;
-      return !search || [row['number'], row['name']].some((v) => typeof v === 'string' && v.includes(search));
-    })
-    .map(({ row }) => row);
+  const conditions: Condition[] = [];
+  if (q['startDate']) conditions.push({ field: dateKey, dayFrom: q['startDate'] });
+  if (q['endDate']) conditions.push({ field: dateKey, dayTo: q['endDate'] });
+  if (q['status']) conditions.push({ field: 'status', eq: q['status'] });
+  const deptFilter = q['createUserDept'] ?? '';
+  if (deptFilter !== '') {
+    const dept = db.depts.get(deptFilter);
+    if (!dept) return [];
+    conditions.push({ field: 'createUserDept', in: deptIdsUnder(db, dept) });
+  }
+  const page: Body[] = [];
+  let skipped = 0;
+  for (const doc of db.collection(kind === 'in' ? STOCK_IN_PATH : STOCK_OUT_PATH).stream(projectId, conditions)) {
+    for (const { row, stock } of recordRows(db, kind, doc)) {
+      if (q['isStock'] === '1' && stock <= 0) continue;
+      if (q['isStock'] === '2' && stock > 0) continue;
+      if (search && ![row['number'], row['name']].some((v) => typeof v === 'string' && v.includes(search))) continue;
+      if (skipped < window.offset) skipped++;
+      else page.push(row);
+      if (page.length === window.limit) return page;
+    }
+  }
+  return page;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -434,7 +439,7 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     auditType: kind === 'in' ? 'AUDIT_REPOSITORY_IN' : 'AUDIT_REPOSITORY_OUT',
     fields: (body, ctx) => documentFields(kind, body, ctx),
     // One row per material line of a document: paged over the rows.
-    rows: (ctx, docs) => listRecords(ctx.db, kind, ctx.query, docs),
+    pageOfRows: (ctx, window) => listPage(ctx.db, kind, ctx.project.id, ctx.query, window),
     detail: (d, doc) => detailJson(d, kind, doc),
     afterSave: (ctx, doc) => {
       if (ctx.status === ApplyStatus.NO_REVIEW) moveStock(db, kind, doc);
@@ -465,7 +470,8 @@ export function register(app: Api, db: Db): void {
     if (project instanceof Response) return project;
     const q = c.req.query();
     const rows = depotsOf(db, project.id).map((d) => ({ id: d.id, name: text(d['name']) ?? null, objectId: project.id, createTime: d['createTime'] ?? null }));
-    return ok(c, pageOf(rows, q['page'], q['limit']));
+    const page = pageOf(rows, q['page'], q['limit']);
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
   });
 
   app.post(DEPOT_PATH, async (c) => {
@@ -488,8 +494,7 @@ export function register(app: Api, db: Db): void {
     if (depot['createUser'] !== user.id && !db.isProjectManager(user.id, objectId)) return refuse(c, '只有创建人或管理员可以修改仓库', 403);
     const name = depotName(body);
     if (!name) return refuse(c, `仓库名称需为1到${MAX_DEPOT_NAME}个字`, 400);
-    depot['name'] = name;
-    depot['updateTime'] = formatTime();
+    db.collection(DEPOT_PATH).set(depot.id, { ...depot, name, updateTime: formatTime() });
     return ok(c, depot.id, '修改成功');
   });
 

@@ -18,7 +18,8 @@ export function register(app: Api, db: Db): void {
       .deptsOf(project.id)
       .filter((d) => !name || (db.orgOf(d)?.fullName.includes(name) ?? false))
       .filter((d) => !under || db.isInDept(d.id, under));
-    return ok(c, pageOf(list, c.req.query('page'), c.req.query('limit'), 100).map((d) => db.deptJson(d)));
+    const page = pageOf(list, c.req.query('page'), c.req.query('limit'), { defaultLimit: 100, zeroIsFirst: true });
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page.map((d) => db.deptJson(d)));
   });
 
   // An organisation lists everyone in its tree (its card's "查看"); a department only its own members.
@@ -27,8 +28,9 @@ export function register(app: Api, db: Db): void {
     const dept = db.depts.get(c.req.query('deptId') ?? '');
     if (!dept || !db.membership(user.id, dept.projectId)) return refuse(c, '部门不存在', 404);
     const inIt = (m: Member) => (dept.pid === '0' ? db.isInDept(m.deptId, dept) : m.deptId === dept.id);
-    const rows = db.members
-      .filter((m) => m.projectId === dept.projectId && inIt(m))
+    const rows = db
+      .membersOf(dept.projectId)
+      .filter(inIt)
       .map((m) => {
         const u = db.users.get(m.userId);
         return { avatar: u?.avatar ?? null, job: m.job, jobName: m.jobName, userId: m.userId, username: u?.username ?? null };

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { Api } from '../auth';
 import type { Db } from '../db';
-import { text } from '../envelope';
 import { MONITOR_PATH } from './monitor';
 
 export type EzvizCall = 'token' | 'device' | 'files';
@@ -92,7 +91,7 @@ function coverPicture(serial: string, time: string): string {
 /** The camera vendor's open platform as the app calls it, under "/ezviz/": token, device information, cloud recordings. */
 export function register(app: Api, db: Db): void {
   const state = ezvizStandIn(db);
-  const known = (serial: string) => [...db.collection(MONITOR_PATH).values()].some((m) => text(m['deviceId']) === serial);
+  const known = (serial: string) => db.collection(MONITOR_PATH).where([{ field: 'deviceId', eq: serial }]).length > 0;
   const tokenOk = (t: string | undefined) => t !== undefined && (state.tokens.get(t) ?? 0) > Date.now();
 
   app.post('/ezviz/api/lapp/token/get', async (c) => {

@@ -7,7 +7,7 @@ export function register(app: Api, db: Db): void {
   app.get('/carousel/list', (c) =>
     ok(
       c,
-      db.banners.map((b) => ({ ...b, url: absoluteUrl(c, typeof b['url'] === 'string' ? b['url'] : undefined) })),
+      db.banners.values().map((b) => ({ ...b, url: absoluteUrl(c, typeof b['url'] === 'string' ? b['url'] : undefined) })),
     ),
   );
 

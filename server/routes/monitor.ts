@@ -39,7 +39,9 @@ function cameras(db: Db): RecordStore {
 
 /** Whether a serial is held by a camera other than `exceptId`, in any project. */
 export function serialTaken(db: Db, serial: string, exceptId?: string): boolean {
-  return [...cameras(db).values()].some((c) => c.id !== exceptId && text(c['deviceId']) === serial);
+  return cameras(db)
+    .where([{ field: 'deviceId', eq: serial }])
+    .some((c) => c.id !== exceptId);
 }
 
 
@@ -122,9 +124,11 @@ export function register(app: Api, db: Db): void {
     const serial = text(body?.['id']);
     const online = text(body?.['onLine']);
     if (!serial || online === undefined) return refuse(c, '请求内容有误', 400);
-    const mine = [...cameras(db).values()].filter((m) => m['objectId'] === project.id && m['deviceId'] === serial);
+    const mine = cameras(db)
+      .inProject(project.id)
+      .filter((m) => m['deviceId'] === serial);
     if (mine.length === 0) return refuse(c, '设备不存在', 404);
-    for (const m of mine) m['onLine'] = online;
+    for (const m of mine) cameras(db).set(m.id, { ...m, onLine: online });
     return ok(c, undefined, '操作成功');
   });
 
@@ -148,8 +152,9 @@ export function register(app: Api, db: Db): void {
       for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return '选择的时间区间有误!';
       const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');
       const shown = records.filter((m) => matches(m, q)).reverse();
-      return [...db.collection('/job').values()]
-        .filter((j) => j['objectId'] === ctx.project.id)
+      return db
+        .collection('/job')
+        .inProject(ctx.project.id)
         .map((j) => ({ job: j, cams: shown.filter((m) => m['jobId'] === j.id) }))
         .filter(({ job, cams }) => (filtered ? cams.length > 0 : cams.length > 0 || OPEN_JOB.has(text(job['status']) ?? '')))
         .reverse()

@@ -17,7 +17,7 @@ import {
   reachesReceiver,
   unreadCount,
 } from '../notices';
-import { pageOf } from '../paging';
+import { pageWindow } from '../paging';
 import { filled } from '../record_fields';
 import { approverFieldOf, onRecordSaved, registerRecordPath } from '../record_path';
 
@@ -52,10 +52,18 @@ function matchesQuery(db: Db, n: Rec, userId: string, q: Record<string, string |
 function listOf(c: Context<AppEnv>, db: Db, wanted: (n: Rec, userId: string) => boolean): Response {
   const user = currentUser(c);
   const q = c.req.query();
-  const rows = noticesOf(db, user.id)
-    .filter((n) => wanted(n, user.id) && matchesQuery(db, n, user.id, q))
-    .reverse();
-  return ok(c, pageOf(rows, q['page'], q['limit']).map((n) => noticeJson(db, n, user.id)));
+  const window = pageWindow(q['page'], q['limit']);
+  if (typeof window === 'string') return refuse(c, window, 400);
+  // Newest first, read only as far as the page reaches.
+  const page: Rec[] = [];
+  let skipped = 0;
+  for (const n of noticesOf(db, user.id)) {
+    if (!wanted(n, user.id) || !matchesQuery(db, n, user.id, q)) continue;
+    if (skipped < window.offset) skipped++;
+    else page.push(n);
+    if (page.length === window.limit) break;
+  }
+  return ok(c, page.map((n) => noticeJson(db, n, user.id)));
 }
 
 /** A notice is read by its author and, once sent, by its receivers: not by every member of the project. */
@@ -85,7 +93,7 @@ export function register(app: Api, db: Db): void {
     const user = currentUser(c);
     const n = db.collection(NOTICE_PATH).get(c.req.param('id') ?? '');
     if (!n || !visibleTo(n, user.id)) return refuse(c, '通知不存在', 404);
-    markRead(n, user.id);
+    markRead(db, n, user.id);
     return ok(c, undefined, '操作成功');
   });
 

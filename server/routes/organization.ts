@@ -64,9 +64,9 @@ export function createOrganization(db: Db, o: NewOrganization): { org: Dept; man
 function applicationsOf(db: Db, dept: Dept): Application[] {
   const org = db.orgOf(dept);
   if (!org) return [];
-  return db.applications.filter(
-    (a) => a.projectId === dept.projectId && a.orgId === org.id && (dept.id === org.id || (a.dept !== undefined && db.isInDept(a.dept, dept))),
-  );
+  return db.applications
+    .where('orgId', org.id)
+    .filter((a) => a.projectId === dept.projectId && (dept.id === org.id || (a.dept !== undefined && db.isInDept(a.dept, dept))));
 }
 
 function applicationJson(db: Db, a: Application): Record<string, unknown> {
@@ -84,13 +84,13 @@ function applicationJson(db: Db, a: Application): Record<string, unknown> {
 
 /** Removes a department with everything below it and hands back the members who stood in it. */
 function removeBranch(db: Db, dept: Dept): Member[] {
-  const ids = new Set([...db.depts.values()].filter((d) => d.projectId === dept.projectId && db.isInDept(d.id, dept)).map((d) => d.id));
+  const ids = new Set(db.deptsOf(dept.projectId).filter((d) => db.isInDept(d.id, dept)).map((d) => d.id));
   for (const id of ids) db.depts.delete(id);
-  return db.members.filter((m) => m.projectId === dept.projectId && ids.has(m.deptId));
+  return db.membersOf(dept.projectId).filter((m) => ids.has(m.deptId));
 }
 
 function removeMembers(db: Db, gone: readonly Member[]): void {
-  for (const m of gone) db.members.splice(db.members.indexOf(m), 1);
+  for (const m of gone) db.members.remove(m);
 }
 
 type Change = () => void;
@@ -111,15 +111,17 @@ function profileChanges(db: Db, editor: User, target: User, body: Record<string,
   const changes: Change[] = [];
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k);
 
+  const account: User = { ...target };
+  const membership: Member | undefined = member && { ...member };
   if (has('username')) {
     const name = text(body['username'])?.trim() ?? '';
     if (!name) return bad('请输入用户姓名');
-    changes.push(() => { target.username = name; });
+    changes.push(() => { account.username = name; });
   }
   for (const k of ['wechat', 'remarks', 'avatar', 'resume'] as const) {
     if (has(k)) {
       const v = text(body[k]);
-      changes.push(() => { target[k] = v; });
+      changes.push(() => { account[k] = v; });
     }
   }
   const accounts = [
@@ -133,25 +135,31 @@ function profileChanges(db: Db, editor: User, target: User, body: Record<string,
     if (v && !a.pattern.test(v)) return bad(a.bad);
     const other = v ? db.findAccount(v, a.key === 'phone' ? 1 : 2) : undefined;
     if (other && other.id !== target.id) return bad(a.used);
-    changes.push(() => { target[a.key] = v || undefined; });
+    changes.push(() => { account[a.key] = v || undefined; });
   }
-  if (member && has('job')) {
+  if (membership && has('job')) {
     const job = text(body['job'])?.trim() ?? '';
-    changes.push(() => { member.job = job; member.jobName = job; });
+    changes.push(() => { membership.job = job; membership.jobName = job; });
   }
-  if (manager && member) {
+  if (manager && membership) {
     const deptId = text(body['deptId']);
-    if (deptId && deptId !== member.deptId) {
+    if (deptId && deptId !== membership.deptId) {
       const to = db.depts.get(deptId);
-      if (!to || to.projectId !== member.projectId) return bad('部门不存在');
+      if (!to || to.projectId !== membership.projectId) return bad('部门不存在');
       if (!db.canManage(editor.id, to)) return { message: '您无权将成员调入该部门', code: 403 };
-      changes.push(() => { member.deptId = to.id; });
+      changes.push(() => { membership.deptId = to.id; });
     }
     if (has('outDate')) {
       const out = text(body['outDate'])?.trim();
       if (out !== undefined && out !== '' && !/^\d{1,20}$/.test(out)) return bad('离职时间有误');
-      changes.push(() => { member.outDate = out; });
+      changes.push(() => { membership.outDate = out; });
     }
+  }
+  if (changes.length > 0) {
+    changes.push(() => {
+      db.users.set(account.id, account);
+      if (membership) db.members.put(membership);
+    });
   }
   return changes;
 }
@@ -218,10 +226,12 @@ export function register(app: Api, db: Db): void {
     const fullName = body['fullName'] === undefined ? undefined : (text(body['fullName'])?.trim() ?? '');
     if (fullName === '') return refuse(c, dept.pid === '0' ? '请填写组织名称' : '请填写部门名称', 400);
     const sort = intOf(body['sort']);
-    if (fullName !== undefined) dept.fullName = fullName;
-    if (body['address'] !== undefined) dept.address = text(body['address'])?.trim() ?? '';
+    const changed: Dept = { ...dept };
+    if (fullName !== undefined) changed.fullName = fullName;
+    if (body['address'] !== undefined) changed.address = text(body['address'])?.trim() ?? '';
     // The management page always sends 0 for an organisation, which keeps its place among the others.
-    if (sort !== undefined && dept.pid !== '0') dept.sort = sort;
+    if (sort !== undefined && dept.pid !== '0') changed.sort = sort;
+    db.depts.set(dept.id, changed);
     return ok(c, undefined, '修改成功');
   });
 
@@ -237,14 +247,18 @@ export function register(app: Api, db: Db): void {
       // Only project creation makes an internal structure: the project's own, which it cannot do without.
       if (dept.inside === 1) return refuse(c, '项目的内部组织架构不能解散', 400);
       removeMembers(db, removeBranch(db, dept));
-      for (let i = db.applications.length - 1; i >= 0; i--) if (db.applications[i]?.orgId === dept.id) db.applications.splice(i, 1);
+      for (const a of db.applications.where('orgId', dept.id)) db.applications.remove(a);
       return ok(c, undefined, '解散成功');
     }
     const top = db.topDept(org);
     if (!top || top.id === dept.id) return refuse(c, '顶级部门不能删除', 400);
     if (db.managementDepts(org).some((d) => d.id === dept.id)) return refuse(c, '管理部门不能删除', 400);
-    for (const m of removeBranch(db, dept)) m.deptId = top.id;
-    for (const a of db.applications) if (a.dept !== undefined && !db.depts.has(a.dept)) delete a.dept;
+    for (const m of removeBranch(db, dept)) db.members.put({ ...m, deptId: top.id });
+    for (const a of db.applications.where('orgId', org.id)) {
+      if (a.dept === undefined || db.depts.has(a.dept)) continue;
+      const { dept: _gone, ...rest } = a;
+      db.applications.put(rest);
+    }
     return ok(c, undefined, '删除成功');
   });
 
@@ -283,7 +297,7 @@ export function register(app: Api, db: Db): void {
       list = applicationsOf(db, dept);
     } else {
       const project = db.currentProjectOf(user.id);
-      list = project ? db.applications.filter((a) => a.projectId === project.id) : [];
+      list = project ? db.applications.where('projectId', project.id) : [];
     }
     return ok(c, list.filter((a) => a.status === 1).length);
   });
@@ -291,14 +305,14 @@ export function register(app: Api, db: Db): void {
   app.put('/user/apply', async (c) => {
     const user = currentUser(c);
     const body = await readBody(c);
-    const a = db.applications.find((x) => x.id === text(body?.['id']));
+    const a = db.applications.get(text(body?.['id']) ?? '');
     const org = a ? db.depts.get(a.orgId) : undefined;
     if (!body || !a || !org || !db.membership(user.id, a.projectId)) return refuse(c, '申请不存在', 404);
     if (!db.canManage(user.id, org)) return noRight(c, '只有管理员可以处理新成员申请');
     if (a.status !== 1) return refuse(c, '该申请已处理', 409);
     const status = text(body['status']);
     if (status === '3') {
-      a.status = 3;
+      db.applications.put({ ...a, status: 3 });
       return ok(c, undefined, '已拒绝');
     }
     if (status !== '2') return refuse(c, '处理结果有误', 400);
@@ -310,7 +324,7 @@ export function register(app: Api, db: Db): void {
     if (!applicant || applicant.frozen) return refuse(c, '申请人的账号已注销', 409);
     if (db.membership(applicant.id, a.projectId)) return refuse(c, '该用户已是项目成员', 409);
     db.members.push({ userId: applicant.id, projectId: a.projectId, deptId: dept.id, job, jobName: job });
-    a.status = 2;
+    db.applications.put({ ...a, status: 2 });
     return ok(c, undefined, '已同意');
   });
 

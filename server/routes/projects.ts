@@ -53,7 +53,7 @@ function applyProjectBody(db: Db, base: ProjectDetail, body: Record<string, unkn
   const end = p.endDate === undefined ? undefined : dayOf(p.endDate);
   if (start !== undefined && end !== undefined && end < start) return '选择时间区间有误';
   p.period = start !== undefined && end !== undefined ? Math.round((end - start) / DAY_MS) + 1 : 0;
-  if (p.number && [...db.projects.values()].some((o) => o.id !== p.id && o.number === p.number)) return '项目编号已存在';
+  if (p.number && db.projects.where('number', p.number).some((o) => o.id !== p.id)) return '项目编号已存在';
   for (const who of PEOPLE) {
     if (!(who.idKey in body)) continue;
     const id = text(body[who.idKey])?.trim();
@@ -100,9 +100,7 @@ export function register(app: Api, db: Db): void {
     if (!db.isProjectManager(user.id, project.id)) return refuse(c, '只有项目管理员可以修改项目', 403);
     const p = applyProjectBody(db, project, body, (u) => (db.membership(u, project.id) ? db.users.get(u) : undefined));
     if (typeof p === 'string') return refuse(c, p, 400);
-    Object.assign(project, p);
-    // Fields the body cleared.
-    for (const k of Object.keys(project) as Array<keyof ProjectDetail>) if (!(k in p)) delete project[k];
+    db.projects.set(project.id, p);
     return ok(c, project.id, '保存成功');
   });
 

@@ -7,7 +7,7 @@ import { type Body, filled, list, membersUnder, obj, wrongScalars } from '../rec
 import type { Condition } from '../record_store';
 import { makerNameFields, registerRecordPath, type SaveContext } from '../record_path';
 import { reviewOf } from '../review';
-import { PURCHASE_PATH, purchaseRow } from './depot';
+import { PURCHASE_PATH, purchaseRows } from './depot';
 
 const TEXT_FIELDS = ['number', 'name', 'needDept', 'remarks', 'annexId', 'annexFileId', 'annexImgId', 'autograph'];
 
@@ -94,6 +94,6 @@ export function register(app: Api, db: Db): void {
       }
       return conditions;
     },
-    row: ({ db: d, project }, p) => purchaseRow(d, p, project.id),
+    pageRows: ({ db: d, project }, page) => purchaseRows(d, page, project.id),
   });
 }

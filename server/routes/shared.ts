@@ -26,7 +26,7 @@ export const DICTIONARIES: Record<string, Entry[]> = {
 
 /** Whether a number of the key is already held, so that the sequence passes over it. */
 function numberTaken(db: Db, key: string, number: string): boolean {
-  return key === 'object' && [...db.projects.values()].some((p) => p.number === number);
+  return key === 'object' && db.projects.first('number', number) !== undefined;
 }
 
 /**

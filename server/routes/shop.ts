@@ -81,7 +81,7 @@ function priceOrder(shop: ShopStore, userId: string, body: Record<string, unknow
     const loopId = text(line['productId']);
     const cloudId = text(line['cloudId']);
     if ((loopId ? 1 : 0) + (cloudId ? 1 : 0) !== 1) return '请选择套餐';
-    const plan = loopId ? shop.loopPlans.find((p) => p.id === loopId) : shop.cloudPlans.find((p) => p.id === cloudId);
+    const plan = loopId ? shop.loopPlans.values().find((p) => p.id === loopId) : shop.cloudPlans.values().find((p) => p.id === cloudId);
     if (!plan) return '套餐不存在';
     const amount = new Decimal(String(plan.price));
     const item: OrderLine = {
@@ -91,7 +91,7 @@ function priceOrder(shop: ShopStore, userId: string, body: Record<string, unknow
     return { amount, items: [item], shippingId: null, storeProductId: STORE_PREFIX + plan.id };
   }
   if (type !== '0' && type !== '2') return '订单类型有误';
-  const product = shop.products.find((p) => p.id === text(line['productId']));
+  const product = shop.products.values().find((p) => p.id === text(line['productId']));
   const variant = product?.items.find((v) => String(v.id) === text(line['normsId']));
   if (!product || !variant) return '商品不存在';
   const address = ownAddress(shop, userId, text(body['shippingId']));
@@ -126,9 +126,8 @@ function orderJson(c: Context<AppEnv>, shop: ShopStore, o: Order): Record<string
   };
 }
 
-function markPaid(o: Order): void {
-  o.paid = true;
-  o.payTime = formatTime();
+function markPaid(shop: ShopStore, o: Order): void {
+  shop.orders.set(o.id, { ...o, paid: true, payTime: formatTime() });
 }
 
 /** Sandbox stand-ins of the providers' server side: their order texts and their notifications. */
@@ -149,15 +148,16 @@ export function register(app: Api, db: Db): void {
 
   app.get('/product/list', (c) => {
     const q = c.req.query();
-    const rows = shop.products.map((p) => ({
+    const rows = shop.products.values().map((p) => ({
       id: p.id, productName: p.productName, filePath: absoluteUrl(c, p.filePath[0]) ?? null,
       price: p.items[0]?.price ?? null, leasePrice: p.items[0]?.leasePrice ?? null,
     }));
-    return ok(c, pageOf(rows, q['page'], q['limit']));
+    const page = pageOf(rows, q['page'], q['limit']);
+    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
   });
 
   app.get('/product/detail/:id', (c) => {
-    const p = shop.products.find((x) => x.id === c.req.param('id'));
+    const p = shop.products.values().find((x) => x.id === c.req.param('id'));
     if (!p) return refuse(c, '商品不存在', 404);
     return ok(c, {
       id: p.id,
@@ -172,14 +172,15 @@ export function register(app: Api, db: Db): void {
 
   app.get('/product/duration/:leaseId', (c) => ok(c, shop.durations.get(c.req.param('leaseId')) ?? []));
 
-  app.get('/cloud/list', (c) => ok(c, planGroups(shop.cloudPlans, 'cloud')));
-  app.get('/loop/list', (c) => ok(c, planGroups(shop.loopPlans, 'loop')));
+  app.get('/cloud/list', (c) => ok(c, planGroups(shop.cloudPlans.values(), 'cloud')));
+  app.get('/loop/list', (c) => ok(c, planGroups(shop.loopPlans.values(), 'loop')));
 
   app.post('/order/list', (c) => {
     const user = currentUser(c);
     const type = c.req.query('type') ?? '';
-    const list = [...shop.orders.values()]
-      .filter((o) => o.userId === user.id && (type === '' || o.type === type))
+    const list = shop.orders
+      .where('userId', user.id)
+      .filter((o) => type === '' || o.type === type)
       .reverse()
       .map((o) => orderJson(c, shop, o));
     return ok(c, list);
@@ -216,8 +217,8 @@ export function register(app: Api, db: Db): void {
       const tx = shop.transactions.get(text(body['applePayToken']) ?? '');
       if (!tx || tx.userId !== user.id || tx.usedBy !== null) return refuse(c, '交易凭证无效', 400);
       if (!order.storeProductId || tx.productId !== order.storeProductId) return refuse(c, '交易凭证与订单不符', 400);
-      tx.usedBy = order.id;
-      markPaid(order);
+      shop.transactions.set(tx.transactionId, { ...tx, usedBy: order.id });
+      markPaid(shop, order);
       return ok(c, { orderId: order.id, payType: 'apple', payAddress: null, payId: tx.transactionId }, '核销成功');
     }
     if (payType !== 'ali' && payType !== 'wechat') return refuse(c, '支付方式有误', 400);
@@ -236,12 +237,12 @@ export function register(app: Api, db: Db): void {
     if (!payment || !order || order.userId !== user.id) return refuse(c, '支付单不存在', 404);
     if (payment.state !== 'pending') return refuse(c, '支付单已处理', 400);
     if (text(body?.['result']) !== 'success') {
-      payment.state = 'failed';
+      shop.payments.set(payment.payId, { ...payment, state: 'failed' });
       return ok(c, undefined, '已记录');
     }
     if (order.paid) return refuse(c, '该订单已支付', 400);
-    payment.state = 'paid';
-    markPaid(order);
+    shop.payments.set(payment.payId, { ...payment, state: 'paid' });
+    markPaid(shop, order);
     return ok(c, undefined, '支付成功');
   });
 
@@ -266,7 +267,7 @@ export function register(app: Api, db: Db): void {
   // Addresses belong to the signed-in user; a "userId" the app sends names nobody.
   app.get('/shipping/list', (c) => {
     const user = currentUser(c);
-    return ok(c, [...shop.addresses.values()].filter((a) => a.userId === user.id).map(addressJson));
+    return ok(c, shop.addresses.where('userId', user.id).map(addressJson));
   });
 
   const readAddress = (body: Record<string, unknown>): Omit<Address, 'id' | 'userId' | 'createTime' | 'updateTime'> | string => {
@@ -311,7 +312,7 @@ export function register(app: Api, db: Db): void {
     if (!body || !address) return refuse(c, ADDRESS_GONE, 404);
     const fields = readAddress(body);
     if (typeof fields === 'string') return refuse(c, fields, 400);
-    Object.assign(address, fields, { updateTime: formatTime() });
+    shop.addresses.set(address.id, { ...address, ...fields, updateTime: formatTime() });
     return ok(c, address.id, '保存成功');
   });
 

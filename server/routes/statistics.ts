@@ -38,9 +38,9 @@ export function register(app: Api, db: Db): void {
   yearly('/p/rbs/s1', (c, p, u, y) => ok(c, f.applyMoney(db, p, y, u.id)));
   report('/monitor/report', (c, p) => ok(c, f.monitorReport(db, p)));
   report('/monitor/myReport', (c, p, u) => ok(c, f.monitorReport(db, p, u.id)));
-  report('/monitor/statistics', (c, p) => ok(c, f.cloudStatistics(db, (x) => x['objectId'] === p.id)));
+  report('/monitor/statistics', (c, p) => ok(c, f.cloudStatistics(db, { objectId: p.id })));
   // A user's own cloud figures are his account's, as the version page counts them.
-  report('/monitor/mystatistics', (c, _p, u) => ok(c, f.cloudStatistics(db, (x) => x['createUser'] === u.id)));
+  report('/monitor/mystatistics', (c, _p, u) => ok(c, f.cloudStatistics(db, { createUser: u.id })));
 
   /** The named project, for its members only. */
   const named = (c: Context<AppEnv>): ProjectDetail | Response => {

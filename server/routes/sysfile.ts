@@ -71,7 +71,8 @@ function readQuery(c: Context<AppEnv>): Query | string {
 export function register(app: Api, db: Db): void {
   const filesOf = (projectId: string, q: Query): Rec[] =>
     db.storage
-      .filter((r) => r['objectId'] === projectId && r['mediaType'] === MEDIA_OF_LIST_TYPE[q.type])
+      .where('objectId', projectId)
+      .filter((r) => r['mediaType'] === MEDIA_OF_LIST_TYPE[q.type])
       .filter((r) => {
         const day = (text(r['createTime']) ?? '').slice(0, 10);
         return q.fileDate !== undefined ? day === q.fileDate : day >= (q.from ?? '');
@@ -86,10 +87,13 @@ export function register(app: Api, db: Db): void {
     const project = requireProject(c, db);
     if (project instanceof Response) return project;
     if (ids.length === 0 || ids.some((id) => id === '')) return refuse(c, '请选择要删除的文件', 400);
-    const targets = ids.map((id) => db.storage.find((r) => r.id === id && r['objectId'] === project.id));
+    const targets = ids.map((id) => {
+      const r = db.storage.get(id);
+      return r && r['objectId'] === project.id ? r : undefined;
+    });
     if (targets.some((t) => t === undefined)) return refuse(c, '文件不存在', 404);
     if (targets.some((t) => !mayDelete(user.id, t as Rec))) return refuse(c, '只有上传人或项目管理人员可以删除该文件', 403);
-    for (const t of targets) db.storage.splice(db.storage.indexOf(t as Rec), 1);
+    for (const t of targets) db.storage.remove(t as Rec);
     return ok(c, undefined, '删除成功');
   };
 

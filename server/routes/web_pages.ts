@@ -29,7 +29,7 @@ function localTime(text: string): number {
 }
 
 function liveShare(db: Db, token: string): Share | undefined {
-  const share = db.shares.find((s) => s.token === token);
+  const share = db.shares.first('token', token);
   if (!share || share.status !== '1') return undefined;
   return localTime(share.expireTime) > Date.now() ? share : undefined;
 }
