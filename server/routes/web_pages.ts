@@ -92,19 +92,21 @@ function invitationPage(c: Context, db: Db, inv: Invitation, typed: Typed = {}, 
   const base = '/ss/' + encodeURIComponent(inv.share.token);
   const signInAccount = typed.registering ? '' : (typed.account ?? '');
   const message = said ? `<p class="${said.kind}" role="${said.kind === 'error' ? 'alert' : 'status'}">${esc(said.text)}</p>` : '';
+  // What is said stands in the form it answers.
+  const [signInSaid, registerSaid] = typed.registering ? ['', message] : [message, ''];
   return page(
     c,
     '邀请加入',
     `<p>${esc(inviter)} 邀请您加入</p><p><strong>${esc(target)}</strong></p>` +
-      `<p class="muted">有效期至 ${esc(inv.share.expireTime)}</p>${message}` +
+      `<p class="muted">有效期至 ${esc(inv.share.expireTime)}</p>` +
       `<form method="post" action="${base}/apply" aria-label="登录并申请">` +
-      '<h2>登录后申请加入</h2><input type="hidden" name="way" value="signin">' +
+      `<h2>登录后申请加入</h2>${signInSaid}<input type="hidden" name="way" value="signin">` +
       field('signin-account', '账号', 'account', 'text', signInAccount, 'autocomplete="username" placeholder="手机号或邮箱" required') +
       field('signin-password', '密码', 'password', 'password', '', 'autocomplete="current-password" required') +
       '<button class="wide" type="submit">申请加入</button></form>' +
       `<details${typed.registering ? ' open' : ''}><summary>没有账号？注册后申请</summary>` +
       `<form method="post" action="${base}/apply" aria-label="注册并申请">` +
-      '<input type="hidden" name="way" value="register">' +
+      `${registerSaid}<input type="hidden" name="way" value="register">` +
       field('reg-account', '账号', 'account', 'text', typed.registering ? typed.account : '', 'autocomplete="username" placeholder="手机号或邮箱" required') +
       `<button class="plain" type="submit" formaction="${base}/code" formnovalidate>获取验证码</button>` +
       field('reg-code', '验证码', 'code', 'text', typed.registering ? typed.code : '', 'inputmode="numeric" autocomplete="one-time-code" required') +
@@ -146,13 +148,18 @@ export const formBodies: MiddlewareHandler = (c, next) =>
       })
     : next();
 
+/** The page asks for one account field: its form tells a phone number (1) from an e-mail address (2). */
+function accountTypeOf(account: string): 1 | 2 | undefined {
+  return PHONE.test(account) ? 1 : EMAIL.test(account) ? 2 : undefined;
+}
+
 /** Sign-in or registration: who applies, or the page that says why not. */
 async function applicant(c: Context, db: Db, inv: Invitation, form: Record<string, string>): Promise<User | Response> {
   const account = (form['account'] ?? '').trim();
   const password = form['password'] ?? '';
   const registering = form['way'] === 'register';
   const typed: Typed = { account, username: form['username'], code: form['code'], registering };
-  const type = PHONE.test(account) ? 1 : EMAIL.test(account) ? 2 : undefined;
+  const type = accountTypeOf(account);
   const checked = registering
     ? await createAccount(db, { username: form['username'] ?? '', password, account, type, code: form['code'] ?? '' })
     : !account || !password
@@ -160,7 +167,7 @@ async function applicant(c: Context, db: Db, inv: Invitation, form: Record<strin
       : // An account of neither form is looked up (and counted) as a phone number: unknown, as any other.
         await checkSignIn(db, account, password, type ?? 1);
   if ('user' in checked) return checked.user;
-  return invitationPage(c, db, inv, typed, { text: checked.message, kind: 'error' }, checked.code === 429 ? 429 : checked.code === 403 ? 403 : 400);
+  return invitationPage(c, db, inv, typed, { text: checked.message, kind: 'error' }, checked.code as ContentfulStatusCode);
 }
 
 /**
@@ -189,7 +196,7 @@ async function applyRoute(c: Context, db: Db): Promise<Response> {
     status: 1,
     createTime: formatTime(),
   });
-  return page(c, '申请已提交', `<p>申请已提交，请等待审核。</p><p class="muted">审核通过后，在应用中登录即可进入 ${esc(inv.project.name)}。</p>`);
+  return page(c, '申请已提交', `<p>申请已提交，请等待审核。</p><p class="muted">审核通过后，在应用中登录即可进入${esc(inv.project.name)}。</p>`);
 }
 
 async function codeRoute(c: Context, db: Db): Promise<Response> {
@@ -198,7 +205,7 @@ async function codeRoute(c: Context, db: Db): Promise<Response> {
   const form = await formOf(c);
   const account = (form['account'] ?? '').trim();
   const typed: Typed = { account, username: form['username'], code: form['code'], registering: true };
-  const type = PHONE.test(account) ? 1 : EMAIL.test(account) ? 2 : undefined;
+  const type = accountTypeOf(account);
   const refused = type ? sendCode(db, account, type) : '请输入手机号或邮箱';
   return refused
     ? invitationPage(c, db, inv, typed, { text: refused, kind: 'error' }, 400)
