@@ -13,7 +13,7 @@ export const TOO_MANY_SIGN_INS = '密码错误次数过多，请15分钟后再�
 const UNKNOWN_ACCOUNT_HASH = hashPasswordSync(randomUUID());
 export const TOO_MANY_CODES = '验证码错误次数过多，请15分钟后再试';
 const WRONG_CODE = '验证码错误或已过期';
-export const WRONG_SIGN_IN = '账号或密码错误';
+const WRONG_SIGN_IN = '账号或密码错误';
 export const CODE_SENT = '验证码已发送';
 
 /** 1 or 2 from a number or its decimal text. */
