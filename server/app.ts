@@ -10,6 +10,7 @@ import { refuse } from './envelope';
 import { importJsonStore } from './import_json';
 import { serveDist } from './static_files';
 import { type RouteModule, apiRoutes, rootRoutes } from './routes/index';
+import { formBodies } from './routes/web_pages';
 import { seed as seedDemo } from './seed';
 import { seedShop } from './shop_seed';
 import { hasShop } from './shop_store';
@@ -74,6 +75,7 @@ export function createApp(db: Db, opts: { distDir?: string; log?: boolean; extra
   root.use('/oss', corsFor);
   // Bodies are read (and refused when too large) before a request takes its turn at the database.
   root.use('/api/*', bodyLimits());
+  root.use('/ss/*', formBodies);
   // The built app's files and the fixed pages touch no data.
   const tx = transactions(db);
   root.use('*', (c, next) => (/^\/(api|oss|ss|ezviz)(\/|$)/.test(c.req.path) ? tx(c, next) : next()));
