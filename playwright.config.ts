@@ -3,6 +3,9 @@ import { findChromium } from './scripts/find_chromium.ts';
 
 const executablePath = findChromium();
 
+// The specs' own dates are read in the browsers' zone (timezoneId below); the workers inherit it.
+process.env['TZ'] = 'Asia/Shanghai';
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,

@@ -1,6 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// Tests run in the zone the app and its back end are used in, whatever the machine's; the workers inherit it.
+process.env['TZ'] = 'Asia/Shanghai';
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Api } from '../auth';
+import { parseBeijing } from '../beijing_time';
 import type { Db, Share } from '../db';
 
 function esc(s: string): string {
@@ -22,16 +23,10 @@ function page(c: Context, title: string, body: string, status: 200 | 404 = 200):
   });
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the shares keep it. */
-function localTime(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime() : NaN;
-}
-
 function liveShare(db: Db, token: string): Share | undefined {
   const share = db.shares.find((s) => s.token === token);
   if (!share || share.status !== '1') return undefined;
-  return localTime(share.expireTime) > Date.now() ? share : undefined;
+  return parseBeijing(share.expireTime) > Date.now() ? share : undefined;
 }
 
 function sharePage(c: Context, db: Db): Response {
