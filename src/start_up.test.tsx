@@ -4,7 +4,7 @@ import { forcedLogout, getIndexPage } from './start_up';
 import { UserModel } from './page/mine/model/login_model';
 import { ProjectModel } from './page/mine/model/project_model';
 import { MaterialColorUtil } from './util/material_color_util';
-import { mountApp, stackNames } from './test/app_harness';
+import { mountApp, stackNames, preloadScreens } from './test/app_harness';
 import { appNavigator } from './router/navigator';
 import { VrkRequestApi } from './tmq_app_network/src/api';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +12,8 @@ import { api, useMockServer } from './test/msw';
 import { backToSignIn } from './page/mine/component/account_session';
 import { ProjectDetail } from './page/project/model/project_detail_model';
 import { TreeUserModel } from './page/organization/model/tree_user_model';
+
+preloadScreens('oa/home/home_page', 'oa/mine/about_app_page', 'oa/mine/login_page');
 
 const server = useMockServer();
 

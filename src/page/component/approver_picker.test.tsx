@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { showSelectApplyAndNoticeDialog, type SubmitChoice } from './select_apply_and_notice_dialog';
+
+preloadScreens('oa/organization/action_dept_page');
 
 const mockServer = useMockServer();
 const PICKER = 'oa/organization/action_dept_page';

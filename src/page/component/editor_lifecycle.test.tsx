@@ -6,13 +6,15 @@ import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { VrkRoutes } from '../../router/vrk_routes';
 import { openEditor } from '../../test/editor_kit';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { preloadScreen } from '../../util/preload_screen';
 import { UserModel } from '../mine/model/login_model';
 import type { NavigableName } from '../../router/route_names';
+
+preloadScreens('oa/bill/edit_bill_page', 'oa/construction/edit_construction_page', 'oa/construction/edit_process_page', 'oa/depot/edit_depot_in_page', 'oa/depot/edit_depot_out_page', 'oa/file/add_project_file_page', 'oa/monitor/edit_monitor_page', 'oa/notify/edit_notify_page', 'oa/purchase/edit_purchase_page', 'oa/reimbursement/edit_reimbursement_pag');
 
 const mockServer = useMockServer();
 

@@ -3,13 +3,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { createFilters, isRangeReversed, pickDay, tapChoice } from '../component/choice_filters';
 import { dayText } from '../../util/date_util';
 import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
+
+preloadScreens('oa/construction/construction_home_page');
 
 const mockServer = useMockServer();
 let toasts: string[];

@@ -3,12 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { selectDataOf } from '../component/picker_result';
 import { MaterialNormsInfo, UseMaterial } from './model/use_material';
 import { _dealSelectData, stockMax } from './select_material_page';
+
+preloadScreens('oa/depot/select_material_page');
 
 const mockServer = useMockServer();
 let toasts: string[];

@@ -3,12 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames, type Harness } from '../../test/app_harness';
+import { mountApp, stackNames, type Harness, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { installWheelStyles, selectedLabels, settle as settleWheel, turnTo } from '../../picker_select/wheel_test_support';
 import { ProjectModel } from '../mine/model/project_model';
 import { handOverStartProject, peekStartProject } from '../../store/project_store';
 import { HomePage } from './home_page';
+
+preloadScreens('oa/bill/bill_home_page', 'oa/construction/construction_home_page', 'oa/depot/depot_home_page', 'oa/environ/environ_monitor_page', 'oa/file/project_file_page', 'oa/monitor/monitor_home_page', 'oa/project/data_statistic_page', 'oa/purchase/purchase_home_page', 'oa/reimbursement/reimbursement_home_page');
 
 const server = useMockServer();
 

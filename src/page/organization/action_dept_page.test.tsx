@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import type { DeptPickResult } from './action_dept_page';
 import type { TreeViewModel } from './model/tree_model';
+
+preloadScreens('oa/organization/action_dept_page');
 
 const mockServer = useMockServer();
 const PICKER = 'oa/organization/action_dept_page';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
@@ -11,6 +11,8 @@ import { UserStore } from '../../store/user_store';
 import { UserModel } from '../mine/model/login_model';
 import { TreeViewModel } from './model/tree_model';
 import { UserInfoPage, entryDateText, mergeIntoSignedIn, saveBody } from './user_info_page';
+
+preloadScreens('oa/organization/action_dept_page');
 
 const mockServer = useMockServer();
 beforeAll(() => installWheelStyles(40));
