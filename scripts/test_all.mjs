@@ -31,7 +31,7 @@ function run(label, cmd, args, countFile) {
 }
 
 run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-run('lint', 'npx', ['oxlint', '-c', '.oxlintrc.json', 'src', 'server', 'e2e', 'bench', 'scripts']);
+run('lint', 'npx', ['oxlint', '-c', '.oxlintrc.json', '--deny-warnings', 'src', 'server', 'e2e', 'bench', 'scripts']);
 run('unit and component tests', 'npx', ['vitest', 'run'], join(dir, 'unit.json'));
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   run('native projects', 'npx', ['tsx', 'scripts/check_native.ts']);

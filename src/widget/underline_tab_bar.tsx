@@ -23,7 +23,7 @@ export function UnderlineTabBar({ tabs, index, onSelect, label, fill = false, st
   /** Design units between the line and the bottom of the bar. */
   inset?: number;
 }) {
-  const indicator = CustomUnderlineTabIndicator(undefined, dpWidth(inset));
+  const indicator = new CustomUnderlineTabIndicator(undefined, dpWidth(inset));
   return (
     <div className="underline-tab-bar" role="tablist" aria-label={label} style={{ display: 'flex', overflowX: fill ? 'hidden' : 'auto', scrollbarWidth: 'none', flex: 'none', ...indicator.barStyle, ...style }}>
       {tabs.map((t, i) => (
