@@ -5,6 +5,8 @@ const executablePath = findChromium();
 
 // The specs' own dates are read in the browsers' zone (timezoneId below); the workers inherit it.
 process.env['TZ'] = 'Asia/Shanghai';
+// node:sqlite says it is experimental in every process that opens it (workers, the back ends tests start).
+process.env['NODE_OPTIONS'] = [process.env['NODE_OPTIONS'], '--disable-warning=ExperimentalWarning'].filter(Boolean).join(' ');
 
 export default defineConfig({
   testDir: 'e2e',

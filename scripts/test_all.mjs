@@ -12,7 +12,9 @@ let failed = 0;
 
 function run(label, cmd, args, countFile) {
   console.log(`\n=== ${label} ===`);
-  const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+  // node:sqlite's experimental notice would stand in every step that opens a store.
+  const nodeOptions = [process.env.NODE_OPTIONS, '--disable-warning=ExperimentalWarning'].filter(Boolean).join(' ');
+  const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', NODE_OPTIONS: nodeOptions };
   if (countFile) env.COUNT_FILE = countFile;
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = r.status === 0;

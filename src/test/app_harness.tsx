@@ -11,6 +11,7 @@ import { configureClient } from '../store/session';
 import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { setScreenSize } from '../util/screen';
+import { prefetchParts } from '../widget/chart/chart_parts';
 import type { UserModel } from '../page/mine/model/login_model';
 
 // The app fetches its route table after the first screen; a test has it from the start, so a screen's first
@@ -29,6 +30,14 @@ export function preloadScreens(...names: RouteName[]): void {
     await Promise.all(names.map((n) => VrkRoutes.preloadScreen(n)));
     for (const n of names) preloaded.add(n);
   }, 120_000);
+}
+
+/** The chart parts the app's screens draw with. */
+const SCREEN_CHART_PARTS = ['line', 'bar', 'pie', 'grid', 'legend', 'tooltip', 'title', 'axisPointer'];
+
+/** Loads the chart library and its parts before the file's first test, as `preloadScreens` does the screens. */
+export function preloadCharts(parts: readonly string[] = SCREEN_CHART_PARTS): void {
+  beforeAll(() => prefetchParts(parts), 120_000);
 }
 
 /** The app's routes, each refusing to open before its code was loaded by `preloadScreens`. */

@@ -138,6 +138,12 @@ const EDITORS: Record<string, EditorCase> = {
     path: '/bill',
     me: 'u1',
     draft: { id: 'r1', billDate: '2025-04-05', type: '2', unit: 'kWh', number: 30, money: '88.5', annexId: 'https://oss/bill.png' },
+    // The types, and the units of the record's type once it is read.
+    serve: () =>
+      mockServer.use(
+        http.get(api('/enum/OBJECT_BILL_TYPE'), () => HttpResponse.json(ok([{ code: '2', name: '电' }]))),
+        http.get(api('/enum/OBJECT_BILL_TYPE_2'), () => HttpResponse.json(ok([{ code: 'kWh', name: '千瓦时' }]))),
+      ),
     shows: '88.5',
   },
 };
