@@ -12,6 +12,7 @@ import { AppPreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { SecureStorage } from '../platform/secure_storage';
 import { setScreenSize } from '../util/screen';
 import { prefetchParts } from '../widget/chart/chart_parts';
+import { installWheelStyles } from '../picker_select/wheel_test_support';
 import type { UserModel } from '../page/mine/model/login_model';
 
 // The app fetches its route table after the first screen; a test has it from the start, so a screen's first
@@ -73,6 +74,8 @@ export function mountApp(
   AppPreferences.use(prefs);
   SecureStorage.use(secure);
   setScreenSize({ width: 375, height: 667 });
+  // Any screen may open a wheel picker, which measures its rows.
+  installWheelStyles();
   const providers = createProviders(opts.user);
   configureClient(() => providers.user.user?.token, () => undefined);
   const table = preloadedRoutes();
