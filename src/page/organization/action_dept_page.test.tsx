@@ -56,8 +56,10 @@ async function open(args: Record<string, unknown>) {
 const row = (name: RegExp) => screen.getByRole('button', { name });
 const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
 
+/** Opens a department's row and waits for its members' progress prompt, if any, to be gone, as a user would. */
 async function openDept(name: RegExp) {
   await userEvent.click(row(name));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
 
 describe('ActionDeptPage choosing', () => {
