@@ -96,9 +96,12 @@ describe('the images of one day', () => {
     await userEvent.click(tile('3'));
     await userEvent.click(tile('1'));
     await confirmDelete();
-    await waitFor(() => expect(screen.queryByText('p1.png')).toBeNull());
+    // The reloaded day, not the loading view between: the deleted image gone, the kept one shown.
+    await waitFor(() => {
+      expect(screen.queryByText('p1.png')).toBeNull();
+      expect(screen.getByText('p2.png')).toBeInTheDocument();
+    });
     expect(deletes).toEqual(['1,3']);
-    expect(screen.getByText('p2.png')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
   });
 
