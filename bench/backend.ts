@@ -179,9 +179,9 @@ async function burst(big: Backend): Promise<{ latencies: number[]; writes: numbe
   // Reads one after another while the writers keep the back end busy (from their second on).
   await new Promise((r) => setTimeout(r, 1000));
   const latencies: number[] = [];
-  let running = true;
-  void finished.then(() => (running = false));
-  while (running) {
+  const writing = new AbortController();
+  void finished.then(() => writing.abort());
+  while (!writing.signal.aborted) {
     const t0 = performance.now();
     await readPage(big);
     latencies.push(performance.now() - t0);

@@ -3,6 +3,7 @@ import { test, expect, topRoute } from './fixtures';
 import { backArrow, expectTop, homeTab, openShell, toast } from './app';
 import { formatTime } from '../server/db.ts';
 import { ezvizStandIn } from '../server/routes/ezviz.ts';
+import { beijingParts } from '../server/beijing_time';
 
 async function shoot(page: Page, name: string, settle = false): Promise<void> {
   // Charts draw with an animation; the picture is taken once it has ended.
@@ -123,7 +124,7 @@ test.describe('environment monitoring', () => {
     await expectTop(page, 'oa/environ/environ_monitor_page');
     const screen = topRoute(page);
     await expect(screen.getByRole('tab')).toHaveCount(6);
-    const year = new Date().getFullYear();
+    const year = beijingParts().year;
     const charts = screen.locator('[data-testid=chart-view] svg');
     await expect(charts).toHaveCount(2);
     await expect(screen.getByRole('button', { name: '总碳排放量年份' })).toHaveText(String(year));
@@ -154,7 +155,7 @@ test.describe('environment monitoring', () => {
 async function pickPreviousYear(page: Page): Promise<void> {
   const sheet = page.getByRole('dialog').filter({ hasText: '选择时间' });
   await expect(sheet).toBeVisible();
-  await sheet.getByText(new RegExp(`^${new Date().getFullYear() - 1}`)).first().tap();
+  await sheet.getByText(new RegExp(`^${beijingParts().year - 1}`)).first().tap();
   await page.waitForTimeout(300);
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
 import { deptRow } from './org_tab';
+import { beijingParts } from '../server/beijing_time';
 
 /** A one-pixel PNG, enough for an attachment the back end stores. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -100,7 +101,7 @@ test.describe('project bills', () => {
     const panel = home.getByRole('tabpanel');
     // The chart is an svg, its line drawn in the first tab's colour.
     await expect(panel.locator('svg path[stroke="#4FA9F6"][fill="none"]').first()).toBeVisible();
-    await expect(panel.getByRole('button', { name: '选择年份' })).toHaveText(String(new Date().getFullYear()));
+    await expect(panel.getByRole('button', { name: '选择年份' })).toHaveText(String(beijingParts().year));
     await expect(panel.getByRole('listitem', { name: '账单图片' }).first()).toBeVisible();
     await shoot(page, 'bill-home');
     const before = await panel.getByRole('listitem', { name: '账单图片' }).count();

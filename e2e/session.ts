@@ -42,12 +42,13 @@ export async function seedSignedIn(
     }
   }
   await context.addInitScript(
-    ({ user, token, project }) => {
+    // Runs in the page: it sees only what is handed to it.
+    (stored) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.USER_STORE', JSON.stringify(user));
-      localStorage.setItem('SecureStorage.USER_STORE', token);
-      if (project) localStorage.setItem('CapacitorStorage.PROJECT_STORE', JSON.stringify(project));
+      localStorage.setItem('CapacitorStorage.USER_STORE', JSON.stringify(stored.user));
+      localStorage.setItem('SecureStorage.USER_STORE', stored.token);
+      if (stored.project) localStorage.setItem('CapacitorStorage.PROJECT_STORE', JSON.stringify(stored.project));
     },
     { user, token, project },
   );

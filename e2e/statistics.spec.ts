@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell, toast } from './app';
+import { beijingParts } from '../server/beijing_time';
 
-const THIS_YEAR = new Date().getFullYear();
+const THIS_YEAR = beijingParts().year;
 const ZHANG = { account: '13800138001', password: 'demo1234' };
 
 async function api(base: string, path: string, init: { token?: string; body?: unknown; method?: string } = {}) {
@@ -228,7 +229,7 @@ test.describe('statistics screens', () => {
 test.describe('reimbursement figures', () => {
   test('a new 12.35 adds exactly to its month, and counts as approved only once approved', async ({ page, context, backend }) => {
     const { token } = await openShell(page, context, backend.url);
-    const month = new Date().getMonth() + 1;
+    const month = beijingParts().month;
     const day = `${THIS_YEAR}-${String(month).padStart(2, '0')}-01`;
     const before = (await api(backend.url, `/s/rbs/s1?year=${THIS_YEAR}`, { token })).data as { r2: { apply: unknown; approved: unknown } };
     const saved = await api(backend.url, '/rbs', {

@@ -13,7 +13,9 @@ let failed = 0;
 
 function run(label, cmd, args, countFile) {
   console.log(`\n=== ${label} ===`);
-  const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+  // node:sqlite's experimental notice would stand in every step that opens a store.
+  const nodeOptions = [process.env.NODE_OPTIONS, '--disable-warning=ExperimentalWarning'].filter(Boolean).join(' ');
+  const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', NODE_OPTIONS: nodeOptions };
   if (countFile) env.COUNT_FILE = countFile;
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = r.status === 0;
@@ -32,7 +34,7 @@ function run(label, cmd, args, countFile) {
 }
 
 run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-run('lint', 'npx', ['oxlint', '-c', '.oxlintrc.json', 'src', 'server', 'e2e', 'bench', 'scripts']);
+run('lint', 'npx', ['oxlint', '-c', '.oxlintrc.json', '--deny-warnings', 'src', 'server', 'e2e', 'bench', 'scripts']);
 run('unit and component tests', 'npx', ['vitest', 'run'], join(dir, 'unit.json'));
 if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   run('native projects', 'npx', ['tsx', 'scripts/check_native.ts']);

@@ -243,9 +243,9 @@ describe('guessing limits', () => {
 
   it('answers an unknown account exactly as an existing one, lock-out included', async () => {
     const { call } = harness();
-    const answers = async (account: string, type = 1) => {
+    const answers = async (who: string, type = 1) => {
       const out: string[] = [];
-      for (let i = 0; i < 6; i++) out.push((await call('POST', '/login', { body: { account, password: 'not-the-one', type } })).body.message);
+      for (let i = 0; i < 6; i++) out.push((await call('POST', '/login', { body: { account: who, password: 'not-the-one', type } })).body.message);
       return out;
     };
     const existing = await answers('13800138000');

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { beijingParts } from './beijing_time';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
@@ -190,7 +191,7 @@ const billBody = (over: Row = {}): Row => ({
 describe('bills', () => {
   it('reports a year’s amounts of one type and groups its bills by month', async () => {
     const { call, demo } = await people();
-    const year = String(new Date().getFullYear() - 1);
+    const year = String(beijingParts().year - 1);
     const report = (await call('GET', '/bill/report', { token: demo, query: { year, type: '2' } })).body.data as { apply: Row[] };
     expect(report.apply).toHaveLength(12);
     expect(report.apply[0]).toMatchObject({ month: 1, money: '617.35', type: '2', year });

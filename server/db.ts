@@ -149,21 +149,8 @@ function depth(d: Dept): number {
   return d.pids.split(',').filter((p) => p !== '').length;
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, the form the app shows and cuts. */
-export function formatTime(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-export function compactDate(d: Date = new Date()): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-}
+// Stamps are Beijing time whatever the machine's zone.
+export { compactDate, formatTime } from './beijing_time';
 
 /** Sessions end after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;

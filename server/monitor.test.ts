@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ezvizStandIn } from './routes/ezviz';
+import { beijingParts } from './beijing_time';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
@@ -183,7 +184,7 @@ describe('cloud storage', () => {
 describe('carbon figures', () => {
   it('answers bare arrays, registered before a bill’s detail', async () => {
     const { call, demo } = await setUp();
-    const year = String(new Date().getFullYear() - 1);
+    const year = String(beijingParts().year - 1);
     const total = (await call('GET', '/bill/countAllCo2', { token: demo, query: { year } })).body as unknown as Row[];
     expect(total).toHaveLength(12);
     const water = (await call('GET', '/bill/countCo2', { token: demo, query: { year, type: '1' } })).body as unknown as Row[];

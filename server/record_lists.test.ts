@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BAD_LIMIT, BAD_PAGE } from './paging';
 import { harness } from './test_support';
 
@@ -79,7 +79,11 @@ describe('record lists', () => {
     const breakOldest = (h: ReturnType<typeof harness>) =>
       void h.db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/job' AND id = ?").run('5001');
     expect((await listed('/job', { page: '1', limit: '5' }, breakOldest)).body.success).toBe(true);
+    // The page that holds it fails, and the back end logs why.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect((await listed('/job', { page: '3', limit: '5' }, breakOldest)).status).toBe(500);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('The record /job/5001 in the database is damaged');
+    logged.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Application, Db, Dept, Member, ProjectDetail, User } from './db';
-import { MANAGEMENT_DEPT, formatTime } from './db';
+import { beijingDayAt, beijingParts, formatTime } from './beijing_time';
+import { MANAGEMENT_DEPT } from './db';
 import { APPROVABLE, addNotice, noticeSavedRecord } from './notices';
 import { ossSettings } from './oss_policy';
 import { hashPasswordSync } from './password';
@@ -71,8 +72,7 @@ function qrPicture(): Uint8Array {
 }
 
 /** Demo data: an account to sign in with, colleagues, projects with departments, banners and service info. */
-export function seed(db: Db): void {
-  const now = Date.now();
+export function seed(db: Db, now = Date.now()): void {
   const day = 24 * 3600 * 1000;
 
   const users: Array<Omit<User, 'passwordHash' | 'frozen'>> = [
@@ -200,11 +200,7 @@ export function seed(db: Db): void {
 
   // Depots with stock, approved purchases to take in, and stock documents in every approval state.
   {
-    const at = (daysAgo: number, hour = 9): string => {
-      const d = new Date(now - daysAgo * day);
-      d.setHours(hour, 0, 0, 0);
-      return formatTime(d);
-    };
+    const at = (daysAgo: number, hour = 9): string => formatTime(beijingDayAt(now, -daysAgo, hour));
     const numberOf = (prefix: string, time: string, n: number): string => prefix + time.slice(0, 10).replaceAll('-', '') + String(n).padStart(3, '0');
     const put = (path: string, rec: Record<string, unknown> & { id: string }): void => void db.collection(path).set(rec.id, rec);
     const userDept: Record<string, string> = { '101': '307', '102': '302', '103': '303', '104': '304' };
@@ -290,11 +286,7 @@ export function seed(db: Db): void {
   // Construction jobs in every approval state (the demo user approves some of them), their processes, and
   // a year and a half of bills.
   {
-    const at = (daysAgo: number, hour = 9): string => {
-      const d = new Date(now - daysAgo * day);
-      d.setHours(hour, 0, 0, 0);
-      return formatTime(d);
-    };
+    const at = (daysAgo: number, hour = 9): string => formatTime(beijingDayAt(now, -daysAgo, hour));
     const put = (path: string, rec: Record<string, unknown> & { id: string }): void => void db.collection(path).set(rec.id, rec);
     const photo = (fill: string, label: string) =>
       svg(694, 448, `<rect width="694" height="448" fill="${fill}"/><text x="347" y="240" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>`);
@@ -343,15 +335,15 @@ export function seed(db: Db): void {
 
     // Water, power and fuel, every month of last year and of this year so far.
     const units: Record<string, string> = { '1': 't', '2': 'kWh', '3': 'L' };
-    const today = new Date(now);
+    const today = beijingParts(now);
     let n = 1001;
-    for (const year of [today.getFullYear() - 1, today.getFullYear()]) {
-      const last = year === today.getFullYear() ? today.getMonth() + 1 : 12;
+    for (const year of [today.year - 1, today.year]) {
+      const last = year === today.year ? today.month : 12;
       for (let month = 1; month <= last; month++) {
         for (const type of ['1', '2', '3']) {
           const amount = (Number(type) * 300 + month * 17.35).toFixed(2);
           // No bill lies ahead of today.
-          const date = `${year}-${String(month).padStart(2, '0')}-${String(year === today.getFullYear() && month === last ? Math.min(5, today.getDate()) : 5).padStart(2, '0')}`;
+          const date = `${year}-${String(month).padStart(2, '0')}-${String(year === today.year && month === last ? Math.min(5, today.day) : 5).padStart(2, '0')}`;
           put('/bill', {
             id: String(n++), annexFileId: null, annexId: '/oss/demo/bill.svg', annexImgId: null, approvalUser: null, autograph: null,
             billDate: date, createTime: `${date} 10:00:00`,

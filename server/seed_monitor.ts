@@ -1,4 +1,5 @@
-import { type Db, formatTime } from './db';
+import { beijingParts, formatTime } from './beijing_time';
+import type { Db } from './db';
 import { CARBON_PATH, ENERGY_TYPES } from './routes/carbon';
 import { MONITOR_PATH } from './routes/monitor';
 import { DEMO_OFFLINE_SERIAL } from './routes/ezviz';
@@ -19,10 +20,10 @@ export function seedMonitor(db: Db, now = Date.now()): void {
   camera('1203', '966', '配电房', 'D20260003', '临时配电房', '0', '0', 15);
 
   // Five energy types, every month of last year and of this year so far, in kilograms of CO2e.
-  const today = new Date(now);
+  const today = beijingParts(now);
   let n = 1;
-  for (const year of [today.getFullYear() - 1, today.getFullYear()]) {
-    const last = year === today.getFullYear() ? today.getMonth() + 1 : 12;
+  for (const year of [today.year - 1, today.year]) {
+    const last = year === today.year ? today.month : 12;
     for (let month = 1; month <= last; month++) {
       for (const [type] of ENERGY_TYPES) {
         const base = [0, 120, 860, 310, 540, 260][Number(type)] ?? 100;

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { beijingDay, beijingDayAt } from './beijing_time';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
-const dayFromNow = (days: number): string => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const dayFromNow = (days: number): string => beijingDay(beijingDayAt(Date.now(), days));
 const NEXT_WEEK = dayFromNow(7);
 type Row = Record<string, unknown>;
 

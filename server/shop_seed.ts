@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { formatTime } from './db';
+import { formatTime } from './beijing_time';
 import { type Plan, type Product, shopOf } from './shop_store';
 
 function svg(width: number, height: number, body: string): Uint8Array {

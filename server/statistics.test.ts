@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { beijingDay, beijingDayAt, beijingParts } from './beijing_time';
 import { harness } from './test_support';
 
 const ZHANG = '13800138001';
-const YEAR = String(new Date().getFullYear());
-const MONTH = new Date().getMonth() + 1;
+const YEAR = String(beijingParts().year);
+const MONTH = beijingParts().month;
 const TODAY = `${YEAR}-${String(MONTH).padStart(2, '0')}-01`;
 
 type Row = Record<string, unknown>;
@@ -123,8 +124,7 @@ describe('construction, purchase and stock figures', () => {
     endOn('2001-01-01');
     expect((await data('/job/listRatio')).find((j) => j['id'] === '967')).toMatchObject({ expire: true });
     expect((await data('/job/listMyRatio', zhang))[0]).toMatchObject({ flag: '1', leftday: 0 });
-    const inTwoDays = new Date(Date.now() + 2 * 24 * 3600 * 1000);
-    endOn(`${inTwoDays.getFullYear()}-${String(inTwoDays.getMonth() + 1).padStart(2, '0')}-${String(inTwoDays.getDate()).padStart(2, '0')}`);
+    endOn(beijingDay(beijingDayAt(Date.now(), 2)));
     expect((await data('/job/listMyRatio', zhang))[0]).toMatchObject({ flag: '0', leftday: 2 });
   });
 

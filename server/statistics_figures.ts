@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js';
 import { ApplyStatus } from '../src/http/model/apply_status';
+import { beijingInstant, beijingParts } from './beijing_time';
 import type { Db, Dept, ProjectDetail, Rec } from './db';
 import { text } from './envelope';
 import { decimalOf } from './money';
@@ -54,15 +55,17 @@ function percentText(d: Decimal): string {
   return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed();
 }
 
-/** Local calendar day of a "yyyy-MM-dd…" text as a day count, or undefined. */
+/** Calendar day of a "yyyy-MM-dd…" text as a day count, or undefined. */
 function dayNumber(v: unknown): number | undefined {
   const m = /^(\d{4})-(\d\d)-(\d\d)/.exec(text(v) ?? '');
   if (!m) return undefined;
   return Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS);
 }
 
+/** Today in Beijing as a day count. */
 function today(now: Date): number {
-  return Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
+  const p = beijingParts(now);
+  return Math.round(Date.UTC(p.year, p.month - 1, p.day) / DAY_MS);
 }
 
 function memberDept(db: Db, userId: unknown, project: ProjectDetail): Dept | undefined {
@@ -400,7 +403,7 @@ export function projectReport(db: Db, project: ProjectDetail, now = new Date()):
 }
 
 function monthEnd(year: number, month: number): number {
-  return new Date(year, month, 1).getTime() - 1;
+  return beijingInstant(year, month + 1) - 1;
 }
 
 /**
@@ -415,7 +418,7 @@ export function deptUser(db: Db, project: ProjectDetail, year: number, deptType:
   });
   const out: Row[] = [];
   for (let month = 1; month <= 12; month++) {
-    const from = new Date(year, month - 1, 1).getTime();
+    const from = beijingInstant(year, month);
     const to = monthEnd(year, month);
     if (from > now.getTime()) break;
     let work = 0;

@@ -4,7 +4,7 @@ import { forcedLogout, getIndexPage } from './start_up';
 import { UserModel } from './store/login_model';
 import { ProjectModel } from './page/mine/model/project_model';
 import { MaterialColorUtil } from './util/material_color_util';
-import { mountApp, stackNames } from './test/app_harness';
+import { mountApp, stackNames, preloadScreens } from './test/app_harness';
 import { appNavigator } from './router/navigator';
 import { VrkRequestApi } from './tmq_app_network/src/api';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +12,11 @@ import { api, useMockServer } from './test/msw';
 import { backToSignIn } from './page/mine/component/account_session';
 import { ProjectDetail } from './page/project/model/project_detail_model';
 import { TreeUserModel } from './http/model/tree_user_model';
+
+preloadScreens('oa/mine/login_page');
+
+// The screens the account is left from: what they draw and ask for is their own files' concern.
+const below = { 'oa/home/home_page': () => <div>home</div>, 'oa/mine/about_app_page': () => <div>about</div> };
 
 const server = useMockServer();
 
@@ -36,7 +41,7 @@ describe('getIndexPage', () => {
 
 describe('forced logout', () => {
   it('twice in a row leaves one sign-in screen, opened with needMsg, and drops the token', async () => {
-    const h = mountApp('oa/home/home_page', { user: user(true) });
+    const h = mountApp('oa/home/home_page', { user: user(true), routes: below });
     act(() => void appNavigator.pushNamed('oa/mine/about_app_page'));
     act(() => {
       forcedLogout();
@@ -63,7 +68,7 @@ describe('leaving the account', () => {
     ['the forced logout', () => forcedLogout()],
     ['signing out', () => backToSignIn()],
   ])('%s leaves nothing of the old user, project or badges', async (_l, leave) => {
-    const h = mountApp('oa/home/home_page', { user: user(true) });
+    const h = mountApp('oa/home/home_page', { user: user(true), routes: below });
     h.providers.project.changeProject(ProjectDetail.fromJson({ id: 'p1', name: '旧项目' }));
     h.providers.project.addDeptManager('d1', [TreeUserModel.fromJson({ userId: 'u1' })]);
     h.providers.project.changeManagerState();
@@ -78,7 +83,7 @@ describe('leaving the account', () => {
   });
 
   it('keeps the sign-in screen and the agreement dialog over it when a late refusal comes in', () => {
-    mountApp('oa/home/home_page', { user: user(true) });
+    mountApp('oa/home/home_page', { user: user(true), routes: below });
     act(() => forcedLogout());
     const signIn = appNavigator.top()?.key;
     act(() => void appNavigator.push(<div>agreement</div>, { kind: 'dialog', backDismissible: false }));

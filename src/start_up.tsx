@@ -87,9 +87,7 @@ interface AppProps {
 /** The app root: one navigation stack generated from the route table, and the overlay above it. */
 export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
   if (appNavigator.getStack().length === 0) {
-    appNavigator.routes = routes;
-    appNavigator.onExit = () => AppShellService.exitApp();
-    appNavigator.reset(initialRoute);
+    appNavigator.start(routes, initialRoute, () => AppShellService.exitApp());
   }
   useEffect(() => {
     // The browser's back button pops a screen; one spare history entry keeps it from leaving the app.

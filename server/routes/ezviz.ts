@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { Api } from '../auth';
+import { formatTime, parseBeijing } from '../beijing_time';
 import type { Db } from '../db';
 import { MONITOR_PATH } from './monitor';
 
@@ -62,15 +63,14 @@ function recordings(serial: string, day: string): Array<Record<string, unknown>>
   const out: Array<Record<string, unknown>> = [];
   const slots: Array<[number, number, number]> = [[8, 0, 48], [12, 30, 125], [17, 45, 7]];
   for (const [i, [h, m, mb]] of slots.entries()) {
-    const start = new Date(`${day}T${pad(h)}:${pad(m)}:00`);
-    if (Number.isNaN(start.getTime()) || start.getTime() > Date.now() + 24 * 3600 * 1000) continue;
-    const stop = new Date(start.getTime() + 10 * 60 * 1000);
-    const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    const start = parseBeijing(`${day} ${pad(h)}:${pad(m)}:00`);
+    if (Number.isNaN(start) || start > Date.now() + 24 * 3600 * 1000) continue;
+    const stop = start + 10 * 60 * 1000;
     const id = Number(day.replaceAll('-', '')) * 10 + i;
     out.push({
       id, file_id: `${serial}-${id}`, dev_serial: serial, channel_no: '1', owner_id: 'demo', file_type: 1,
-      file_name: `${serial}_${stamp(start)}.mp4`, cloud_type: 1, file_index: String(i), start_time: stamp(start),
-      stop_time: stamp(stop), file_size: mb * 1024 * 1024, locked: 0, create_time: stamp(start), crypt: 0, key_checksum: '',
+      file_name: `${serial}_${formatTime(start)}.mp4`, cloud_type: 1, file_index: String(i), start_time: formatTime(start),
+      stop_time: formatTime(stop), file_size: mb * 1024 * 1024, locked: 0, create_time: formatTime(start), crypt: 0, key_checksum: '',
       videoLong: 600, coverPic: `/ezviz/cover/${encodeURIComponent(serial)}.svg?t=${h}${pad(m)}`, downloadPath: '', type: 1,
       videoType: 1, istorageVersion: 1,
     });

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { Api, AppEnv } from '../auth';
 import { currentUser, requireProject } from '../auth';
+import { beijingDay, beijingDayAt } from '../beijing_time';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
 
@@ -9,19 +10,9 @@ const MEDIA_OF_LIST_TYPE: Record<string, string> = { '3': '1', '1': '2', '2': '3
 const DAY = /^\d{4}-\d\d-\d\d$/;
 const MAX_DAYS = 366;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The first day of the last `days` days, today counting as one. */
+/** The first Beijing day of the last `days` days, today counting as one. */
 function firstDay(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - (days - 1));
-  return dayOf(d);
+  return beijingDay(beijingDayAt(Date.now(), -(days - 1)));
 }
 
 function suffixOf(name: string): string {

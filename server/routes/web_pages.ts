@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Api } from '../auth';
+import { parseBeijing } from '../beijing_time';
 import { type Db, type Dept, type ProjectDetail, type Share, type User, formatTime } from '../db';
 import { CODE_SENT, EMAIL, PHONE, checkSignIn, createAccount, sendCode } from './account';
 
@@ -33,12 +34,6 @@ function page(c: Context, title: string, body: string, status: ContentfulStatusC
   });
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the shares keep it. */
-function localTime(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!).getTime() : NaN;
-}
-
 /** A live share with what it invites to: the department it names, else the project's own organisation. */
 interface Invitation {
   share: Share;
@@ -49,7 +44,7 @@ interface Invitation {
 
 function invitationOf(db: Db, token: string): Invitation | undefined {
   const share = db.shares.first('token', token);
-  if (!share || share.status !== '1' || !(localTime(share.expireTime) > Date.now())) return undefined;
+  if (!share || share.status !== '1' || !(parseBeijing(share.expireTime) > Date.now())) return undefined;
   const project = db.projects.get(share.projectId);
   if (!project) return undefined;
   if (share.dept === undefined) {

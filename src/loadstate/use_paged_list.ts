@@ -28,6 +28,15 @@ export function pageOf<T>(reply: ListReply<T> | null | undefined, withMessage = 
   return { ok: true, items: reply.data ?? [] };
 }
 
+/** A page as the screen's loader gives it; a loader that throws fails the page. */
+async function fetchSafely<T>(fetchRef: { current: (page: number) => Promise<PageResult<T>> }, page: number): Promise<PageResult<T>> {
+  try {
+    return await fetchRef.current(page);
+  } catch {
+    return { ok: false };
+  }
+}
+
 /**
  * The paging rule of every list: pages count from 1 and hold 10 rows; an empty first page shows the empty
  * page; an empty later page leaves the list and the page number as they are and reports that there is no
@@ -47,13 +56,6 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
     fetchRef.current = fetchPage;
   });
 
-  const run = async (p: number): Promise<PageResult<T>> => {
-    try {
-      return await fetchRef.current(p);
-    } catch {
-      return { ok: false };
-    }
-  };
 
   // The refresh under way, if any: a page asked for meanwhile would follow the old list's page number.
   const refreshing = useRef<Promise<boolean> | undefined>(undefined);
@@ -62,7 +64,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
   const _refresh = useCallback((): Promise<boolean> => {
     const gen = ++generation.current;
     const done = (async () => {
-      const r = await run(1);
+      const r = await fetchSafely(fetchRef, 1);
       if (gen !== generation.current) return false;
       refreshing.current = undefined;
       if (!r.ok) {
@@ -91,7 +93,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PageResult<
     try {
       const gen = generation.current;
       const next = page.current + 1;
-      const r = await run(next);
+      const r = await fetchSafely(fetchRef, next);
       if (gen !== generation.current) return true;
       if (!r.ok) return false;
       if (r.items.length === 0) {

@@ -4,8 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConstructionConfig } from '../config/construction_config';
 import { DeptTreeEvent, EventBusHelper, NotifyClick, NotifyEvent, ProjectEvent } from '../provider/event_bus';
 import { appNavigator } from '../router/navigator';
-import { mountApp, stackNames } from '../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../test/app_harness';
 import { api, ok, refused, useMockServer } from '../test/msw';
+
+preloadScreens('oa/home/add_page', 'oa/home/home_page', 'oa/mine/about_app_page');
 
 const server = useMockServer();
 

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { mountApp, stackNames } from '../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../test/app_harness';
 import { appNavigator } from './navigator';
 import { VrkRoutes } from './vrk_routes';
 import { ROUTE_NAMES } from './route_names';
 import { argBool, argInt, argText, getMap } from './route_args';
+
+preloadScreens('oa/bill/edit_bill_page', 'oa/home/add_page', 'oa/home/home_page', 'oa/mine/login_page', 'oa/mine/register_page');
 
 function Counter() {
   const [n, setN] = useState(0);

@@ -167,6 +167,13 @@ export class NavigatorState {
     for (const e of this.entries) e.resolve(undefined);
     this.set([this.make(this.build(name, args), { name, args }, () => {})]);
   }
+
+  /** Takes the app's route table and what the back key does on the last screen, and opens the first route. */
+  start(routes: Map<string, PageBuilder>, initialRoute: NavigableName, onExit: () => void): void {
+    this.routes = routes;
+    this.onExit = onExit;
+    this.reset(initialRoute);
+  }
 }
 
 /** The app's single navigation stack (the root's navigator key). */

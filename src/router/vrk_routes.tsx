@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from './lazy_screen';
+import { type PreloadableScreen, lazyScreen } from './lazy_screen';
 import type { PageBuilder } from './navigator';
 import { ROUTE_NAMES, type RouteName } from './route_names';
 import type { RouteEntry, ScreenBuilder } from './route_table';
@@ -83,6 +83,11 @@ export class VrkRoutes {
   /** Fetches the table ahead of the first route beyond the start screens. */
   static preloadTable(): Promise<void> {
     return loadTable().then(() => undefined);
+  }
+
+  /** Loads a route's screen code ahead of its opening, so that the screen is drawn in one pass. */
+  static preloadScreen(name: RouteName): Promise<void> {
+    return (screenOf(name) as unknown as PreloadableScreen).preload();
   }
 
   static getValue = getValue;

@@ -89,6 +89,8 @@ describe('the pull-up footer after a page lands', () => {
     ['the footer came into reach while the page loaded, was pushed out by the new rows and measured back in the same frame', [5000, 'look', 100, 'look', 5000, 'land', 100, 'look']],
     ['a scroll reached the footer while the page loaded', [5000, 'look', 100, 'scroll', 'land', 'look']],
     ['the page landed out of reach and a scroll came after the measuring', [5000, 'land', 'look', 100, 'scroll']],
+    ['the observer reported the footer in reach while the page loaded and the new rows left it there', [5000, 'look', 100, 'look', 'land']],
+    ['the page landed with the footer in view and nothing changed after', [100, 'land']],
   ])('asks for the next page when %s', async (_what, steps) => {
     let footerTop = 100;
     const fake = installIntersectionFake(() => footerTop <= 800 + 250);

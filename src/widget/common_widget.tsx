@@ -92,3 +92,8 @@ export const CommonWidget = {
     );
   },
 };
+
+/** The confirm button as an element: its press handler is then plainly an event handler, free to read refs. */
+export function ConfirmBtn({ onPress, text, ...opts }: { onPress: () => void; text: string } & ConfirmOptions) {
+  return CommonWidget.confirmBtn(onPress, text, opts);
+}

@@ -21,21 +21,23 @@ export const UNDERLINE_LENGTH = 40;
  * give their items `itemClassName` (plus "is-active" on the selected one) and put `barStyle` on the bar.
  * `insetBottom` lifts the line off the bottom of the tab's box.
  */
-export function CustomUnderlineTabIndicator(side: UnderlineSide = defaultUnderline(), insetBottom = 0) {
-  const tabsStyle = {
-    '--fixed-active-line-width': `${UNDERLINE_LENGTH}px`,
-    '--active-line-height': `${side.width}px`,
-    '--active-line-color': side.color,
-    '--active-line-border-radius': `${side.width}px`,
-  } as CSSProperties;
-  const barStyle = {
-    '--underline-width': `${side.width}px`,
-    '--underline-color': side.color,
-    '--underline-bottom': `${insetBottom}px`,
-  } as CSSProperties;
-  return {
-    tabs: { activeLineMode: 'fixed' as const, style: tabsStyle },
-    itemClassName: 'custom-underline-tab',
-    barStyle,
-  };
+export class CustomUnderlineTabIndicator {
+  readonly tabs: { activeLineMode: 'fixed'; style: CSSProperties };
+  readonly itemClassName = 'custom-underline-tab';
+  readonly barStyle: CSSProperties;
+
+  constructor(side: UnderlineSide = defaultUnderline(), insetBottom = 0) {
+    const tabsStyle = {
+      '--fixed-active-line-width': `${UNDERLINE_LENGTH}px`,
+      '--active-line-height': `${side.width}px`,
+      '--active-line-color': side.color,
+      '--active-line-border-radius': `${side.width}px`,
+    } as CSSProperties;
+    this.tabs = { activeLineMode: 'fixed', style: tabsStyle };
+    this.barStyle = {
+      '--underline-width': `${side.width}px`,
+      '--underline-color': side.color,
+      '--underline-bottom': `${insetBottom}px`,
+    } as CSSProperties;
+  }
 }

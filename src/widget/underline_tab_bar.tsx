@@ -24,7 +24,7 @@ export function UnderlineTabBar({ tabs, index, onSelect, label, fill = false, st
   /** Design units between the line and the bottom of the bar. */
   inset?: number;
 }) {
-  const indicator = CustomUnderlineTabIndicator(undefined, dpWidth(inset));
+  const indicator = new CustomUnderlineTabIndicator(undefined, dpWidth(inset));
   return (
     <TabRow
       className="underline-tab-bar"

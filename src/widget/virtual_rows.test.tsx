@@ -20,17 +20,16 @@ afterEach(() => vi.restoreAllMocks());
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }));
 
+/** A cell that notes every row it draws. */
+const noting = (drawn: string[]) => (item: { id: string }) => {
+  drawn.push(item.id);
+  return <p>{item.id}</p>;
+};
+
 function List({ items, drawn }: { items: { id: string }[]; drawn: string[] }) {
   return (
     <BaseRefresh onRefresh={async () => true}>
-      <VirtualRows
-        items={items}
-        estimate={100}
-        cell={(item) => {
-          drawn.push(item.id);
-          return <p>{item.id}</p>;
-        }}
-      />
+      <VirtualRows items={items} estimate={100} cell={noting(drawn)} />
     </BaseRefresh>
   );
 }

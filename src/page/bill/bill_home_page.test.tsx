@@ -4,8 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installWheelStyles, settle, turnTo } from '../../picker_select/wheel_test_support';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens, preloadCharts } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+
+preloadScreens('oa/bill/bill_home_page');
+preloadCharts();
 
 const mockServer = useMockServer();
 beforeAll(() => installWheelStyles());

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { FakePickers, Pickers } from '../../platform/pickers';
 import { installWheelStyles, settle, turnTo } from '../../picker_select/wheel_test_support';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { saveFileInfo } from '../component/file_select/save_file_info';
@@ -13,6 +13,8 @@ import { FileModel } from '../../http/model/file_model';
 import { dayText } from '../../util/date_util';
 import { billCheck } from './edit_bill_page';
 import { CrateBillParam } from './model/crate_bill_param';
+
+preloadScreens('oa/bill/edit_bill_page');
 
 vi.mock('../component/file_select/save_file_info', () => ({ saveFileInfo: vi.fn() }));
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { useMockServer } from '../../test/msw';
 import { serveDeptTree } from '../../test/dept_server';
 import { showSelectApplyAndNoticeDialog, type SubmitChoice } from './select_apply_and_notice_dialog';
+
+preloadScreens('oa/organization/action_dept_page');
 
 useMockServer();
 const PICKER = 'oa/organization/action_dept_page';

@@ -14,12 +14,11 @@ export interface ChoiceFilters extends RangeFilters {
   status: Choice[];
 }
 
-const DAY_MS = 24 * 3600 * 1000;
-
 /** The date presets; their days are counted back from `now` once, when the list opens. */
 export function timeChoices(now: Date = new Date()): Choice[] {
   const today = dayText(now);
-  const back = (days: number) => dayText(new Date(now.getTime() - days * DAY_MS));
+  // Calendar days back, not 24-hour steps: a day that daylight saving shortens must not cost a preset a day.
+  const back = (days: number) => dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
   return [
     { title: '今日', select: false, start: today, end: today },
     { title: '近1周', select: false, start: back(7), end: today },

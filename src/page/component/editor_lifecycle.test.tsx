@@ -6,7 +6,7 @@ import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { VrkRoutes } from '../../router/vrk_routes';
 import { openEditor } from '../../test/editor_kit';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { tapReload } from '../../test/retry_kit';
@@ -14,6 +14,8 @@ import { Toast } from '../../widget/toast';
 import { preloadScreen } from '../../util/preload_screen';
 import { UserModel } from '../../store/login_model';
 import type { NavigableName } from '../../router/route_names';
+
+preloadScreens('oa/bill/edit_bill_page', 'oa/construction/edit_construction_page', 'oa/construction/edit_process_page', 'oa/depot/edit_depot_in_page', 'oa/depot/edit_depot_out_page', 'oa/file/add_project_file_page', 'oa/monitor/edit_monitor_page', 'oa/notify/edit_notify_page', 'oa/purchase/edit_purchase_page', 'oa/reimbursement/edit_reimbursement_pag');
 
 const mockServer = useMockServer();
 
@@ -137,6 +139,12 @@ const EDITORS: Record<string, EditorCase> = {
     path: '/bill',
     me: 'u1',
     draft: { id: 'r1', billDate: '2025-04-05', type: '2', unit: 'kWh', number: 30, money: '88.5', annexId: 'https://oss/bill.png' },
+    // The types, and the units of the record's type once it is read.
+    serve: () =>
+      mockServer.use(
+        http.get(api('/enum/OBJECT_BILL_TYPE'), () => HttpResponse.json(ok([{ code: '2', name: '电' }]))),
+        http.get(api('/enum/OBJECT_BILL_TYPE_2'), () => HttpResponse.json(ok([{ code: 'kWh', name: '千瓦时' }]))),
+      ),
     shows: '88.5',
   },
 };

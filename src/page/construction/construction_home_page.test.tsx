@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
@@ -10,6 +10,8 @@ import { createFilters, isRangeReversed, pickDay, tapChoice } from '../component
 import { dayText } from '../../util/date_util';
 import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
+
+preloadScreens('oa/construction/construction_home_page');
 
 useMockServer();
 let toasts: string[];

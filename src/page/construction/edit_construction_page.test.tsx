@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
@@ -9,6 +9,8 @@ import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { TreeUserModel } from '../../http/model/tree_user_model';
 import { dayText } from '../../util/date_util';
+
+preloadScreens('oa/construction/edit_construction_page');
 
 useMockServer();
 const EDITOR = 'oa/construction/edit_construction_page';

@@ -4,12 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { _dealRatio, processCheck } from './edit_process_page';
+
+preloadScreens('oa/construction/edit_process_page', 'oa/depot/select_material_page');
 
 const mockServer = useMockServer();
 let toasts: string[];

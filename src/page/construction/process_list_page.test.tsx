@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
+
+preloadScreens('oa/construction/process_list_page');
 
 useMockServer();
 

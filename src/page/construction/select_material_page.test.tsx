@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { selectDataOf } from '../component/picker_result';
 import { MaterialNormsInfo, UseMaterial } from './model/use_material';
 import { _dealSelectData, stockMax } from './select_material_page';
+
+preloadScreens('oa/depot/select_material_page');
 
 useMockServer();
 let toasts: string[];

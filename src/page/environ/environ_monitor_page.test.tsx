@@ -3,11 +3,14 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens, preloadCharts } from '../../test/app_harness';
 import { api, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import * as Chart from '../../widget/chart/chart_view';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/environ/environ_monitor_page');
+preloadCharts();
 
 // The real wheel, unless a test names the year picked.
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => {

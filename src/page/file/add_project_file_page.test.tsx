@@ -3,12 +3,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/file/add_project_file_page');
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBusHelper, ProjectEvent } from '../../provider/event_bus';
-import { appNavigator } from '../../router/navigator';
+import { appNavigator, type PageBuilder } from '../../router/navigator';
 import { mountApp, stackNames, type Harness } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { installWheelStyles, selectedLabels, settle as settleWheel, turnTo } from '../../picker_select/wheel_test_support';
@@ -53,8 +53,8 @@ function baseHandlers() {
   );
 }
 
-async function openHome(stored: unknown = STORED): Promise<Harness> {
-  const h = mountApp(<div>start</div>, { routes: { 'oa/project/create_project_page': () => <Creator /> } });
+async function openHome(stored: unknown = STORED, routes: Record<string, PageBuilder> = {}): Promise<Harness> {
+  const h = mountApp(<div>start</div>, { routes: { 'oa/project/create_project_page': () => <Creator />, ...routes } });
   if (stored !== null) h.prefs.values.set('PROJECT_STORE', JSON.stringify(stored));
   act(() => void appNavigator.pushAndRemoveUntil(<HomePage />, { name: 'home' }));
   return h;
@@ -209,7 +209,8 @@ describe('HomePage tiles', () => {
     ['项目账单', 'oa/bill/bill_home_page'],
     ['环保监测', 'oa/environ/environ_monitor_page'],
   ])('%s opens %s without arguments', async (name, route) => {
-    await openHome();
+    // The screen itself is another file's concern.
+    await openHome(STORED, { [route]: () => <div>{route}</div> });
     fireEvent.click(await screen.findByRole('button', { name }));
     expect(stackNames()).toEqual(['home', route]);
     expect(appNavigator.top()?.args).toBeUndefined();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
+
+preloadScreens('oa/bill/edit_bill_page', 'oa/construction/edit_construction_page', 'oa/depot/add_depot_page', 'oa/file/add_project_file_page', 'oa/home/add_page', 'oa/monitor/edit_monitor_page', 'oa/purchase/edit_purchase_page', 'oa/reimbursement/edit_reimbursement_pag', 'oa/shop/webcam_shop_page');
 
 // The route loads the page lazily; load it once up front so the first test does not time out.
 beforeAll(() => import('./template_page'));

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/cloud/cloud_image_all');
 
 const mockServer = useMockServer();
 
@@ -94,9 +96,12 @@ describe('the images of one day', () => {
     await userEvent.click(tile('3'));
     await userEvent.click(tile('1'));
     await confirmDelete();
-    await waitFor(() => expect(screen.queryByText('p1.png')).toBeNull());
+    // The reloaded day, not the loading view between: the deleted image gone, the kept one shown.
+    await waitFor(() => {
+      expect(screen.queryByText('p1.png')).toBeNull();
+      expect(screen.getByText('p2.png')).toBeInTheDocument();
+    });
     expect(deletes).toEqual(['1,3']);
-    expect(screen.getByText('p2.png')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
   });
 

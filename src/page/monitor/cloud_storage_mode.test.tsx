@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { CloudStorageMode } from './cloud_storage_mode';
+
+preloadScreens('oa/cloud/cloud_video_detail');
 
 const mockServer = useMockServer();
 

@@ -5,13 +5,15 @@ import { http, HttpResponse } from 'msw';
 import { EventBusHelper, MonitorEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { UserStore } from '../../store/user_store';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { monitorProblem } from './edit_monitor_page';
 import { AddMonitorParam } from './model/monitor_model';
+
+preloadScreens('oa/monitor/edit_monitor_page');
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/monitor/edit_monitor_page';

@@ -5,12 +5,14 @@ import { http, HttpResponse } from 'msw';
 import { Settings } from '../../config/settings';
 import { appNavigator } from '../../router/navigator';
 import { FakeEzviz } from '../../test/ezviz_fake';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, useMockServer } from '../../test/msw';
 import { VantrelEzviz } from '../../vantrel_ezviz/ezviz_channels';
 import { EzvizWeb } from '../../vantrel_ezviz/ezviz_web';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/monitor/monitor_detail_page');
 
 const mockServer = useMockServer();
 const ez = (path: string) => Settings.ezvizOpenApi() + path;

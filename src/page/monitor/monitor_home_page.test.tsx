@@ -3,12 +3,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EventBusHelper, MonitorEvent } from '../../provider/event_bus';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { UserModel } from '../../store/login_model';
 import { pickDay, tapChoice } from '../component/choice_filters';
 import { _getFilterParam, createMonitorFilters } from './component/monitor_filters';
+
+preloadScreens('oa/monitor/monitor_home_page');
 
 const mockServer = useMockServer();
 

@@ -5,7 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { Settings } from '../../config/settings';
 import { Permissions } from '../../platform/permissions';
 import { FakeEzviz } from '../../test/ezviz_fake';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { useMockServer } from '../../test/msw';
 import { VantrelEzviz } from '../../vantrel_ezviz/ezviz_channels';
 import { EzvizWeb } from '../../vantrel_ezviz/ezviz_web';
@@ -13,6 +13,8 @@ import { DateFormat, DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { recordingSizeText } from './model/device_models';
+
+preloadScreens('oa/monitor/monitor_video_history_page');
 
 const mockServer = useMockServer();
 const FILES = Settings.ezvizOpenApi() + 'api/cloud/files/get';

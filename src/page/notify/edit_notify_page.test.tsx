@@ -3,11 +3,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { EventBusHelper, NotifyEvent } from '../../provider/event_bus';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/notify/edit_notify_page');
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/notify/edit_notify_page';

@@ -3,8 +3,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
+
+preloadScreens('oa/notify/notify_detail_page');
 
 const mockServer = useMockServer();
 const DETAIL = 'oa/notify/notify_detail_page';

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveDeptTree } from '../../test/dept_server';
 import { appNavigator } from '../../router/navigator';
 import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import type { DeptPickResult } from './action_dept_page';
 import type { TreeViewModel } from '../../http/model/tree_model';
+
+preloadScreens('oa/organization/action_dept_page');
 
 const mockServer = useMockServer();
 const PICKER = 'oa/organization/action_dept_page';
@@ -40,8 +42,10 @@ async function open(args: Record<string, unknown>) {
 const row = (name: RegExp) => screen.getByRole('button', { name });
 const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
 
+/** Opens a department's row and waits for its members' progress prompt, if any, to be gone, as a user would. */
 async function openDept(name: RegExp) {
   await userEvent.click(row(name));
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 }
 
 describe('ActionDeptPage choosing', () => {

@@ -11,6 +11,7 @@ import { UserStore } from '../../store/user_store';
 import { UserModel } from '../../store/login_model';
 import { TreeViewModel } from '../../http/model/tree_model';
 import { UserInfoPage, entryDateText, mergeIntoSignedIn, saveBody } from './user_info_page';
+import { DEPT_PICKER } from '../component/dept_picker_route';
 
 const mockServer = useMockServer();
 beforeAll(() => installWheelStyles(40));
@@ -38,7 +39,8 @@ function serve(member: Record<string, unknown> = MEMBER) {
 }
 
 async function open(viewer: UserModel, props: { userId?: string; deptId?: string; isManager?: boolean }) {
-  const h = mountApp('test/caller', { user: viewer, routes: { 'test/caller': () => <div>caller</div> } });
+  // The department picker stands in as a plain page: the tests answer it themselves.
+  const h = mountApp('test/caller', { user: viewer, routes: { 'test/caller': () => <div>caller</div>, [DEPT_PICKER]: () => <div>picker</div> } });
   await new UserStore().saveUserInfo(viewer);
   let result: unknown = 'open';
   act(() => void appNavigator.push(<UserInfoPage {...props} />, { name: 'test/profile' }).then((r) => (result = r)));

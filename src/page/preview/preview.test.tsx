@@ -3,9 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../router/navigator';
 import type { RouteName } from '../../router/route_names';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { useMockServer } from '../../test/msw';
 import { previewAddress, previewSandbox } from './preview_url';
+
+preloadScreens('oa/file/file_preview_page', 'oa/file/web_view_page');
 
 const server = useMockServer();
 

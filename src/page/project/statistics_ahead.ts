@@ -14,9 +14,7 @@ export const FIRST_TAB_CHARTS = {
 export function projectStatisticsAhead(): void {
   void prefetchParts(FIRST_TAB_CHARTS.project);
   new ProjectStore().getProjectInfo().then(
-    (project) => {
-      if (project?.id) CrateProjectRequest.sendProgressAhead(project.id, String(START_YEAR));
-    },
+    (project) => (project?.id ? CrateProjectRequest.sendProgressAhead(project.id, String(START_YEAR)) : undefined),
     () => undefined,
   );
 }

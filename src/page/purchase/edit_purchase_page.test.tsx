@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { TreeUserModel } from '../../http/model/tree_user_model';
+
+preloadScreens('oa/purchase/edit_purchase_page');
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/purchase/edit_purchase_page';

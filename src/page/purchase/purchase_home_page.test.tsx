@@ -3,11 +3,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { UserModel } from '../../store/login_model';
 import { dayText } from '../../util/date_util';
+
+preloadScreens('oa/purchase/purchase_home_page');
 
 const mockServer = useMockServer();
 const EDITOR = 'oa/purchase/edit_purchase_page';

@@ -4,12 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { tmqShowBottomSingleWheel } from '../../picker_select/single_select/single_wheel';
-import { stackNames } from '../../test/app_harness';
+import { stackNames, preloadScreens } from '../../test/app_harness';
 import { openEditor } from '../../test/editor_kit';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveRecord } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+
+preloadScreens('oa/reimbursement/edit_reimbursement_pag');
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../router/navigator';
-import { mountApp } from '../../test/app_harness';
+import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
+
+preloadScreens('oa/reimbursement/reimbursement_home_page');
 
 useMockServer();
 let toasts: string[];

@@ -64,13 +64,18 @@ export function CommodityDetailPage({ id }: { id: string }) {
         <>
           <div className="shop-scroll" style={{ height: '100%', paddingBottom: dpWidth(180) }}>
             <div style={{ background: '#fff', paddingBottom: dpWidth(20) }}>
-              <Swiper autoplay={false} loop={false} style={{ '--height': `${dpWidth(420)}px` }}>
-                {detail.filePath.map((url, i) => (
-                  <Swiper.Item key={url + i}>
-                    <NetworkImageWidget url={url} width={width} height={dpWidth(420)} fit="fill" />
-                  </Swiper.Item>
-                ))}
-              </Swiper>
+              {detail.filePath.length > 0 ? (
+                <Swiper autoplay={false} loop={false} style={{ '--height': `${dpWidth(420)}px` }}>
+                  {detail.filePath.map((url, i) => (
+                    <Swiper.Item key={url + i}>
+                      <NetworkImageWidget url={url} width={width} height={dpWidth(420)} fit="fill" />
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
+              ) : (
+                // A product without pictures keeps the band's height; the carousel wants at least one.
+                <div style={{ height: dpWidth(420) }} />
+              )}
               <div style={{ padding: `${dpWidth(20)}px ${dpWidth(30)}px 0`, fontSize: spFont(32), color: '#202020' }}>{detail.productName ?? '--'}</div>
               <div style={{ padding: `${dpWidth(10)}px ${dpWidth(30)}px`, fontSize: spFont(32), color: '#D33535', fontWeight: 'bold' }}>
                 {variant ? `¥${variant.price ?? ''}\u00a0\u00a0¥${variant.leasePrice ?? ''}/月` : NO_VARIANT}

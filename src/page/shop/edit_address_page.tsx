@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CityPickers } from '../../picker_select/city_picker/city_picker';
 import { appNavigator } from '../../router/navigator';
 import { AddressStore } from '../../store/address_store';
@@ -51,21 +51,14 @@ export async function keepDefault(body: AddAddressParam, savedId: string | undef
 
 /** Adds, changes or deletes a shipping address, and makes it the default on this phone. */
 export function EditShopAddressPage({ addressInfo }: { addressInfo?: JsonMap }) {
-  const [body, setBody] = useState(() => new AddAddressParam());
-  const [isDefault, setDefault] = useState(false);
-  const name = useTextController();
-  const phone = useTextController();
-  const detail = useTextController();
+  // An existing address fills the screen from its first drawing: a delete tapped at once must find its id.
+  const textOf = (key: string) => (addressInfo && typeof addressInfo[key] === 'string' ? (addressInfo[key] as string) : '');
+  const [body, setBody] = useState(() => (addressInfo ? AddAddressParam.fromJson(addressInfo) : new AddAddressParam()));
+  const [isDefault, setDefault] = useState(() => addressInfo?.['defaultSelect'] === true);
+  const name = useTextController(textOf('receiverName'));
+  const phone = useTextController(textOf('receiverPhone'));
+  const detail = useTextController(textOf('receiverAddress'));
   const existing = isMap(addressInfo);
-
-  useEffect(() => {
-    if (!addressInfo) return;
-    setBody(AddAddressParam.fromJson(addressInfo));
-    name.setText(typeof addressInfo['receiverName'] === 'string' ? addressInfo['receiverName'] : '');
-    phone.setText(typeof addressInfo['receiverPhone'] === 'string' ? addressInfo['receiverPhone'] : '');
-    detail.setText(typeof addressInfo['receiverAddress'] === 'string' ? addressInfo['receiverAddress'] : '');
-    setDefault(addressInfo['defaultSelect'] === true);
-  }, [addressInfo, name, phone, detail]);
 
   const region = (body.receiverProvince ?? '') + (body.receiverCity ?? '') + (body.receiverDistrict ?? '');
 

@@ -7,9 +7,11 @@ import { MissingPluginError } from '../../platform/native/plugin_error';
 import { FakeWechatPay, WechatPay } from '../../platform/wechat_pay';
 import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
+
+preloadScreens('oa/shop/pay_order_page');
 
 const mockServer = useMockServer();
 const PAY = 'oa/shop/pay_order_page';

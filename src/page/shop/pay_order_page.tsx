@@ -10,7 +10,7 @@ import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { useRoute } from '../../router/navigator_host';
 import { dpWidth, spFont } from '../../util/screen';
-import { CommonWidget } from '../../widget/common_widget';
+import { CommonWidget, ConfirmBtn } from '../../widget/common_widget';
 import { runWrite } from '../../widget/progress_dialog';
 import { Toast } from '../../widget/toast';
 import type { PayModel } from './model/pay_model';
@@ -159,7 +159,7 @@ export function PayOrderPage({ orderId, price }: { orderId: string; price: strin
             {row(false)}
           </div>
         </div>
-        {CommonWidget.confirmBtn(() => void pay(), '确认支付 ' + price + '元')}
+        <ConfirmBtn onPress={() => void pay()} text={'确认支付 ' + price + '元'} />
       </div>
     </div>
   );

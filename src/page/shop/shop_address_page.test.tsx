@@ -8,11 +8,13 @@ import { appNavigator } from '../../router/navigator';
 import type { NavigableName } from '../../router/route_names';
 import { AddressStore } from '../../store/address_store';
 import { UserStore } from '../../store/user_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { AddressDetailModel } from './model/address_detail_model';
+
+preloadScreens('oa/shop/edit_address_page', 'oa/shop/shop_address_page');
 
 const mockServer = useMockServer();
 const LIST = 'oa/shop/shop_address_page';

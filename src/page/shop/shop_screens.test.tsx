@@ -7,13 +7,15 @@ import { tmqShowBottomSingleWheel } from '../../picker_select/single_select/sing
 import { EventBusHelper, OrderEvent } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { AddressStore } from '../../store/address_store';
-import { mountApp, stackNames } from '../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { DateUtil } from '../../util/date_util';
 import { Toast } from '../../widget/toast';
 import { AddressDetailModel } from './model/address_detail_model';
 import type { RouteName } from '../../router/route_names';
 import { ShopManager } from './shop_manager';
+
+preloadScreens('oa/shop/commodity_detail_page', 'oa/shop/pay_order_page', 'oa/shop/place_order_page', 'oa/shop/webcam_shop_page');
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
-import { mountApp, stackNames } from '../../../test/app_harness';
+import { mountApp, stackNames, preloadScreens } from '../../../test/app_harness';
 import { appNavigator } from '../../../router/navigator';
 import { FakePickers, Pickers } from '../../../platform/pickers';
 import { Toast } from '../../../widget/toast';
@@ -10,6 +10,8 @@ import { FileModel } from '../../../http/model/file_model';
 import { FromAction } from '../from_action';
 import { FileSelect, type FileSelectHandle, type FileSelectProps } from './file_select';
 import { saveFileInfo } from './save_file_info';
+
+preloadScreens('file/file_select_page');
 
 vi.mock('./save_file_info', () => ({ saveFileInfo: vi.fn() }));
 const upload = vi.mocked(saveFileInfo);

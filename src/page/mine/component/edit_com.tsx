@@ -37,7 +37,7 @@ export function EditCom({ controller, hint, keyboardType = 'text', password = fa
           autoCorrect={plainKeys ? 'off' : undefined}
           spellCheck={plainKeys ? false : undefined}
           autoComplete={password ? 'off' : undefined}
-          onChange={(e) => (controller.text = e.target.value)}
+          onChange={(e) => controller.setText(e.target.value)}
           onKeyDown={blurOnEnter}
           style={{ fontSize: spFont(36) }}
         />

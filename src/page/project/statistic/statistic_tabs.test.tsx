@@ -4,10 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installWheelStyles, settle, turnTo } from '../../../picker_select/wheel_test_support';
 import { appNavigator } from '../../../router/navigator';
-import { mountApp } from '../../../test/app_harness';
+import { mountApp, preloadScreens, preloadCharts } from '../../../test/app_harness';
 import { ProjectStore } from '../../../store/project_store';
 import { ProjectModel } from '../../mine/model/project_model';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
+
+preloadScreens('oa/project/data_statistic_page', 'oa/project/mine_static_page');
+preloadCharts();
 
 const mockServer = useMockServer();
 beforeAll(() => installWheelStyles());

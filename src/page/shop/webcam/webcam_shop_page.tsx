@@ -17,12 +17,14 @@ const SWIPE_PX = 60;
 /** The shop: plans and tips, the camera grid and the purchase history; a paid order shows the history. */
 export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
   const [index, setIndex] = useState(0);
-  // First drawn on "版本", then moved to the tab the opener asked for.
+  // First drawn on "版本", then moved to the tab the opener asked for after that first frame.
   useEffect(() => {
-    if (selectIndex !== undefined && selectIndex >= 0 && selectIndex < TABS.length) setIndex(selectIndex);
+    if (selectIndex === undefined || selectIndex < 0 || selectIndex >= TABS.length) return;
+    const frame = requestAnimationFrame(() => setIndex(selectIndex));
+    return () => cancelAnimationFrame(frame);
   }, [selectIndex]);
   useBusEvent(OrderEvent, () => setIndex(HISTORY_TAB));
-  const indicator = CustomUnderlineTabIndicator();
+  const indicator = new CustomUnderlineTabIndicator();
   // A page-wise horizontal swipe moves one tab; the ends stay where they are.
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
   const onTouchStart = (e: TouchEvent) => {
