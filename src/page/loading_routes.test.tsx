@@ -1,18 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../router/navigator';
-import type { NavigableName } from '../router/route_names';
-import { VrkRoutes } from '../router/vrk_routes';
+import type { RouteName } from '../router/route_names';
 import { Settings } from '../config/settings';
 import { ProjectStore } from '../store/project_store';
 import { UserStore } from '../store/user_store';
-import { mountApp } from '../test/app_harness';
+import { mountApp, preloadScreens } from '../test/app_harness';
 import { api, ok, refused, useMockServer } from '../test/msw';
 import { tapReload } from '../test/retry_kit';
 import { FakeEzviz } from '../test/ezviz_fake';
-import { preloadScreen } from '../util/preload_screen';
 import { VantrelEzviz } from '../vantrel_ezviz/ezviz_channels';
 import { EzvizWeb } from '../vantrel_ezviz/ezviz_web';
 import { UserModel } from '../store/login_model';
@@ -22,7 +20,7 @@ const mockServer = useMockServer();
 
 /** One screen (or tab) that loads: what the back end answers once it answers, and a text of its content. */
 interface LoadingRoute {
-  route: NavigableName;
+  route: RouteName;
   args?: Record<string, unknown>;
   /** The tab whose load this row is about, where the route opens on another or the tab is not its first. */
   tab?: string;
@@ -158,11 +156,8 @@ afterEach(() => {
 
 const ME = UserModel.fromJson({ id: 'u1', username: '我自己', token: 't' });
 
-beforeAll(async () => {
-  appNavigator.routes = VrkRoutes.getAllPages();
-  // Each screen's code is compiled once up front: a row then times the screen, not the compiler.
-  for (const route of new Set(Object.values(ROUTES).map((r) => r.route))) await preloadScreen(route);
-}, 120_000);
+// Each screen's code is compiled once up front: a row then times the screen, not the compiler.
+preloadScreens(...new Set(Object.values(ROUTES).map((r) => r.route)));
 
 const handler = (key: string, address: (path: string) => string, answer: () => Response) => {
   const [method = 'GET', path = ''] = key.split(' ');

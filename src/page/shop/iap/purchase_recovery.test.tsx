@@ -10,7 +10,7 @@ import { EventBusHelper, OrderEvent } from '../../../provider/event_bus';
 import { forcedLogout } from '../../../start_up';
 import { configureClient, endSession } from '../../../store/session';
 import { UserStore } from '../../../store/user_store';
-import { mountApp } from '../../../test/app_harness';
+import { mountApp, preloadScreens } from '../../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../../test/msw';
 import { FakeStoreKit } from '../../../test/store_kit_fake';
 import { Toast } from '../../../widget/toast';
@@ -25,6 +25,9 @@ import { readPending, readReceived } from './purchase_store';
 
 /** How the back end answers a write-off: no reply; committed but its reply lost; refused; the token expired; done. */
 type Reply = 'none' | 'lost' | 'refused' | 'expired' | 'ok';
+
+// The forced sign-out opens the sign-in screen.
+preloadScreens('oa/mine/login_page');
 
 const mockServer = useMockServer();
 let kit: FakeStoreKit;
