@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
 import { loadPart, loadParts, partsOf, registeredCount } from './chart_parts';
+import { queueDraw } from './draw_queue';
 
 type EChartsModule = typeof import('./echarts_lib');
 type ECharts = EChartsModule['echarts'];
@@ -60,24 +61,27 @@ export function ChartView({ option, width, height, className }: { option: string
     const parsed = tryParseChartOption(text);
     const { echarts } = await loadECharts();
     if (parsed) await loadParts((p) => echarts.use(p), parsed);
-    const el = box.current;
-    if (n !== seq.current.n || !el) return;
-    let current = drawn.current;
-    if (!current || current.parts !== registeredCount()) {
-      current?.chart.dispose();
-      current = {
-        chart: echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || size.current.width, height: size.current.height }),
-        parts: registeredCount(),
-      };
-      drawn.current = current;
-      first = true;
-    }
-    if (!parsed) return;
-    try {
-      current.chart.setOption(parsed, !first);
-    } catch {
-      // An option ECharts cannot draw must not take the screen down with it.
-    }
+    await queueDraw(() => {
+      const el = box.current;
+      if (n !== seq.current.n || !el) return false;
+      let current = drawn.current;
+      if (!current || current.parts !== registeredCount()) {
+        current?.chart.dispose();
+        current = {
+          chart: echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || size.current.width, height: size.current.height }),
+          parts: registeredCount(),
+        };
+        drawn.current = current;
+        first = true;
+      }
+      if (!parsed) return true;
+      try {
+        current.chart.setOption(parsed, !first);
+      } catch {
+        // An option ECharts cannot draw must not take the screen down with it.
+      }
+      return true;
+    });
   });
 
   useEffect(() => {
