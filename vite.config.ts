@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
+import { dropUiKitDefaultRenderer, idleCode, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
+import { IDLE_CODE_ID } from './src/util/idle_code.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string, example: Record<string, string>): void {
@@ -36,6 +37,21 @@ export default defineConfig(({ mode }) => {
         guessStartRoute,
         WEB_PREFERENCES_PREFIX,
       ),
+      // What home fetches while idle: the chart code the bill and statistics screens draw with, and the
+      // screens that draw a chart or a report as they open, most used first.
+      idleCode(IDLE_CODE_ID, [
+        'src/widget/chart/echarts_lib.ts',
+        'src/widget/chart/parts/line.ts',
+        'src/widget/chart/parts/bar.ts',
+        'src/widget/chart/parts/pie.ts',
+        'src/widget/chart/parts/grid.ts',
+        'src/widget/chart/parts/legend.ts',
+        'src/widget/chart/parts/tooltip.ts',
+        'src/page/bill/bill_home_page.tsx',
+        'src/page/project/data_statistic_page.tsx',
+        'src/page/project/mine/mine_static_page.tsx',
+        'src/page/environ/environ_monitor_page.tsx',
+      ]),
       precompress(),
     ],
     base: './',

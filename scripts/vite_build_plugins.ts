@@ -183,3 +183,53 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
     },
   };
 }
+
+/**
+ * Lists in the page (the element `listId`) the code files of `modules` and of what they import, beyond what the entry brings, as
+ * data (never run): the app fetches them while idle without evaluating them, so that a screen opening later
+ * only runs them.
+ */
+export function idleCode(listId: string, modules: string[]): Plugin {
+  const root = process.cwd();
+  const wanted = new Set(modules.map((m) => join(root, m).replaceAll('\\', '/')));
+  return {
+    name: 'idle-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map<string, { imports: string[]; isEntry: boolean; moduleIds: readonly string[] }>();
+        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const closure = (from: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...from];
+          while (todo.length > 0) {
+            const f = todo.pop() as string;
+            if (seen.has(f)) continue;
+            seen.add(f);
+            todo.push(...(chunks.get(f)?.imports ?? []));
+          }
+          return seen;
+        };
+        const loaded = closure([...chunks].filter(([, c]) => c.isEntry).map(([f]) => f));
+        const roots = [...chunks].filter(([, c]) => c.moduleIds.some((id) => wanted.has(id.replaceAll('\\', '/')))).map(([f]) => f);
+        if (roots.length === 0) throw new Error('idle-code: none of the modules is in the build');
+        // The modules' own chunks first, in the order given: the chart core before the screens.
+        const order = (f: string) => {
+          const ids = chunks.get(f)?.moduleIds ?? [];
+          const at = modules.findIndex((m) => ids.some((id) => id.replaceAll('\\', '/') === join(root, m).replaceAll('\\', '/')));
+          return at < 0 ? modules.length : at;
+        };
+        const files = [...closure(roots)].filter((f) => !loaded.has(f)).sort((a, b) => order(a) - order(b));
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: listId },
+            children: JSON.stringify(files.map((f) => './' + f)),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
+}

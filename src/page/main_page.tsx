@@ -10,6 +10,7 @@ import { appNavigator } from '../router/navigator';
 import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
+import { whenIdle } from '../util/when_idle';
 import { HomePage } from './home/home_page';
 import { HomeRequest } from './home/request/home_request';
 import './main_page.css';
@@ -78,8 +79,12 @@ export function MainPage() {
   };
 
   const onFirstFrame = useEffectEvent((): Subscription[] => {
-    _queryRedDot();
-    void _queryAppInfo();
+    // Not in the first frame's task: each request costs a slow phone a few tens of ms to send.
+    for (const query of [_queryNoticeDot, _queryOrgDot, _queryAppInfo]) {
+      whenIdle(() => {
+        if (alive.current) void query();
+      });
+    }
     return [
       EventBusHelper.listen(ProjectEvent, () => _queryRedDot()),
       EventBusHelper.listen(NotifyClick, () => void _queryNoticeDot()),

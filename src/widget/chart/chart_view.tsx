@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
-import { loadPart, loadParts, partsOf, registeredCount } from './chart_parts';
+import { loadParts, registeredCount } from './chart_parts';
 import { queueDraw } from './draw_queue';
 
 type EChartsModule = typeof import('./echarts_lib');
@@ -13,27 +13,6 @@ export function loadECharts(): Promise<EChartsModule> {
   loading ??= import('./echarts_lib');
   loading.catch(() => (loading = undefined));
   return loading;
-}
-
-/** Lines, bars and pies with axes, legend and tooltip, as the bills and statistics draw them: fetched ahead. */
-const COMMON_OPTION = { series: [{ type: 'line' }, { type: 'bar' }, { type: 'pie' }], grid: {}, legend: {}, tooltip: {} };
-
-/**
- * Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. With
- * `pause` (an idle moment) between them, the core and each part are run one at a time: together they are
- * one long task on a slow phone.
- */
-export async function prefetchCharts(pause?: () => Promise<void>): Promise<void> {
-  try {
-    const { echarts } = await loadECharts();
-    const use = (p: Parameters<typeof echarts.use>[0]) => echarts.use(p);
-    for (const name of partsOf(COMMON_OPTION)) {
-      await pause?.();
-      await loadPart(use, name);
-    }
-  } catch {
-    // The chart asks again when it is drawn.
-  }
 }
 
 interface Drawn {
