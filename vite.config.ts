@@ -3,7 +3,6 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { dropUiKitDefaultRenderer, idleCode, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
-import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
 import { IDLE_CODE_ID } from './src/util/idle_code.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
@@ -31,11 +30,9 @@ export default defineConfig(({ mode }) => {
       startScreenChunks(
         'src/main.tsx',
         {
-          start_login: { route: 'oa/mine/login_page', module: 'src/page/mine/login_page.tsx' },
-          start_home: { route: 'oa/home/home_page', module: 'src/page/main_page.tsx' },
+          start_login: { module: 'src/page/mine/login_page.tsx' },
+          start_home: { module: 'src/page/main_page.tsx' },
         },
-        guessStartRoute,
-        WEB_PREFERENCES_PREFIX,
       ),
       // What home fetches while idle: the chart code the bill and statistics screens draw with, and the
       // screens that draw a chart or a report as they open, most used first.
