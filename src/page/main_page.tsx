@@ -133,31 +133,34 @@ export function MainPage() {
           ) : null,
         )}
       </div>
-      <nav className="main-tab-bar" role="tablist">
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            aria-label={tab.label}
-            className="plain-button main-tab"
-            onClick={() => onTap(i)}
-          >
-            <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
-              <img
-                src={`${HostPath.homeImagePath}${tab.icon}_${i === current ? 's' : 'd'}@2x.png`}
-                alt=""
-                loading="lazy"
-                style={{ width: dpWidth(42), height: dpWidth(42) }}
-              />
-              <Badge count={dots[i] ?? 0} index={i} />
-            </span>
-            <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
-              {tab.label}
-            </span>
-          </button>
-        ))}
+      <nav className="main-tab-bar">
+        <div className="main-tab-list" role="tablist">
+          {TABS.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              // The count is read as the tab's description, after its name.
+              aria-describedby={(dots[i] ?? 0) > 0 ? `tab-badge-${i}` : undefined}
+              className="plain-button main-tab"
+              onClick={() => onTap(i)}
+            >
+              <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
+                <img
+                  src={`${HostPath.homeImagePath}${tab.icon}_${i === current ? 's' : 'd'}@2x.png`}
+                  alt=""
+                  loading="lazy"
+                  style={{ width: dpWidth(42), height: dpWidth(42) }}
+                />
+                <Badge count={dots[i] ?? 0} index={i} />
+              </span>
+              <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
+                {tab.label}
+              </span>
+            </button>
+          ))}
+        </div>
         {current === 0 && (
           <button
             type="button"
@@ -178,6 +181,8 @@ function Badge({ count, index }: { count: number; index: number }) {
   return (
     <span
       className="main-tab-badge"
+      id={`tab-badge-${index}`}
+      aria-hidden="true"
       data-testid={`tab-badge-${index}`}
       style={{ minWidth: dpWidth(25), height: dpWidth(25), borderRadius: dpWidth(20), fontSize: spFont(18) }}
     >
