@@ -519,17 +519,21 @@ async function measureStartUp(run: Figures): Promise<void> {
 }
 
 async function measureScreens(run: Figures): Promise<void> {
-  const opens = new Map<string, number[]>(SCREENS.map((sc) => [sc.label, []]));
+  // With a base build, its bill chart too: a change that only slows the bill chart would flatter every ratio.
+  const all: [Screen, RunningServer][] = SCREENS.map((sc) => [sc, app]);
+  if (base) all.push([{ ...(SCREENS[0] as Screen), label: 'bill chart, base build' }, base]);
+  const opens = new Map<string, number[]>(all.map(([sc]) => [sc.label, []]));
   for (let round = 0; round < SCREEN_ROUNDS; round++) {
-    for (const sc of shuffled(SCREENS)) opens.get(sc.label)?.push(await firstOpen(browser, app, sc));
+    for (const [sc, server] of shuffled(all)) opens.get(sc.label)?.push(await firstOpen(browser, server, sc));
   }
   const billMs = median(opens.get('bill chart') ?? []);
   console.log(`  first open after a tap on home, median of ${SCREEN_ROUNDS} shuffled interleaved rounds:`);
-  for (const sc of SCREENS) {
+  for (const [sc] of all) {
     const xs = [...(opens.get(sc.label) ?? [])].sort((x, y) => x - y);
     const ms = median(xs);
-    console.log(`    ${sc.label.padEnd(18)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / billMs, 2)}× the bill chart  (${fixed(xs[0] ?? NaN)}–${fixed(xs[xs.length - 1] ?? NaN)})`);
+    console.log(`    ${sc.label.padEnd(22)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / billMs, 2)}× the bill chart  (${fixed(xs[0] ?? NaN)}–${fixed(xs[xs.length - 1] ?? NaN)})`);
     if (sc.label === 'bill chart') run.set('bill chart first open, ms', ms);
+    else if (sc.label === 'bill chart, base build') run.set('bill chart: base build / this build', ms / billMs);
     else run.set(`${sc.label} / the bill chart`, ms / billMs);
   }
 }

@@ -14,24 +14,21 @@ function listed(): string[] {
   }
 }
 
-/** Fetches one module file into the page's module map without running it; resolves when it is in or failed. */
-function modulePreload(href: string): Promise<void> {
-  return new Promise((done) => {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    link.onload = link.onerror = () => done();
-    document.head.appendChild(link);
-  });
+/** Fetches one module file into the page's module map without running it. */
+function modulePreload(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.appendChild(link);
 }
 
 let started = false;
 
 /**
- * Fetches the code the build listed for idle moments (the chart code and the report screens), a few files
- * per idle moment, without evaluating it: evaluating it ahead was a long task on home, and a tap waited for
- * it. The screen that opens later runs it from the page's module map. Once per page.
+ * Fetches the code the build listed for idle moments (the chart code and the report screens), as many files
+ * as an idle moment has room for, without evaluating it: evaluating it ahead was a long task on home, and a
+ * tap waited for it. The screen that opens later runs it from the page's module map. Once per page.
  */
 export function fetchIdleCode(): void {
   if (started) return;
@@ -41,11 +38,10 @@ export function fetchIdleCode(): void {
   const step = () => {
     if (next >= files.length) return;
     requestIdle((left) => {
-      const asked: Promise<void>[] = [];
-      do asked.push(modulePreload(files[next++] as string));
+      do modulePreload(files[next++] as string);
       while (next < files.length && left() > ASK_MS);
-      // The next files once these are in: each arrives and is compiled in a task of its own.
-      void Promise.all(asked).then(step);
+      // Each file arrives and is compiled in a task of its own, whenever it comes.
+      step();
     });
   };
   step();
