@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildModeMarker, dropUiKitDefaultRenderer, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
+import { buildModeMarker, dropUiKitDefaultRenderer, idleCode, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
-import { guessStartRoute, WEB_PREFERENCES_PREFIX } from './src/router/start_guess.ts';
+import { IDLE_CODE_ID } from './src/util/idle_code.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string, example: Record<string, string>): void {
@@ -33,12 +33,25 @@ export default defineConfig(({ mode }) => {
       startScreenChunks(
         'src/main.tsx',
         {
-          start_login: { route: 'oa/mine/login_page', module: 'src/page/mine/login_page.tsx' },
-          start_home: { route: 'oa/home/home_page', module: 'src/page/main_page.tsx' },
+          start_login: { module: 'src/page/mine/login_page.tsx' },
+          start_home: { module: 'src/page/main_page.tsx' },
         },
-        guessStartRoute,
-        WEB_PREFERENCES_PREFIX,
       ),
+      // What home fetches while idle: the chart code the bill and statistics screens draw with, and the
+      // screens that draw a chart or a report as they open, most used first.
+      idleCode(IDLE_CODE_ID, [
+        'src/widget/chart/echarts_lib.ts',
+        'src/widget/chart/parts/line.ts',
+        'src/widget/chart/parts/bar.ts',
+        'src/widget/chart/parts/pie.ts',
+        'src/widget/chart/parts/grid.ts',
+        'src/widget/chart/parts/legend.ts',
+        'src/widget/chart/parts/tooltip.ts',
+        'src/page/bill/bill_home_page.tsx',
+        'src/page/project/data_statistic_page.tsx',
+        'src/page/project/mine/mine_static_page.tsx',
+        'src/page/environ/environ_monitor_page.tsx',
+      ]),
       thirdPartyNotices(),
       buildModeMarker(mode),
       precompress(),

@@ -2,7 +2,8 @@
 // prints where the main thread's time went until the screen's content is there: the long tasks and what
 // they held (script evaluation, style, layout, paint), JavaScript self time by file and by function, and the
 // network requests. `npx tsx bench/profile.ts [login|home] [dist]`; BENCH_TRACE=file.json also keeps the
-// trace for DevTools.
+// trace for DevTools. BENCH_IDLE_MS=10000 goes on tracing that long after the content (the idle screen),
+// and BENCH_MIN_TASK=50 lists only the tasks longer than that.
 import { writeFileSync } from 'node:fs';
 import { type CDPSession, chromium } from '@playwright/test';
 import { startServer } from '../server/app.ts';
@@ -33,6 +34,7 @@ interface ProfileNode {
 }
 
 interface CpuProfile {
+  startTime?: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -84,6 +86,8 @@ try {
   if (sampling) await cdp.send('Profiler.start');
   await page.goto(app.url + '/', { waitUntil: 'commit' });
   await content;
+  const idleMs = Number(process.env['BENCH_IDLE_MS'] ?? 0);
+  if (idleMs > 0) await page.waitForTimeout(idleMs);
   const at = await page.evaluate(() => performance.getEntriesByName('bench-content')[0]?.startTime ?? -1);
   const { profile } = sampling
     ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile })
@@ -99,15 +103,28 @@ try {
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const t0 = (events.find((e) => e.name === 'navigationStart' && e.pid === main.pid) ?? mine[0])!.ts;
   const mark = events.find((e) => e.name === 'bench-content');
-  const end = mark ? mark.ts : t0 + at * 1000;
+  const end = (mark ? mark.ts : t0 + at * 1000) + idleMs * 1000;
+  const minTask = Number(process.env['BENCH_MIN_TASK'] ?? 8);
   console.log(`${which}: content at ${at.toFixed(0)} ms`);
 
   // Long tasks and their main parts.
-  const tasks = mine.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 8000 && e.ts < end);
+  const tasks = mine.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > minTask * 1000 && e.ts < end);
   const kinds = ['EvaluateScript', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ParseHTML',
     'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'Commit', 'MajorGC', 'MinorGC', 'v8.produceModuleCache',
     'RunMicrotasks', 'EventDispatch', 'HitTest', 'ResourceReceivedData', 'XHRReadyStateChange', 'UpdateLayerTree', 'ScheduleStyleRecalculation'];
-  console.log('\nTasks over 8 ms (start ms, length ms: parts):');
+  // Each sample's time and function, to name what a long task ran.
+  const nodeName = new Map(profile.nodes.map((n) => [n.id, `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url ? short(n.callFrame.url) : ''}:${n.callFrame.lineNumber}`]));
+  const sampleAt: number[] = [];
+  profile.timeDeltas.reduce((t, d) => (sampleAt.push(t + d), t + d), profile.startTime ?? 0);
+  const ranIn = (from: number, to: number) => {
+    const by = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const t = sampleAt[i] ?? 0;
+      if (t >= from && t < to) by.set(nodeName.get(id) ?? '?', (by.get(nodeName.get(id) ?? '?') ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+    });
+    return [...by].filter(([k]) => !k.startsWith('(program)') && !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 3).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join('; ');
+  };
+  console.log(`\nTasks over ${minTask} ms (start ms, length ms: parts):`);
   let busy = 0;
   for (const t of tasks) {
     const inside = mine.filter((e) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && kinds.includes(e.name) && e.ph === 'X');
@@ -117,6 +134,7 @@ try {
     busy += t.dur ?? 0;
     const parts = [...by].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ');
     console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}: ${parts} ${url ? short(url) : ''}`);
+    if (sampling && minTask >= 30) console.log(`              ran: ${ranIn(t.ts, t.ts + (t.dur ?? 0))}`);
   }
   console.log(`  busy in those tasks: ${(busy / 1000).toFixed(0)} ms`);
   const totals = new Map<string, number>();

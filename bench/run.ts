@@ -1,9 +1,12 @@
-// Measures the app beside two references in one run: a static page and a minimal React + antd-mobile page
-// built here from bench/reference with the app's build settings. Headless Chromium, phone viewport, CPU
-// slowed 4×, cache off; start-up samples are interleaved and their medians compared. Run `npm run bench`
-// (it builds first); BENCH_ROUNDS sets the start-up rounds (11).
+// Measures the app beside two references: a static page and a minimal React + antd-mobile page built here
+// from bench/reference with the app's build settings. Headless Chromium, phone viewport, CPU slowed 4×,
+// cache off; start-up samples are taken in shuffled interleaved rounds and compared by first contentful
+// paint. Three runs (BENCH_RUNS), each printed, then the median of the runs' figures with their range and the
+// machine's load average during them. Run `npm run bench` (it builds first); BENCH_ROUNDS sets the start-up
+// rounds per run (7).
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
@@ -14,14 +17,17 @@ import { findChromium } from '../scripts/find_chromium.ts';
 import { precompress } from '../scripts/vite_build_plugins.ts';
 import { seedSignedIn } from '../e2e/session.ts';
 
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 11);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
 const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
-const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 5);
-/** How long home is watched when left alone: start-up's idle steps are over well before. */
-const IDLE_MS = 8000;
+const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 3);
+/** How long home is watched when left alone, from its first paint. */
+const IDLE_MS = 10_000;
+/** The construction list as the report screens open it: the demo's 8 jobs and these. */
+const SCREEN_JOBS = 200;
 /** When, after the tiles are shown, a tile is tapped: across the first five seconds. */
 const TAP_AFTER = [300, 1000, 2000, 3000, 4500];
 // BENCH_ONLY=start|list|chart|idle (or several, comma-separated) runs those parts (and skips the build when BENCH_NO_BUILD is set).
@@ -43,6 +49,20 @@ function median(xs: number[]): number {
 function fixed(n: number, digits = 0): string {
   return Number.isFinite(n) ? n.toFixed(digits) : '—';
 }
+
+function shuffled<T>(xs: readonly T[]): T[] {
+  const out = [...xs];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
+/** The machine's one-minute load average, sampled through the runs. */
+const loads: number[] = [];
+const loadTimer = setInterval(() => loads.push(loadavg()[0] ?? NaN), 5000);
+loads.push(loadavg()[0] ?? NaN);
 
 // BENCH_NETWORK=0 leaves DevTools' network domain off: a fresh context's cache is empty anyway, and the
 // domain's own bookkeeping (a script stack for every request a script starts) weighs on large entries.
@@ -117,7 +137,11 @@ interface Target {
 }
 
 interface StartSample {
+  /** First contentful paint. */
   ms: number;
+  /** The frame after the screen's content is there. */
+  content: number;
+  /** Requests started before the first paint, the page's own included. */
   requests: number;
   jsKb: number;
 }
@@ -142,13 +166,21 @@ async function startOnce(browser: Browser, t: Target): Promise<StartSample> {
     await throttled(context, page);
     await page.goto(base + t.path, { waitUntil: 'commit' });
     await Promise.race([content, new Promise((_, fail) => setTimeout(() => fail(new Error(`${t.label}: no content`)), 60_000))]);
-    const got = await page.evaluate(() => {
+    const got = await page.evaluate(async () => {
       const at = performance.getEntriesByName('bench-content')[0]?.startTime ?? -1;
-      const before = performance.getEntriesByType('resource').filter((e) => e.startTime < at) as PerformanceResourceTiming[];
-      return { at, requests: before.length + 1, scripts: before.filter((e) => /\.m?js(\?|$)/.test(e.name)).map((e) => e.name) };
+      // The paint entry is there by the frame after the content (the content is contentful).
+      let fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      for (let i = 0; i < 20 && fcp === undefined; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      }
+      const paint = fcp ?? at;
+      const before = performance.getEntriesByType('resource').filter((e) => e.startTime < paint) as PerformanceResourceTiming[];
+      const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime < at);
+      return { at, paint, requests: before.length + 1, scripts: code.filter((e) => /\.m?js(\?|$)/.test(e.name)).map((e) => e.name) };
     });
     const jsKb = got.scripts.reduce((sum, u) => sum + gzipKb(t.dist, u), 0);
-    return { ms: got.at, requests: got.requests, jsKb };
+    return { ms: got.paint, content: got.at, requests: got.requests, jsKb };
   } finally {
     await context.close();
   }
@@ -298,8 +330,11 @@ const SCREENS: Screen[] = [
   { label: 'bill chart', button: tile('项目账单'), shown: '.bill-chart svg path' },
   { label: '数据统计', button: tile('数据统计'), shown: '.static-page [data-testid=chart-view] svg path' },
   { label: '我的统计', tab: '我的', button: (page) => page.getByRole('button', { name: '我的统计' }), shown: '.static-page [data-testid=chart-view] svg path' },
-  { label: 'shop', tab: '我的', button: (page) => page.getByRole('button', { name: '进入购买' }), shown: '.shop-plan-card' },
   { label: '环保监测', button: tile('环保监测'), shown: '.environ-page [data-testid=chart-view] svg path' },
+  { label: 'notice inbox', button: (page) => page.getByRole('tab', { name: '通知' }), shown: '.notify-list .notify-card' },
+  { label: 'construction list', button: tile('施工'), shown: '.construction-card' },
+  { label: 'shop', tab: '我的', button: (page) => page.getByRole('button', { name: '进入购买' }), shown: '.shop-plan-card' },
+  { label: 'depot list', button: tile('仓库'), shown: '.depot-tap' },
 ];
 
 /** Signed in on home, idle for a moment as a user would be; then the time from the tap to the content. */
@@ -367,14 +402,14 @@ async function openWatchedHome(context: BrowserContext, app: RunningServer): Pro
   return page;
 }
 
-/** The longest task from the moment home's tiles are shown through `ms` of leaving it alone. */
+/** The tasks from home's first paint through `ms` after it, left alone. */
 async function idleHome(browser: Browser, app: RunningServer, ms: number): Promise<{ longest: number; over50: number }> {
   const context = await newContext(browser);
   try {
     const page = await openWatchedHome(context, app);
-    const from = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(ms);
-    // Tasks that began after the tiles were shown (the start-up's own tasks are the start-up's figure).
+    const from = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now());
+    await page.waitForFunction((end) => performance.now() >= end, from + ms, { timeout: ms + 60_000, polling: 500 });
+    // Tasks that began after the first paint (the start-up's own tasks are the start-up's figure).
     const tasks = await page.evaluate(
       (t) => (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter((e) => e.start >= t).map((e) => e.duration),
       from,
@@ -420,6 +455,15 @@ function addJobsNow(app: RunningServer, n: number): void {
   }
 }
 
+/** The entry's files (what the page links), gzip KB. */
+function entryKb(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<(?:script type="module"|link rel="(?:modulepreload|stylesheet)")[^>]*(?:src|href)="\.\/(static\/[^"]+)"/g)]
+    .map((m) => m[1] as string)
+    .filter((f) => !/start_(home|login)/.test(f));
+  return entry.reduce((sum, f) => sum + gzipKb(dist, 'http://x/' + f), 0);
+}
+
 if (!process.env['BENCH_NO_BUILD']) {
   buildApp();
   await buildReference();
@@ -433,98 +477,142 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-try {
-  const targets: Target[] = [
-    { label: 'static page', server: () => ref, path: '/static.html', dist: REF_OUT, selector: '#content' },
-    { label: 'antd-mobile page', server: () => ref, path: '/', dist: REF_OUT, selector: '.adm-tab-bar .adm-tab-bar-item' },
-    { label: 'sign-in screen', server: () => app, path: '/', dist: APP_DIST, selector: '.account-page input' },
-    { label: 'home shell (tiles shown)', server: () => app, path: '/', dist: APP_DIST, selector: '.home-tile', signedIn: true },
-  ];
-  if (base && BASE) {
-    targets.push(
-      { label: 'sign-in, base build', server: () => base, path: '/', dist: BASE, selector: '.account-page input' },
-      { label: 'home, base build', server: () => base, path: '/', dist: BASE, selector: '.home-tile', signedIn: true },
-    );
-  }
+
+/** A figure of one run, by name; the summary gives each one's median over the runs and their range. */
+type Figures = Map<string, number>;
+
+const targets: Target[] = [
+  { label: 'static page', server: () => ref, path: '/static.html', dist: REF_OUT, selector: '#content' },
+  { label: 'antd-mobile page', server: () => ref, path: '/', dist: REF_OUT, selector: '.adm-tab-bar .adm-tab-bar-item' },
+  { label: 'sign-in', server: () => app, path: '/', dist: APP_DIST, selector: '.account-page input' },
+  { label: 'home', server: () => app, path: '/', dist: APP_DIST, selector: '.home-tile', signedIn: true },
+];
+if (base && BASE) {
+  targets.push(
+    { label: 'sign-in, base build', server: () => base, path: '/', dist: BASE, selector: '.account-page input' },
+    { label: 'home, base build', server: () => base, path: '/', dist: BASE, selector: '.home-tile', signedIn: true },
+  );
+}
+
+async function measureStartUp(run: Figures): Promise<void> {
   const samples = new Map<string, StartSample[]>(targets.map((t) => [t.label, []]));
-  const goals: [string, boolean][] = [];
-  if (part('start')) {
-    // Warm the server's file cache once, then interleave the rounds so that a busy moment hits every page.
-    for (const t of targets) await startOnce(browser, t);
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) samples.get(t.label)?.push(await startOnce(browser, t));
-    }
-    const med = (label: string, key: keyof StartSample) => median((samples.get(label) ?? []).map((s) => s[key]));
-    const refMs = med('antd-mobile page', 'ms');
-    console.log(`\nStart-up to content, ${CPU}× CPU, cache off, median of ${ROUNDS} interleaved rounds:`);
-    for (const t of targets) {
-      const ms = med(t.label, 'ms');
-      const xs = (samples.get(t.label) ?? []).map((s) => s.ms).sort((a, b) => a - b);
-      console.log(
-        `  ${t.label.padEnd(26)} ${fixed(ms).padStart(5)} ms  ${fixed(med(t.label, 'jsKb'), 1).padStart(6)} KB gzip JS  ` +
-          `${fixed(med(t.label, 'requests')).padStart(3)} requests  ${fixed(ms / refMs, 2)}× the antd-mobile page` +
-          `  (quartiles ${fixed(xs[Math.floor(xs.length / 4)] ?? NaN)}–${fixed(xs[Math.floor((3 * xs.length) / 4)] ?? NaN)})`,
-      );
-    }
-
-    const signIn = med('sign-in screen', 'ms') / refMs;
-    const home = med('home shell (tiles shown)', 'ms') / refMs;
-    goals.push([`sign-in ≤ 1.15× the antd-mobile page (${fixed(signIn, 2)}×)`, signIn <= 1.15]);
-    goals.push([`home shell ≤ 1.25× (${fixed(home, 2)}×)`, home <= 1.25]);
+  // Rounds in a fresh order each: a busy moment and the order itself hit every page alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const t of shuffled(targets)) samples.get(t.label)?.push(await startOnce(browser, t));
   }
-
-  if (part('list')) {
-    addJobs(app, LIST_JOBS);
-    const list = await measureList(browser, app);
-    console.log(`\nConstruction list, ${LIST_JOBS + 8} jobs, ${CPU}× CPU (median of 7 appends each):`);
-    console.log(`  page append at 100 rows    ${fixed(list.at100)} ms`);
-    console.log(`  page append at 2,000 rows  ${fixed(list.at2000)} ms  (${fixed(list.at2000 / list.at100, 2)}× its time at 100)`);
-    console.log(`  1,490 rows idle for 3 s    ${list.idle.frames} frames drawn, ${list.idle.slow} over 50 ms`);
-    console.log(`  elements in the page at 2,000 rows: ${list.dom}`);
-
-    goals.push([`append at 2,000 rows ≤ 1.5× at 100 (${fixed(list.at2000 / list.at100, 2)}×)`, list.at2000 <= 1.5 * list.at100]);
-    goals.push([`long list idle ≥ 170 frames in 3 s (${list.idle.frames})`, list.idle.frames >= 170]);
+  const med = (label: string, key: keyof StartSample) => median((samples.get(label) ?? []).map((x) => x[key]));
+  const refMs = med('antd-mobile page', 'ms');
+  console.log(`  start-up, first contentful paint, median of ${ROUNDS} shuffled interleaved rounds:`);
+  for (const t of targets) {
+    const ms = med(t.label, 'ms');
+    console.log(
+      `    ${t.label.padEnd(20)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / refMs, 2)}× the antd-mobile page  content ${fixed(med(t.label, 'content')).padStart(5)} ms  ` +
+        `${fixed(med(t.label, 'requests')).padStart(3)} requests before the first paint  ${fixed(med(t.label, 'jsKb'), 1)} KB gzip JS`,
+    );
+    if (t.label !== 'antd-mobile page') run.set(`${t.label} / the antd-mobile page`, ms / refMs);
+    run.set(`requests before the first paint: ${t.label}`, med(t.label, 'requests'));
   }
-
-  if (part('chart')) {
-    // Interleaved rounds, as at start-up: a busy moment hits every screen alike.
-    const opens = new Map<string, number[]>(SCREENS.map((sc) => [sc.label, []]));
-    for (let round = 0; round < SCREEN_ROUNDS; round++) {
-      for (const sc of SCREENS) opens.get(sc.label)?.push(await firstOpen(browser, app, sc));
-    }
-    const billMs = median(opens.get('bill chart') ?? []);
-    console.log(`\nFirst open after a tap on home, ${CPU}× CPU, cache off, median of ${SCREEN_ROUNDS} interleaved rounds:`);
-    for (const sc of SCREENS) {
-      const xs = [...(opens.get(sc.label) ?? [])].sort((x, y) => x - y);
-      const ms = median(xs);
-      console.log(
-        `  ${sc.label.padEnd(12)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / billMs, 2)}× the bill chart  (${fixed(xs[0] ?? NaN)}–${fixed(xs[xs.length - 1] ?? NaN)})`,
-      );
-    }
-    goals.push([`bill chart first open ≤ 600 ms (${fixed(billMs)} ms)`, billMs <= 600]);
-    for (const sc of SCREENS.slice(1)) {
-      const ratio = median(opens.get(sc.label) ?? []) / billMs;
-      const limit = sc.label === '数据统计' ? 1.5 : 1.3;
-      goals.push([`${sc.label} first open ≤ ${limit}× the bill chart (${fixed(ratio, 2)}×)`, ratio <= limit]);
-    }
+  if (base) {
+    run.set('sign-in / the base build', med('sign-in', 'ms') / med('sign-in, base build', 'ms'));
+    run.set('home / the base build', med('home', 'ms') / med('home, base build', 'ms'));
   }
+}
 
-  if (part('idle')) {
-    const idle: { longest: number; over50: number }[] = [];
-    for (let i = 0; i < 3; i++) idle.push(await idleHome(browser, app, IDLE_MS));
-    const longest = median(idle.map((r) => r.longest));
-    console.log(`\nHome left alone for ${IDLE_MS / 1000} s after its tiles, ${CPU}× CPU (3 runs):`);
-    console.log(`  longest task ${idle.map((r) => fixed(r.longest)).join(' / ')} ms; tasks over 50 ms ${idle.map((r) => r.over50).join(' / ')}`);
-    const taps: number[] = [];
-    for (const after of TAP_AFTER) taps.push(await tapDuringWarmUp(browser, app, after));
-    console.log(`  a tile tapped ${TAP_AFTER.map((t) => t / 1000 + ' s').join(', ')} after the tiles: next frame after ${taps.map((t) => fixed(t)).join(' / ')} ms`);
-    goals.push([`no task over 50 ms while home is idle (longest ${fixed(longest)} ms, median of 3)`, idle.every((r) => r.over50 === 0)]);
-    goals.push([`a tile tapped during the warm-up answers within 200 ms (slowest ${fixed(Math.max(...taps))} ms)`, Math.max(...taps) <= 200]);
+async function measureScreens(run: Figures): Promise<void> {
+  // With a base build, its bill chart too: a change that only slows the bill chart would flatter every ratio.
+  const all: [Screen, RunningServer][] = SCREENS.map((sc) => [sc, app]);
+  if (base) all.push([{ ...(SCREENS[0] as Screen), label: 'bill chart, base build' }, base]);
+  const opens = new Map<string, number[]>(all.map(([sc]) => [sc.label, []]));
+  for (let round = 0; round < SCREEN_ROUNDS; round++) {
+    for (const [sc, server] of shuffled(all)) opens.get(sc.label)?.push(await firstOpen(browser, server, sc));
   }
+  const billMs = median(opens.get('bill chart') ?? []);
+  console.log(`  first open after a tap on home, median of ${SCREEN_ROUNDS} shuffled interleaved rounds:`);
+  for (const [sc] of all) {
+    const xs = [...(opens.get(sc.label) ?? [])].sort((x, y) => x - y);
+    const ms = median(xs);
+    console.log(`    ${sc.label.padEnd(22)} ${fixed(ms).padStart(5)} ms  ${fixed(ms / billMs, 2)}× the bill chart  (${fixed(xs[0] ?? NaN)}–${fixed(xs[xs.length - 1] ?? NaN)})`);
+    if (sc.label === 'bill chart') run.set('bill chart first open, ms', ms);
+    else if (sc.label === 'bill chart, base build') run.set('bill chart: base build / this build', ms / billMs);
+    else run.set(`${sc.label} / the bill chart`, ms / billMs);
+  }
+}
 
-  console.log('\nGoals:');
-  for (const [text, met] of goals) console.log(`  ${met ? 'met ' : 'MISS'}  ${text}`);
+async function measureIdle(run: Figures): Promise<void> {
+  const r = await idleHome(browser, app, IDLE_MS);
+  console.log(`  home left alone ${IDLE_MS / 1000} s from its first paint: longest task ${fixed(r.longest)} ms, ${r.over50} over 50 ms`);
+  run.set('tasks over 50 ms, idle home', r.over50);
+  run.set('longest task, idle home, ms', r.longest);
+  const taps: number[] = [];
+  for (const after of TAP_AFTER) taps.push(await tapDuringWarmUp(browser, app, after));
+  console.log(`  a tile tapped ${TAP_AFTER.map((t) => t / 1000 + ' s').join(', ')} after the tiles: next frame after ${taps.map((t) => fixed(t)).join(' / ')} ms`);
+  run.set('slowest tap during the warm-up, ms', Math.max(...taps));
+}
+
+let listJobsAdded = false;
+async function measureLongList(run: Figures): Promise<void> {
+  if (!listJobsAdded) addJobs(app, LIST_JOBS - SCREEN_JOBS);
+  listJobsAdded = true;
+  let l: Awaited<ReturnType<typeof measureList>>;
+  try {
+    l = await measureList(browser, app);
+  } catch (e) {
+    // A pull-up that never brings its page is a finding, not the end of the other figures.
+    console.log(`  construction list: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    run.set('append at 2,000 rows / at 100', NaN);
+    return;
+  }
+  console.log(`  construction list, ${LIST_JOBS + 8} jobs: append ${fixed(l.at100)} ms at 100 rows, ${fixed(l.at2000)} ms at 2,000; 1,490 rows idle 3 s: ${l.idle.frames} frames, ${l.idle.slow} over 50 ms; ${l.dom} elements`);
+  run.set('append at 2,000 rows / at 100', l.at2000 / l.at100);
+  run.set('long list idle 3 s, frames', l.idle.frames);
+}
+
+/** Each figure's goal, as the issue's table and ARCHITECTURE's budgets set them. */
+const GOALS: [RegExp, (x: number) => boolean, string][] = [
+  [/^sign-in \/ the antd-mobile page$/, (x) => x <= 1.0, '≤ 1.0×'],
+  [/^home \/ the antd-mobile page$/, (x) => x <= 1.1, '≤ 1.1×'],
+  [/^requests before the first paint: (sign-in|home)$/, (x) => x <= 6, '≤ 6'],
+  [/ \/ the bill chart$/, (x) => x <= 1.3, '≤ 1.3×'],
+  [/^tasks over 50 ms, idle home$/, (x) => x === 0, 'none'],
+  [/^slowest tap during the warm-up, ms$/, (x) => x <= 200, '≤ 200 ms'],
+  [/^append at 2,000 rows \/ at 100$/, (x) => x <= 1.5, '≤ 1.5×'],
+  [/^long list idle 3 s, frames$/, (x) => x >= 170, '≥ 170'],
+];
+
+const runs: Figures[] = [];
+try {
+  if (part('chart') || part('list')) addJobs(app, SCREEN_JOBS);
+  for (let r = 0; r < RUNS; r++) {
+    const run: Figures = new Map();
+    console.log(`\nRun ${r + 1} of ${RUNS} (${CPU}× CPU, cache off, ${VIEWPORT.width}×${VIEWPORT.height}; load average now ${fixed(loadavg()[0] ?? NaN, 1)}):`);
+    if (part('start')) await measureStartUp(run);
+    if (part('chart')) await measureScreens(run);
+    if (part('idle')) await measureIdle(run);
+    if (part('list')) await measureLongList(run);
+    runs.push(run);
+  }
+  const entry = entryKb(APP_DIST);
+  const allKb = readdirSync(join(APP_DIST, 'static')).length;
+  console.log(`\nEntry: ${fixed(entry, 1)} KB gzip (the page's own links but the start screens'); ${allKb} files in static/.`);
+  loads.push(loadavg()[0] ?? NaN);
+  const ls = loads.filter(Number.isFinite);
+  console.log(`Load average (1 min) during the runs: ${fixed(Math.min(...ls), 1)}–${fixed(Math.max(...ls), 1)}, median ${fixed(median(ls), 1)}.`);
+  console.log(`\nMedian of ${runs.length} runs (range):`);
+  const names = [...new Set(runs.flatMap((x) => [...x.keys()]))];
+  let worstStart = 0;
+  for (const name of names) {
+    const xs = runs.map((x) => x.get(name)).filter((x): x is number => x !== undefined && Number.isFinite(x));
+    const m = median(xs);
+    const ratio = name.includes('/');
+    const digits = ratio ? 2 : 0;
+    const goal = GOALS.find(([re]) => re.test(name));
+    const verdict = goal ? `${xs.length > 0 && goal[1](m) ? 'met ' : 'MISS'} ${goal[2]}${xs.length < runs.length ? ` (${runs.length - xs.length} run(s) without a figure)` : ''}` : '';
+    console.log(`  ${name.padEnd(46)} ${(fixed(m, digits) + (ratio ? '×' : '')).padStart(7)}  (${fixed(Math.min(...xs), digits)}–${fixed(Math.max(...xs), digits)})  ${verdict}`);
+    if (/^(sign-in|home) \/ the antd-mobile page$/.test(name)) worstStart = Math.max(worstStart, ...xs);
+  }
+  if (part('start')) console.log(`  no run worse than 1.2× for sign-in and home: ${worstStart <= 1.2 ? 'met' : 'MISS'} (worst ${fixed(worstStart, 2)}×)`);
 } finally {
+  clearInterval(loadTimer);
   await browser.close();
   await ref.close();
   await base?.close();

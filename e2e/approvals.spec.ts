@@ -24,32 +24,32 @@ interface Road {
 const ROADS: Road[] = [
   {
     what: 'construction job', path: '/job', tile: ['施工'], list: 'oa/construction/construction_home_page', editor: 'oa/construction/edit_construction_page',
-    card: (l) => l.getByRole('button', { name: '施工名称E2E施工' }), notice: /^通知施工审批：E2E施工/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: '施工名称E2E施工' }), notice: /^通知\s*施工审批：E2E施工/, decision: '审批',
     draft: DRAFTS['/job'],
   },
   {
     what: 'stock-in', path: '/repository/in', tile: ['仓库', '入库管理'], list: 'oa/depot/depot_manage_page', editor: 'oa/depot/edit_depot_in_page',
-    card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'RK-E2E-1' }), notice: /^通知入库审批：RK-E2E-1/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'RK-E2E-1' }), notice: /^通知\s*入库审批：RK-E2E-1/, decision: '审批',
     draft: DRAFTS['/repository/in'],
   },
   {
     what: 'stock-out', path: '/repository/out', tile: ['仓库', '出库管理'], list: 'oa/depot/depot_manage_page', editor: 'oa/depot/edit_depot_out_page',
-    card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'CK-E2E-1' }), notice: /^通知出库审批：CK-E2E-1/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: /^物品名称/ }).filter({ hasText: 'CK-E2E-1' }), notice: /^通知\s*出库审批：CK-E2E-1/, decision: '审批',
     draft: DRAFTS['/repository/out'],
   },
   {
     what: 'purchase', path: '/purchase', tile: ['采购'], list: 'oa/purchase/purchase_home_page', editor: 'oa/purchase/edit_purchase_page',
-    card: (l) => l.getByRole('button', { name: '物品名称E2E钢管' }), notice: /^通知采购审批：E2E钢管/, decision: '不同意',
+    card: (l) => l.getByRole('button', { name: '物品名称E2E钢管' }), notice: /^通知\s*采购审批：E2E钢管/, decision: '不同意',
     draft: DRAFTS['/purchase'],
   },
   {
     what: 'reimbursement', path: '/rbs', tile: ['小金额报销'], list: 'oa/reimbursement/reimbursement_home_page', editor: 'oa/reimbursement/edit_reimbursement_pag',
-    card: (l) => l.getByRole('button', { name: '报销费用名称E2E打车' }), notice: /^通知小金额报销审批：E2E打车/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: '报销费用名称E2E打车' }), notice: /^通知\s*小金额报销审批：E2E打车/, decision: '审批',
     draft: DRAFTS['/rbs'],
   },
   {
     what: 'project file', path: '/file', tile: ['文件'], list: 'oa/file/project_file_page', editor: 'oa/file/add_project_file_page',
-    card: (l) => l.getByRole('button', { name: '文件名：E2E方案' }), notice: /^通知文件审批：E2E方案/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: '文件名：E2E方案' }), notice: /^通知\s*文件审批：E2E方案/, decision: '审批',
     draft: DRAFTS['/file'],
   },
 ];
@@ -179,7 +179,7 @@ test('nobody but a listed approver coming from a notice gets the decision button
   // The person told about it opens it from his notice and browses it too.
   const li = await openAs(browser, backend.url, '13800138002');
   const mine = await openInbox(li.page, '我的通知');
-  const told = noticeRow(mine, /^通知小金额报销通知：E2E打车/);
+  const told = noticeRow(mine, /^通知\s*小金额报销通知：E2E打车/);
   await expect(told).toContainText('未读');
   await told.click();
   await noButtons(li.page);

@@ -39,7 +39,7 @@ test('the home header and the tab bar keep clear of the system bars and still re
   const tabs = page.getByRole('tablist');
   for (const tab of await tabs.getByRole('tab').all()) expect((await box(tab)).bottom).toBeLessThanOrEqual(HEIGHT - INSETS.bottom);
   // The bar's own white runs on under the navigation bar.
-  expect((await box(tabs)).bottom).toBe(HEIGHT);
+  expect((await box(page.getByRole('navigation'))).bottom).toBe(HEIGHT);
   expect((await shift(page, projectTitle(page))).down).toBe(INSETS.top);
   expect((await shift(page, tabs.getByRole('tab').first())).up).toBe(INSETS.bottom);
 });

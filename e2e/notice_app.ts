@@ -32,8 +32,9 @@ export async function openInbox(page: Page, list: '我的通知' | '我的审批
   return tab.getByRole('tabpanel', { name: list });
 }
 
+/** A notice card, named by its own text: "通知", its title, then the rest. */
 export function noticeRow(list: Locator, title: string | RegExp): Locator {
-  return list.getByRole('button', { name: typeof title === 'string' ? `通知${title}` : title });
+  return list.getByRole('button', { name: typeof title === 'string' ? new RegExp('^通知\\s*' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : title });
 }
 
 export function badge(page: Page): Locator {

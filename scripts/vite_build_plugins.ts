@@ -103,48 +103,20 @@ function staticClosure(graph: Graph, from: string): Set<string> {
   return seen;
 }
 
-/** A start screen: the route it is drawn for and its module. */
+/** A start screen: its module. */
 export interface StartScreen {
-  route: string;
   module: string;
-}
-
-/** Given a reader of the stored preferences, the route start-up will open first. */
-export type StartGuess = (read: (key: string) => string | null) => string;
-
-/** The page's script: asks for the guessed start screen's code only (on phones, for all of them). */
-export function startScreenScript(files: Record<string, string[]>, guess: StartGuess, prefix: string): string {
-  return `(function () {
-  var files = ${JSON.stringify(files)};
-  var picks = Object.keys(files);
-  var w = window;
-  // On phones the preferences are the native ones, out of the page's reach.
-  var phone = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
-  try {
-    if (!phone) {
-      var route = (${guess.toString()})(function (key) { return localStorage.getItem(${JSON.stringify(prefix)} + key); });
-      picks = picks.filter(function (r) { return r === route; });
-    }
-  } catch (e) {}
-  picks.forEach(function (r) {
-    files[r].forEach(function (f) {
-      var l = document.createElement('link');
-      l.rel = 'modulepreload';
-      l.crossOrigin = '';
-      l.href = f;
-      document.head.appendChild(l);
-    });
-  });
-})();`;
 }
 
 /**
  * The screens the app may start on, each in one chunk with the code it alone needs, outside the entry;
  * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait
- * for. The page guesses the screen start-up will choose from the stored session and asks for that one
- * beside the entry; another one chosen costs a download when start-up asks for it.
+ * for. The page asks for every start screen's chunk beside the entry, by plain preload links: a script
+ * guessing the one start-up would choose held the parser 17–41 ms on a slow phone, longer than the other
+ * screen's few KB take to arrive beside the entry (and on phones, whose preferences the page cannot read,
+ * it asked for all of them anyway).
  */
-export function startScreenChunks(entry: string, screens: Record<string, StartScreen>, guess: StartGuess, prefix: string): Plugin {
+export function startScreenChunks(entry: string, screens: Record<string, StartScreen>): Plugin {
   const root = process.cwd();
   const abs = (p: string) => join(root, p).replaceAll('\\', '/');
   let names: Map<string, string> | undefined;
@@ -174,25 +146,71 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const files: Record<string, string[]> = {};
+      handler(_html, ctx) {
         const tags: HtmlTagDescriptor[] = [];
         for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk') continue;
-          const screen = screens[chunk.name];
-          if (!screen) continue;
-          files[screen.route] = ['./' + chunk.fileName];
+          if (chunk.type !== 'chunk' || !screens[chunk.name]) continue;
+          // After the entry's own links: the entry is needed first, whichever screen start-up chooses.
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' });
           // A package's styles a screen alone takes in (its own are in the entry's): linked as the entry's are.
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' });
           }
         }
-        // Before the entry and its styles (a script after a sheet waits for it), so that the screen's code
-        // is asked for as early as the entry's.
-        const script = `<script>${startScreenScript(files, guess, prefix)}</script>\n    `;
-        const at = html.indexOf('<script type="module"');
-        if (at < 0) throw new Error('start-screen-chunks: the page has no entry script');
-        return { html: html.slice(0, at) + script + html.slice(at), tags };
+        if (tags.filter((t) => t.attrs?.['rel'] === 'modulepreload').length !== Object.keys(screens).length) {
+          throw new Error('start-screen-chunks: a start screen has no chunk of its own');
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/**
+ * Lists in the page (the element `listId`) the code files of `modules` and of what they import, beyond what the entry brings, as
+ * data (never run): the app fetches them while idle without evaluating them, so that a screen opening later
+ * only runs them.
+ */
+export function idleCode(listId: string, modules: string[]): Plugin {
+  const root = process.cwd();
+  const wanted = new Set(modules.map((m) => join(root, m).replaceAll('\\', '/')));
+  return {
+    name: 'idle-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map<string, { imports: string[]; isEntry: boolean; moduleIds: readonly string[] }>();
+        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const closure = (from: string[]) => {
+          const seen = new Set<string>();
+          const todo = [...from];
+          while (todo.length > 0) {
+            const f = todo.pop() as string;
+            if (seen.has(f)) continue;
+            seen.add(f);
+            todo.push(...(chunks.get(f)?.imports ?? []));
+          }
+          return seen;
+        };
+        const loaded = closure([...chunks].filter(([, c]) => c.isEntry).map(([f]) => f));
+        const roots = [...chunks].filter(([, c]) => c.moduleIds.some((id) => wanted.has(id.replaceAll('\\', '/')))).map(([f]) => f);
+        if (roots.length === 0) throw new Error('idle-code: none of the modules is in the build');
+        // The modules' own chunks first, in the order given: the chart core before the screens.
+        const order = (f: string) => {
+          const ids = chunks.get(f)?.moduleIds ?? [];
+          const at = modules.findIndex((m) => ids.some((id) => id.replaceAll('\\', '/') === join(root, m).replaceAll('\\', '/')));
+          return at < 0 ? modules.length : at;
+        };
+        const files = [...closure(roots)].filter((f) => !loaded.has(f)).sort((a, b) => order(a) - order(b));
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: listId },
+            children: JSON.stringify(files.map((f) => './' + f)),
+            injectTo: 'body',
+          },
+        ];
       },
     },
   };

@@ -103,10 +103,10 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
   }, []);
   return (
     <ProvidersScope value={providers}>
-      <div className="app-frame">
+      <main className="app-frame">
         <NavigatorHost aboveTopPage={<FloatLayer />} />
         <OverlayHost />
-      </div>
+      </main>
     </ProvidersScope>
   );
 }

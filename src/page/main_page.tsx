@@ -10,6 +10,7 @@ import { appNavigator } from '../router/navigator';
 import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
+import { whenIdle } from '../util/when_idle';
 import { TabRow, useTabPages } from '../widget/tab_row';
 import { HomePage } from './home/home_page';
 import { HomeRequest } from './home/request/home_request';
@@ -78,8 +79,12 @@ export function MainPage() {
   };
 
   const onFirstFrame = useEffectEvent((): Subscription[] => {
-    _queryRedDot();
-    void _queryAppInfo();
+    // Not in the first frame's task: each request costs a slow phone a few tens of ms to send.
+    for (const query of [_queryNoticeDot, _queryOrgDot, _queryAppInfo]) {
+      whenIdle(() => {
+        if (alive.current) void query();
+      });
+    }
     return [
       EventBusHelper.listen(ProjectEvent, () => _queryRedDot()),
       EventBusHelper.listen(NotifyClick, () => void _queryNoticeDot()),
@@ -127,33 +132,35 @@ export function MainPage() {
           ) : null,
         )}
       </div>
-      <TabRow
-        as="nav"
-        className="main-tab-bar"
-        tabs={TABS}
-        index={current}
-        onSelect={onTap}
-        look={(tab, selected, i) => ({
-          label: tab.label,
-          className: 'plain-button main-tab',
-          content: (
-            <>
-              <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
-                <img
-                  src={`${HostPath.homeImagePath}${tab.icon}_${selected ? 's' : 'd'}@2x.png`}
-                  alt=""
-                  loading="lazy"
-                  style={{ width: dpWidth(42), height: dpWidth(42) }}
-                />
-                <Badge count={dots[i] ?? 0} index={i} />
-              </span>
-              <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
-                {tab.label}
-              </span>
-            </>
-          ),
-        })}
-      >
+      <nav className="main-tab-bar">
+        <TabRow
+          className="main-tab-list"
+          tabs={TABS}
+          index={current}
+          onSelect={onTap}
+          look={(tab, selected, i) => ({
+            label: tab.label,
+            // The count is read as the tab's description, after its name.
+            describedBy: (dots[i] ?? 0) > 0 ? `tab-badge-${i}` : undefined,
+            className: 'plain-button main-tab',
+            content: (
+              <>
+                <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
+                  <img
+                    src={`${HostPath.homeImagePath}${tab.icon}_${selected ? 's' : 'd'}@2x.png`}
+                    alt=""
+                    loading="lazy"
+                    style={{ width: dpWidth(42), height: dpWidth(42) }}
+                  />
+                  <Badge count={dots[i] ?? 0} index={i} />
+                </span>
+                <span className="main-tab-label" style={{ fontSize: spFont(22) }}>
+                  {tab.label}
+                </span>
+              </>
+            ),
+          })}
+        />
         {current === 0 && (
           <button
             type="button"
@@ -164,7 +171,7 @@ export function MainPage() {
             <AddOutline fontSize={26} color="#ffffff" />
           </button>
         )}
-      </TabRow>
+      </nav>
     </div>
   );
 }
@@ -174,6 +181,8 @@ function Badge({ count, index }: { count: number; index: number }) {
   return (
     <span
       className="main-tab-badge"
+      id={`tab-badge-${index}`}
+      aria-hidden="true"
       data-testid={`tab-badge-${index}`}
       style={{ minWidth: dpWidth(25), height: dpWidth(25), borderRadius: dpWidth(20), fontSize: spFont(18) }}
     >

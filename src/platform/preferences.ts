@@ -1,7 +1,6 @@
 import { swappable } from './swappable';
 import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { WEB_PREFERENCES_PREFIX } from '../router/start_guess';
 
 /**
  * Keys of values that belong to the phone rather than to whoever is signed in (store purchases still to be
@@ -68,7 +67,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-const PREFIX = WEB_PREFERENCES_PREFIX;
+/** Where the browser keeps the app's preferences: localStorage, under this prefix before each key. */
+const PREFIX = 'CapacitorStorage.';
 
 /**
  * In a browser the same values live in localStorage under Capacitor's own key prefix; reading them here

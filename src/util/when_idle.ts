@@ -3,3 +3,9 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
   else setTimeout(fn, 200);
 }
+
+/** As `whenIdle`, handing `fn` how many ms of the idle moment are left. */
+export function requestIdle(fn: (left: () => number) => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: timeoutMs });
+  else setTimeout(() => fn(() => 0), 200);
+}

@@ -5,6 +5,8 @@ export interface TabLook {
   content: ReactNode;
   /** Its accessible name, where the content is not plain text or carries padding blanks. */
   label?: string;
+  /** The id of what describes it further (a count beside its name). */
+  describedBy?: string | undefined;
   className?: string;
   style?: CSSProperties;
 }
@@ -13,7 +15,7 @@ export interface TabLook {
  * The one row of tabs: a tablist of buttons, each telling whether it is selected, that hands the tapped
  * index to `onSelect`. Each screen draws its tabs its own way through `look`.
  */
-export function TabRow<T>({ tabs, index, onSelect, look, label, className, style, as: Row = 'div', children }: {
+export function TabRow<T>({ tabs, index, onSelect, look, label, className, style }: {
   tabs: readonly T[];
   index: number;
   onSelect: (index: number) => void;
@@ -22,13 +24,9 @@ export function TabRow<T>({ tabs, index, onSelect, look, label, className, style
   label?: string;
   className?: string;
   style?: CSSProperties;
-  /** The shell's bottom bar is its navigation. */
-  as?: 'div' | 'nav';
-  /** Drawn in the row after the tabs. */
-  children?: ReactNode;
 }) {
   return (
-    <Row className={className} role="tablist" aria-label={label} style={style}>
+    <div className={className} role="tablist" aria-label={label} style={style}>
       {tabs.map((t, i) => {
         const l = look(t, i === index, i);
         return (
@@ -38,6 +36,7 @@ export function TabRow<T>({ tabs, index, onSelect, look, label, className, style
             role="tab"
             aria-selected={i === index}
             aria-label={l.label}
+            aria-describedby={l.describedBy}
             className={l.className}
             onClick={() => onSelect(i)}
             style={l.style}
@@ -46,8 +45,7 @@ export function TabRow<T>({ tabs, index, onSelect, look, label, className, style
           </button>
         );
       })}
-      {children}
-    </Row>
+    </div>
   );
 }
 

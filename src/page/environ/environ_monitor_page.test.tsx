@@ -69,7 +69,7 @@ describe('the environment page', () => {
     mount();
     await waitFor(() => expect(charts()[0]).toContain(`data: [0, ${year - 2000}, 0`));
     fail = true;
-    await userEvent.click(screen.getByRole('button', { name: '总碳排放量年份' }));
+    await userEvent.click(screen.getByRole('button', { name: /^总碳排放量年份/ }));
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts).toEqual(['数据加载失败，请稍后重试']));
     expect(charts()[0]).toContain(`data: [0, ${year - 2000}, 0`);
@@ -85,17 +85,17 @@ describe('the environment page', () => {
     serve({ all: failing === '/bill/countAllCo2' ? answer : undefined, compare: failing === '/bill/countAll' ? answer : undefined, type: failing === '/bill/countCo2' ? answer : undefined });
     mount();
     await userEvent.click(await screen.findByRole('tab', { name: tabName }));
-    const button = await screen.findByRole('button', { name: box });
+    const button = await screen.findByRole('button', { name: new RegExp('^' + box) });
     await waitFor(() => expect(toasts).toEqual([]));
     fail = true;
     datePicker.mockResolvedValueOnce(new Date(year - 3, 0, 1));
     await userEvent.click(button);
     await waitFor(() => expect(toasts).toEqual(['数据加载失败，请稍后重试']));
-    expect(screen.getByRole('button', { name: box })).toHaveTextContent(String(year));
+    expect(screen.getByRole('button', { name: new RegExp('^' + box) })).toHaveTextContent(String(year));
     fail = false;
     datePicker.mockResolvedValueOnce(new Date(year - 3, 0, 1));
-    await userEvent.click(screen.getByRole('button', { name: box }));
-    await waitFor(() => expect(screen.getByRole('button', { name: box })).toHaveTextContent(String(year - 3)));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp('^' + box) }));
+    await waitFor(() => expect(screen.getByRole('button', { name: new RegExp('^' + box) })).toHaveTextContent(String(year - 3)));
   });
 
   it('a type tab asks for its type, and starts afresh when shown again', async () => {

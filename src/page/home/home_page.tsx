@@ -1,4 +1,4 @@
-import { type CSSProperties, type ComponentType, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 import { HostPath } from '../../config/host_path';
 import { LoadState } from '../../loadstate/load_state';
 import { usePageData } from '../../loadstate/use_page_data';
@@ -10,7 +10,7 @@ import { ProjectStore, handOverStartProject, peekStartProject } from '../../stor
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
-import { preloadScreen } from '../../util/preload_screen';
+import { fetchIdleCode } from '../../util/idle_code';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
@@ -120,9 +120,16 @@ export function HomePage() {
   });
 
   useEffect(() => {
-    showServiceButton();
+    let shown = true;
+    // Laying out the floating button is a forced layout: not in the first frame's task.
+    whenIdle(() => {
+      if (shown) showServiceButton();
+    });
     handOverStartProject(undefined);
-    return () => TestOverLay.remove();
+    return () => {
+      shown = false;
+      TestOverLay.remove();
+    };
   }, []);
 
   /** False when the list got no reply at all. */
@@ -228,39 +235,6 @@ export function HomePage() {
   );
 }
 
-let chartsAsked = false;
-
-/** Resolves once the browser has nothing else to do. */
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
-
-/** The screens that draw a chart or a report as they open, most used first. */
-const CHART_SCREENS: readonly RouteName[] = [
-  'oa/bill/bill_home_page',
-  'oa/project/data_statistic_page',
-  'oa/project/mine_static_page',
-  'oa/environ/environ_monitor_page',
-];
-
-/**
- * The chart code is large and the bill and statistics screens draw a chart as they open: fetch it and load
- * those screens' own code while idle, one step per idle moment. Nothing is drawn ahead: an off-screen
- * chart's first drawing held the main thread for most of a second on a slow phone, and a tap with it.
- */
-function prefetchChartsAfterFirstScreen(): void {
-  if (chartsAsked) return;
-  chartsAsked = true;
-  const steps = async () => {
-    await idle();
-    const charts = await import('../../widget/chart/chart_view');
-    await charts.prefetchCharts(idle);
-    for (const screen of CHART_SCREENS) {
-      await idle();
-      await preloadScreen(screen);
-    }
-  };
-  steps().catch(() => (chartsAsked = false));
-}
-
 type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
 let carousel: Carousel | undefined;
 
@@ -271,7 +245,7 @@ let carousel: Carousel | undefined;
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
   useEffect(() => {
-    if (tilesShown) prefetchChartsAfterFirstScreen();
+    if (tilesShown) fetchIdleCode();
   }, [tilesShown]);
   useEffect(() => {
     if (Loaded || !tilesShown) return;
@@ -283,7 +257,8 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
         // Without the carousel the first banner stays.
         return;
       }
-      if (alive) setLoaded(() => carousel);
+      // Its first drawing (the springs and the gesture code set up) in slices, never one long task.
+      if (alive) startTransition(() => setLoaded(() => carousel));
     };
     // After the tiles are drawn, not in the same frame: the tiles' own pictures come first.
     whenIdle(() => void load(), 500);

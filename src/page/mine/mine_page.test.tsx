@@ -55,7 +55,7 @@ describe('MinePage header', () => {
 
   it('opens the profile of the stored user', async () => {
     await openMine(user({ id: 'other', username: '李四' }));
-    await userEvent.click(screen.getByRole('button', { name: '个人资料' }));
+    await userEvent.click(screen.getByRole('button', { name: /^个人资料/ }));
     expect(await screen.findByText('user info {"userId":"u7"}')).toBeInTheDocument();
   });
 });

@@ -65,7 +65,7 @@ export function MinePage() {
         <button
           type="button"
           className="plain-button mine-user"
-          aria-label="个人资料"
+          aria-label={`个人资料 ${user?.username ?? ''}`}
           style={{ margin: `${dpWidth(60)}px ${dpWidth(40)}px 0` }}
           onClick={() => void appNavigator.pushNamed('oa/organization/user_info_page', { userId: storedUser?.id })}
         >

@@ -35,7 +35,8 @@ function serve(pages: { all?: Row[][]; mine?: Row[][] } | (() => Record<string, 
 }
 
 const open = () => mountApp(<NotifyPage />);
-const row = (title: string) => screen.findByRole('button', { name: '通知' + title });
+// A card is named by its own text: "通知", its title, then the rest.
+const row = (title: string) => screen.findByRole('button', { name: new RegExp('^通知\\s*' + title) });
 
 async function openDrawer() {
   await userEvent.click(within(screen.getAllByRole('tabpanel').find((p) => !p.hidden) as HTMLElement).getByRole('button', { name: /筛选/ }));
@@ -78,7 +79,7 @@ describe('the two lists', () => {
     const filter = { startDate: '', endDate: '', status: '1', read: '0', type: '2', content: '', page: '1', limit: '10', deptId: '' };
     await waitFor(() => expect(queries['all']?.at(-1)).toEqual(filter));
     await waitFor(() => expect(queries['mine']?.at(-1)).toEqual(filter));
-    expect(screen.getByRole('button', { name: '通知标题1', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^通知\s*标题1/, hidden: true })).toBeInTheDocument();
   });
 
   it('refuses a range that runs backwards and reloads nothing', async () => {

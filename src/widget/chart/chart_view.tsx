@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
-import { loadPart, loadParts, partsOf, registeredCount } from './chart_parts';
+import { loadParts, registeredCount } from './chart_parts';
+import { queueDraw } from './draw_queue';
 
 type EChartsModule = typeof import('./echarts_lib');
 type ECharts = EChartsModule['echarts'];
@@ -12,27 +13,6 @@ export function loadECharts(): Promise<EChartsModule> {
   loading ??= import('./echarts_lib');
   loading.catch(() => (loading = undefined));
   return loading;
-}
-
-/** Lines, bars and pies with axes, legend and tooltip, as the bills and statistics draw them: fetched ahead. */
-const COMMON_OPTION = { series: [{ type: 'line' }, { type: 'bar' }, { type: 'pie' }], grid: {}, legend: {}, tooltip: {} };
-
-/**
- * Fetches the chart code most screens draw, ahead of the first chart; a failure is left to that chart. With
- * `pause` (an idle moment) between them, the core and each part are run one at a time: together they are
- * one long task on a slow phone.
- */
-export async function prefetchCharts(pause?: () => Promise<void>): Promise<void> {
-  try {
-    const { echarts } = await loadECharts();
-    const use = (p: Parameters<typeof echarts.use>[0]) => echarts.use(p);
-    for (const name of partsOf(COMMON_OPTION)) {
-      await pause?.();
-      await loadPart(use, name);
-    }
-  } catch {
-    // The chart asks again when it is drawn.
-  }
 }
 
 interface Drawn {
@@ -60,24 +40,27 @@ export function ChartView({ option, width, height, className }: { option: string
     const parsed = tryParseChartOption(text);
     const { echarts } = await loadECharts();
     if (parsed) await loadParts((p) => echarts.use(p), parsed);
-    const el = box.current;
-    if (n !== seq.current.n || !el) return;
-    let current = drawn.current;
-    if (!current || current.parts !== registeredCount()) {
-      current?.chart.dispose();
-      current = {
-        chart: echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || size.current.width, height: size.current.height }),
-        parts: registeredCount(),
-      };
-      drawn.current = current;
-      first = true;
-    }
-    if (!parsed) return;
-    try {
-      current.chart.setOption(parsed, !first);
-    } catch {
-      // An option ECharts cannot draw must not take the screen down with it.
-    }
+    await queueDraw(() => {
+      const el = box.current;
+      if (n !== seq.current.n || !el) return false;
+      let current = drawn.current;
+      if (!current || current.parts !== registeredCount()) {
+        current?.chart.dispose();
+        current = {
+          chart: echarts.init(el, null, { renderer: 'svg', width: el.clientWidth || size.current.width, height: size.current.height }),
+          parts: registeredCount(),
+        };
+        drawn.current = current;
+        first = true;
+      }
+      if (!parsed) return true;
+      try {
+        current.chart.setOption(parsed, !first);
+      } catch {
+        // An option ECharts cannot draw must not take the screen down with it.
+      }
+      return true;
+    });
   });
 
   useEffect(() => {

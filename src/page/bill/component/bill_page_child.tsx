@@ -81,7 +81,7 @@ export function BillPageChild({ code, name, color, year, onYear }: BillPageChild
           <button
             type="button"
             className="bill-year"
-            aria-label="选择年份"
+            aria-label={`选择年份 ${year}`}
             onClick={() => void chooseYear()}
             style={{ borderRadius: dpWidth(8), padding: `${dpWidth(6)}px ${dpWidth(16)}px`, fontSize: spFont(26) }}
           >

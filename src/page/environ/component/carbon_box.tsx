@@ -17,7 +17,7 @@ function YearBox({ year, onPick, label }: { year: number; onPick: (y: number) =>
       选择年份
       <button
         type="button"
-        aria-label={label}
+        aria-label={`${label} ${year}`}
         className="plain-button environ-row"
         onClick={() => void pickYear().then((y) => y !== undefined && onPick(y))}
         style={{ border: '1px solid #D2D2D2', borderRadius: dpWidth(8), padding: `${dpWidth(4)}px ${dpWidth(14)}px`, gap: dpWidth(8), fontSize: spFont(24), color: '#202020' }}

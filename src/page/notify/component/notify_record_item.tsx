@@ -26,7 +26,6 @@ export function NotifyRecordItem({ notice, userId }: { notice: NotifyModel; user
       className="notify-card"
       role="button"
       tabIndex={0}
-      aria-label={`通知${notice.title ?? ''}`}
       onClick={() => {
         routerPage(notice, userId);
         redraw();
@@ -34,6 +33,8 @@ export function NotifyRecordItem({ notice, userId }: { notice: NotifyModel; user
       style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
     >
       <div className="notify-row">
+        {/* Named by its own text, "通知" before the title for a screen reader. */}
+        <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' }}>通知</span>
         <SoundOutline fontSize={spFont(32)} color="#FFB800" style={{ flex: 'none', marginRight: dpWidth(12) }} />
         <span className="notify-grow notify-title" style={{ fontSize: spFont(30), fontWeight: 700, color: '#202020' }}>
           {notice.title ?? ''}

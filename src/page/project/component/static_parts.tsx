@@ -33,7 +33,7 @@ export function YearFilter({ year, onTap }: { year: number; onTap: () => void })
       <button
         type="button"
         className="static-year"
-        aria-label="选择年份"
+        aria-label={`选择年份 ${year}`}
         onClick={onTap}
         style={{ borderRadius: dpWidth(10), borderWidth: dpWidth(1), padding: `${dpWidth(6)}px ${dpWidth(16)}px`, fontSize: spFont(26) }}
       >

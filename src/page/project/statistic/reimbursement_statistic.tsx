@@ -107,7 +107,7 @@ export function ReimbursementTab({ personal, request }: { personal: boolean; req
         <div className="static-row" style={{ marginTop: dpWidth(40), padding: `0 ${dpWidth(20)}px` }}>
           <span className="static-grow" />
           <span style={{ color: '#fff', fontSize: spFont(26), marginRight: dpWidth(16) }}>选择部门</span>
-          <button type="button" className="static-dept-box" aria-label="选择部门" onClick={pickDept} style={{ borderRadius: dpWidth(10), padding: `${dpWidth(6)}px ${dpWidth(16)}px`, fontSize: spFont(26) }}>
+          <button type="button" className="static-dept-box" aria-label={`选择部门 ${dept.name}`} onClick={pickDept} style={{ borderRadius: dpWidth(10), padding: `${dpWidth(6)}px ${dpWidth(16)}px`, fontSize: spFont(26) }}>
             {dept.name}
             <img src={HostPath.path + 'donw_icon@2x.png'} alt="" style={{ width: dpWidth(18), height: dpWidth(10), marginLeft: dpWidth(45) }} />
           </button>

@@ -143,7 +143,7 @@ describe('the file tab', () => {
     openMine();
     await tab('文件');
     const panel = await screen.findByRole('tabpanel', { name: '文件' });
-    const yearBox = await within(panel).findByRole('button', { name: '选择年份' });
+    const yearBox = await within(panel).findByRole('button', { name: /^选择年份/ });
     expect(yearBox).toHaveTextContent('2022');
     await userEvent.click(yearBox);
     await settle();
@@ -199,7 +199,7 @@ describe('the department wheel', () => {
     openProject();
     await tab('小金额报销');
     const panel = await screen.findByRole('tabpanel', { name: '小金额报销' });
-    const box = await within(panel).findByRole('button', { name: '选择部门' });
+    const box = await within(panel).findByRole('button', { name: /^选择部门/ });
     await userEvent.click(box);
     expect(await screen.findByText('获取组织失败~')).toBeInTheDocument();
     await userEvent.click(box);
@@ -239,7 +239,7 @@ describe('the progress tab', () => {
     const asked = serve({ '/object/p1/report': [ok(report)], '/object/p1/deptuser': [ok([])] });
     await openWithProject();
     const panel = await screen.findByRole('tabpanel', { name: '工程进度' });
-    const boxes = await within(panel).findAllByRole('button', { name: '选择年份' });
+    const boxes = await within(panel).findAllByRole('button', { name: /^选择年份/ });
     await waitFor(() => expect(asked).toHaveLength(3));
     await userEvent.click(boxes[1]!);
     await settle();
@@ -275,7 +275,7 @@ describe('the reimbursement tab', () => {
     openMine();
     const panel = await screen.findByRole('tabpanel', { name: '报销' });
     await waitFor(() => expect(pies(panel)).toBe(3));
-    const yearBox = within(panel).getByRole('button', { name: '选择年份' });
+    const yearBox = within(panel).getByRole('button', { name: /^选择年份/ });
     const pick = async (year: number) => {
       await userEvent.click(yearBox);
       await settle();

@@ -1,0 +1,56 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { backArrow, expectTop, homeTab, openShell } from './app';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: unknown[]; html: string }[];
+}
+
+/** axe-core's violations of the page as it stands, as "rule (impact) × n: first target". */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
+  });
+  return found
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes[0]?.html.slice(0, 160) ?? ''}`);
+}
+
+test('sign-in and the main screens have no critical or serious accessibility fault', async ({ page, context, backend }) => {
+  await page.goto(backend.url + '/');
+  await expect(page.locator('.account-page input').first()).toBeVisible();
+  const faults: Record<string, string[]> = { 'sign-in': await axeViolations(page) };
+
+  await openShell(page, context, backend.url);
+  await expect(homeTab(page).locator('.home-tile').first()).toBeVisible();
+  faults['home'] = await axeViolations(page);
+  for (const [tab, shown] of [
+    ['通知', '.notify-card'],
+    ['我的', '.main-tab-page:not([aria-hidden]) button'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.locator(shown).first()).toBeVisible();
+    faults[tab] = await axeViolations(page);
+  }
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  for (const [tile, route, shown] of [
+    ['数据统计', 'oa/project/data_statistic_page', '.static-page [data-testid=chart-view] svg'],
+    ['项目账单', 'oa/bill/bill_home_page', '.bill-chart svg'],
+    ['环保监测', 'oa/environ/environ_monitor_page', '.environ-page [data-testid=chart-view] svg'],
+  ] as const) {
+    await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
+    await expectTop(page, route);
+    await expect(page.locator(shown).first()).toBeVisible();
+    faults[tile] = await axeViolations(page);
+    await backArrow(page).click();
+    await expectTop(page, 'oa/home/home_page');
+  }
+  expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+});
