@@ -139,8 +139,7 @@ export function MainPage() {
           index={current}
           onSelect={onTap}
           look={(tab, selected, i) => ({
-            label: tab.label,
-            // The count is read as the tab's description, after its name.
+            // The name is the visible label; the count is read as the tab's description, after it.
             describedBy: (dots[i] ?? 0) > 0 ? `tab-badge-${i}` : undefined,
             className: 'plain-button main-tab',
             content: (
