@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { buildModeMarker, dropUiKitDefaultRenderer, idleCode, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
-import { IDLE_CODE_ID } from './src/util/idle_code.ts';
+import { IDLE_CODE_ID } from './src/util/idle_code_id.ts';
 
 // .env.example carries the development values; any .env file or the environment overrides them.
 function fillFromExample(mode: string, example: Record<string, string>): void {

@@ -13,6 +13,7 @@ import { type Browser, type BrowserContext, type Page, chromium } from '@playwri
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { type RunningServer, startServer } from '../server/app.ts';
+import { formatTime, parseBeijing } from '../server/beijing_time.ts';
 import { findChromium } from '../scripts/find_chromium.ts';
 import { precompress } from '../scripts/vite_build_plugins.ts';
 import { seedSignedIn } from '../e2e/session.ts';
@@ -441,18 +442,19 @@ function addJobs(app: RunningServer, n: number): void {
   app.db.transaction(() => addJobsNow(app, n));
 }
 
+/** Jobs added so far: each call adds new ones after them, never writing over the earlier ones. */
+let jobsAdded = 0;
+
 function addJobsNow(app: RunningServer, n: number): void {
   const jobs = app.db.collection('/job');
   const template = jobs.get('967');
   if (!template) throw new Error('no demo job to copy');
-  const base = Date.parse(String(template['createTime']).replace(' ', 'T')) || Date.now();
-  for (let i = 0; i < n; i++) {
-    const d = new Date(base - (i + 1) * 60_000);
-    const pad = (x: number) => String(x).padStart(2, '0');
-    const time = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const base = parseBeijing(String(template['createTime'])) || Date.now();
+  for (let i = jobsAdded; i < jobsAdded + n; i++) {
     const id = String(100000 + i);
-    jobs.set(id, { ...template, id, name: `测试施工 ${i + 1}`, createTime: time });
+    jobs.set(id, { ...template, id, name: `测试施工 ${i + 1}`, createTime: formatTime(base - (i + 1) * 60_000) });
   }
+  jobsAdded += n;
 }
 
 /** The entry's files (what the page links), gzip KB. */

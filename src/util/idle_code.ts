@@ -1,7 +1,7 @@
+import { IDLE_CODE_ID } from './idle_code_id';
 import { requestIdle } from './when_idle';
 
-/** The id of the page's list of code files to fetch while idle, written by the build (`idleCode`). */
-export const IDLE_CODE_ID = 'idle-code';
+export { IDLE_CODE_ID };
 /** How much of an idle moment must be left to ask for one more file (each ask costs a few ms on a slow phone). */
 const ASK_MS = 15;
 
