@@ -6,6 +6,7 @@ import { ProjectStore } from '../../store/project_store';
 import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { Toast } from '../../widget/toast';
+import { TabRow } from '../../widget/tab_row';
 import { DetailFrame } from '../component/detail_frame';
 import type { ShareModel } from './model/share_model';
 import { CrateProjectRequest } from './request/crate_project_request';
@@ -71,22 +72,22 @@ export function ShareProjectPage({ pageIndex, shareType, deptId }: ShareProjectP
   const slide = { transform: `translateX(-${tab * 100}%)` };
   const band = (
     <div className="share-band" style={{ borderRadius: '0 0 15px 15px', padding: `0 0 ${dpWidth(16)}px` }}>
-      <div className="share-tabs" role="tablist">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className="share-tab"
-            onClick={() => setTab(i)}
-            style={{ fontSize: spFont(30), fontWeight: tab === i ? 'bold' : 'normal', color: tab === i ? '#202020' : '#333333', padding: dpWidth(16) }}
-          >
-            {label}
-            <span className="share-tab-line" style={{ width: dpWidth(40), height: dpWidth(6), marginTop: dpWidth(8), borderRadius: dpWidth(3), visibility: tab === i ? 'visible' : 'hidden' }} />
-          </button>
-        ))}
-      </div>
+      <TabRow
+        className="share-tabs"
+        tabs={TABS}
+        index={tab}
+        onSelect={setTab}
+        look={(label, selected) => ({
+          className: 'share-tab',
+          style: { fontSize: spFont(30), fontWeight: selected ? 'bold' : 'normal', color: selected ? '#202020' : '#333333', padding: dpWidth(16) },
+          content: (
+            <>
+              {label}
+              <span className="share-tab-line" style={{ width: dpWidth(40), height: dpWidth(6), marginTop: dpWidth(8), borderRadius: dpWidth(3), visibility: selected ? 'visible' : 'hidden' }} />
+            </>
+          ),
+        })}
+      />
     </div>
   );
   return (

@@ -5,6 +5,7 @@ import { dpWidth, spFont } from '../../../util/screen';
 import { CommonWidget } from '../../../widget/common_widget';
 import { CustomUnderlineTabIndicator } from '../../../widget/custom_underline_tab_indicator';
 import { _showServicePopup } from '../../../widget/service_popup/service_popup';
+import { TabRow } from '../../../widget/tab_row';
 import { WebcamVersion } from './webcam_version';
 import { WebcanList } from './webcam_list';
 import { WebcanPurchaseHistory } from './webcan_purchase_history';
@@ -51,25 +52,18 @@ export function WebcamListPage({ selectIndex }: { selectIndex?: number }) {
           </button>,
         ],
       })}
-      <div
+      <TabRow
         className="shop-tab-band"
-        role="tablist"
         style={{ padding: `0 ${dpWidth(120)}px`, borderRadius: `0 0 ${dpWidth(30)}px ${dpWidth(30)}px`, ...indicator.barStyle }}
-      >
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`plain-button shop-tab ${indicator.itemClassName}${i === index ? ' is-active' : ''}`}
-            style={{ fontSize: spFont(i === index ? 32 : 28), fontWeight: i === index ? 'bold' : 'normal' }}
-            onClick={() => setIndex(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+        tabs={TABS}
+        index={index}
+        onSelect={setIndex}
+        look={(label, selected) => ({
+          className: `plain-button shop-tab ${indicator.itemClassName}${selected ? ' is-active' : ''}`,
+          style: { fontSize: spFont(selected ? 32 : 28), fontWeight: selected ? 'bold' : 'normal' },
+          content: label,
+        })}
+      />
       <div className="page-body shop-tab-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {index === 0 && <WebcamVersion />}
         {index === 1 && <WebcanList />}
