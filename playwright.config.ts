@@ -4,7 +4,7 @@ import { findChromium } from './scripts/find_chromium.ts';
 
 const executablePath = findChromium();
 
-// The specs' own dates are read in the browsers' zone (timezoneId below); the workers inherit it.
+// The end-to-end tests' own dates are read in the browsers' zone (timezoneId below); the workers inherit it.
 process.env['TZ'] = 'Asia/Shanghai';
 // node:sqlite says it is experimental in every process that opens it (workers, the back ends tests start).
 process.env['NODE_OPTIONS'] = [process.env['NODE_OPTIONS'], '--disable-warning=ExperimentalWarning'].filter(Boolean).join(' ');
