@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fdatasync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
+import type { DatabaseSync as DatabaseSyncType, StatementSync } from 'node:sqlite';
 import { createRequire } from 'node:module';
 
 // node:sqlite warns once that it is experimental; that one warning says nothing to someone starting the server.
@@ -228,6 +228,75 @@ export function openFolderDatabase(dir: string): Database {
     if (err instanceof DataFolderError && err.message.startsWith('The data folder')) throw err;
     if (err instanceof DataFolderError) throw new DataFolderError(`The database ${file} cannot be used: ${err.message}.`);
     throw damaged(file);
+  }
+}
+
+/**
+ * Flushes a folder database's write-ahead log to the disk from the thread pool after each commit that
+ * wrote, one flush at a time (commits made during one are flushed by the next). SQLite runs a checkpoint
+ * inside the commit that fills the log, and the checkpoint first flushes the log: on its own that flush took
+ * about 20 ms, holding that request and every one behind it. Flushed here ahead of it, the checkpoint finds
+ * only the last few commits left to flush. The log reaches the disk sooner than before, never later.
+ */
+export class LogFlusher {
+  private fd: number | undefined;
+  private written = 0;
+  private flushing = false;
+  private again = false;
+  private closed = false;
+  private closing: Promise<void> | undefined;
+  private released: (() => void) | undefined;
+  private readonly changes: StatementSync;
+
+  constructor(
+    db: Database,
+    private readonly logFile: string,
+  ) {
+    this.changes = db.prepare('SELECT total_changes() AS n');
+  }
+
+  /** After a commit: starts a flush when the commit wrote rows. */
+  committed(): void {
+    if (this.closed) return;
+    const n = Number((this.changes.get() as { n: number }).n);
+    if (n === this.written) return;
+    this.written = n;
+    this.flush();
+  }
+
+  private flush(): void {
+    if (this.flushing) {
+      this.again = true;
+      return;
+    }
+    try {
+      this.fd ??= openSync(this.logFile, 'r');
+    } catch {
+      // No log to flush (yet): the checkpoint flushes it as before.
+      return;
+    }
+    this.flushing = true;
+    fdatasync(this.fd, () => {
+      this.flushing = false;
+      if (this.closed) this.release();
+      else if (this.again) {
+        this.again = false;
+        this.flush();
+      }
+    });
+  }
+
+  /** After the database's close, which checkpoints the log itself; settles once the log's file is let go. */
+  close(): Promise<void> {
+    this.closed = true;
+    this.closing ??= this.flushing ? new Promise((done) => (this.released = done)) : Promise.resolve(this.release());
+    return this.closing;
+  }
+
+  private release(): void {
+    if (this.fd !== undefined) closeSync(this.fd);
+    this.fd = undefined;
+    this.released?.();
   }
 }
 
