@@ -2,6 +2,7 @@ import { closeSync, existsSync, fdatasync, mkdirSync, openSync, readFileSync, st
 import { join } from 'node:path';
 import type { DatabaseSync as DatabaseSyncType, StatementSync } from 'node:sqlite';
 import { createRequire } from 'node:module';
+import { NOTICE_PATH, unreadBy } from './notice_fields';
 
 // node:sqlite warns once that it is experimental; that one warning says nothing to someone starting the server.
 const warningListeners = process.listeners('warning');
@@ -73,8 +74,35 @@ function keyedTables(): string {
   return out.join('\n');
 }
 
+/** The cameras are listed under their jobs: an index of them by the job they name. */
+export const CAMERAS_BY_JOB = { path: '/monitor', field: 'jobId' } as const;
+
+/**
+ * Version 4: a notice's unread marks, one row per receiver it reaches who has not read it, beside the
+ * notice and written with it, so that a count of a user's unread notices reads his marks alone; and the
+ * cameras by job, so that a page of jobs reads only its jobs' cameras.
+ */
+function unreadMarksAndCamerasByJob(db: Database): void {
+  db.exec(`CREATE TABLE notice_unread (notice TEXT NOT NULL, user TEXT NOT NULL, project TEXT, PRIMARY KEY (notice, user));
+    CREATE INDEX notice_unread_by_user ON notice_unread (user, project);
+    CREATE INDEX records_cameras_by_job ON records (json_extract(data, '$.${CAMERAS_BY_JOB.field}'), project, seq)
+      WHERE path = '${CAMERAS_BY_JOB.path}';`);
+  const put = db.prepare('INSERT INTO notice_unread (notice, user, project) VALUES (?, ?, ?)');
+  const notices = db.prepare('SELECT id, project, data FROM records WHERE path = ?').iterate(NOTICE_PATH) as Iterable<{ id: string; project: string | null; data: string }>;
+  for (const row of notices) {
+    let rec: Record<string, unknown>;
+    try {
+      rec = JSON.parse(row.data) as Record<string, unknown>;
+    } catch {
+      // A damaged notice is refused where it is read; it has no marks to count.
+      continue;
+    }
+    for (const user of unreadBy(rec)) put.run(row.id, user, row.project);
+  }
+}
+
 /** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: Array<string | ((db: Database) => void)> = [
   `CREATE TABLE records (
      seq INTEGER PRIMARY KEY AUTOINCREMENT,
      path TEXT NOT NULL,
@@ -133,6 +161,7 @@ export const MIGRATIONS: string[] = [
      WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');
    INSERT INTO purchase_taken (path, purchase, line, status, qty)
      SELECT path, purchase, line, status, sum(qty) FROM purchase_takes GROUP BY path, purchase, line, status;`,
+  unreadMarksAndCamerasByJob,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -143,7 +172,9 @@ function migrate(db: Database): void {
   for (let v = version; v < SCHEMA_VERSION; v++) {
     db.exec('BEGIN IMMEDIATE');
     try {
-      db.exec(MIGRATIONS[v] as string);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step?.(db);
       // A pragma takes no bound parameter; the version is our own number.
       db.exec(`PRAGMA user_version = ${v + 1}`);
       db.exec('COMMIT');
