@@ -5,7 +5,7 @@
 // node:http + node:sqlite server running the same query on a copy of the same database
 // (bench/bare_sqlite.ts); then reads during a burst of 20 writers at 10,000 jobs. Run by hand:
 // `npx tsx bench/backend.ts` (about two minutes). BENCH_SECONDS sets each sample's length (3), BENCH_ROUNDS
-// the rounds (3). The burst's writers run in a process of their own, so that the reader's times are the back
+// the rounds (3); BENCH_ONLY=burst runs the burst alone. The burst's writers run in a process of their own, so that the reader's times are the back
 // end's, not the client's. The load average is printed beside the figures: on a shared machine they are noisy.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -227,7 +227,21 @@ if (writerArgs >= 0) {
   process.exit(0);
 }
 const load = () => loadavg().map((x) => x.toFixed(1)).join(', ');
-try {
+function printBurst(latencies: number[], writes: number, loadNow: string): void {
+  console.log(
+    `Reads during ${WRITERS} writers at 10,000 jobs: ${latencies.length} reads, p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
+      `p99 ${percentile(latencies, 99).toFixed(1)} ms; ${(writes / SECONDS).toFixed(0)} writes/s; load average ${loadNow}`,
+  );
+}
+
+async function burstAlone(): Promise<void> {
+  const big = await launch('10,000 jobs', await folder(10_000));
+  backends.push(big);
+  const { latencies, writes } = await burst(big);
+  printBurst(latencies, writes, load());
+}
+
+async function everything(): Promise<void> {
   const demoDir = await folder(100);
   const demo = await launch('demo data, 100 jobs', demoDir);
   const ref = await bare(demoDir);
@@ -269,10 +283,7 @@ try {
   row('page 1 of the job list at 10,000 jobs', 'read demo', 'read big', '≥ 0.5');
   row('a job write at 10,000 jobs', 'write demo', 'write big', '≥ 0.5');
   row('page 1 of the job list against the bare server (bare first)', 'read bare', 'read demo', '≥ 0.5');
-  console.log(
-    `Reads during ${WRITERS} writers at 10,000 jobs: ${latencies.length} reads, p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
-      `p99 ${percentile(latencies, 99).toFixed(1)} ms; ${(burstWrites / SECONDS).toFixed(0)} writes/s; load average ${loadBurst}`,
-  );
+  printBurst(latencies, burstWrites, loadBurst);
   const local = [await inProcess(await folder(100)), await inProcess(await folder(100, crowd)), await inProcess(await folder(100, stockIns))];
   const jobBody = () => ({ dutyUser: '102', executeUser: '101', manageUser: '101', name: `进程内施工 ${++written}`, startDate: '2025-05-01', address: '', remarks: '', status: '0' });
   const [readDemo, readCrowded] = await perRequest(local.slice(0, 2), '/job/list?page=1&limit=10');
@@ -284,6 +295,10 @@ try {
     `a job write ${us(writeDemo)} and ${us(writeCrowded)}; page 1 of the purchase list ${us(buyDemo)}, ${us(buyStocked)} with 2,000 stock-ins`);
   for (const a of local) a.db.close();
   console.log(`Samples: ${JSON.stringify(Object.fromEntries([...rates].map(([k, v]) => [k, v.map((x) => Math.round(x))])))}`);
+}
+
+try {
+  await (process.env['BENCH_ONLY'] === 'burst' ? burstAlone() : everything());
 } finally {
   for (const b of backends) b.child.kill('SIGTERM');
 }

@@ -216,6 +216,40 @@ describe('a folder of the first database schema', () => {
   });
 });
 
+describe('a folder of the third database schema', () => {
+  it('gets the notices\' unread marks from its notices and the cameras\' index', async () => {
+    const dir = freshFolder();
+    const first = await start(dir);
+    const notices = first.db.collection('/notice');
+    const notice = (id: string, over: Record<string, unknown>) =>
+      notices.set(id, { id, kind: 'message', type: '6', status: '2', objectId: '201', title: 't', content: 'c', receiveUser: '102,103', createUser: '101', readBy: [], ...over });
+    first.db.transaction(() => {
+      notice('7201', {});
+      notice('7202', { readBy: ['103'] });
+      notice('7203', { status: '0' });
+      notice('7204', { objectId: null, receiveUser: '102' });
+      notice('7205', { objectId: '202' });
+    });
+    const counts = (db: Db) => ['101', '102', '103'].flatMap((u) => ['201', '202', undefined].map((p) => db.collection('/notice').unreadBy(u, p)));
+    const before = counts(first.db);
+    const token = await signIn(first);
+    await api(first, 'GET', '/object/use/201', undefined, token);
+    const cameras = (await api(first, 'GET', '/monitor/list?page=1&limit=10', undefined, token)).data;
+    await stop(first);
+
+    // The same rows as the third schema kept them.
+    const raw = new DatabaseSync(join(dir, DATABASE_FILE));
+    raw.exec('DROP TABLE notice_unread; DROP INDEX records_cameras_by_job; PRAGMA user_version = 3');
+    raw.close();
+
+    const s = await start(dir);
+    expect(counts(s.db)).toEqual(before);
+    expect(before.some((n) => n > 0)).toBe(true);
+    const list = await api(s, 'GET', '/monitor/list?page=1&limit=10', undefined, token);
+    expect(list).toMatchObject({ success: true, data: cameras });
+  });
+});
+
 describe('a folder of the one-file store', () => {
   const password = hashPasswordSync('old-pass');
   const user = { id: '7', username: '老用户', phone: '13900000007', accType: 1, passwordHash: password, entryDate: 1, frozen: false };

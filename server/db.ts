@@ -2,7 +2,7 @@ import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { StatementSync } from 'node:sqlite';
 import { type Rec, RecordStore, RecordTables } from './record_store';
 import { ShopStore } from './shop_store';
-import { type Database, JSON_TABLES, damaged, openMemoryDatabase } from './storage';
+import { type Database, JSON_TABLES, LogFlusher, damaged, openMemoryDatabase } from './storage';
 import { Table, parseRow } from './tables';
 
 export type { Rec } from './record_store';
@@ -259,9 +259,13 @@ export class Db {
   private readonly records: RecordTables;
   private readonly stmts: Record<string, StatementSync>;
   private inTransaction = false;
+  /** A folder database's log flush; none for one in memory. */
+  private readonly flusher: LogFlusher | undefined;
 
   constructor(database: Database = openMemoryDatabase(), readonly file = 'the in-memory database') {
     this.database = database;
+    const location = database.location();
+    this.flusher = location ? new LogFlusher(database, location + '-wal') : undefined;
     this.records = new RecordTables(database);
     this.objects = new ObjectStore(database);
     this.users = new Table(database, 'accounts');
@@ -384,6 +388,7 @@ export class Db {
       this.rollback();
       throw err;
     }
+    this.flusher?.committed();
   }
 
   /** Undoes the request: nothing of it is held anywhere but in the database. */
@@ -411,8 +416,10 @@ export class Db {
     }
   }
 
-  close(): void {
+  /** Closes the database; settles once its files are let go (a flush of the log may still be on its way). */
+  close(): Promise<void> {
     if (this.database.isOpen) this.database.close();
+    return this.flusher?.close() ?? Promise.resolve();
   }
 
   /** The one line the log gets for a write refused for want of room. */

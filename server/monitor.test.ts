@@ -45,6 +45,39 @@ describe('cameras', () => {
     expect((r.body.data as Row[]).flatMap((j) => (j['monitors'] as Row[]).map((m) => m['monitorAlias']))).toEqual(aliases);
   });
 
+  describe('grouped under their jobs, paged in the database', () => {
+    /** The demo's cameras and a few more: on pending jobs, and some that no job of the project lists. */
+    async function withCameras() {
+      const h = await setUp();
+      const cams = h.db.collection('/monitor');
+      const put = (id: string, over: Row) =>
+        cams.set(id, { id, status: '4', objectId: '201', monitorAlias: id, valid: '1', deviceTypeMove: '0', deviceId: 'X' + id, startUseTime: '2026-01-01', endUseTime: '2026-12-31', createUser: '101', ...over });
+      h.db.transaction(() => {
+        put('1301', { jobId: '962', monitorAlias: '东门', endUseTime: undefined });
+        put('1302', { jobId: '963', monitorAlias: '西门', startUseTime: undefined, endUseTime: '2000-01-01' });
+        // Another project's camera naming this project's job, a camera naming another project's job, a job id as a number.
+        put('1303', { jobId: '961', objectId: '202' });
+        put('1304', { jobId: '968' });
+        put('1305', { jobId: 961 });
+      });
+      return h;
+    }
+
+    it.each([
+      ['nothing', {}, [['966', ['配电房']], ['963', ['西门']], ['962', ['东门']], ['961', ['基坑东侧', '塔吊顶部']]]],
+      ['an alias', { monitorAlias: ' 门 ' }, [['963', ['西门']], ['962', ['东门']]]],
+      ['a start date (a camera without an end date is in use)', { startDate: '2001-01-01' }, [['966', ['配电房']], ['962', ['东门']], ['961', ['基坑东侧', '塔吊顶部']]]],
+      ['an end date (a camera without a start date is in use)', { endDate: '2000-06-01' }, [['963', ['西门']]]],
+      ['the second page of one', { page: '2', limit: '1' }, [['963', ['西门']]]],
+      ['an alias, second page of one', { monitorAlias: '门', page: '2', limit: '1' }, [['962', ['东门']]]],
+      ['an alias, past the last page', { monitorAlias: '门', page: '3', limit: '1' }, []],
+    ])('lists by %s', async (_what, query, want) => {
+      const { call, demo } = await withCameras();
+      const r = await call('GET', '/monitor/list', { token: demo, query: { page: '1', limit: '10', ...query } });
+      expect((r.body.data as Row[]).map((j) => [j['id'], (j['monitors'] as Row[]).map((m) => m['monitorAlias'])])).toEqual(want);
+    });
+  });
+
   it('checks a serial against every registered camera', async () => {
     const { call, demo } = await setUp();
     expect((await call('GET', '/device/check', { token: demo, query: { id: 'NEW0001' } })).body).toMatchObject({ success: true, data: true });

@@ -149,6 +149,52 @@ describe('reading notices', () => {
   });
 });
 
+describe('the unread count', () => {
+  // 张工 (102) in his current project 201; each notice is stored as the routes store them.
+  const notice = (over: Row): Row => ({
+    id: '7100', kind: 'message', type: '6', status: '2', busKey: null, objectId: '201', title: '例会', content: '三点开会',
+    receiveUser: '102', createUser: '101', create_time: '2025-05-01 08:00:00', readBy: [], ...over,
+  });
+  it.each([
+    ['a sent message to him', {}, 1],
+    ['an approval asked of him', { kind: 'apply', type: '0', status: '1', busKey: '8001' }, 1],
+    ['a draft naming him', { status: '0' }, 0],
+    ['a message he has read', { readBy: ['102'] }, 0],
+    ['a message read by another receiver', { receiveUser: '103,102', readBy: ['103'] }, 1],
+    ['a message naming him twice', { receiveUser: '102, 102,' }, 1],
+    ['a message naming him as a number', { receiveUser: 102 }, 1],
+    ['a message to others', { receiveUser: '103' }, 0],
+    ['his own message to others', { createUser: '102', receiveUser: '103' }, 0],
+    // The count goes by the receivers alone, his own notices included, until he opens it.
+    ['his own message naming himself', { createUser: '102', receiveUser: '102,103' }, 1],
+    ['a message of another project', { objectId: '202' }, 0],
+    ['a message of no project', { objectId: null }, 1],
+    ['a message without a project field', { objectId: undefined }, 1],
+  ])('counts %s as %i', async (_what, over, unread) => {
+    const { db, zhang, count } = await people();
+    const before = await count(zhang);
+    db.transaction(() => db.collection('/notice').set('7100', notice(over) as Row & { id: string }));
+    expect(await count(zhang)).toBe(before + unread);
+    // A change of the notice takes its marks along; so does its delete.
+    db.transaction(() => db.collection('/notice').set('7100', notice({ ...over, readBy: ['102'] }) as Row & { id: string }));
+    expect(await count(zhang)).toBe(before);
+    db.transaction(() => db.collection('/notice').set('7100', notice(over) as Row & { id: string }));
+    db.transaction(() => db.collection('/notice').delete('7100'));
+    expect(await count(zhang)).toBe(before);
+  });
+
+  it('counts the notices of the project he makes current', async () => {
+    const { call, db, zhang, count } = await people();
+    const inProject = await count(zhang);
+    db.transaction(() => db.collection('/notice').set('7100', notice({ objectId: '202' }) as Row & { id: string }));
+    expect(await count(zhang)).toBe(inProject);
+    expect((await call('GET', '/object/use/202', { token: zhang })).body.success).toBe(true);
+    const elsewhere = await count(zhang);
+    db.transaction(() => db.collection('/notice').delete('7100'));
+    expect(await count(zhang)).toBe(elsewhere - 1);
+  });
+});
+
 describe('written notices', () => {
   it('keeps a draft to its author, sends it by PUT, and deletes only drafts', async () => {
     const { call, demo, zhang, list } = await people();

@@ -1,8 +1,9 @@
 import { type Db, type Rec, type User, formatTime } from './db';
 import type { RecordStore } from './record_store';
 import { text } from './envelope';
+import { NOTICE_PATH, idsOf, isReadBy } from './notice_fields';
 
-export const NOTICE_PATH = '/notice';
+export { NOTICE_PATH, idsOf, isReadBy, isReceiver, reachesReceiver } from './notice_fields';
 
 /** The notice type of each approvable record path, and what a notice calls its record. */
 export const APPROVABLE: Record<string, { type: string; what: string }> = {
@@ -18,14 +19,6 @@ export const APPROVABLE: Record<string, { type: string; what: string }> = {
 export type NoticeKind = 'apply' | 'inform' | 'message';
 
 const PENDING = '1';
-
-/** Whole ids of a comma-joined list, blanks and empties dropped. */
-export function idsOf(list: unknown): string[] {
-  return (text(list) ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
 
 function notices(db: Db): RecordStore {
   return db.collection(NOTICE_PATH);
@@ -120,32 +113,15 @@ export function noticeDecision(db: Db, path: string, rec: Rec, status: string): 
   }
 }
 
-export function isReceiver(n: Rec, userId: string): boolean {
-  return idsOf(n['receiveUser']).includes(userId);
-}
-
-export function isReadBy(n: Rec, userId: string): boolean {
-  return Array.isArray(n['readBy']) && n['readBy'].includes(userId);
-}
-
-/** Only sent notices reach their receivers; a draft is its author's alone. */
-export function reachesReceiver(n: Rec): boolean {
-  return n['kind'] !== 'message' || n['status'] !== '0';
-}
-
 /** Writes the user's read mark on the notice. */
 export function markRead(db: Db, n: Rec, userId: string): void {
   const readBy = Array.isArray(n['readBy']) ? (n['readBy'] as string[]) : [];
   if (!readBy.includes(userId)) notices(db).set(n.id, { ...n, readBy: [...readBy, userId] });
 }
 
-/** The user's unread notices in his current project. */
+/** The user's unread notices in his current project and of no project, counted by the database's index of them. */
 export function unreadCount(db: Db, userId: string): number {
-  let n = 0;
-  for (const rec of noticesOf(db, userId)) {
-    if (isReceiver(rec, userId) && reachesReceiver(rec) && !isReadBy(rec, userId)) n += 1;
-  }
-  return n;
+  return notices(db).unreadBy(userId, db.currentProjectOf(userId)?.id);
 }
 
 /** The notice as the app reads it; the read flag is the caller's own. */

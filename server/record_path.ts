@@ -46,7 +46,7 @@ import type { Api, AppEnv } from './auth';
 import { currentUser, requireProject } from './auth';
 import { type Db, type Dept, type ProjectDetail, type Rec, type User, formatTime } from './db';
 import { ok, readBody, refuse, text } from './envelope';
-import { pageOf, pageWindow } from './paging';
+import { pageWindow } from './paging';
 import { type Condition, FIELD_NAME } from './record_store';
 import { type Body, idList, memberDept, membersOk, scalarOrAbsent } from './record_fields';
 
@@ -142,10 +142,8 @@ export interface RecordPathHooks {
   pageRows?(ctx: ListContext, page: Rec[]): unknown[];
   /**
    * For lists whose rows are not one per record (grouped under another record, or one per line of a
-   * record): the rows from the project's records, newest first, or a refusal's message; paged after.
+   * record): the rows of the page (offset and size) alone, or a refusal's message.
    */
-  rows?(ctx: ListContext, records: Rec[]): unknown[] | string;
-  /** As `rows`, for lists that can stop once a page is full: the rows of the page (offset and size) alone. */
   pageOfRows?(ctx: ListContext, window: { offset: number; limit: number }): unknown[] | string;
   /** The page size when the query names none. */
   defaultLimit?: number;
@@ -252,12 +250,6 @@ export function registerRecordPath(app: Api, db: Db, hooks: RecordPathHooks): vo
       if (typeof window === 'string') return refuse(c, window, 400);
       const rows = hooks.pageOfRows(ctx, window);
       return typeof rows === 'string' ? refuse(c, rows, 400) : ok(c, rows);
-    }
-    if (hooks.rows) {
-      const rows = hooks.rows(ctx, store.inProject(project.id).reverse());
-      if (typeof rows === 'string') return refuse(c, rows, 400);
-      const page = pageOf(rows, query['page'], query['limit'], { defaultLimit: hooks.defaultLimit });
-      return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
     }
     const where = hooks.where ? hooks.where(ctx) : plainConditions(query);
     if (typeof where === 'string') return refuse(c, where, 400);

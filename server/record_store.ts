@@ -1,7 +1,8 @@
 import type { SQLInputValue, StatementSync } from 'node:sqlite';
-import type { Database } from './storage';
+import { CAMERAS_BY_JOB, type Database } from './storage';
 import { wholeNumber } from './money';
 import { frozen } from './tables';
+import { NOTICE_PATH, unreadBy } from './notice_fields';
 
 /** A JSON record of a record path (and any other free-form record). */
 export type Rec = Record<string, unknown> & { id: string };
@@ -18,6 +19,11 @@ function purchaseTakes(rec: Rec): Array<{ purchase: string; line: string | null;
       return purchase === null ? [] : [{ purchase, line: column(l['id']), qty: wholeNumber(l['stockNumber']) ?? 0 }];
     }),
   );
+}
+
+/** A notice's unread marks: one row per receiver it reaches who has not read it, with its project. */
+export function putUnread(put: StatementSync, rec: Rec): void {
+  for (const user of unreadBy(rec)) put.run(rec.id, user, column(rec['objectId']));
 }
 
 function column(v: unknown): string | null {
@@ -47,6 +53,9 @@ export type Condition =
   | { field: string; dayTo: string }
   | { field: string; min: number }
   | { field: string; max: number }
+  /** The field's text at least / at most the value, a missing field taken as `absentAs`. */
+  | { field: string; atLeast: string; absentAs: string }
+  | { field: string; atMost: string; absentAs: string }
   | { field: string; in: readonly string[] };
 
 /** Fields kept in columns of their own, indexed with the path and project. */
@@ -71,6 +80,8 @@ function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   if ('dayTo' in c) return { sql: `substr(COALESCE(${value}, ''), 1, 10) <= ?`, args: [...pathArg, c.dayTo] };
   if ('min' in c) return { sql: `CAST(${value} AS REAL) >= ? AND ${value} GLOB '*[0-9]*'`, args: [...pathArg, c.min, ...pathArg] };
   if ('max' in c) return { sql: `CAST(${value} AS REAL) <= ? AND ${value} GLOB '*[0-9]*'`, args: [...pathArg, c.max, ...pathArg] };
+  if ('atLeast' in c) return { sql: `COALESCE(${value}, ?) >= ?`, args: [...pathArg, c.absentAs, c.atLeast] };
+  if ('atMost' in c) return { sql: `COALESCE(${value}, ?) <= ?`, args: [...pathArg, c.absentAs, c.atMost] };
   return { sql: `${value} IN (SELECT value FROM json_each(?))`, args: [...pathArg, JSON.stringify(c.in)] };
 }
 
@@ -91,8 +102,17 @@ export class RecordTables {
   private readonly takesDelete: StatementSync;
   private readonly takesPut: StatementSync;
   private readonly takenAdd: StatementSync;
+  private readonly unreadDrop: StatementSync;
+  private readonly unreadPut: StatementSync;
+  private readonly unreadCount: StatementSync;
 
   constructor(private readonly db: Database) {
+    this.unreadDrop = db.prepare('DELETE FROM notice_unread WHERE notice = ?');
+    this.unreadPut = db.prepare('INSERT INTO notice_unread (notice, user, project) VALUES (?, ?, ?)');
+    this.unreadCount = db.prepare(
+      `SELECT (SELECT count(*) FROM notice_unread WHERE user = ?1 AND project IS NULL)
+        + (SELECT count(*) FROM notice_unread WHERE user = ?1 AND project = ?2) AS n`,
+    );
     this.takesOf = db.prepare('SELECT status, purchase, line, qty FROM purchase_takes WHERE path = ? AND record = ?');
     this.takesDelete = db.prepare('DELETE FROM purchase_takes WHERE path = ? AND record = ?');
     this.takesPut = db.prepare('INSERT INTO purchase_takes (path, record, status, purchase, line, qty) VALUES (?, ?, ?, ?, ?, ?)');
@@ -139,6 +159,15 @@ export class RecordTables {
       this.takesPut.run(path, rec.id, status ?? '', t.purchase, t.line ?? '', t.qty);
       this.takenAdd.run(path, t.purchase, t.line ?? '', status ?? '', t.qty);
     }
+    if (path === NOTICE_PATH) {
+      this.unreadDrop.run(rec.id);
+      putUnread(this.unreadPut, rec);
+    }
+  }
+
+  /** The notices of no project and of the given one that reach the user and that he has not read. */
+  unreadNotices(userId: string, projectId: string | undefined): number {
+    return Number((this.unreadCount.get(userId, projectId ?? null) as { n: number }).n);
   }
 
   /** Takes a record's purchase lines out of the sums. */
@@ -151,6 +180,7 @@ export class RecordTables {
 
   delete(path: string, id: string): boolean {
     this.dropTakes(path, id);
+    if (path === NOTICE_PATH) this.unreadDrop.run(id);
     return Number(this.deleteStmt.run(path, id).changes) > 0;
   }
 
@@ -172,6 +202,44 @@ export class RecordTables {
       }
     }
     return taken;
+  }
+
+  /**
+   * One page, newest first, of a project's jobs (records of `path`) that a camera meeting the conditions
+   * names, or (with `orStatuses`) that are in one of those statuses; each with those cameras, oldest first.
+   * The jobs are read in their order until the page is full, each job's cameras by the index of the job they
+   * name; a filter that asks for cameras (no statuses) starts from the project's cameras that meet it.
+   */
+  jobsWithCameras(
+    path: string,
+    projectId: string,
+    conditions: readonly Condition[],
+    orStatuses: readonly string[] | null,
+    offset: number,
+    limit: number,
+  ): Array<{ job: Rec; cameras: Rec[] }> {
+    const parts = conditions.map(conditionSql);
+    const cameraSql = `path = '${CAMERAS_BY_JOB.path}' AND project = ? AND json_type(data, '$.${CAMERAS_BY_JOB.field}') = 'text'${parts.map((p) => ' AND ' + p.sql).join('')}`;
+    const cameraArgs = [projectId, ...parts.flatMap((p) => p.args)];
+    const named = `json_extract(data, '$.${CAMERAS_BY_JOB.field}')`;
+    // The filtered jobs are looked up by id, not walked by project ("+"); a job's cameras by the index of
+    // the job they name ("+" takes the id's text affinity off the comparison, so that the index serves).
+    const jobs =
+      orStatuses === null
+        ? this.read(path, this.statement(
+            `SELECT j.id, j.data FROM records j WHERE j.path = ? AND +j.project = ? AND j.id IN (SELECT ${named} FROM records WHERE ${cameraSql})
+             ORDER BY j.seq DESC LIMIT ? OFFSET ?`,
+          ).all(path, projectId, ...cameraArgs, limit, offset))
+        : this.read(path, this.statement(
+            `SELECT j.id, j.data FROM records j WHERE j.path = ? AND j.project = ?
+               AND (j.status IN (SELECT value FROM json_each(?)) OR EXISTS (SELECT 1 FROM records INDEXED BY records_cameras_by_job WHERE ${named} = +j.id AND ${cameraSql}))
+             ORDER BY j.seq DESC LIMIT ? OFFSET ?`,
+          ).all(path, projectId, JSON.stringify(orStatuses), ...cameraArgs, limit, offset));
+    if (jobs.length === 0) return [];
+    const cameras = this.read(CAMERAS_BY_JOB.path, this.statement(
+      `SELECT id, data FROM records INDEXED BY records_cameras_by_job WHERE ${named} IN (SELECT value FROM json_each(?)) AND ${cameraSql} ORDER BY seq`,
+    ).all(JSON.stringify(jobs.map((j) => j.id)), ...cameraArgs));
+    return jobs.map((job) => ({ job, cameras: cameras.filter((c) => c[CAMERAS_BY_JOB.field] === job.id) }));
   }
 
   all(path: string): Rec[] {
@@ -291,6 +359,16 @@ export class RecordStore implements Iterable<[string, Rec]> {
 
   purchaseTaken(purchaseIds: readonly string[], statuses: readonly string[], exceptRecord?: string): Map<string, number> {
     return this.tables.purchaseTaken(this.path, purchaseIds, statuses, exceptRecord);
+  }
+
+  /** A page of the project's jobs with their cameras (on the jobs' path): see `RecordTables.jobsWithCameras`. */
+  jobsWithCameras(projectId: string, conditions: readonly Condition[], orStatuses: readonly string[] | null, offset: number, limit: number): Array<{ job: Rec; cameras: Rec[] }> {
+    return this.tables.jobsWithCameras(this.path, projectId, conditions, orStatuses, offset, limit);
+  }
+
+  /** How many notices of no project and of the given one the user has unread (on the notices' path). */
+  unreadBy(userId: string, projectId: string | undefined): number {
+    return this.tables.unreadNotices(userId, projectId);
   }
 
   /** The records that meet the conditions, oldest first, selected by the database. */

@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fdatasync, mkdirSync, openSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DatabaseSync as DatabaseSyncType } from 'node:sqlite';
+import type { DatabaseSync as DatabaseSyncType, StatementSync } from 'node:sqlite';
 import { createRequire } from 'node:module';
+import { NOTICE_PATH, unreadBy } from './notice_fields';
 
 // node:sqlite warns once that it is experimental; that one warning says nothing to someone starting the server.
 const warningListeners = process.listeners('warning');
@@ -73,8 +74,35 @@ function keyedTables(): string {
   return out.join('\n');
 }
 
+/** The cameras are listed under their jobs: an index of them by the job they name. */
+export const CAMERAS_BY_JOB = { path: '/monitor', field: 'jobId' } as const;
+
+/**
+ * Version 4: a notice's unread marks, one row per receiver it reaches who has not read it, beside the
+ * notice and written with it, so that a count of a user's unread notices reads his marks alone; and the
+ * cameras by job, so that a page of jobs reads only its jobs' cameras.
+ */
+function unreadMarksAndCamerasByJob(db: Database): void {
+  db.exec(`CREATE TABLE notice_unread (notice TEXT NOT NULL, user TEXT NOT NULL, project TEXT, PRIMARY KEY (notice, user));
+    CREATE INDEX notice_unread_by_user ON notice_unread (user, project);
+    CREATE INDEX records_cameras_by_job ON records (json_extract(data, '$.${CAMERAS_BY_JOB.field}'), project, seq)
+      WHERE path = '${CAMERAS_BY_JOB.path}';`);
+  const put = db.prepare('INSERT INTO notice_unread (notice, user, project) VALUES (?, ?, ?)');
+  const notices = db.prepare('SELECT id, project, data FROM records WHERE path = ?').iterate(NOTICE_PATH) as Iterable<{ id: string; project: string | null; data: string }>;
+  for (const row of notices) {
+    let rec: Record<string, unknown>;
+    try {
+      rec = JSON.parse(row.data) as Record<string, unknown>;
+    } catch {
+      // A damaged notice is refused where it is read; it has no marks to count.
+      continue;
+    }
+    for (const user of unreadBy(rec)) put.run(row.id, user, row.project);
+  }
+}
+
 /** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: Array<string | ((db: Database) => void)> = [
   `CREATE TABLE records (
      seq INTEGER PRIMARY KEY AUTOINCREMENT,
      path TEXT NOT NULL,
@@ -133,6 +161,7 @@ export const MIGRATIONS: string[] = [
      WHERE n.type = 'object' AND json_type(n.value, '$.purchaseId') IN ('text', 'integer');
    INSERT INTO purchase_taken (path, purchase, line, status, qty)
      SELECT path, purchase, line, status, sum(qty) FROM purchase_takes GROUP BY path, purchase, line, status;`,
+  unreadMarksAndCamerasByJob,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -143,7 +172,9 @@ function migrate(db: Database): void {
   for (let v = version; v < SCHEMA_VERSION; v++) {
     db.exec('BEGIN IMMEDIATE');
     try {
-      db.exec(MIGRATIONS[v] as string);
+      const step = MIGRATIONS[v];
+      if (typeof step === 'string') db.exec(step);
+      else step?.(db);
       // A pragma takes no bound parameter; the version is our own number.
       db.exec(`PRAGMA user_version = ${v + 1}`);
       db.exec('COMMIT');
@@ -228,6 +259,75 @@ export function openFolderDatabase(dir: string): Database {
     if (err instanceof DataFolderError && err.message.startsWith('The data folder')) throw err;
     if (err instanceof DataFolderError) throw new DataFolderError(`The database ${file} cannot be used: ${err.message}.`);
     throw damaged(file);
+  }
+}
+
+/**
+ * Flushes a folder database's write-ahead log to the disk from the thread pool after each commit that
+ * wrote, one flush at a time (commits made during one are flushed by the next). SQLite runs a checkpoint
+ * inside the commit that fills the log, and the checkpoint first flushes the log: on its own that flush took
+ * about 20 ms, holding that request and every one behind it. Flushed here ahead of it, the checkpoint finds
+ * only the last few commits left to flush. The log reaches the disk sooner than before, never later.
+ */
+export class LogFlusher {
+  private fd: number | undefined;
+  private written = 0;
+  private flushing = false;
+  private again = false;
+  private closed = false;
+  private closing: Promise<void> | undefined;
+  private released: (() => void) | undefined;
+  private readonly changes: StatementSync;
+
+  constructor(
+    db: Database,
+    private readonly logFile: string,
+  ) {
+    this.changes = db.prepare('SELECT total_changes() AS n');
+  }
+
+  /** After a commit: starts a flush when the commit wrote rows. */
+  committed(): void {
+    if (this.closed) return;
+    const n = Number((this.changes.get() as { n: number }).n);
+    if (n === this.written) return;
+    this.written = n;
+    this.flush();
+  }
+
+  private flush(): void {
+    if (this.flushing) {
+      this.again = true;
+      return;
+    }
+    try {
+      this.fd ??= openSync(this.logFile, 'r');
+    } catch {
+      // No log to flush (yet): the checkpoint flushes it as before.
+      return;
+    }
+    this.flushing = true;
+    fdatasync(this.fd, () => {
+      this.flushing = false;
+      if (this.closed) this.release();
+      else if (this.again) {
+        this.again = false;
+        this.flush();
+      }
+    });
+  }
+
+  /** After the database's close, which checkpoints the log itself; settles once the log's file is let go. */
+  close(): Promise<void> {
+    this.closed = true;
+    this.closing ??= this.flushing ? new Promise((done) => (this.released = done)) : Promise.resolve(this.release());
+    return this.closing;
+  }
+
+  private release(): void {
+    if (this.fd !== undefined) closeSync(this.fd);
+    this.fd = undefined;
+    this.released?.();
   }
 }
 

@@ -1,7 +1,7 @@
 import { ApplyStatus } from '../../src/http/model/apply_status';
 import type { Api } from '../auth';
 import { requireProject } from '../auth';
-import type { RecordStore } from '../record_store';
+import type { Condition, RecordStore } from '../record_store';
 import type { Db, Rec } from '../db';
 import { ok, readBody, refuse, text } from '../envelope';
 import { type Body, nameOf } from '../record_fields';
@@ -93,17 +93,18 @@ function cameraFields(db: Db, projectId: string, body: Body, existing: Rec | und
   };
 }
 
-/** A camera matches the list's filters: alias text, validity, type, and a use period meeting the date range. */
-function matches(cam: Rec, q: Record<string, string | undefined>): boolean {
+/** The list's filters as conditions on the cameras: alias text, validity, type, and a use period meeting the date range. */
+function cameraConditions(q: Record<string, string | undefined>): Condition[] {
+  const out: Condition[] = [];
   const alias = (q['monitorAlias'] ?? '').trim();
-  if (alias && !(text(cam['monitorAlias']) ?? '').includes(alias)) return false;
-  if (q['valid'] && text(cam['valid']) !== q['valid']) return false;
-  if (q['deviceTypeMove'] && text(cam['deviceTypeMove']) !== q['deviceTypeMove']) return false;
-  const from = q['startDate'] ?? '';
-  const to = q['endDate'] ?? '';
-  if (from && (text(cam['endUseTime']) ?? '9999-12-31') < from) return false;
-  if (to && (text(cam['startUseTime']) ?? '0000-01-01') > to) return false;
-  return true;
+  if (alias) out.push({ field: 'monitorAlias', contains: alias });
+  for (const k of ['valid', 'deviceTypeMove']) {
+    const v = q[k];
+    if (v) out.push({ field: k, eq: v });
+  }
+  if (q['startDate']) out.push({ field: 'endUseTime', atLeast: q['startDate'], absentAs: '9999-12-31' });
+  if (q['endDate']) out.push({ field: 'startUseTime', atMost: q['endDate'], absentAs: '0000-01-01' });
+  return out;
 }
 
 const FILTER_KEYS = ['monitorAlias', 'valid', 'deviceTypeMove', 'startDate', 'endDate'];
@@ -147,18 +148,14 @@ export function register(app: Api, db: Db): void {
     },
     // A page of the project's jobs, each with its cameras; with a filter, only jobs with a matching camera.
     // Cameras grouped under their jobs: paged over the jobs.
-    rows: (ctx, records) => {
+    pageOfRows: (ctx, window) => {
       const q = ctx.query;
       for (const k of ['startDate', 'endDate']) if (q[k] && !DAY.test(q[k] ?? '')) return '选择的时间区间有误!';
       const filtered = FILTER_KEYS.some((k) => (q[k] ?? '').trim() !== '');
-      const shown = records.filter((m) => matches(m, q)).reverse();
       return db
         .collection('/job')
-        .inProject(ctx.project.id)
-        .map((j) => ({ job: j, cams: shown.filter((m) => m['jobId'] === j.id) }))
-        .filter(({ job, cams }) => (filtered ? cams.length > 0 : cams.length > 0 || OPEN_JOB.has(text(job['status']) ?? '')))
-        .reverse()
-        .map(({ job, cams }) => ({
+        .jobsWithCameras(ctx.project.id, cameraConditions(q), filtered ? null : [...OPEN_JOB], window.offset, window.limit)
+        .map(({ job, cameras: cams }) => ({
           ...textsOf(job, JOB_KEYS),
           annexImgId: text(job['annexImgId']) || null,
           monitors: cams.map((m) => textsOf(m, CAMERA_KEYS)),
