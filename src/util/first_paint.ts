@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 // Outside start-up (a screen opened later, a test) the first frame is long painted.
 let painted = true;
 const waiting = new Set<() => void>();
+const HIDDEN_PAGE_HOLD_MS = 1000;
 
 function release(): void {
   if (painted) return;
@@ -23,6 +24,8 @@ export function holdUntilFirstPaint(): void {
 export function releaseAfterNextPaint(): void {
   if (painted) return;
   requestAnimationFrame(() => setTimeout(release, 0));
+  // A page started hidden paints no frame until it is shown; what it holds is not held that long.
+  setTimeout(release, HIDDEN_PAGE_HOLD_MS);
 }
 
 export function isFirstPainted(): boolean {
