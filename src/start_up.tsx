@@ -148,7 +148,7 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   // After the providers: a purchase is written off only in its buyer's session.
   void startPurchaseListener();
   const first = getIndexPage(project, user);
-  // Drawn in one pass rather than suspended and drawn in slices; its files are preloaded by the page.
+  // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
   holdUntilFirstPaint();
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
