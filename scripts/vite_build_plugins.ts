@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map|wasm)$/;
 
@@ -111,10 +111,8 @@ export interface StartScreen {
 /**
  * The screens the app may start on, each in one chunk with the code it alone needs, outside the entry;
  * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait
- * for. The page asks for every start screen's chunk beside the entry, by plain preload links: a script
- * guessing the one start-up would choose held the parser 17–41 ms on a slow phone, longer than the other
- * screen's few KB take to arrive beside the entry (and on phones, whose preferences the page cannot read,
- * it asked for all of them anyway).
+ * for. The page links none of them: the entry asks for the one the stored session starts on as its
+ * first step (`src/start_screen.ts`), so the other is never fetched and no script holds the parser.
  */
 export function startScreenChunks(entry: string, screens: Record<string, StartScreen>): Plugin {
   const root = process.cwd();
@@ -134,6 +132,9 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
       // So are the screens' own styles: a few KB of CSS cost less than a file more to wait for.
       for (const [m, by] of owners) names.set(m, by.length === 1 && !m.endsWith('.css') ? (by[0] as string) : 'shell');
     }
+    // The module-preload fallback would otherwise stay behind in an entry file of its own that only
+    // imports the shell: a request more before anything runs.
+    if (id === '\0vite/modulepreload-polyfill.js') return 'shell';
     return names.get(id.replaceAll('\\', '/')) ?? null;
   };
   return {
@@ -144,24 +145,9 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
         build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id, ctx) => nameOf(id, ctx), debugName: 'start screens' }] } } } },
       };
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [];
-        for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !screens[chunk.name]) continue;
-          // After the entry's own links: the entry is needed first, whichever screen start-up chooses.
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName }, injectTo: 'head' });
-          // A package's styles a screen alone takes in (its own are in the entry's): linked as the entry's are.
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + css }, injectTo: 'head' });
-          }
-        }
-        if (tags.filter((t) => t.attrs?.['rel'] === 'modulepreload').length !== Object.keys(screens).length) {
-          throw new Error('start-screen-chunks: a start screen has no chunk of its own');
-        }
-        return tags;
-      },
+    generateBundle(_options, bundle) {
+      const own = Object.values(bundle).filter((c) => c.type === 'chunk' && screens[c.name]);
+      if (own.length !== Object.keys(screens).length) this.error('start-screen-chunks: a start screen has no chunk of its own');
     },
   };
 }

@@ -21,16 +21,13 @@ import type { UserModel } from './store/login_model';
 import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
 import { whenIdle } from './util/when_idle';
-import { HomeRequest } from './page/home/request/home_request';
 import { hasReceivedPurchases } from './page/shop/iap/purchase_store';
+import { getIndexPage } from './start_screen';
+import { holdUntilFirstPaint, releaseAfterNextPaint } from './util/first_paint';
+
+export { getIndexPage };
 
 export const PRIMARY_COLOR = 0xffffd433;
-
-/** The first route: sign-in unless the user chose automatic sign-in, then home or the project choice. */
-export function getIndexPage(project: ProjectModel | undefined, user: UserModel | undefined): RouteName {
-  if (!user || user.autoLogin !== true) return 'oa/mine/login_page';
-  return project ? 'oa/home/home_page' : 'oa/mine/recent_projects_page';
-}
 
 /** Replaces the whole stack with the sign-in screen that says the session ended. */
 export function forcedLogout(): void {
@@ -97,6 +94,7 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
       history.pushState({ app: true }, '');
     };
     window.addEventListener('popstate', onPop);
+    releaseAfterNextPaint();
     // The table of every other route, ahead of the first tap.
     whenIdle(() => void VrkRoutes.preloadTable().catch(() => undefined));
     return () => window.removeEventListener('popstate', onPop);
@@ -143,23 +141,16 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   } catch {
     project = undefined;
   }
-  // The home tab's first requests leave now, while its code is still being loaded and drawn.
-  if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) {
-    handOverStartProject(project);
-    const id = project.id;
-    try {
-      HomeRequest.prefetchHome(id);
-    } catch {
-      // The tab asks again itself.
-    }
-  }
+  // Home draws the stored project's name and its tiles in its first frame, before any reply.
+  if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) handOverStartProject(project);
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
   // After the providers: a purchase is written off only in its buyer's session.
   void startPurchaseListener();
   const first = getIndexPage(project, user);
-  // Drawn in one pass rather than suspended and drawn in slices; its files are preloaded by the page.
+  // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
+  holdUntilFirstPaint();
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
 }
 

@@ -11,6 +11,7 @@ import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
 import { whenIdle } from '../util/when_idle';
+import { StartImage } from '../widget/start_image';
 import { TabRow, useTabPages } from '../widget/tab_row';
 import { HomePage } from './home/home_page';
 import { HomeRequest } from './home/request/home_request';
@@ -145,7 +146,7 @@ export function MainPage() {
             content: (
               <>
                 <span className="main-tab-icon" style={{ width: dpWidth(42), height: dpWidth(42) }}>
-                  <img
+                  <StartImage
                     src={`${HostPath.homeImagePath}${tab.icon}_${selected ? 's' : 'd'}@2x.png`}
                     alt=""
                     loading="lazy"

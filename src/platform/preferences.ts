@@ -97,6 +97,19 @@ export const webPreferences: KeyValueStore = {
   },
 };
 
+/**
+ * A stored value read at once, where the browser keeps it; null on phones, whose preferences are native and
+ * answer only asynchronously (and only once the native platform is installed).
+ */
+export function peekWebPreference(key: string): string | null {
+  if (Capacitor.isNativePlatform()) return null;
+  try {
+    return localStorage.getItem(PREFIX + key);
+  } catch {
+    return null;
+  }
+}
+
 export const AppPreferences = swappable<KeyValueStore>(
   Capacitor.isNativePlatform() ? capacitorPreferences : webPreferences,
 );

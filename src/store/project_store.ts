@@ -2,7 +2,8 @@ import { AppPreferences } from '../platform/preferences';
 import { ProjectModel } from '../page/mine/model/project_model';
 import { isMap } from '../util/json_reader';
 
-const KEY = 'PROJECT_STORE';
+export const PROJECT_STORE_KEY = 'PROJECT_STORE';
+const KEY = PROJECT_STORE_KEY;
 
 // The project start-up read for the home screen it opens with, so that screen is drawn in its first pass.
 let handedOver: ProjectModel | undefined;

@@ -3,7 +3,8 @@ import { SecureStorage } from '../platform/secure_storage';
 import { UserModel } from './login_model';
 import { isMap } from '../util/json_reader';
 
-const KEY = 'USER_STORE';
+export const USER_STORE_KEY = 'USER_STORE';
+const KEY = USER_STORE_KEY;
 
 /** The signed-in user; its token lives in the protected credential storage, never in the preferences. */
 export class UserStore {

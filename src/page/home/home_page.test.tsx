@@ -8,6 +8,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { installWheelStyles, selectedLabels, settle as settleWheel, turnTo } from '../../picker_select/wheel_test_support';
 import { ProjectModel } from '../mine/model/project_model';
 import { handOverStartProject, peekStartProject } from '../../store/project_store';
+import { afterFirstPaint, holdUntilFirstPaint, releaseAfterNextPaint } from '../../util/first_paint';
 import { HomePage } from './home_page';
 
 const server = useMockServer();
@@ -149,6 +150,23 @@ describe('HomePage loading', () => {
     h.unmount();
     await openHome(null);
     expect(await screen.findByTestId('empty-page')).toBeInTheDocument();
+  });
+
+  it('at start-up draws its first frame from the stored project, and asks for the detail and pictures after it', async () => {
+    handOverStartProject(ProjectModel.fromJson(STORED));
+    holdUntilFirstPaint();
+    const h = await openHome(null);
+    const tile = screen.getByRole('button', { name: '数据统计' });
+    expect(title()).toHaveTextContent('一号项目');
+    expect(tile.querySelector('img')).not.toHaveAttribute('src');
+    await settle();
+    expect(detailHits).toEqual([]);
+    const painted = afterFirstPaint();
+    releaseAfterNextPaint();
+    await act(() => painted);
+    await waitFor(() => expect(h.providers.project.project.number).toBe('N-1'));
+    expect(detailHits).toEqual(['1']);
+    expect(tile.querySelector('img')?.getAttribute('src')).toMatch(/home_sjtj@2x\.png$/);
   });
 
   it('with no stored project shows the empty page, which leads to the switcher', async () => {

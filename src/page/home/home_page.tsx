@@ -10,10 +10,12 @@ import { ProjectStore, handOverStartProject, peekStartProject } from '../../stor
 import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
+import { afterFirstPaint, isFirstPainted } from '../../util/first_paint';
 import { fetchIdleCode } from '../../util/idle_code';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
+import { StartImage } from '../../widget/start_image';
 import { Toast } from '../../widget/toast';
 import { DetailView } from '../component/detail_view';
 import { ProjectModel } from '../mine/model/project_model';
@@ -108,6 +110,8 @@ export function HomePage() {
   };
 
   const page = usePageData<ProjectDetail | undefined>(async (current) => {
+    // At start-up the first frame shows the stored project and the tiles; what the replies bring comes after.
+    if (!isFirstPainted()) await afterFirstPaint();
     // Without a current project the empty page leads to the switcher.
     if (!(await findProject(current))) return { ok: true, data: undefined, empty: true };
     const id = target.current?.id;
@@ -190,7 +194,7 @@ export function HomePage() {
           <span className="home-title-text" style={{ fontSize: spFont(36) }}>
             {project?.name ?? ''}
           </span>
-          <img src={HostPath.homeImagePath + 'home_down.png'} alt="" loading="lazy" style={{ width: dpWidth(20), height: dpWidth(12) }} />
+          <StartImage src={HostPath.homeImagePath + 'home_down.png'} alt="" loading="lazy" style={{ width: dpWidth(20), height: dpWidth(12) }} />
         </button>
         <button type="button" className="plain-button home-detail" style={{ fontSize: spFont(28) }} onClick={() => void openDetail()}>
           查看详情
@@ -278,7 +282,7 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
 function MenuItem({ menu }: { menu: HomeMenuModel }) {
   return (
     <button type="button" className="plain-button home-tile" style={{ borderRadius: dpWidth(30) }} onClick={() => menu.tapAction?.()}>
-      <img src={HostPath.homeImagePath + menu.icon} alt="" loading="lazy" style={{ width: dpWidth(80), height: dpWidth(80) }} />
+      <StartImage src={HostPath.homeImagePath + menu.icon} alt="" loading="lazy" style={{ width: dpWidth(80), height: dpWidth(80) }} />
       <span style={{ marginTop: dpWidth(27), fontSize: spFont(28) }}>{menu.name}</span>
     </button>
   );

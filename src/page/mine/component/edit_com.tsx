@@ -3,6 +3,7 @@ import { HostPath } from '../../../config/host_path';
 import { dpWidth, spFont } from '../../../util/screen';
 import { type TextController, useControllerText } from '../../component/text_controller';
 import { blurOnEnter } from '../../component/edit_item';
+import { StartImage } from '../../../widget/start_image';
 import './account.css';
 
 export interface EditComProps {
@@ -49,7 +50,7 @@ export function EditCom({ controller, hint, keyboardType = 'text', password = fa
             aria-pressed={!hidden}
             onClick={() => setHidden((h) => !h)}
           >
-            <img
+            <StartImage
               src={HostPath.path + (hidden ? 'login_eyes_n@2x.png' : 'login_eye_y@2x.png')}
               alt=""
               style={{ width: dpWidth(43), height: dpWidth(32) }}

@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from 'react';
+
+// Outside start-up (a screen opened later, a test) the first frame is long painted.
+let painted = true;
+const waiting = new Set<() => void>();
+const HIDDEN_PAGE_HOLD_MS = 1000;
+
+function release(): void {
+  if (painted) return;
+  painted = true;
+  for (const fn of [...waiting]) fn();
+  waiting.clear();
+}
+
+/**
+ * Start-up holds what its first frame does not show (pictures, requests whose replies come later) until that
+ * frame is painted: each would cost a slow phone's main thread time before it, and none can be there in it.
+ */
+export function holdUntilFirstPaint(): void {
+  painted = false;
+}
+
+/** Called once the first screen is committed: the frame after it paints it, and the hold ends after that. */
+export function releaseAfterNextPaint(): void {
+  if (painted) return;
+  requestAnimationFrame(() => setTimeout(release, 0));
+  // A page started hidden paints no frame until it is shown; what it holds is not held that long.
+  setTimeout(release, HIDDEN_PAGE_HOLD_MS);
+}
+
+export function isFirstPainted(): boolean {
+  return painted;
+}
+
+/** Resolves once the app's first frame is painted (at once after it). */
+export function afterFirstPaint(): Promise<void> {
+  if (painted) return Promise.resolve();
+  return new Promise((resolve) => waiting.add(resolve));
+}
+
+function subscribe(fn: () => void): () => void {
+  waiting.add(fn);
+  return () => waiting.delete(fn);
+}
+
+/** True once the app's first frame is painted. */
+export function useFirstPainted(): boolean {
+  return useSyncExternalStore(subscribe, isFirstPainted);
+}
