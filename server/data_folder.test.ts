@@ -9,7 +9,7 @@ import { type RunningServer, startServer } from './app';
 import { Db, SESSION_IDLE_MS, tokenHash } from './db';
 import { JSON_STORE_FILE } from './import_json';
 import { hashPasswordSync } from './password';
-import { DATABASE_FILE, DISK_FULL, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
+import { DATABASE_FILE, DISK_FULL, LOOKUP_FIELDS, MIGRATIONS, PID_FILE, SCHEMA_VERSION } from './storage';
 
 const running: RunningServer[] = [];
 const folders: string[] = [];
@@ -240,6 +240,7 @@ describe('a folder of the third database schema', () => {
     // The same rows as the third schema kept them.
     const raw = new DatabaseSync(join(dir, DATABASE_FILE));
     raw.exec('DROP TABLE notice_unread; DROP INDEX records_cameras_by_job; PRAGMA user_version = 3');
+    for (const f of LOOKUP_FIELDS) raw.exec(`DROP INDEX records_by_${f}`);
     raw.close();
 
     const s = await start(dir);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BAD_LIMIT, BAD_PAGE } from './paging';
+import { LOOKUP_FIELDS } from './storage';
 import { harness } from './test_support';
 
 type Row = Record<string, unknown>;
@@ -109,5 +110,21 @@ describe('paging values', () => {
       if (JSON.stringify(got) !== JSON.stringify(expected)) wrong.push(`${path} ${JSON.stringify(query)}: ${JSON.stringify(got)}`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('look-ups by a field records are found by', () => {
+  it.each(LOOKUP_FIELDS)('%s: a number is found by its text, and a damaged row stops neither a write nor the look-up', (field) => {
+    const h = harness();
+    const store = h.db.collection('/lookup');
+    h.db.transaction(() => {
+      store.set('1', { id: '1', [field]: 42 });
+      store.set('2', { id: '2', [field]: '42' });
+      store.set('3', { id: '3', [field]: '42' });
+      store.set('4', { id: '4', [field]: '43' });
+    });
+    h.db.database.prepare("UPDATE records SET data = '{broken' WHERE path = '/lookup' AND id = '3'").run();
+    h.db.transaction(() => void store.set('5', { id: '5', [field]: '42' }));
+    expect(store.where([{ field, eq: '42' }]).map((r) => r.id)).toEqual(['1', '2', '5']);
   });
 });

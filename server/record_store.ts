@@ -1,5 +1,5 @@
 import type { SQLInputValue, StatementSync } from 'node:sqlite';
-import { CAMERAS_BY_JOB, type Database } from './storage';
+import { CAMERAS_BY_JOB, type Database, LOOKUP_FIELDS, lookupValue } from './storage';
 import { wholeNumber } from './money';
 import { frozen } from './tables';
 import { NOTICE_PATH, unreadBy } from './notice_fields';
@@ -65,7 +65,9 @@ export const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** The SQL of one condition and its bound values. */
 function conditionSql(c: Condition): { sql: string; args: SQLInputValue[] } {
   if (!FIELD_NAME.test(c.field)) throw new Error(`not a field name: ${c.field}`);
-  const col = COLUMNS[c.field];
+  // A looked-up field is named in the statement, so that its index's expression matches.
+  const lookup = (LOOKUP_FIELDS as readonly string[]).includes(c.field);
+  const col = COLUMNS[c.field] ?? (lookup ? lookupValue(c.field) : undefined);
   // The field's value as text, as the records' readers take it ("text" of a number is its decimal).
   const value = col ?? 'CAST(json_extract(data, ?) AS TEXT)';
   const pathArg: SQLInputValue[] = col ? [] : ['$.' + c.field];

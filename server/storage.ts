@@ -101,6 +101,18 @@ function unreadMarksAndCamerasByJob(db: Database): void {
   }
 }
 
+/**
+ * Fields records are looked up by across a path (a notice by its record, a process or camera by its job, a
+ * camera by its serial, a depot's stock): each gets an index of its value as text, the expression the
+ * records' conditions compare, so that such a look-up reads only the rows it finds.
+ */
+export const LOOKUP_FIELDS = ['busKey', 'jobId', 'deviceId', 'repositoryId'] as const;
+
+/** A damaged row has no value here, so that it stops neither its own write nor the index's building. */
+export function lookupValue(field: string): string {
+  return `(CASE WHEN json_valid(data) THEN CAST(json_extract(data, '$.${field}') AS TEXT) END)`;
+}
+
 /** Each entry takes the schema one version further; a data folder runs those it has not run yet. */
 export const MIGRATIONS: Array<string | ((db: Database) => void)> = [
   `CREATE TABLE records (
@@ -162,6 +174,7 @@ export const MIGRATIONS: Array<string | ((db: Database) => void)> = [
    INSERT INTO purchase_taken (path, purchase, line, status, qty)
      SELECT path, purchase, line, status, sum(qty) FROM purchase_takes GROUP BY path, purchase, line, status;`,
   unreadMarksAndCamerasByJob,
+  LOOKUP_FIELDS.map((f) => `CREATE INDEX records_by_${f} ON records (path, ${lookupValue(f)}, seq);`).join('\n'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

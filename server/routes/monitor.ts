@@ -126,7 +126,7 @@ export function register(app: Api, db: Db): void {
     const online = text(body?.['onLine']);
     if (!serial || online === undefined) return refuse(c, '请求内容有误', 400);
     const mine = cameras(db)
-      .inProject(project.id)
+      .where([{ field: 'objectId', eq: project.id }, { field: 'deviceId', eq: serial }])
       .filter((m) => m['deviceId'] === serial);
     if (mine.length === 0) return refuse(c, '设备不存在', 404);
     for (const m of mine) cameras(db).set(m.id, { ...m, onLine: online });
