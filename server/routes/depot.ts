@@ -217,10 +217,17 @@ function inMaterials(db: Db, project: ProjectDetail, body: Record<string, unknow
   return out;
 }
 
-/** Quantities of pending stock-outs per material line, held back from what may still be taken out. */
-function reservedOut(db: Db, exceptDoc?: string): Map<string, number> {
+/**
+ * Quantities of the depot's pending stock-outs per material line, held back from what may still be taken out
+ * (a stock-out holds only its own depot's lines).
+ */
+function reservedOut(db: Db, repositoryId: string, exceptDoc?: string): Map<string, number> {
   const held = new Map<string, number>();
-  for (const doc of db.collection(STOCK_OUT_PATH).where([{ field: 'status', eq: ApplyStatus.WAITING }])) {
+  const pending = db.collection(STOCK_OUT_PATH).where([
+    { field: 'repositoryId', eq: repositoryId },
+    { field: 'status', eq: ApplyStatus.WAITING },
+  ]);
+  for (const doc of pending) {
     if (doc.id === exceptDoc || text(doc['status']) !== ApplyStatus.WAITING) continue;
     for (const m of list(doc['materials'])) {
       for (const raw of list(obj(m)?.['norms'])) {
@@ -419,7 +426,7 @@ function documentFields(kind: Kind, body: Body, ctx: SaveContext): Body | string
   const materials =
     kind === 'in'
       ? inMaterials(db, project, body, status, existing?.id)
-      : outMaterials(db, text(common['repositoryId']) ?? '', body['materials'], status === ApplyStatus.DRAFT ? undefined : reservedOut(db, existing?.id));
+      : outMaterials(db, text(common['repositoryId']) ?? '', body['materials'], status === ApplyStatus.DRAFT ? undefined : reservedOut(db, text(common['repositoryId']) ?? '', existing?.id));
   if (typeof materials === 'string') return materials;
   const extra: Body =
     kind === 'in'
@@ -447,7 +454,7 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     // A stock-out is approved only while the depot still holds what it takes.
     beforeApproval: (d, doc, status) => {
       if (kind !== 'out' || status !== ApplyStatus.APPROVED) return undefined;
-      const problem = outMaterials(d, text(doc['repositoryId']) ?? '', doc['materials'], reservedOut(d, doc.id));
+      const problem = outMaterials(d, text(doc['repositoryId']) ?? '', doc['materials'], reservedOut(d, text(doc['repositoryId']) ?? '', doc.id));
       return typeof problem === 'string' ? `${problem}，无法出库` : undefined;
     },
     afterApproval: (d, doc, status, user) => {
