@@ -171,6 +171,7 @@ describe('materials in stock', () => {
     ['every depot of the project', {}, ['钢筋', '水泥', '安全帽']],
     ['one depot', { repositoryId: '901' }, ['钢筋', '水泥']],
     ['a name part', { name: '水' }, ['水泥']],
+    ['the second page of two', { page: '2', limit: '2' }, ['安全帽']],
   ])('lists %s', async (_what, over, names) => {
     const { call, demo } = await people();
     const rows = (await call('GET', '/material/list', { token: demo, query: { page: '1', limit: '100', name: '', ...over } })).body.data as Row[];

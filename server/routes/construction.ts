@@ -3,7 +3,7 @@ import type { Api } from '../auth';
 import { requireProject } from '../auth';
 import type { Db, Rec } from '../db';
 import { ok, refuse, text } from '../envelope';
-import { pageOf } from '../paging';
+import { pageWindow } from '../paging';
 import { bodyAmount, wholeNumber } from '../money';
 import { type Body, deptIdsUnder, filled, membersOk, nameOf, namesOf, obj, wrongScalars } from '../record_fields';
 import type { Condition } from '../record_store';
@@ -16,10 +16,6 @@ const STOCK_PATH = '/material';
 const DEPOT_PATH = '/repository';
 
 const DAY = /^\d{4}-\d\d-\d\d$/;
-
-function contains(v: unknown, search: string): boolean {
-  return search === '' || (text(v) ?? '').includes(search);
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Jobs
@@ -269,11 +265,15 @@ function registerMaterials(app: Api, db: Db): void {
       if (!depot || depot['objectId'] !== project.id) return refuse(c, '仓库不存在', 404);
     }
     const search = (q['name'] ?? '').trim();
+    const w = pageWindow(q['page'], q['limit'], { defaultLimit: 100 });
+    if (typeof w === 'string') return refuse(c, w, 400);
+    const conditions: Condition[] = [
+      ...(repositoryId !== '' ? [{ field: 'repositoryId', eq: repositoryId }] : []),
+      ...(search ? [{ field: 'name', contains: search }] : []),
+    ];
     const rows = db
       .collection(STOCK_PATH)
-      .inProject(project.id)
-      .filter((m) => repositoryId === '' || m['repositoryId'] === repositoryId)
-      .filter((m) => contains(m['name'], search))
+      .page(project.id, conditions, w.offset, w.limit, true)
       .map((m) => ({
         id: m.id,
         name: text(m['name']) ?? null,
@@ -282,8 +282,7 @@ function registerMaterials(app: Api, db: Db): void {
         objectId: text(m['objectId']) ?? null,
         norms: structuredClone(Array.isArray(m['norms']) ? m['norms'] : []),
       }));
-    const page = pageOf(rows, q['page'], q['limit'], { defaultLimit: 100 });
-    return typeof page === 'string' ? refuse(c, page, 400) : ok(c, page);
+    return ok(c, rows);
   });
 }
 
