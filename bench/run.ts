@@ -4,25 +4,21 @@
 // paint. Three runs (BENCH_RUNS), each printed, then the median of the runs' figures with their range and the
 // machine's load average during them. Run `npm run bench` (it builds first); BENCH_ROUNDS sets the start-up
 // rounds per run (7).
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { type RunningServer, startServer } from '../server/app.ts';
 import { formatTime, parseBeijing } from '../server/beijing_time.ts';
 import { findChromium } from '../scripts/find_chromium.ts';
-import { precompress } from '../scripts/vite_build_plugins.ts';
+import { REF_OUT, buildApp, buildReference } from './builds.ts';
 import { seedSignedIn } from '../e2e/session.ts';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
-const REF_OUT = resolve('bench/out/reference');
 const LIST_JOBS = 2100;
 const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 3);
 /** How long home is watched when left alone, from its first paint. */
@@ -104,26 +100,6 @@ async function newContext(browser: Browser, named = true): Promise<BrowserContex
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (named) await context.addInitScript('globalThis.__name = (f) => f;');
   return context;
-}
-
-// ------------------------------------------------------------------------------------------------ builds
-
-function buildApp(): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(1);
-}
-
-async function buildReference(): Promise<void> {
-  // The app's build settings: the React plugin, a relative base, es2020, compressed copies.
-  await build({
-    configFile: false,
-    root: resolve('bench/reference'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react(), precompress()],
-    build: { target: 'es2020', assetsDir: 'static', outDir: REF_OUT, emptyOutDir: true },
-  });
-  copyFileSync('bench/reference/static.html', join(REF_OUT, 'static.html'));
 }
 
 // -------------------------------------------------------------------------------------------- start-up

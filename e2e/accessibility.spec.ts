@@ -31,8 +31,11 @@ test('sign-in and the main screens have no critical or serious accessibility fau
   await openShell(page, context, backend.url);
   await expect(homeTab(page).locator('.home-tile').first()).toBeVisible();
   faults['home'] = await axeViolations(page);
+  // The organisation tab once its managers are known: a manager's rows carry add links beside their own tap.
   for (const [tab, shown] of [
+    ['组织架构', '.org-level-one .org-link'],
     ['通知', '.notify-card'],
+    ['我的审批', '[role=tabpanel][aria-label=我的审批] .notify-card'],
     ['我的', '.main-tab-page:not([aria-hidden]) button'],
   ] as const) {
     await page.getByRole('tab', { name: tab, exact: true }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { OATableCell, TableTitle } from './table_cell';
+import { OATableCell, TableRow, TableTitle } from './table_cell';
 
 describe('OATableCell', () => {
   it('shares the row by its flex, one by default', () => {
@@ -33,6 +33,30 @@ describe('OATableCell', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await userEvent.click(screen.getByText('可点'));
     await userEvent.click(screen.getByText('不可点'));
+    expect(call).toHaveBeenCalledOnce();
+  });
+
+  it('in a table row is a cell (a header cell in the header row), its tap a button inside it', async () => {
+    const call = vi.fn();
+    render(
+      <div role="table">
+        <TableRow header>
+          <OATableCell text="尺寸" />
+        </TableRow>
+        <TableRow>
+          <OATableCell text="10" call={call} />
+          <OATableCell text="20" />
+        </TableRow>
+      </div>,
+    );
+    const [head, body] = screen.getAllByRole('row');
+    expect(within(head as HTMLElement).getAllByRole('columnheader').map((c) => c.textContent)).toEqual(['尺寸']);
+    const cells = within(body as HTMLElement).getAllByRole('cell');
+    expect(cells.map((c) => c.textContent)).toEqual(['10', '20']);
+    // A row owns only cells: the button is the first cell's content.
+    expect(within(body as HTMLElement).getByRole('button', { name: '10' }).parentElement).toBe(cells[0]);
+    await userEvent.click(screen.getByRole('button', { name: '10' }));
+    await userEvent.click(screen.getByText('20'));
     expect(call).toHaveBeenCalledOnce();
   });
 });

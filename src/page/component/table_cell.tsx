@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, createContext, useContext } from 'react';
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
 import { TintedImage } from './tinted_image';
@@ -18,20 +18,42 @@ export interface OATableCellProps {
   flex?: number;
 }
 
+/** What a row of a table tells its cells: that they are cells, and whether the row is the header row. */
+const RowKind = createContext<'header' | 'body' | undefined>(undefined);
+
+/** A row of a table of cells (inside an element of role table); its cells take the cell roles. */
+export function TableRow({ header = false, className, style, children }: { header?: boolean; className?: string; style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div className={className} style={style} role="row">
+      <RowKind value={header ? 'header' : 'body'}>{children}</RowKind>
+    </div>
+  );
+}
+
 /** A flexible table cell sharing its row's width with its neighbours. */
 export function OATableCell({ text, textColor, bgColor, call, height = 70, child, flex = 1 }: OATableCellProps) {
+  const row = useContext(RowKind);
+  const content = child ?? (
+    <span className="oa-table-cell-text" style={{ fontSize: spFont(24), color: textColor }}>
+      {text}
+    </span>
+  );
+  // In a table's row the cell is the row's child and its tap a button inside it (a row holds only cells).
+  const tapInside = row !== undefined && call !== undefined;
   return (
     <div
       className={call ? 'oa-table-cell oa-table-cell-tap' : 'oa-table-cell'}
-      role={call ? 'button' : undefined}
-      tabIndex={call ? 0 : undefined}
-      onClick={call}
+      role={row === 'header' ? 'columnheader' : row === 'body' ? 'cell' : call ? 'button' : undefined}
+      tabIndex={call && !tapInside ? 0 : undefined}
+      onClick={tapInside ? undefined : call}
       style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, minHeight: dpWidth(height), background: bgColor, borderWidth: dpWidth(0.5) }}
     >
-      {child ?? (
-        <span className="oa-table-cell-text" style={{ fontSize: spFont(24), color: textColor }}>
-          {text}
-        </span>
+      {tapInside ? (
+        <div className="oa-table-cell-button" role="button" tabIndex={0} onClick={call}>
+          {content}
+        </div>
+      ) : (
+        content
       )}
     </div>
   );

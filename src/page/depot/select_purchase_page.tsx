@@ -7,7 +7,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { CommonWidget } from '../../widget/common_widget';
 import { DetailFrame } from '../component/detail_frame';
 import { NumSelect } from '../component/num_select';
-import { OATableCell } from '../component/table_cell';
+import { OATableCell, TableRow } from '../component/table_cell';
 import { ArticleInfo, type SelectPurchaseModel } from './model/select_purchase_model';
 import { DepotRequest } from './request/depot_request';
 import './component/depot.css';
@@ -68,14 +68,14 @@ export function SelectPurchasePage() {
       </div>
       <div className="depot-card" style={{ borderRadius: dpWidth(16), padding: dpWidth(24) }}>
         <div className="norms-table" role="table" style={{ borderRadius: dpWidth(10) }}>
-          <div className="norms-table-row" role="row">
+          <TableRow header className="norms-table-row">
             <OATableCell text="编号" {...HEAD} />
             <OATableCell text="尺寸" {...HEAD} />
             <OATableCell text="数量" {...HEAD} />
             <OATableCell text="" {...HEAD} flex={2} />
-          </div>
+          </TableRow>
           {p.norms.map((line, j) => (
-            <div className="norms-table-row" role="row" key={j}>
+            <TableRow className="norms-table-row" key={j}>
               <OATableCell text={line.seq === undefined ? '' : String(line.seq)} {...BODY} />
               <OATableCell text={line.size ?? ''} {...BODY} />
               <OATableCell text={line.stockNumber === undefined ? '' : String(line.stockNumber)} {...BODY} />
@@ -94,7 +94,7 @@ export function SelectPurchasePage() {
                   </span>
                 }
               />
-            </div>
+            </TableRow>
           ))}
         </div>
       </div>

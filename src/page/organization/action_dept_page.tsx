@@ -6,6 +6,7 @@ import { DeptTreeEvent, EventBusHelper } from '../../provider/event_bus';
 import { appNavigator } from '../../router/navigator';
 import { dpWidth, spFont } from '../../util/screen';
 import { runWrite } from '../../widget/progress_dialog';
+import { TapRow } from '../../widget/tap_row';
 import { Toast } from '../../widget/toast';
 import { showConfirmDialog } from '../component/confirm_dialog';
 import { DetailFrame } from '../component/detail_frame';
@@ -155,32 +156,38 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
   );
 
   const deptRow = (dept: TreeViewModel, level: 1 | 2, onRowTap: () => void) => (
-    <div
-      className="org-row org-tap"
-      role="button"
-      aria-expanded={dept.expanded}
-      onClick={(e) => {
+    <TapRow
+      onTap={(e) => {
+        // The row's tap is its own, not the card's around it (which picks the organisation).
         e.stopPropagation();
         onRowTap();
       }}
+      expanded={dept.expanded}
       style={{ padding: `${dpWidth(24)}px ${dpWidth(24)}px ${dpWidth(24)}px ${dpWidth(level === 1 ? 24 : 44)}px` }}
+      lead={
+        manage ? (
+          <button
+            type="button"
+            className="plain-button"
+            aria-label={`删除${dept.fullName ?? ''}`}
+            onClick={() => void _delDept(dept)}
+            style={{ marginRight: dpWidth(16), color: '#F44336', display: 'inline-flex' }}
+          >
+            <DeleteOutline fontSize={18} />
+          </button>
+        ) : null
+      }
+      trail={
+        <>
+          {action === DeptAction.SELECT_DEPT ? tick(isChosen(chosenDepts, dept, deptIdOf), () => toggleDept(dept), dept.fullName ?? '') : null}
+          <span className={level === 1 && dept.expanded ? 'org-arrow org-arrow-open' : 'org-arrow'} style={{ marginLeft: dpWidth(16) }}>
+            <NextArrow color={level === 1 ? '#666666' : '#999999'} />
+          </span>
+        </>
+      }
     >
-      {manage ? (
-        <button
-          type="button"
-          className="plain-button"
-          aria-label={`删除${dept.fullName ?? ''}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            void _delDept(dept);
-          }}
-          style={{ marginRight: dpWidth(16), color: '#F44336', display: 'inline-flex' }}
-        >
-          <DeleteOutline fontSize={18} />
-        </button>
-      ) : null}
       <span
-        className="org-ellipsis org-wrap"
+        className={manage ? 'org-ellipsis org-wrap tap-row-own' : 'org-ellipsis org-wrap'}
         onClick={
           manage
             ? (e) => {
@@ -193,11 +200,7 @@ export function ActionDeptPage({ deptId, action, multiple, exclude }: ActionDept
       >
         {`${dept.fullName ?? ''}(${dept.peopleNumber ?? 0}人)`}
       </span>
-      {action === DeptAction.SELECT_DEPT ? tick(isChosen(chosenDepts, dept, deptIdOf), () => toggleDept(dept), dept.fullName ?? '') : null}
-      <span className={level === 1 && dept.expanded ? 'org-arrow org-arrow-open' : 'org-arrow'} style={{ marginLeft: dpWidth(16) }}>
-        <NextArrow color={level === 1 ? '#666666' : '#999999'} />
-      </span>
-    </div>
+    </TapRow>
   );
 
   const _secondLevelDepartment = (dept: TreeViewModel, i: number) => (

@@ -14,7 +14,7 @@ import { FromAction } from '../component/from_action';
 import { copyOf, takeFields, useRecordEditor } from '../component/record_editor';
 import { RecordEditorFrame, rowLook } from '../component/record_editor_frame';
 import { ReviewInfo } from '../component/review_info';
-import { OATableCell } from '../component/table_cell';
+import { OATableCell, TableRow } from '../component/table_cell';
 import { useTextController } from '../component/text_controller';
 import { firstDept } from '../component/picker_result';
 import { FileUserSelect } from '../file/component/file_user_select';
@@ -169,7 +169,7 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
         onQuantity={(i) => void editQuantity(i)}
         footer={
           editable ? (
-            <div style={{ display: 'flex' }} role="row">
+            <TableRow style={{ display: 'flex' }}>
               <OATableCell
                 bgColor="#959595"
                 child={
@@ -185,7 +185,7 @@ export function EditPurchasePage({ id, sourcePage }: { id?: string; sourcePage?:
               />
               <OATableCell bgColor="#959595" />
               <OATableCell bgColor="#959595" />
-            </div>
+            </TableRow>
           ) : null
         }
       />

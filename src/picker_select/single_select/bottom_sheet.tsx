@@ -1,4 +1,4 @@
-import { type ComponentType, type CSSProperties, type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, type PointerEvent, type ReactNode, createContext, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { appNavigator } from '../../router/navigator';
@@ -58,6 +58,9 @@ function SheetContent({ render }: { render: () => ReactNode }) {
   return <>{render()}</>;
 }
 
+/** The id the sheet's title takes, so that the sheet is named by the title it shows. */
+const SheetTitleId = createContext<string | undefined>(undefined);
+
 function BottomSheetRoute({
   outline,
   onDismiss,
@@ -70,6 +73,7 @@ function BottomSheetRoute({
   const drag = useRef<{ id: number; y: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const r = outline.topRadius ?? 0;
+  const titleId = useId();
 
   const onPointerDown = (e: PointerEvent) => {
     // Wheels turn with vertical drags of their own.
@@ -95,6 +99,7 @@ function BottomSheetRoute({
         className="tmq-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           borderTopLeftRadius: r,
           borderTopRightRadius: r,
@@ -105,7 +110,7 @@ function BottomSheetRoute({
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        {children}
+        <SheetTitleId value={titleId}>{children}</SheetTitleId>
       </div>
     </div>
   );
@@ -157,6 +162,7 @@ export function SheetDialog({
   leftViewStyle,
 }: TmqBottomDialogProps & { leftViewStyle: LeftViewStyle }) {
   const keyboard = useKeyboardHeight();
+  const titleId = useContext(SheetTitleId);
   const hasBar = title !== undefined || closeIcon !== undefined || leftView !== undefined;
   const inset: CSSProperties = {
     paddingLeft: bodyInset.left,
@@ -176,7 +182,9 @@ export function SheetDialog({
           >
             {leftView}
           </div>
-          <div className="tmq-title-bar-title">{title}</div>
+          <div className="tmq-title-bar-title" id={title !== undefined ? titleId : undefined}>
+            {title}
+          </div>
           <div className="tmq-title-bar-close" role="button" aria-label="关闭" onClick={closeAction}>
             {closeIcon}
           </div>

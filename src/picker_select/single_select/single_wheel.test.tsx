@@ -37,6 +37,8 @@ describe.each(entries)('tmqShowBottomSingleWheel ($copy)', ({ show, title }) => 
   ])('confirming without turning returns %s', async (_, initial, expected) => {
     const pending = open(initial);
     expect(screen.getByText(title)).toBeInTheDocument();
+    // The sheet is named by the title it shows.
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
     expect(selectedLabels()).toEqual([items[expected]]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(pending).resolves.toBe(expected);

@@ -1,5 +1,5 @@
 import { dpWidth } from '../../../util/screen';
-import { OATableCell } from '../../component/table_cell';
+import { OATableCell, TableRow } from '../../component/table_cell';
 import './depot.css';
 
 export interface NormsRow {
@@ -22,17 +22,17 @@ function shown(v: number | string | undefined): string {
 export function NormsTable({ rows }: { rows: readonly NormsRow[] }) {
   return (
     <div className="norms-table" role="table" style={{ borderRadius: dpWidth(10) }}>
-      <div className="norms-table-row" role="row">
+      <TableRow header className="norms-table-row">
         <OATableCell text="编号" {...HEAD} />
         <OATableCell text="尺寸" {...HEAD} />
         <OATableCell text="数量" {...HEAD} />
-      </div>
+      </TableRow>
       {rows.map((r, i) => (
-        <div className="norms-table-row" role="row" key={i}>
+        <TableRow className="norms-table-row" key={i}>
           <OATableCell text={shown(r.seq)} {...BODY} />
           <OATableCell text={r.size ?? ''} {...BODY} call={r.onSize} />
           <OATableCell text={shown(r.count)} {...BODY} call={r.onCount} />
-        </div>
+        </TableRow>
       ))}
     </div>
   );

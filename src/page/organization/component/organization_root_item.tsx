@@ -6,6 +6,7 @@ import type { ProjectProvide } from '../../../provider/project_provide';
 import { UserStore } from '../../../store/user_store';
 import { dpWidth, spFont } from '../../../util/screen';
 import { runWrite } from '../../../widget/progress_dialog';
+import { TapRow } from '../../../widget/tap_row';
 import { Toast } from '../../../widget/toast';
 import { NextArrow } from '../../component/tinted_image';
 import { addChild, flipExpanded, organizationIdOf, putMembers, topOf } from '../model/dept_tree';
@@ -211,29 +212,36 @@ export function FirstLevelDepartment({ dept, rootId, manager, onAddDept, onReloa
 
   return (
     <div className="org-level-one">
-      <div className="org-row org-tap" role="button" aria-expanded={dept.expanded} onClick={toggle} style={{ padding: dpWidth(24) }}>
+      <TapRow
+        onTap={toggle}
+        expanded={dept.expanded}
+        style={{ padding: dpWidth(24) }}
+        trail={
+          <>
+            {manager ? (
+              <button
+                type="button"
+                className="plain-button org-link"
+                style={{ fontSize: spFont(26), marginRight: dpWidth(20) }}
+                onClick={() => {
+                  if (isManageDept) onAddDept();
+                  else void _addDept();
+                }}
+              >
+                {isManageDept ? '添加部门' : '添加子部门'}
+              </button>
+            ) : null}
+            <span className={dept.expanded ? 'org-arrow org-arrow-open' : 'org-arrow'}>
+              <NextArrow color="#666666" />
+            </span>
+          </>
+        }
+      >
         <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(28), fontWeight: 'bold' }}>
           {dept.fullName}
           {headCount(dept)}
         </span>
-        {manager ? (
-          <button
-            type="button"
-            className="plain-button org-link"
-            style={{ fontSize: spFont(26), marginRight: dpWidth(20) }}
-            onClick={(e) => {
-              e.stopPropagation();
-              if (isManageDept) onAddDept();
-              else void _addDept();
-            }}
-          >
-            {isManageDept ? '添加部门' : '添加子部门'}
-          </button>
-        ) : null}
-        <span className={dept.expanded ? 'org-arrow org-arrow-open' : 'org-arrow'}>
-          <NextArrow color="#666666" />
-        </span>
-      </div>
+      </TapRow>
       {dept.expanded ? (
         <div className="org-fade">
           <MemberBlock dept={dept} rootId={rootId} showInvite={!isManageDept || manager} indent={40} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { OATableCell } from '../../component/table_cell';
+import { OATableCell, TableRow } from '../../component/table_cell';
 import type { ArticleInfo } from '../model/purchase_model';
 
 const HEAD = { textColor: '#202020', bgColor: '#FFD433' };
@@ -25,17 +25,17 @@ export function NormTable({
 }) {
   return (
     <div role="table" aria-label="物品信息">
-      <div style={{ display: 'flex' }} role="row">
+      <TableRow header style={{ display: 'flex' }}>
         <OATableCell {...HEAD} text="编号" />
         <OATableCell {...HEAD} text="尺寸" />
         <OATableCell {...HEAD} text="数量" />
-      </div>
+      </TableRow>
       {lines.map((l, i) => (
-        <div key={i} style={{ display: 'flex' }} role="row">
+        <TableRow key={i} style={{ display: 'flex' }}>
           <OATableCell {...BODY} text={text(l.seq)} />
           <OATableCell {...BODY} text={text(l.size)} call={onSize ? () => onSize(i) : undefined} />
           <OATableCell {...BODY} text={text(quantity(l))} call={onQuantity ? () => onQuantity(i) : undefined} />
-        </div>
+        </TableRow>
       ))}
       {footer}
     </div>
