@@ -47,6 +47,12 @@ test('sign-in and the main screens have no critical or serious accessibility fau
     ['数据统计', 'oa/project/data_statistic_page', '.static-page [data-testid=chart-view] svg'],
     ['项目账单', 'oa/bill/bill_home_page', '.bill-chart svg'],
     ['环保监测', 'oa/environ/environ_monitor_page', '.environ-page [data-testid=chart-view] svg'],
+    // The record lists and the cameras: each card is a tap named by what it shows.
+    ['施工', 'oa/construction/construction_home_page', '.construction-card'],
+    ['文件', 'oa/file/project_file_page', '.file-card'],
+    ['采购', 'oa/purchase/purchase_home_page', '.pur-tap'],
+    ['小金额报销', 'oa/reimbursement/reimbursement_home_page', '.rbs-card'],
+    ['现场', 'oa/monitor/monitor_home_page', '.monitor-tile'],
   ] as const) {
     await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
     await expectTop(page, route);

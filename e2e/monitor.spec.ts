@@ -4,6 +4,7 @@ import { backArrow, expectTop, homeTab, openShell, toast } from './app';
 import { formatTime } from '../server/db.ts';
 import { ezvizStandIn } from '../server/routes/ezviz.ts';
 import { beijingParts } from '../server/beijing_time';
+import { cardName } from '../src/test/card_name';
 
 async function shoot(page: Page, name: string, settle = false): Promise<void> {
   // Charts draw with an animation; the picture is taken once it has ended.
@@ -22,7 +23,7 @@ test.describe('site cameras', () => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await expect(home.getByText('一号楼基础施工')).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toBeVisible();
     await shoot(page, 'realtime');
 
     await home.getByRole('button', { name: '添加' }).click();
@@ -49,7 +50,7 @@ test.describe('site cameras', () => {
     await expect(toast(page, '保存成功')).toBeVisible();
     await expectTop(page, 'oa/monitor/monitor_home_page');
 
-    const tile = home.getByRole('button', { name: '监控南门口' });
+    const tile = home.getByRole('button', { name: cardName('南门口') });
     await expect(tile).toBeVisible();
     await tile.click();
     await expectTop(page, 'oa/monitor/monitor_detail_page');
@@ -69,18 +70,18 @@ test.describe('site cameras', () => {
   test('the drawer narrows the list, and the list keeps the filter when the mode is shown again', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toBeVisible();
     await home.getByRole('button', { name: /筛选/ }).click();
     const drawer = page.getByRole('dialog', { name: '筛选' });
     await drawer.getByText('无效监控').click();
     await shoot(page, 'drawer');
     await drawer.getByRole('button', { name: '确定' }).click();
-    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: cardName('配电房') })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toHaveCount(0);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('button', { name: '即时模式' }).click();
-    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: cardName('配电房') })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toHaveCount(0);
   });
 
   test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
@@ -89,7 +90,7 @@ test.describe('site cameras', () => {
     if (camera) backend.db.collection('/monitor').set(camera.id, { ...camera, remarks: LONG });
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
-    await home.getByRole('button', { name: '监控塔吊顶部' }).click();
+    await home.getByRole('button', { name: cardName('塔吊顶部') }).click();
     await expectTop(page, 'oa/monitor/monitor_detail_page');
     await expect(toast(page, '当前不在线!')).toBeVisible();
     await expect(topRoute(page).getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
