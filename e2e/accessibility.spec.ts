@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, topRoute } from './fixtures';
+import { cardName } from '../src/test/card_name';
 import { backArrow, expectTop, homeTab, openShell } from './app';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -59,6 +60,19 @@ test('sign-in and the main screens have no critical or serious accessibility fau
     await expect(page.locator(shown).first()).toBeVisible();
     faults[tile] = await axeViolations(page);
     await backArrow(page).click();
+    await expectTop(page, 'oa/home/home_page');
+  }
+  // Record lists a tap or two further down, on the same record card: a job's processes, the stock-in records.
+  for (const [name, taps, route, shown] of [
+    ['汇报施工进度', ['施工', cardName('施工名称', '一号楼基础施工'), '汇报施工进度'], 'oa/construction/process_list_page', '.construction-card'],
+    ['入库管理', ['仓库', '入库管理'], 'oa/depot/depot_manage_page', '.depot-tap'],
+  ] as const) {
+    await homeTab(page).getByRole('button', { name: taps[0], exact: true }).click();
+    for (const tap of taps.slice(1)) await topRoute(page).getByRole('button', { name: tap }).click();
+    await expectTop(page, route);
+    await expect(topRoute(page).locator(shown).first()).toBeVisible();
+    faults[name] = await axeViolations(page);
+    for (let back = 0; back < taps.length; back++) await backArrow(page).click();
     await expectTop(page, 'oa/home/home_page');
   }
   expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
