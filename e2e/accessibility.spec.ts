@@ -75,5 +75,23 @@ test('sign-in and the main screens have no critical or serious accessibility fau
     for (let back = 0; back < taps.length; back++) await backArrow(page).click();
     await expectTop(page, 'oa/home/home_page');
   }
+  // The cameras' cloud storage and the job picker of a new camera: rows and tiles named by what they show.
+  await homeTab(page).getByRole('button', { name: '现场', exact: true }).click();
+  await expectTop(page, 'oa/monitor/monitor_home_page');
+  const cameras = topRoute(page);
+  await cameras.getByRole('button', { name: '添加' }).click();
+  await topRoute(page).getByText('请选择工程').click();
+  await expectTop(page, 'oa/monitor/select_project_page');
+  await expect(topRoute(page).getByRole('button', { name: cardName('临时水电安装') })).toBeVisible();
+  faults['选择工程'] = await axeViolations(page);
+  await backArrow(page).click();
+  await backArrow(page).click();
+  await expectTop(page, 'oa/monitor/monitor_home_page');
+  await cameras.getByRole('button', { name: '云储存模式' }).click();
+  for (const [tab, shown] of [['图片', 'pit_east.svg'], ['视频', 'site_clip.webm']] as const) {
+    await cameras.getByRole('tab', { name: tab }).click();
+    await expect(cameras.getByRole('button', { name: cardName(shown) })).toBeVisible();
+    faults[`云储存${tab}`] = await axeViolations(page);
+  }
   expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
 });
