@@ -5,6 +5,7 @@ import { deptRow } from './org_tab';
 import { unreadCount } from '../server/notices.ts';
 import { DRAFTS, type Row, postRecord } from './record_drafts';
 import { ZHANG, badge, badgeCount, expect, noticeRow, openAs, openInbox, shellTab, shoot, topRoute } from './notice_app';
+import { cardName } from '../src/test/card_name';
 
 interface Road {
   what: string;
@@ -24,7 +25,7 @@ interface Road {
 const ROADS: Road[] = [
   {
     what: 'construction job', path: '/job', tile: ['施工'], list: 'oa/construction/construction_home_page', editor: 'oa/construction/edit_construction_page',
-    card: (l) => l.getByRole('button', { name: '施工名称E2E施工' }), notice: /^通知\s*施工审批：E2E施工/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: cardName('施工名称', 'E2E施工') }), notice: /^通知\s*施工审批：E2E施工/, decision: '审批',
     draft: DRAFTS['/job'],
   },
   {
@@ -39,17 +40,17 @@ const ROADS: Road[] = [
   },
   {
     what: 'purchase', path: '/purchase', tile: ['采购'], list: 'oa/purchase/purchase_home_page', editor: 'oa/purchase/edit_purchase_page',
-    card: (l) => l.getByRole('button', { name: '物品名称E2E钢管' }), notice: /^通知\s*采购审批：E2E钢管/, decision: '不同意',
+    card: (l) => l.getByRole('button', { name: cardName('物品名称：', 'E2E钢管') }), notice: /^通知\s*采购审批：E2E钢管/, decision: '不同意',
     draft: DRAFTS['/purchase'],
   },
   {
     what: 'reimbursement', path: '/rbs', tile: ['小金额报销'], list: 'oa/reimbursement/reimbursement_home_page', editor: 'oa/reimbursement/edit_reimbursement_pag',
-    card: (l) => l.getByRole('button', { name: '报销费用名称E2E打车' }), notice: /^通知\s*小金额报销审批：E2E打车/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: cardName('报销费用名称：', 'E2E打车') }), notice: /^通知\s*小金额报销审批：E2E打车/, decision: '审批',
     draft: DRAFTS['/rbs'],
   },
   {
     what: 'project file', path: '/file', tile: ['文件'], list: 'oa/file/project_file_page', editor: 'oa/file/add_project_file_page',
-    card: (l) => l.getByRole('button', { name: '文件名：E2E方案' }), notice: /^通知\s*文件审批：E2E方案/, decision: '审批',
+    card: (l) => l.getByRole('button', { name: cardName('文件名：', 'E2E方案') }), notice: /^通知\s*文件审批：E2E方案/, decision: '审批',
     draft: DRAFTS['/file'],
   },
 ];

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Decimal } from 'decimal.js';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
+import { cardName } from '../src/test/card_name';
 
 /** Year and month as the back end counts them: Beijing time, whatever the machine's zone. */
 const [THIS_YEAR, THIS_MONTH] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' })
@@ -87,7 +88,7 @@ test('a claim of 9,999,999,999.99 and one of 0.01 in one month: the details and 
   }
 
   for (const [name, money] of [['大额设备款', '9999999999.99'], ['小额邮费', '0.01']] as const) {
-    await home.getByRole('button', { name: `报销费用名称${name}` }).click();
+    await home.getByRole('button', { name: cardName('报销费用名称：', name) }).click();
     await expectTop(page, 'oa/reimbursement/edit_reimbursement_pag');
     await expect(topRoute(page).getByLabel('报销金额')).toHaveValue(money);
     await page.screenshot({ path: `test-results/money-detail-${money}.png` });

@@ -4,6 +4,7 @@ import { backArrow, expectTop, homeTab, openShell, toast } from './app';
 import { formatTime } from '../server/db.ts';
 import { ezvizStandIn } from '../server/routes/ezviz.ts';
 import { beijingParts } from '../server/beijing_time';
+import { cardName } from '../src/test/card_name';
 
 async function shoot(page: Page, name: string, settle = false): Promise<void> {
   // Charts draw with an animation; the picture is taken once it has ended.
@@ -22,7 +23,7 @@ test.describe('site cameras', () => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
     await expect(home.getByText('一号楼基础施工')).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toBeVisible();
     await shoot(page, 'realtime');
 
     await home.getByRole('button', { name: '添加' }).click();
@@ -30,7 +31,7 @@ test.describe('site cameras', () => {
     const editor = topRoute(page);
     await editor.getByText('请选择工程').click();
     await expectTop(page, 'oa/monitor/select_project_page');
-    await topRoute(page).getByRole('button', { name: '工程临时水电安装' }).click();
+    await topRoute(page).getByRole('button', { name: cardName('临时水电安装') }).click();
     await expectTop(page, 'oa/monitor/edit_monitor_page');
     await expect(editor.getByText('临时水电安装')).toBeVisible();
     await editor.getByRole('textbox', { name: '监控别名' }).fill('南门口');
@@ -49,7 +50,7 @@ test.describe('site cameras', () => {
     await expect(toast(page, '保存成功')).toBeVisible();
     await expectTop(page, 'oa/monitor/monitor_home_page');
 
-    const tile = home.getByRole('button', { name: '监控南门口' });
+    const tile = home.getByRole('button', { name: cardName('南门口') });
     await expect(tile).toBeVisible();
     await tile.click();
     await expectTop(page, 'oa/monitor/monitor_detail_page');
@@ -69,18 +70,18 @@ test.describe('site cameras', () => {
   test('the drawer narrows the list, and the list keeps the filter when the mode is shown again', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toBeVisible();
     await home.getByRole('button', { name: /筛选/ }).click();
     const drawer = page.getByRole('dialog', { name: '筛选' });
     await drawer.getByText('无效监控').click();
     await shoot(page, 'drawer');
     await drawer.getByRole('button', { name: '确定' }).click();
-    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: cardName('配电房') })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toHaveCount(0);
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('button', { name: '即时模式' }).click();
-    await expect(home.getByRole('button', { name: '监控配电房' })).toBeVisible();
-    await expect(home.getByRole('button', { name: '监控基坑东侧' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: cardName('配电房') })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('基坑东侧') })).toHaveCount(0);
   });
 
   test('an offline camera says so in live view and still plays', async ({ page, context, backend }) => {
@@ -89,7 +90,7 @@ test.describe('site cameras', () => {
     if (camera) backend.db.collection('/monitor').set(camera.id, { ...camera, remarks: LONG });
     await openShell(page, context, backend.url);
     const home = await openCameras(page);
-    await home.getByRole('button', { name: '监控塔吊顶部' }).click();
+    await home.getByRole('button', { name: cardName('塔吊顶部') }).click();
     await expectTop(page, 'oa/monitor/monitor_detail_page');
     await expect(toast(page, '当前不在线!')).toBeVisible();
     await expect(topRoute(page).getByRole('img', { name: '实时预览中 · D20260002' })).toBeVisible();
@@ -171,7 +172,7 @@ test.describe('cloud storage', () => {
     await home.getByRole('button', { name: '云储存模式' }).click();
     await home.getByRole('tab', { name: '图片' }).click();
     // The demo project's images of earlier days.
-    await expect(home.getByRole('button', { name: '图片pit_east.svg' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('pit_east.svg') })).toBeVisible();
     await shoot(page, 'cloud-demo-images');
 
     await home.getByRole('button', { name: '上传图片' }).click();
@@ -182,15 +183,15 @@ test.describe('cloud storage', () => {
     // The back end files an upload under its own day.
     const today = formatTime().slice(0, 10);
     const group = home.getByRole('region', { name: today });
-    await expect(group.getByRole('button', { name: '图片site.png' })).toBeVisible();
+    await expect(group.getByRole('button', { name: cardName('site.png') })).toBeVisible();
     await home.getByRole('tab', { name: '今日' }).click();
-    await expect(home.getByRole('region', { name: today }).getByRole('button', { name: '图片site.png' })).toBeVisible();
+    await expect(home.getByRole('region', { name: today }).getByRole('button', { name: cardName('site.png') })).toBeVisible();
     await shoot(page, 'cloud-today');
 
     await home.getByRole('region', { name: today }).getByRole('button', { name: '查看全部' }).click();
     await expectTop(page, 'oa/cloud/cloud_image_all');
     const day = topRoute(page);
-    const tile = day.getByRole('button', { name: '图片site.png' });
+    const tile = day.getByRole('button', { name: cardName('site.png') });
     await expect(tile).toBeVisible();
     const box = await tile.boundingBox();
     if (!box) throw new Error('no tile');
@@ -210,7 +211,7 @@ test.describe('cloud storage', () => {
     await backArrow(page).click();
     await expectTop(page, 'oa/monitor/monitor_home_page');
     await expect(home.getByText('抱歉，未找到相关结果')).toBeVisible();
-    await expect(home.getByRole('button', { name: '图片site.png' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: cardName('site.png') })).toHaveCount(0);
   });
 
   test('an uploaded video shows with a placeholder still, opens in its player page and is deleted there', async ({ page, context, backend }) => {
@@ -224,7 +225,7 @@ test.describe('cloud storage', () => {
     await page.getByRole('button', { name: '从本地上传' }).click();
     await (await chooser).setFiles({ name: 'tower.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') });
     await expect(toast(page, '上传成功!')).toBeVisible();
-    const row = home.getByRole('button', { name: '视频tower.mp4' });
+    const row = home.getByRole('button', { name: cardName('tower.mp4') });
     await expect(row).toBeVisible();
     await expect(row.getByTestId('network-image-placeholder')).toBeVisible();
     await shoot(page, 'cloud-videos');
@@ -241,7 +242,7 @@ test.describe('cloud storage', () => {
     await expectTop(page, 'oa/monitor/monitor_home_page');
     await expect(row).toHaveCount(0);
     // The demo clip stays.
-    await expect(home.getByRole('button', { name: '视频site_clip.webm' })).toBeVisible();
+    await expect(home.getByRole('button', { name: cardName('site_clip.webm') })).toBeVisible();
     expect(backend.db.storage.size).toBe(stored);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
 import { DRAFTS, postRecord } from './record_drafts';
+import { cardName } from '../src/test/card_name';
 
 async function openTile(page: Page, tile: string, route: string): Promise<Locator> {
   await homeTab(page).getByRole('button', { name: tile, exact: true }).click();
@@ -42,7 +43,7 @@ test.describe('purchases', () => {
   test('the list shows the seeded purchases with their status, and a new purchase joins it', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openTile(page, '采购', 'oa/purchase/purchase_home_page');
-    const card = (name: string) => home.getByRole('button', { name: `物品名称${name}` });
+    const card = (name: string) => home.getByRole('button', { name: cardName('物品名称：', name) });
     for (const [name, status] of [
       ['钢筋', '已审核（同意）'],
       ['水泥', '已审核（同意）'],
@@ -133,7 +134,7 @@ test.describe('small reimbursements', () => {
   test('the list shows the seeded reimbursements with their status, and a new one joins it', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openTile(page, '小金额报销', 'oa/reimbursement/reimbursement_home_page');
-    const card = (name: string) => home.getByRole('button', { name: `报销费用名称${name}` });
+    const card = (name: string) => home.getByRole('button', { name: cardName('报销费用名称：', name) });
     for (const [name, applicant, status] of [
       ['工地往返打车', '张工', '已审核(同意)'],
       ['加班餐费', '张工', '待审核'],

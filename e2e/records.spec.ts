@@ -3,6 +3,7 @@ import { test, expect, topRoute } from './fixtures';
 import { expectTop, homeTab, openShell } from './app';
 import { deptRow } from './org_tab';
 import { beijingParts } from '../server/beijing_time';
+import { cardName } from '../src/test/card_name';
 
 /** A one-pixel PNG, enough for an attachment the back end stores. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -37,7 +38,7 @@ test.describe('construction jobs', () => {
   test('the list shows the seeded jobs with their status, and a new job joins it after the approver dialog', async ({ page, context, backend }) => {
     await openShell(page, context, backend.url);
     const home = await openTile(page, '施工', 'oa/construction/construction_home_page');
-    const card = (name: string) => home.getByRole('button', { name: `施工名称${name}` });
+    const card = (name: string) => home.getByRole('button', { name: cardName('施工名称', name) });
     for (const [name, status] of [
       ['一号楼基础施工', '已审核（同意）'],
       ['二号楼主体浇筑', '待审核'],
@@ -144,7 +145,7 @@ test.describe('depots', () => {
     const list = topRoute(page);
     await expect(list.getByRole('button', { name: /^物品名称/ }).first()).toBeVisible();
     await shoot(page, 'depot-in-list');
-    await list.getByRole('button', { name: '物品名称：钢筋' }).first().click();
+    await list.getByRole('button', { name: cardName('物品名称：', '钢筋') }).first().click();
     await expectTop(page, 'oa/depot/edit_depot_in_page');
     const doc = topRoute(page);
     await expect(doc.getByLabel('备注')).toHaveValue('首批钢筋到货');
@@ -185,7 +186,7 @@ test.describe('depots', () => {
     await editor.getByRole('button', { name: '从库存选择' }).click();
     await expectTop(page, 'oa/depot/select_material_page');
     const stock = topRoute(page);
-    const steel = stock.getByRole('checkbox', { name: '物品名称：钢筋' });
+    const steel = stock.getByRole('checkbox', { name: cardName('物品名称：', '钢筋') });
     await steel.getByRole('button', { name: '增加' }).first().click();
     await steel.getByRole('button', { name: '增加' }).first().click();
     await expect(steel.getByLabel('数量').first()).toHaveValue('2');

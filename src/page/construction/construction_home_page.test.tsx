@@ -10,6 +10,7 @@ import { createFilters, isRangeReversed, pickDay, tapChoice } from '../component
 import { dayText } from '../../util/date_util';
 import { _getFilterParam } from './component/construction_filters';
 import { statusLook } from './model/approval_status';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/construction/construction_home_page');
 
@@ -61,10 +62,10 @@ describe('job status chips', () => {
   it('shows each row’s status on its card in its colour', async () => {
     serve([[row('1', 0), row('2', 2), row('3', 3)]]);
     open();
-    const card = await screen.findByRole('button', { name: '施工名称施工2' });
+    const card = await screen.findByRole('button', { name: cardName('施工名称', '施工2') });
     const chip = within(card).getByText('已审核（同意）');
     expect(chip).toHaveStyle({ background: '#2BC645' });
-    expect(within(screen.getByRole('button', { name: '施工名称施工1' })).getByText('待提交')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: cardName('施工名称', '施工1') })).getByText('待提交')).toBeInTheDocument();
   });
 });
 
@@ -120,7 +121,7 @@ describe('the job list', () => {
   it('reloads after "+" only when the editor saved, and not when a card’s editor is left by the back arrow', async () => {
     const queries = serve([[row('1', 1)]]);
     const editorArgs = open();
-    await userEvent.click(await screen.findByRole('button', { name: '施工名称施工1' }));
+    await userEvent.click(await screen.findByRole('button', { name: cardName('施工名称', '施工1') }));
     expect(editorArgs.at(-1)).toEqual({ id: '1' });
     await waitFor(() => expect(screen.getByRole('button', { name: '保存完毕' })).toBeInTheDocument());
     appNavigator.pop();
@@ -138,7 +139,7 @@ describe('the job list', () => {
   ])('reloads after %s from a card, keeping the rows until the reply', async (_what, result) => {
     const queries = serve([[row('1', 1)]]);
     open();
-    await userEvent.click(await screen.findByRole('button', { name: '施工名称施工1' }));
+    await userEvent.click(await screen.findByRole('button', { name: cardName('施工名称', '施工1') }));
     await screen.findByRole('button', { name: '保存完毕' });
     appNavigator.pop(result);
     await waitFor(() => expect(queries).toHaveLength(2));

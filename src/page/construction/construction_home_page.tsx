@@ -13,6 +13,7 @@ import { statusLook } from './model/approval_status';
 import type { ConstructionModel } from './model/construction_model';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
+import { RecordCard } from '../component/record_card';
 
 const EDITOR = 'oa/construction/edit_construction_page';
 
@@ -50,13 +51,10 @@ export function ConstructionHomePage() {
     const look = statusLook(r.status);
     const images = imagesOf(r.annexImgId);
     return (
-      <div
+      <RecordCard
         key={`${r.id ?? ''}-${i}`}
         className="construction-card construction-tap"
-        role="button"
-        tabIndex={0}
-        aria-label={`施工名称${r.name ?? ''}`}
-        onClick={() => void openRecordCard(EDITOR, { id: r.id }, list._refresh)}
+        onTap={() => void openRecordCard(EDITOR, { id: r.id }, list._refresh)}
         style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
       >
         <div className="construction-row">
@@ -84,7 +82,7 @@ export function ConstructionHomePage() {
             ))}
           </div>
         ) : null}
-      </div>
+      </RecordCard>
     );
   };
 

@@ -5,6 +5,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/construction/process_list_page');
 
@@ -71,7 +72,7 @@ describe('ProcessListPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '放弃' }));
     await screen.findByText('基坑开挖');
     expect(queries).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: '工序名称：钢筋绑扎' }));
+    await userEvent.click(screen.getByRole('button', { name: cardName('工序名称：', '钢筋绑扎') }));
     expect(editorArgs.at(-1)).toEqual({ jobId: 'j1', id: 'p2' });
     await userEvent.click(await screen.findByRole('button', { name: '保存完毕' }));
     await waitFor(() => expect(queries).toHaveLength(2));

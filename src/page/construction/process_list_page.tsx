@@ -9,6 +9,7 @@ import { ListFrame } from '../component/list_view';
 import type { ProcessModel } from './model/process_model';
 import { ConstructionRequest } from './request/construction_request';
 import './component/construction.css';
+import { RecordCard } from '../component/record_card';
 
 const EDITOR = 'oa/construction/edit_process_page';
 
@@ -43,13 +44,10 @@ export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean 
   const _processCell = (p: ProcessModel, i: number) => {
     const firstImage = (p.annexImgId ?? '').split(',')[0] ?? '';
     return (
-      <div
+      <RecordCard
         key={`${p.id ?? ''}-${i}`}
         className="construction-card construction-tap"
-        role="button"
-        tabIndex={0}
-        aria-label={`工序名称：${p.name ?? ''}`}
-        onClick={() => void open(p)}
+        onTap={() => void open(p)}
         style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
       >
         {_infoRow('工序名称：', p.name)}
@@ -62,7 +60,7 @@ export function ProcessListPage({ id, canAdd }: { id?: string; canAdd?: boolean 
           </div>
         ) : null}
         {_infoRow('负责人：', p.dutyName, true)}
-      </div>
+      </RecordCard>
     );
   };
 

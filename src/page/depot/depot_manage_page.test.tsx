@@ -7,6 +7,7 @@ import { serveList } from '../../test/record_server';
 import { appNavigator } from '../../router/navigator';
 import { tmqShowBottomDatePicker } from '../../picker_select/data_picker/date_picker';
 import { DepotManagePage } from './depot_manage_page';
+import { cardName } from '../../test/card_name';
 
 vi.mock('../../picker_select/data_picker/date_picker', async (original) => ({
   ...(await original<typeof import('../../picker_select/data_picker/date_picker')>()),
@@ -33,7 +34,7 @@ const open = (type: string) =>
     },
   });
 
-const card = (name: string) => screen.getByRole('button', { name: `物品名称：${name}` });
+const card = (name: string) => screen.getByRole('button', { name: cardName('物品名称：', name) });
 
 describe('DepotManagePage', () => {
   it('opens the stock-out list with an empty filter and shows each row with its status and lines', async () => {
@@ -54,7 +55,7 @@ describe('DepotManagePage', () => {
   it('opens the document of a tapped row, and a new document from the plus without reloading on a plain return', async () => {
     const queries = serve('/repository/in/list');
     open('IN_DEPOT');
-    await userEvent.click(await screen.findByRole('button', { name: '物品名称：钢筋' }));
+    await userEvent.click(await screen.findByRole('button', { name: cardName('物品名称：', '钢筋') }));
     expect(await screen.findByText('in editor {"id":"41"}')).toBeInTheDocument();
     act(() => void appNavigator.pop());
     await userEvent.click(screen.getByRole('button', { name: '添加' }));
@@ -72,11 +73,11 @@ describe('DepotManagePage', () => {
   ])('reloads the list after %s from a tapped row, keeping its rows until the reply', async (_what, result) => {
     const queries = serve('/repository/in/list');
     open('IN_DEPOT');
-    await userEvent.click(await screen.findByRole('button', { name: '物品名称：钢筋' }));
+    await userEvent.click(await screen.findByRole('button', { name: cardName('物品名称：', '钢筋') }));
     expect(await screen.findByText('in editor {"id":"41"}')).toBeInTheDocument();
     act(() => void appNavigator.pop(result));
     await waitFor(() => expect(queries).toHaveLength(2));
-    expect(screen.getByRole('button', { name: '物品名称：钢筋' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: cardName('物品名称：', '钢筋') })).toBeInTheDocument();
   });
 
   it('searches by the submitted text', async () => {

@@ -10,6 +10,7 @@ import { NormsTable } from './component/norms_table';
 import type { DepotManageModel } from './model/depot_manage_model';
 import { DepotRequest, IN_DEPOT } from './request/depot_request';
 import './component/depot.css';
+import { RecordCard } from '../component/record_card';
 
 /** The stock-in records ("IN_DEPOT") or the stock-out records (any other type), one row per material. */
 export function DepotManagePage({ type }: { type?: string }) {
@@ -28,13 +29,10 @@ export function DepotManagePage({ type }: { type?: string }) {
   };
 
   const _purchaseCell = (r: DepotManageModel, i: number) => (
-    <div
+    <RecordCard
       key={`${r.id ?? ''}-${i}`}
       className="depot-tap"
-      role="button"
-      tabIndex={0}
-      aria-label={`物品名称：${r.name ?? ''}`}
-      onClick={() => void openRecordCard(editor, { id: r.itemId }, list._refresh)}
+      onTap={() => void openRecordCard(editor, { id: r.itemId }, list._refresh)}
       style={{ marginTop: dpWidth(20) }}
     >
       <div className="depot-row" style={{ padding: `${dpWidth(10)}px ${dpWidth(10)}px ${dpWidth(16)}px` }}>
@@ -58,7 +56,7 @@ export function DepotManagePage({ type }: { type?: string }) {
           </span>
         </div>
       </div>
-    </div>
+    </RecordCard>
   );
 
   return (

@@ -5,6 +5,7 @@ import { appNavigator } from '../../router/navigator';
 import { mountApp, preloadScreens } from '../../test/app_harness';
 import { useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/file/project_file_page');
 
@@ -33,7 +34,7 @@ function open() {
   return editorArgs;
 }
 
-const card = (name: string) => screen.findByRole('button', { name: '文件名：' + name });
+const card = (name: string) => screen.findByRole('button', { name: cardName('文件名：', name) });
 
 describe('the project-file list', () => {
   it('asks for the first page with every filter key, and shows each card\'s fields', async () => {

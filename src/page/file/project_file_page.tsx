@@ -8,6 +8,7 @@ import { type FileFilters, _getFilterParam, createFileFilters } from './componen
 import type { FileModel } from './model/file_model';
 import { FileRequest } from './request/file_request';
 import './component/file.css';
+import { RecordCard } from '../component/record_card';
 
 export const FILE_EDITOR = 'oa/file/add_project_file_page';
 
@@ -41,13 +42,10 @@ export function ProjectFilePage() {
   };
 
   const _fileCell = (f: FileModel, i: number) => (
-    <div
+    <RecordCard
       key={`${f.id ?? ''}-${i}`}
       className="file-card"
-      role="button"
-      tabIndex={0}
-      aria-label={`文件名：${f.name ?? ''}`}
-      onClick={() => void open(f.id)}
+      onTap={() => void open(f.id)}
       style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
     >
       <div className="file-row">
@@ -70,7 +68,7 @@ export function ProjectFilePage() {
         <span className="file-wrap">{`文件制作人：${f.makeUserDept ?? ''} ${f.makeUserName ?? ''}`}</span>
         <span style={{ flex: 'none' }}>{`完成时间：${f.finishDate ?? ''}`}</span>
       </div>
-    </div>
+    </RecordCard>
   );
 
   return (

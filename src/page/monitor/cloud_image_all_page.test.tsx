@@ -6,6 +6,7 @@ import { mountApp, preloadScreens } from '../../test/app_harness';
 import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/cloud/cloud_image_all');
 
@@ -42,7 +43,7 @@ function serve(deleteReplies: Array<unknown> = []) {
 }
 
 const mount = () => mountApp('oa/cloud/cloud_image_all', { user: UserModel.fromJson({ id: 'u1', token: 't' }), args: { fileDate: '2026-12-26' } });
-const tile = (id: string) => screen.getByRole('button', { name: `图片p${id}.png` });
+const tile = (id: string) => screen.getByRole('button', { name: cardName(`p${id}.png`) });
 
 async function longPress(el: HTMLElement) {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -8,6 +8,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { Toast } from '../../widget/toast';
 import { UserModel } from '../../store/login_model';
 import { CloudStorageMode } from './cloud_storage_mode';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/cloud/cloud_video_detail');
 
@@ -86,9 +87,9 @@ describe('the cloud storage mode', () => {
     await screen.findByText('f1');
     expect(line('2026-12-26 10:00    1024KB ')).toBeInTheDocument();
     expect(line('2026-12-26 10:00    1M ')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '文件f1' }));
+    await userEvent.click(screen.getByRole('button', { name: cardName('f1') }));
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
-    await userEvent.click(screen.getByRole('button', { name: '文件f2' }));
+    await userEvent.click(screen.getByRole('button', { name: cardName('f2') }));
     expect(opened).toEqual([
       ['video', { id: '1', videoUrl: '/oss/a.MOV', createTime: '2026-12-26 10:00', fileName: 'f1' }],
       ['preview', { filePath: '/oss/b.mov', fileType: 'FILE' }],
@@ -113,30 +114,30 @@ describe('the cloud storage mode', () => {
     );
     mount();
     await userEvent.click(await screen.findByRole('tab', { name: '图片' }));
-    expect(await screen.findByRole('button', { name: '图片f8' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: cardName('f8') })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '查看全部' }));
     // Deleted on the day page, which the user then leaves by its back arrow.
     groups = [{ fileDate: '2026-12-26', files: [file('7', '/oss/a.png', 3)] }];
     const before = asked;
     act(() => void appNavigator.pop());
-    await waitFor(() => expect(screen.queryByRole('button', { name: '图片f8' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: cardName('f8') })).toBeNull());
     expect(asked).toBe(before + 1);
-    expect(screen.getByRole('button', { name: '图片f7' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: cardName('f7') })).toBeInTheDocument();
   });
 
   it.each([
-    ['the videos', '视频', file('9', '/oss/v.mp4', 2048), '视频f9'],
-    ['the files, for a "MOV" file', '文件', file('9', '/oss/v.MOV', 2048), '文件f9'],
-  ])('reloads %s after a deletion on the video page, not after going back', async (_what, tab, stored, row) => {
+    ['the videos', '视频', file('9', '/oss/v.mp4', 2048)],
+    ['the files, for a "MOV" file', '文件', file('9', '/oss/v.MOV', 2048)],
+  ])('reloads %s after a deletion on the video page, not after going back', async (_what, tab, stored) => {
     const asked = serve([stored]);
     mount();
     await userEvent.click(await screen.findByRole('tab', { name: tab }));
     await screen.findByText('f9');
     const before = asked.length;
-    await userEvent.click(screen.getByRole('button', { name: row }));
+    await userEvent.click(screen.getByRole('button', { name: cardName('f9') }));
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(asked.length).toBe(before);
-    await userEvent.click(screen.getByRole('button', { name: row }));
+    await userEvent.click(screen.getByRole('button', { name: cardName('f9') }));
     act(() => void appNavigator.pop(true));
     await waitFor(() => expect(asked.length).toBe(before + 1));
   });

@@ -9,6 +9,7 @@ import { serveList } from '../../test/record_server';
 import { UserModel } from '../../store/login_model';
 import { pickDay, tapChoice } from '../component/choice_filters';
 import { _getFilterParam, createMonitorFilters } from './component/monitor_filters';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/monitor/monitor_home_page');
 
@@ -44,7 +45,7 @@ describe('the camera home', () => {
     serve();
     mount();
     await screen.findByText('一号楼');
-    const tiles = (name: string) => screen.getByRole('button', { name: `监控${name}` });
+    const tiles = (name: string) => screen.getByRole('button', { name: cardName(name) });
     expect(tiles('大门').querySelector('img')?.getAttribute('src')).toBe('a.png');
     expect(tiles('塔吊').querySelector('img')?.getAttribute('src')).toBe('a.png');
     expect(within(tiles('南门')).getByText('暂无预览')).toBeInTheDocument();

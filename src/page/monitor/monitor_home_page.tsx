@@ -92,7 +92,6 @@ export function RealTimeMode({ drawer }: { drawer: DrawerState }) {
                 key={`${m.id ?? ''}-${j}`}
                 type="button"
                 className="monitor-tile"
-                aria-label={`监控${m.monitorAlias ?? ''}`}
                 onClick={() => void appNavigator.pushNamed(MONITOR_DETAIL, { id: m.id })}
               >
                 <span className="monitor-tile-box" style={{ height: side, borderRadius: dpWidth(8) }}>

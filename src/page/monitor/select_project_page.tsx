@@ -42,7 +42,6 @@ export function SelectProjectPage({ id }: { id?: string }) {
               key={`${job.id ?? ''}-${i}`}
               type="button"
               className="plain-button monitor-card monitor-row"
-              aria-label={`工程${job.name ?? ''}`}
               aria-pressed={i === current}
               onClick={() => choose(i, job)}
               style={{ width: '100%', marginTop: dpWidth(20), borderRadius: dpWidth(16), padding: dpWidth(24), textAlign: 'left' }}

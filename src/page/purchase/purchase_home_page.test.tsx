@@ -8,6 +8,7 @@ import { api, ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { UserModel } from '../../store/login_model';
 import { dayText } from '../../util/date_util';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/purchase/purchase_home_page');
 
@@ -55,11 +56,11 @@ describe('the purchase list', () => {
     serve([[row('1', '0'), row('2', '1'), row('3', '2'), row('4', '3'), row('5', '4'), row('6', '00'), row('7', '7'), row('8', null, { norms: null })]]);
     mount();
     await screen.findByText('物品1');
-    const label = (id: string) => (screen.getByRole('button', { name: `物品名称物品${id}` }).querySelector('.pur-chip') as HTMLElement).textContent;
+    const label = (id: string) => (screen.getByRole('button', { name: cardName('物品名称：', `物品${id}`) }).querySelector('.pur-chip') as HTMLElement).textContent;
     expect(['1', '2', '3', '4', '5', '6', '7', '8'].map(label)).toEqual(['待提交', '待审核', '已审核（同意）', '已审核（拒绝）', '无需审批', '待提交', '', '']);
-    const first = within(screen.getByRole('button', { name: '物品名称物品1' }));
+    const first = within(screen.getByRole('button', { name: cardName('物品名称：', '物品1') }));
     expect(first.getByText('7')).toBeInTheDocument();
-    expect(within(screen.getByRole('button', { name: '物品名称物品8' })).getAllByRole('row')).toHaveLength(1);
+    expect(within(screen.getByRole('button', { name: cardName('物品名称：', '物品8') })).getAllByRole('row')).toHaveLength(1);
   });
 
   it('sends the drawer’s preset and status once 确定 is pressed', async () => {
@@ -88,7 +89,7 @@ describe('the purchase list', () => {
   ])('opens a row with its id and, after %s, keeps its rows and asks for the list once more only when something changed', async (_what, answer, asked) => {
     const queries = serve([[row('1', '0')]]);
     const m = mount();
-    await userEvent.click(await screen.findByRole('button', { name: '物品名称物品1' }));
+    await userEvent.click(await screen.findByRole('button', { name: cardName('物品名称：', '物品1') }));
     expect(m.opened).toEqual([{ id: '1' }]);
     m.closeWith(answer);
     await userEvent.click(screen.getByRole('button', { name: '关闭编辑' }));

@@ -13,6 +13,7 @@ import { _getFilterParam } from './component/purchase_filters';
 import type { PurchaseModel } from './model/purchase_model';
 import { PurchaseRequest } from './request/purchase_request';
 import './component/purchase.css';
+import { RecordCard } from '../component/record_card';
 
 export const PURCHASE_EDITOR = 'oa/purchase/edit_purchase_page';
 
@@ -33,13 +34,10 @@ export function PurchaseHomePage() {
     const image = (p.annexImgId ?? '').split(',')[0] ?? '';
     const width = dpWidth(690 - 48);
     return (
-      <div
+      <RecordCard
         key={`${p.id ?? ''}-${i}`}
         className="pur-tap"
-        role="button"
-        tabIndex={0}
-        aria-label={`物品名称${p.name ?? ''}`}
-        onClick={() => void openRecordCard(PURCHASE_EDITOR, { id: p.id }, list._refresh)}
+        onTap={() => void openRecordCard(PURCHASE_EDITOR, { id: p.id }, list._refresh)}
         style={{ marginTop: dpWidth(24) }}
       >
         <div className="pur-row" style={{ fontSize: spFont(28), color: '#202020', marginBottom: dpWidth(16) }}>
@@ -69,7 +67,7 @@ export function PurchaseHomePage() {
             <span>采购时间：{p.createTime ?? ''}</span>
           </div>
         </div>
-      </div>
+      </RecordCard>
     );
   };
 

@@ -6,6 +6,7 @@ import { mountApp, preloadScreens } from '../../test/app_harness';
 import { ok, refused, useMockServer } from '../../test/msw';
 import { serveList } from '../../test/record_server';
 import { Toast } from '../../widget/toast';
+import { cardName } from '../../test/card_name';
 
 preloadScreens('oa/reimbursement/reimbursement_home_page');
 
@@ -46,7 +47,7 @@ function open(editorResult: unknown = true) {
   return editorArgs;
 }
 
-const card = (name: string) => screen.findByRole('button', { name: '报销费用名称' + name });
+const card = (name: string) => screen.findByRole('button', { name: cardName('报销费用名称：', name) });
 
 describe('the cards', () => {
   it.each([

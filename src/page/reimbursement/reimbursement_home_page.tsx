@@ -8,6 +8,7 @@ import { type ReimbursementFilters, _getFilterParam, createReimbursementFilters 
 import type { ReimbursementModel } from './model/reimbursement_model';
 import { ReimbursementRequest } from './request/reimbursement_request';
 import './component/reimbursement.css';
+import { RecordCard } from '../component/record_card';
 
 export const REIMBURSEMENT_EDITOR = 'oa/reimbursement/edit_reimbursement_pag';
 
@@ -41,13 +42,10 @@ export function ReimbursementHomePage() {
   };
 
   const _reimbursementCell = (r: ReimbursementModel, i: number) => (
-    <div
+    <RecordCard
       key={`${r.id ?? ''}-${i}`}
       className="rbs-card rbs-tap"
-      role="button"
-      tabIndex={0}
-      aria-label={`报销费用名称${r.name ?? ''}`}
-      onClick={() => void open(r.id)}
+      onTap={() => void open(r.id)}
       style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
     >
       <div className="rbs-row">
@@ -62,7 +60,7 @@ export function ReimbursementHomePage() {
       <div style={{ height: dpWidth(16) }} />
       {_infoRow('报销费用名称：', r.name)}
       <div style={{ marginTop: dpWidth(16), fontSize: spFont(24), color: '#202020' }}>发生时间：{r.consumeDate ?? ''}</div>
-    </div>
+    </RecordCard>
   );
 
   return (

@@ -37,7 +37,6 @@ export function CloudFileList({ days, bottomGap }: { days: string; bottomGap: nu
       {list.items.map((f, i) => (
         <CloudFileRow
           key={`${f.fileId ?? ''}-${i}`}
-          kind="文件"
           name={f.fileName ?? ''}
           line={`${f.createTime ?? ''}    ${cloudSizeText(f.fileSizeKb)} `}
           picture={<img src={HostPath.path + 'file_icon@2x.png'} alt="" style={{ width: dpWidth(64), height: dpWidth(64), flex: 'none' }} />}

@@ -13,7 +13,7 @@ export function CloudImageTile({ file, side, handlers, background = '#fff', mark
   mark?: ReactNode;
 }) {
   return (
-    <div className="cloud-tile" role="button" tabIndex={0} aria-label={`图片${file.fileName ?? ''}`} {...handlers} style={{ background, padding: dpWidth(6) }}>
+    <div className="cloud-tile" role="button" tabIndex={0} {...handlers} style={{ background, padding: dpWidth(6) }}>
       <NetworkImageWidget url={file.filePath} width={side} height={side} placeholder={<PictureWrongOutline />} style={{ borderRadius: dpWidth(8), overflow: 'hidden' }} />
       <span className="monitor-ellipsis" style={{ marginTop: dpWidth(8), fontSize: spFont(22), color: '#666666' }}>
         {file.fileName ?? ''}

@@ -26,9 +26,8 @@ export function useCloudList<T>(days: string, request: (daysSent: string) => Pro
   return { ...page, items: page.data ?? [], uploaded };
 }
 
-/** One stored file or video: its picture, then its name and a line of date and size. */
-export function CloudFileRow({ kind, name, line, picture, padding, onTap }: {
-  kind: '文件' | '视频';
+/** One stored file or video: its picture, then its name and a line of date and size (which name its tap). */
+export function CloudFileRow({ name, line, picture, padding, onTap }: {
   name: string;
   line: string;
   picture: ReactNode;
@@ -36,7 +35,7 @@ export function CloudFileRow({ kind, name, line, picture, padding, onTap }: {
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="plain-button monitor-row" aria-label={kind + name} onClick={onTap} style={{ width: '100%', padding, background: '#fff', textAlign: 'left' }}>
+    <button type="button" className="plain-button monitor-row" onClick={onTap} style={{ width: '100%', padding, background: '#fff', textAlign: 'left' }}>
       {picture}
       <span className="monitor-grow" style={{ marginLeft: dpWidth(20), color: '#666666', fontSize: spFont(26) }}>
         <span className="monitor-ellipsis" style={{ display: 'block' }}>{name}</span>

@@ -23,7 +23,6 @@ export function CloudVideoList({ days, bottomGap }: { days: string; bottomGap: n
     return (
       <CloudFileRow
         key={`${f.fileId ?? ''}-${i}`}
-        kind="视频"
         name={f.fileName ?? ''}
         line={`${f.createTime ?? ''}   ${cloudSizeText(f.fileSizeKb)} `}
         picture={_videoImage()}
