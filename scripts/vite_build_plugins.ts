@@ -149,7 +149,30 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
       const own = Object.values(bundle).filter((c) => c.type === 'chunk' && screens[c.name]);
       if (own.length !== Object.keys(screens).length) this.error('start-screen-chunks: a start screen has no chunk of its own');
     },
+    // After Vite has written the imports' preload lists into the code.
+    writeBundle(_options, bundle) {
+      const shell = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'shell');
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !screens[c.name] || shell?.type !== 'chunk') continue;
+        if (!importedWithPreloadList(shell.code, c.fileName.replace(/^.*\//, ''))) {
+          this.error(`start-screen-chunks: the entry asks for ${c.fileName} only after it has been evaluated (no preload list)`);
+        }
+      }
+    },
   };
+}
+
+/**
+ * Whether the entry's code asks for `file` through a preload list. Vite drops a dynamic import's list when
+ * it would hold the imported file alone, and the import then leaves only once the whole entry has been
+ * evaluated (about 100 ms later at 4×) instead of as the entry's first module runs.
+ */
+export function importedWithPreloadList(code: string, file: string): boolean {
+  const quoted = new RegExp(`import\\((["'\`])\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1\\)`);
+  const at = code.search(quoted);
+  if (at < 0) return false;
+  const end = code.indexOf('import.meta.url', at);
+  return end > at && code.slice(at, end).includes('__vite__mapDeps([');
 }
 
 /**
