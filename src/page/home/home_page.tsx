@@ -11,6 +11,7 @@ import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { fetchIdleCode } from '../../util/idle_code';
+import { preloadScreen } from '../../util/preload_screen';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
@@ -235,6 +236,42 @@ export function HomePage() {
   );
 }
 
+/** The screens that draw a chart or a report as they open, most used first. */
+const REPORT_SCREENS: readonly RouteName[] = [
+  'oa/bill/bill_home_page',
+  'oa/project/data_statistic_page',
+  'oa/project/mine_static_page',
+  'oa/environ/environ_monitor_page',
+];
+
+/** What those screens' first charts draw with. */
+const REPORT_CHART_PARTS = ['line', 'bar', 'pie', 'grid', 'legend', 'tooltip'];
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+let reportScreensAsked = false;
+
+/**
+ * Runs the chart and report code while idle, then registers the chart parts and readies those screens one
+ * per idle moment, so that each is drawn at its first opening without waiting on its code (a screen that
+ * waits shows its content only after a throttled fallback).
+ */
+function prepareReportScreens(): void {
+  if (reportScreensAsked) return;
+  reportScreensAsked = true;
+  const ready = async () => {
+    if (!(await fetchIdleCode())) return;
+    const { readyParts } = await import('../../widget/chart/chart_view');
+    await readyParts(REPORT_CHART_PARTS, idle);
+    for (const screen of REPORT_SCREENS) {
+      await idle();
+      await preloadScreen(screen);
+    }
+  };
+  // Whatever did not get ready is loaded by the screen that needs it.
+  ready().catch(() => undefined);
+}
+
 type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
 let carousel: Carousel | undefined;
 
@@ -245,7 +282,7 @@ let carousel: Carousel | undefined;
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
   useEffect(() => {
-    if (tilesShown) fetchIdleCode();
+    if (tilesShown) prepareReportScreens();
   }, [tilesShown]);
   useEffect(() => {
     if (Loaded || !tilesShown) return;
