@@ -11,7 +11,7 @@ import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { fetchIdleCode } from '../../util/idle_code';
-import { preloadScreen } from '../../util/preload_screen';
+import { VrkRoutes } from '../../router/vrk_routes';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
@@ -244,28 +244,23 @@ const REPORT_SCREENS: readonly RouteName[] = [
   'oa/environ/environ_monitor_page',
 ];
 
-/** What those screens' first charts draw with. */
-const REPORT_CHART_PARTS = ['line', 'bar', 'pie', 'grid', 'legend', 'tooltip'];
-
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 let reportScreensAsked = false;
 
 /**
- * Runs the chart and report code while idle, then registers the chart parts and readies those screens one
- * per idle moment, so that each is drawn at its first opening without waiting on its code (a screen that
- * waits shows its content only after a throttled fallback).
+ * Runs the chart and report code while idle, then readies those screens one per idle moment, so that each
+ * is drawn at its first opening without waiting on its code (a screen that waits shows its content only
+ * after a throttled fallback).
  */
 function prepareReportScreens(): void {
   if (reportScreensAsked) return;
   reportScreensAsked = true;
   const ready = async () => {
     if (!(await fetchIdleCode())) return;
-    const { readyParts } = await import('../../widget/chart/chart_view');
-    await readyParts(REPORT_CHART_PARTS, idle);
     for (const screen of REPORT_SCREENS) {
       await idle();
-      await preloadScreen(screen);
+      await VrkRoutes.preloadScreen(screen);
     }
   };
   // Whatever did not get ready is loaded by the screen that needs it.

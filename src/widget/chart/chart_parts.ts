@@ -87,14 +87,6 @@ function partLoad(name: string): Promise<PartModule> | undefined {
   return p;
 }
 
-/** Loads and registers one chart type or component by its name in `partsOf`. */
-export async function loadPart(register: (part: PartModule['part']) => void, name: string): Promise<void> {
-  const m = await partLoad(name);
-  if (!m || registered.has(name)) return;
-  register(m.part);
-  registered.add(name);
-}
-
 /** Loads and registers what the option draws; a part that fails to load is asked for again next time. */
 export async function loadParts(use: (part: PartModule['part']) => void, option: Json): Promise<void> {
   const names = partsOf(option);

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { tryParseChartOption } from './chart_option';
-import { loadPart, loadParts, registeredCount } from './chart_parts';
+import { loadParts, registeredCount } from './chart_parts';
 import { queueDraw } from './draw_queue';
 
 type EChartsModule = typeof import('./echarts_lib');
@@ -13,22 +13,6 @@ export function loadECharts(): Promise<EChartsModule> {
   loading ??= import('./echarts_lib');
   loading.catch(() => (loading = undefined));
   return loading;
-}
-
-/**
- * Registers the named chart types and components (names as `partsOf` gives them) ahead of the first chart
- * that draws them, one per `pause`; a failure is left to that chart.
- */
-export async function readyParts(names: readonly string[], pause: () => Promise<void>): Promise<void> {
-  try {
-    const { echarts } = await loadECharts();
-    for (const name of names) {
-      await pause();
-      await loadPart((p) => echarts.use(p), name);
-    }
-  } catch {
-    // The chart asks again when it is drawn.
-  }
 }
 
 interface Drawn {
