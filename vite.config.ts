@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildModeMarker, dropUiKitDefaultRenderer, idleCode, precompress, startScreenChunks } from './scripts/vite_build_plugins.ts';
+import { buildModeMarker, dropUiKitDefaultRenderer, idleCode, precompress, sliceModule, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { IDLE_CODE_ID } from './src/util/idle_code_id.ts';
@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
           start_home: { module: 'src/page/main_page.tsx' },
         },
       ),
+      // The chart core in pieces that each evaluate in a short task, one per idle moment on home.
+      sliceModule('src/widget/chart/echarts_lib.ts', 'chart_core', 120_000),
       // What home fetches while idle: the chart code the bill and statistics screens draw with, and the
       // screens that draw a chart or a report as they open, most used first.
       idleCode(IDLE_CODE_ID, [

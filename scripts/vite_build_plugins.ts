@@ -162,6 +162,8 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
   };
 }
 
+type SizedGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; code: string | null } | null };
+
 /**
  * Whether the entry's code asks for `file` through a preload list. Vite drops a dynamic import's list when
  * it would hold the imported file alone, and the import then leaves only once the whole entry has been
@@ -176,42 +178,142 @@ export function importedWithPreloadList(code: string, file: string): boolean {
 }
 
 /**
- * Lists in the page (the element `listId`) the code files of `modules` and of what they import, beyond what the entry brings, as
- * data (never run): the app fetches them while idle without evaluating them, so that a screen opening later
- * only runs them.
+ * The modules `root` reaches through static imports (packages included), in the order they run: each after
+ * what it imports. A group of modules that import each other comes out as one item, never cut apart.
+ */
+function runOrder(graph: SizedGraph, root: string, skip: Set<string>): string[][] {
+  // Tarjan's strongly connected components: each is emitted after every component it imports.
+  const out: string[][] = [];
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const visit = (id: string) => {
+    index.set(id, index.size);
+    low.set(id, index.get(id) as number);
+    stack.push(id);
+    onStack.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (skip.has(next) || next.startsWith('\0')) continue;
+      if (!index.has(next)) {
+        visit(next);
+        low.set(id, Math.min(low.get(id) as number, low.get(next) as number));
+      } else if (onStack.has(next)) low.set(id, Math.min(low.get(id) as number, index.get(next) as number));
+    }
+    if (low.get(id) !== index.get(id)) return;
+    const group: string[] = [];
+    for (let m = stack.pop(); m !== undefined; m = stack.pop()) {
+      onStack.delete(m);
+      group.push(m);
+      if (m === id) break;
+    }
+    out.push(group.reverse());
+  };
+  visit(root);
+  return out;
+}
+
+/**
+ * Cuts the code `root` statically reaches (a library's core) into chunks of about `maxBytes` of source
+ * each, in the order the modules run, so each chunk imports only the ones before it. Loaded one by one,
+ * each is evaluated in a task of its own: the whole core in one evaluation was a long task on a slow phone.
+ * What the entry already brings stays where it is.
+ */
+export function sliceModule(root: string, name: string, maxBytes: number): Plugin {
+  const rootId = join(process.cwd(), root).replaceAll('\\', '/');
+  let entries: string[] = [];
+  let names: Map<string, string> | undefined;
+  const nameOf = (id: string, graph: SizedGraph): string | null => {
+    if (!names) {
+      names = new Map();
+      // Everything the entries reach statically, packages included.
+      const loaded = new Set<string>();
+      const todo = [...entries];
+      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+        if (loaded.has(m)) continue;
+        loaded.add(m);
+        todo.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
+      }
+      if (loaded.has(rootId)) throw new Error(`slice-module: ${root} is in the entry`);
+      let slice = 0;
+      let bytes = 0;
+      for (const group of runOrder(graph, rootId, loaded)) {
+        const size = group.reduce((sum, m) => sum + (graph.getModuleInfo(m)?.code?.length ?? 0), 0);
+        if (bytes > 0 && bytes + size > maxBytes) {
+          slice++;
+          bytes = 0;
+        }
+        bytes += size;
+        for (const m of group) names.set(m, `${name}_${slice}`);
+      }
+    }
+    return names.get(id.replaceAll('\\', '/')) ?? null;
+  };
+  return {
+    name: 'slice-module',
+    apply: 'build',
+    buildEnd() {
+      entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+    },
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [{ name: (id, ctx) => nameOf(id, ctx), debugName: `${name} slices`, includeDependenciesRecursively: false }],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
+/**
+ * Lists in the page (the element `listId`) the code files of `modules` and of what they import, beyond what
+ * the entry brings, as data (never run), each after the files it imports and the modules' own in the order
+ * given (the chart core before the screens): the app fetches them while idle and runs them one at a time,
+ * so that each runs alone in a short task and a screen opening later finds them run.
  */
 export function idleCode(listId: string, modules: string[]): Plugin {
   const root = process.cwd();
-  const wanted = new Set(modules.map((m) => join(root, m).replaceAll('\\', '/')));
+  const abs = (m: string) => join(root, m).replaceAll('\\', '/');
   return {
     name: 'idle-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = new Map<string, { imports: string[]; isEntry: boolean; moduleIds: readonly string[] }>();
+        type Chunk = { imports: string[]; isEntry: boolean; moduleIds: readonly string[]; viteMetadata?: { importedCss: Set<string> } };
+        const chunks = new Map<string, Chunk>();
         for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
-        const closure = (from: string[]) => {
-          const seen = new Set<string>();
-          const todo = [...from];
-          while (todo.length > 0) {
-            const f = todo.pop() as string;
-            if (seen.has(f)) continue;
-            seen.add(f);
-            todo.push(...(chunks.get(f)?.imports ?? []));
+        const loaded = new Set<string>();
+        const load = (f: string) => {
+          if (loaded.has(f)) return;
+          loaded.add(f);
+          for (const css of chunks.get(f)?.viteMetadata?.importedCss ?? []) loaded.add(css);
+          for (const next of chunks.get(f)?.imports ?? []) load(next);
+        };
+        for (const [f, c] of chunks) if (c.isEntry) load(f);
+        const files: string[] = [];
+        const add = (f: string) => {
+          if (loaded.has(f)) return;
+          loaded.add(f);
+          for (const next of chunks.get(f)?.imports ?? []) add(next);
+          files.push(f);
+          // Its styles too: a screen's code waits for them to load before it runs.
+          for (const css of chunks.get(f)?.viteMetadata?.importedCss ?? []) {
+            if (!loaded.has(css)) files.push(css);
+            loaded.add(css);
           }
-          return seen;
         };
-        const loaded = closure([...chunks].filter(([, c]) => c.isEntry).map(([f]) => f));
-        const roots = [...chunks].filter(([, c]) => c.moduleIds.some((id) => wanted.has(id.replaceAll('\\', '/')))).map(([f]) => f);
-        if (roots.length === 0) throw new Error('idle-code: none of the modules is in the build');
-        // The modules' own chunks first, in the order given: the chart core before the screens.
-        const order = (f: string) => {
-          const ids = chunks.get(f)?.moduleIds ?? [];
-          const at = modules.findIndex((m) => ids.some((id) => id.replaceAll('\\', '/') === join(root, m).replaceAll('\\', '/')));
-          return at < 0 ? modules.length : at;
-        };
-        const files = [...closure(roots)].filter((f) => !loaded.has(f)).sort((a, b) => order(a) - order(b));
+        for (const m of modules) {
+          const own = [...chunks].find(([, c]) => c.moduleIds.some((id) => id.replaceAll('\\', '/') === abs(m)));
+          if (!own) throw new Error(`idle-code: ${m} is not in the build`);
+          add(own[0]);
+        }
         return [
           {
             tag: 'script',

@@ -49,6 +49,8 @@ async function openShell() {
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+  // Counts asked for at an idle moment (a short wait where there is no idle callback).
+  await act(() => new Promise((r) => setTimeout(r, 250)));
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });

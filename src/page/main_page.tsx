@@ -87,7 +87,10 @@ export function MainPage() {
       });
     }
     return [
-      EventBusHelper.listen(ProjectEvent, () => _queryRedDot()),
+      // Each loaded project: the counts wait for an idle moment each, as at the first frame.
+      EventBusHelper.listen(ProjectEvent, () => {
+        for (const query of [_queryNoticeDot, _queryOrgDot]) whenIdle(() => alive.current && void query());
+      }),
       EventBusHelper.listen(NotifyClick, () => void _queryNoticeDot()),
       // A handled join application changes the pending count of the organisation badge and may send a notice.
       EventBusHelper.listen(DeptTreeEvent, (e) => {

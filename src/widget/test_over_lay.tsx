@@ -92,10 +92,13 @@ const SCROLL_SETTLE_MS = 300;
 /**
  * Where a view placed with `clear` rests: the top nearest to its own at which it covers no control or text
  * of the page right under it, looked for again whenever that page changes, loads a picture or the window
- * is resized; undefined for a view without `clear`.
+ * is resized; undefined for a view without `clear`. `looked` is false until the first look: that look
+ * reads every box of the page, so it runs in a task after the one that drew the view, not in it (together
+ * they were a long task on a slow phone).
  */
-function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: number): number | undefined {
+function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: number): { top: number | undefined; looked: boolean } {
   const [clearTop, setClearTop] = useState<number | undefined>(undefined);
+  const [looked, setLooked] = useState(false);
   const { clear = false, side, top } = at;
   useLayoutEffect(() => {
     const node = el.current;
@@ -105,6 +108,7 @@ function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: num
     let timer: ReturnType<typeof setTimeout> | undefined;
     const look = () => {
       timer = undefined;
+      setLooked(true);
       const page = above.previousElementSibling;
       const layer = node.offsetParent;
       if (!page || !(layer instanceof HTMLElement)) return;
@@ -122,7 +126,7 @@ function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: num
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(look, SCROLL_SETTLE_MS);
     };
-    look();
+    timer = setTimeout(look, 0);
     const watch = new MutationObserver((changes) => {
       if (changes.some((c) => !above.contains(c.target))) later();
     });
@@ -138,7 +142,7 @@ function useClearTop(el: { current: HTMLElement | null }, at: FloatPlace, h: num
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [el, clear, side, top, h]);
-  return clear ? clearTop : undefined;
+  return clear ? { top: clearTop, looked } : { top: undefined, looked: true };
 }
 
 function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) => FloatPlace; view: ReactNode; rest: ReactNode }) {
@@ -147,7 +151,7 @@ function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) =>
   const at = place(w, h);
   const [delta, setDelta] = useState<Offset | undefined>(undefined);
   const clearTop = useClearTop(el, at, h);
-  const top = clearTop ?? at.top;
+  const top = clearTop.top ?? at.top;
 
   // Followed on the window from the press on: a slim view is left by the first move already, and the
   // pointer is not captured, so that a tap still reaches the view's own button.
@@ -210,6 +214,8 @@ function FloatingEntry({ place, view, rest }: { place: (w: number, h: number) =>
         left: at.side === 'left' ? 0 : undefined,
         right: at.side === 'right' ? 0 : undefined,
         transform: delta ? `translate(${delta.x}px, ${delta.y}px)` : undefined,
+        // Not seen where it may cover something until its resting place is known.
+        opacity: clearTop.looked ? undefined : 0,
         touchAction: 'none',
       }}
       onPointerDown={onPointerDown}

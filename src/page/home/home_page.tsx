@@ -12,6 +12,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { afterFirstPaint, isFirstPainted } from '../../util/first_paint';
 import { fetchIdleCode } from '../../util/idle_code';
+import { VrkRoutes } from '../../router/vrk_routes';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
 import { TestOverLay } from '../../widget/test_over_lay';
@@ -239,6 +240,37 @@ export function HomePage() {
   );
 }
 
+/** The screens that draw a chart or a report as they open, most used first. */
+const REPORT_SCREENS: readonly RouteName[] = [
+  'oa/bill/bill_home_page',
+  'oa/project/data_statistic_page',
+  'oa/project/mine_static_page',
+  'oa/environ/environ_monitor_page',
+];
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+let reportScreensAsked = false;
+
+/**
+ * Runs the chart and report code while idle, then readies those screens one per idle moment, so that each
+ * is drawn at its first opening without waiting on its code (a screen that waits shows its content only
+ * after a throttled fallback).
+ */
+function prepareReportScreens(): void {
+  if (reportScreensAsked) return;
+  reportScreensAsked = true;
+  const ready = async () => {
+    if (!(await fetchIdleCode())) return;
+    for (const screen of REPORT_SCREENS) {
+      await idle();
+      await VrkRoutes.preloadScreen(screen);
+    }
+  };
+  // Whatever did not get ready is loaded by the screen that needs it.
+  ready().catch(() => undefined);
+}
+
 type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
 let carousel: Carousel | undefined;
 
@@ -249,7 +281,7 @@ let carousel: Carousel | undefined;
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
   useEffect(() => {
-    if (tilesShown) fetchIdleCode();
+    if (tilesShown) prepareReportScreens();
   }, [tilesShown]);
   useEffect(() => {
     if (Loaded || !tilesShown) return;

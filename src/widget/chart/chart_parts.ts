@@ -59,9 +59,15 @@ export function partsOf(option: Json): string[] {
   return [...parts];
 }
 
-/** Fetches the named chart types and components ahead of the chart that draws them; nothing is registered. */
+/**
+ * Loads and registers the named chart types and components ahead of the chart that draws them (as its
+ * screen opens): the chart then finds them ready instead of waiting on each import in turn.
+ */
 export function prefetchParts(names: readonly string[]): Promise<unknown> {
-  return Promise.all([import('./echarts_lib'), ...names.map(partLoad)]).catch(() => undefined);
+  for (const name of names) partLoad(name);
+  return import('./echarts_lib')
+    .then(({ echarts }) => register((p) => echarts.use(p), names))
+    .catch(() => undefined);
 }
 
 const loaded = new Map<string, Promise<PartModule>>();
@@ -87,15 +93,17 @@ function partLoad(name: string): Promise<PartModule> | undefined {
   return p;
 }
 
-/** Loads and registers what the option draws; a part that fails to load is asked for again next time. */
-export async function loadParts(use: (part: PartModule['part']) => void, option: Json): Promise<void> {
-  const names = partsOf(option);
-  const wanted = names.map(partLoad);
-  const modules = await Promise.all(wanted);
+async function register(use: (part: PartModule['part']) => void, names: readonly string[]): Promise<void> {
+  const modules = await Promise.all(names.map(partLoad));
   names.forEach((name, i) => {
     const m = modules[i];
     if (!m || registered.has(name)) return;
     use(m.part);
     registered.add(name);
   });
+}
+
+/** Loads and registers what the option draws; a part that fails to load is asked for again next time. */
+export function loadParts(use: (part: PartModule['part']) => void, option: Json): Promise<void> {
+  return register(use, partsOf(option));
 }
