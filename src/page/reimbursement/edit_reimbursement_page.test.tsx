@@ -110,9 +110,12 @@ describe('submitting', () => {
     await submit();
     await userEvent.type(screen.getByRole('textbox', { name: '报销费用名称' }), '午餐');
     await submit();
+    // Each pick is waited for as a user would see it: the kinds come from the back end.
     await userEvent.click(screen.getByRole('button', { name: /报销种类/ }));
+    await screen.findByText('餐饮费');
     await submit();
     await userEvent.click(screen.getByRole('button', { name: /发生时间/ }));
+    await screen.findByText('2025-05-03');
     await submit();
     expect(toasts).toEqual(['请填写报销费用名称!', '请选择报销种类!', '请选择发生时间!', '请填写报销金额!']);
     expect(wheel).toHaveBeenCalledWith(0, 2, expect.any(Function), '报销种类');
