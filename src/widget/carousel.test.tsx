@@ -12,7 +12,12 @@ function mount(count = 3) {
   const shown = () => view.container.querySelector('[aria-roledescription="幻灯片"]:not([aria-hidden])')?.textContent;
   // The transition's end, which jsdom never sends.
   const settle = () => fireEvent.transitionEnd(track);
-  return { ...view, track, active, shown, settle };
+  // Where the track stands, in slide widths (its margin at rest plus the transform of a turn).
+  const at = () => {
+    const turn = /translateX\((?:calc\()?(-?[\d.]+)%/.exec(track.style.transform)?.[1] ?? '0';
+    return 0 - (parseFloat(track.style.marginLeft || '0') + parseFloat(turn)) / 100;
+  };
+  return { ...view, track, active, shown, settle, at };
 }
 
 /** A swipe of `dx` px over `ms`, leaving the finger down when `release` is false. */
@@ -41,22 +46,22 @@ describe('Carousel', () => {
   });
 
   it('turns every 3 s and runs on from the last to the first the same way', () => {
-    const { track, active, shown, settle } = mount();
-    const seen: [number, string][] = [];
+    const { track, active, shown, settle, at } = mount();
+    const seen: [number, number][] = [];
     for (let i = 0; i < 3; i++) {
       act(() => vi.advanceTimersByTime(2999));
       expect(active()).toBe(i);
       act(() => vi.advanceTimersByTime(1));
-      seen.push([active(), track.style.transform]);
+      seen.push([active(), at()]);
       settle();
     }
     // Slot 4 is the copy of the first after the last; once at rest the track is on the real first.
     expect(seen).toEqual([
-      [1, 'translateX(-200%)'],
-      [2, 'translateX(-300%)'],
-      [0, 'translateX(-400%)'],
+      [1, 2],
+      [2, 3],
+      [0, 4],
     ]);
-    expect(track.style.transform).toBe('translateX(-100%)');
+    expect([at(), track.style.transform]).toEqual([1, '']);
     expect(track).toHaveClass('carousel-track-still');
     expect(shown()).toBe('slide 0');
   });
@@ -67,21 +72,21 @@ describe('Carousel', () => {
     ['a flick turns too', -40, 50, 1],
     ['a short slow drag springs back', -40, 400, 0],
   ])('%s', (_l, dx, ms, to) => {
-    const { track, active, settle } = mount();
+    const { track, active, settle, at } = mount();
     swipe(track, dx, ms);
     settle();
-    expect(active()).toBe(to);
-    expect(track.style.transform).toBe(`translateX(${-(to + 1) * 100}%)`);
+    expect([active(), at()]).toEqual([to, to + 1]);
   });
 
   it('follows the finger and holds the autoplay while it is down, and after a cancel springs back', () => {
-    const { track, active } = mount();
+    const { track, active, at, settle } = mount();
     swipe(track, -30, 100, false);
-    expect(track.style.transform).toBe('translateX(calc(-100% - 30px))');
+    expect([at(), track.style.transform]).toEqual([1, 'translateX(calc(0% - 30px))']);
     act(() => vi.advanceTimersByTime(10_000));
     expect(active()).toBe(0);
     fireEvent.pointerCancel(track, { pointerId: 1, pointerType: 'touch', clientX: 0 });
-    expect(track.style.transform).toBe('translateX(-100%)');
+    settle();
+    expect([at(), track.style.transform]).toEqual([1, '']);
     act(() => vi.advanceTimersByTime(3000));
     expect(active()).toBe(1);
   });
@@ -100,20 +105,20 @@ describe('Carousel', () => {
   });
 
   it('a turn asked while still on a copy starts from the real slide', () => {
-    const { track, active } = mount(2);
+    const { active, at } = mount(2);
     act(() => vi.advanceTimersByTime(3000));
     act(() => vi.advanceTimersByTime(3000));
-    expect([active(), track.style.transform]).toEqual([0, 'translateX(-300%)']);
+    expect([active(), at()]).toEqual([0, 3]);
     // No transition end came: the next turn starts from the real first, not past the copy.
     act(() => vi.advanceTimersByTime(3000));
-    expect([active(), track.style.transform]).toEqual([1, 'translateX(-200%)']);
+    expect([active(), at()]).toEqual([1, 2]);
   });
 
   it('one slide has no copies, no autoplay and no swipe', () => {
-    const { container, track } = mount(1);
+    const { container, track, at } = mount(1);
     expect(container.querySelectorAll('.carousel-slide')).toHaveLength(1);
     swipe(track, -200, 100);
     act(() => vi.advanceTimersByTime(10_000));
-    expect(track.style.transform).toBe('translateX(0%)');
+    expect(at()).toBe(0);
   });
 });

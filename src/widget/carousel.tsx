@@ -46,12 +46,22 @@ export function Carousel({ slides, label, interval = 3000, className, style, ind
   const [hidden, setHidden] = useState(() => document.hidden);
   const index = loop ? modulo(slot - 1, count) : 0;
 
+  // At rest the track stands by its margin, so the slide in view lies on whole pixels (a translated track
+  // left it off by a fraction); a turn or a drag is a transform from there.
+  const rest = useRef(slot);
   const place = useCallback((to: number, animated: boolean, offset = 0) => {
     const track = trackRef.current;
     if (!track) return;
     track.classList.toggle('carousel-track-still', !animated);
+    if (!animated && offset === 0) {
+      rest.current = to;
+      track.style.marginLeft = `${-to * 100}%`;
+      track.style.transform = '';
+      return;
+    }
+    const shift = (rest.current - to) * 100;
     track.style.transform =
-      offset === 0 ? `translateX(${-to * 100}%)` : `translateX(calc(${-to * 100}% ${offset < 0 ? '-' : '+'} ${Math.abs(offset)}px))`;
+      offset === 0 ? `translateX(${shift}%)` : `translateX(calc(${shift}% ${offset < 0 ? '-' : '+'} ${Math.abs(offset)}px))`;
   }, []);
 
   const moveTo = useCallback(
@@ -152,7 +162,7 @@ export function Carousel({ slides, label, interval = 3000, className, style, ind
         onPointerUp={(e) => release(e, true)}
         onPointerCancel={(e) => release(e, false)}
         onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget) leaveCopy();
+          if (e.target === e.currentTarget && !leaveCopy()) place(slotRef.current, false);
         }}
       >
         {loop && copy(slides[count - 1])}
