@@ -210,8 +210,8 @@ describe('HomePage banners', () => {
     await screen.findByRole('button', { name: '数据统计' });
     await settle();
     // The carousel loads once the tiles are there.
-    await waitFor(() => expect(container.querySelectorAll('.adm-swiper-item')).toHaveLength(shown));
-    expect(container.querySelectorAll('.adm-swiper-item .network-image')).toHaveLength(network);
+    await waitFor(() => expect(container.querySelectorAll('[aria-roledescription="幻灯片"]')).toHaveLength(shown));
+    expect(container.querySelectorAll('[aria-roledescription="幻灯片"] .network-image')).toHaveLength(network);
   });
 });
 

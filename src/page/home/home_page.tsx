@@ -275,8 +275,8 @@ type Carousel = ComponentType<{ banners: string[]; placeholder: string }>;
 let carousel: Carousel | undefined;
 
 /**
- * The first banner drawn plainly; the carousel (gestures and springs, a large part of the home screen's
- * code) is fetched once the tiles are drawn and then takes over with the same first picture.
+ * The first banner drawn plainly; the carousel is fetched once the tiles are drawn and then takes over with
+ * the same first picture, so nothing of it is in the first frame's work.
  */
 function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boolean }) {
   const [Loaded, setLoaded] = useState<Carousel | undefined>(() => carousel);
@@ -293,7 +293,7 @@ function Banners({ banners, tilesShown }: { banners: string[]; tilesShown: boole
         // Without the carousel the first banner stays.
         return;
       }
-      // Its first drawing (the springs and the gesture code set up) in slices, never one long task.
+      // Its first drawing may yield to a tap.
       if (alive) startTransition(() => setLoaded(() => carousel));
     };
     // After the tiles are drawn, not in the same frame: the tiles' own pictures come first.
