@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 // Outside start-up (a screen opened later, a test) the first frame is long painted.
 let painted = true;
 const waiting = new Set<() => void>();
+const watching = new Set<() => void>();
 const HIDDEN_PAGE_HOLD_MS = 1000;
 
 function release(): void {
@@ -10,6 +11,11 @@ function release(): void {
   painted = true;
   for (const fn of [...waiting]) fn();
   waiting.clear();
+  // The held requests leave in this task, the held pictures render in the next: together they were one
+  // long task on a slow phone.
+  setTimeout(() => {
+    for (const fn of [...watching]) fn();
+  }, 0);
 }
 
 /**
@@ -39,8 +45,8 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 function subscribe(fn: () => void): () => void {
-  waiting.add(fn);
-  return () => waiting.delete(fn);
+  watching.add(fn);
+  return () => watching.delete(fn);
 }
 
 /** True once the app's first frame is painted. */

@@ -4,7 +4,7 @@ import { afterFirstPaint, holdUntilFirstPaint, isFirstPainted, releaseAfterNextP
 import { StartImage } from './start_image';
 
 describe('StartImage', () => {
-  it('asks for its file only after the first frame is painted, then at once', async () => {
+  it('asks for its file only after the first frame is painted, in the task after the held requests leave', async () => {
     holdUntilFirstPaint();
     const { container } = render(<StartImage src="a.png" style={{ width: 20, height: 20 }} />);
     const img = container.querySelector('img') as HTMLImageElement;
@@ -15,6 +15,8 @@ describe('StartImage', () => {
     releaseAfterNextPaint();
     await act(() => painted);
     expect(isFirstPainted()).toBe(true);
+    expect(img).not.toHaveAttribute('src');
+    await act(() => new Promise((next) => setTimeout(next, 0)));
     expect(img).toHaveAttribute('src', 'a.png');
     const later = render(<StartImage src="b.png" />);
     expect(later.container.querySelector('img')).toHaveAttribute('src', 'b.png');
