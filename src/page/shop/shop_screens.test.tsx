@@ -156,10 +156,12 @@ describe('place order', () => {
     const orders: unknown[] = [];
     mockServer.use(http.post(api('/order'), async ({ request }) => (orders.push(await request.json()), HttpResponse.json(ok('o9', '订单创建成功')))));
     datePicker.mockResolvedValue(new Date(Date.now() - 86_400_000));
-    await lease({ id: 'a1', receiverName: '张三' });
+    const total = await lease({ id: 'a1', receiverName: '张三' });
     await userEvent.click(screen.getByRole('button', { name: /^预计开始租赁时间/ }));
     wheel.mockResolvedValueOnce(0);
     await userEvent.click(screen.getByRole('button', { name: /^预计租赁时长/ }));
+    // The durations are fetched on the tap: the pick is waited for as shown.
+    await waitFor(() => expect(total).toHaveTextContent('¥126.9'));
     await userEvent.click(screen.getByRole('button', { name: '提交订单' }));
     expect(toasts).toEqual(['开始租赁时间不能早于今天']);
     expect(orders).toEqual([]);
