@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildModeMarker, dropUiKitDefaultRenderer, idleCode, precompress, sliceModule, startScreenChunks } from './scripts/vite_build_plugins.ts';
+import { buildModeMarker, compileHints, dropUiKitDefaultRenderer, idleCode, precompress, sliceModule, startScreenChunks } from './scripts/vite_build_plugins.ts';
 import { parseEnvFile, releaseSettingFaults } from './scripts/release_settings.ts';
 import { thirdPartyNotices } from './scripts/third_party_notices.ts';
 import { IDLE_CODE_ID } from './src/util/idle_code_id.ts';
@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
         'src/page/project/mine/mine_static_page.tsx',
         'src/page/environ/environ_monitor_page.tsx',
       ]),
+      // What start-up runs whole, compiled as it streams in rather than function by function on the main thread.
+      compileHints(['shell', 'start_login', 'start_home']),
       thirdPartyNotices(),
       buildModeMarker(mode),
       precompress(),

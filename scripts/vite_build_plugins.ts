@@ -326,3 +326,43 @@ export function idleCode(listId: string, modules: string[]): Plugin {
     },
   };
 }
+
+/** V8's marker (Chromium 136 on): compile every function of the file while it streams in. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+type Emitted = { type: 'chunk'; fileName: string; code: string; map: { mappings: string } | null } | { type: 'asset'; source: string | Uint8Array };
+
+/** Puts the marker first in the chunk (nothing may come before it), its source map moved down a line. */
+export function withCompileHint(chunk: Emitted & { type: 'chunk' }, bundle: Record<string, Emitted>): void {
+  if (chunk.code.startsWith(COMPILE_ALL_HINT)) return;
+  chunk.code = COMPILE_ALL_HINT + chunk.code;
+  if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+  const file = bundle[chunk.fileName + '.map'];
+  if (file?.type !== 'asset') return;
+  const map = JSON.parse(typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)) as { mappings: string };
+  map.mappings = ';' + map.mappings;
+  file.source = JSON.stringify(map);
+}
+
+/**
+ * Marks the chunks start-up runs whole (the entry and the start screens) for eager compilation. A phone's
+ * main thread otherwise compiles each function as it is first called, most of the entry during its
+ * evaluation and the first render; marked, the compiling happens on the thread that streams the file in,
+ * while the page is still loading. Engines without the marker read a comment.
+ */
+export function compileHints(chunkNames: string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After minifying, which drops comments, and after Vite has put its preload list at the top of the
+      // entry. The files' names stay as hashed: the marker is the same in every build.
+      order: 'post',
+      handler(_options, bundle) {
+        const marked = Object.values(bundle).filter((c) => c.type === 'chunk' && chunkNames.includes(c.name));
+        if (marked.length !== chunkNames.length) this.error(`compile-hints: no chunk for one of ${chunkNames.join(', ')}`);
+        for (const c of marked) if (c.type === 'chunk') withCompileHint(c, bundle as unknown as Record<string, Emitted>);
+      },
+    },
+  };
+}

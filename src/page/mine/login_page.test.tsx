@@ -9,6 +9,7 @@ import { openScreen, recordToasts, stub, tokenInUse } from '../../test/mine_test
 import { forcedLogout } from '../../start_up';
 import { UserModel } from '../../store/login_model';
 import { Capacitor } from '@capacitor/core';
+import { afterFirstPaint, holdUntilFirstPaint, releaseAfterNextPaint } from '../../util/first_paint';
 import type { MemoryKeyValueStore } from '../../platform/preferences';
 import { SECURE_STORAGE_FALLBACK_NOTICE, SecureStorage, pluginStore } from '../../platform/secure_storage';
 
@@ -211,6 +212,18 @@ describe('LoginPage on opening', () => {
     expect(await tokenInUse()).toBe('');
     await screen.findByRole('dialog', { name: '用户协议' });
     expect([...h.prefs.values.keys()]).toEqual([]);
+  });
+
+  it('at start-up opens the agreement over the painted screen, not in its first frame', async () => {
+    holdUntilFirstPaint();
+    await openScreen('oa/mine/login_page');
+    await screen.findByPlaceholderText('请输入密码');
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const painted = afterFirstPaint();
+    releaseAfterNextPaint();
+    await act(() => painted);
+    expect(await screen.findByRole('dialog', { name: '用户协议' })).toBeInTheDocument();
   });
 
   it('shows no dialog once the agreement was accepted', async () => {

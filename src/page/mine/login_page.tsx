@@ -15,6 +15,7 @@ import { accountType, isValidAccount } from './model/account_type';
 import { LoginRequest } from './request/login_request';
 import './component/account.css';
 import { replyText } from '../../http/reply_text';
+import { afterFirstPaint } from '../../util/first_paint';
 
 /** Sign-in with a phone number or an e-mail address and a password. */
 export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
@@ -37,6 +38,9 @@ export function LoginPage({ needMsg = false }: { needMsg?: boolean }) {
         await new UserStore().clean().catch(() => false);
         Toast.show('登录失效，请重新登录~');
       }
+      // The screen is painted first and the agreement opens over it: in the same frame it would hold back
+      // the first paint of the app.
+      await afterFirstPaint();
       const flag = await AppStore.getString().catch(() => '');
       if (!alive || flag !== '') return;
       if ((await showUserAgreement()) === true) await AppStore.saveString();
