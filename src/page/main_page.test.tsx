@@ -140,7 +140,7 @@ describe('MainPage events and taps', () => {
     await openShell();
     expect(screen.getByRole('button', { name: '添加' })).toBeInTheDocument();
     fireEvent.click(tab('组织架构'));
-    expect(screen.queryByRole('button', { name: '添加' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '添加' })).toBeNull());
     fireEvent.click(tab('首页'));
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     await waitFor(() => expect(stackNames()).toEqual(['oa/home/home_page', 'oa/home/add_page']));
@@ -151,12 +151,27 @@ describe('MainPage events and taps', () => {
     const home = screen.getByRole('tabpanel', { name: '首页', hidden: true });
     expect(within(home).getByText('一号项目')).toBeInTheDocument();
     fireEvent.click(tab('我的'));
-    expect(home).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(home).toHaveAttribute('aria-hidden', 'true'));
     expect(screen.getByRole('tabpanel', { name: '我的' })).toBeInTheDocument();
     fireEvent.click(tab('首页'));
     await settle();
     expect(within(home).getByText('一号项目')).toBeInTheDocument();
     expect(hits.some((p) => p.startsWith('/object/'))).toBe(false);
+  });
+
+  it('shows a tab on its first visit once its code is there, never its loading fallback, unless another tab was tapped since', async () => {
+    await openShell();
+    const home = screen.getByRole('tabpanel', { name: '首页', hidden: true });
+    fireEvent.click(tab('我的'));
+    expect(document.querySelector('.route-loading')).toBeNull();
+    await waitFor(() => expect(home).toHaveAttribute('aria-hidden', 'true'));
+    expect(document.querySelector('.route-loading')).toBeNull();
+    fireEvent.click(tab('首页'));
+    fireEvent.click(tab('组织架构'));
+    fireEvent.click(tab('首页'));
+    await settle();
+    expect(home).not.toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('tabpanel', { name: '组织架构' })).toBeNull();
   });
 
   it('fills the customer-service cache at its first frame', async () => {

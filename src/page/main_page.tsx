@@ -10,6 +10,7 @@ import { appNavigator } from '../router/navigator';
 import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
 import { dpWidth, setScreenSize, spFont } from '../util/screen';
+import { resolveLazyScreen } from '../util/preload_screen';
 import { whenIdle } from '../util/when_idle';
 import { StartImage } from '../widget/start_image';
 import { TabRow, useTabPages } from '../widget/tab_row';
@@ -108,8 +109,19 @@ export function MainPage() {
     };
   }, []);
 
+  // The tab asked for last: a first visit waits for its tab's code, and a later tap may come in between.
+  const wanted = useRef(current);
+  const showOnceLoaded = async (i: number, tab: TabItem) => {
+    await resolveLazyScreen(tab.page());
+    if (wanted.current === i) show(i);
+  };
   const onTap = (i: number) => {
-    show(i);
+    wanted.current = i;
+    const tab = TABS[i];
+    // A first visit is shown once its code is there: suspended on it, React would keep the tab's content
+    // behind its fallback for at least 300 ms more.
+    if (tab && !isBuilt(i)) void showOnceLoaded(i, tab);
+    else show(i);
     _queryRedDot();
     if (i === NOTIFY_TAB) EventBusHelper.getInstance().fire(new NotifyEvent());
   };
