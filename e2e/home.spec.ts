@@ -36,9 +36,9 @@ test('the shell shows the current project and the badge counts', async ({ page, 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   // The "+" button belongs to the home tab only.
   await page.getByRole('tab', { name: '组织架构' }).click();
-  await expect(page.getByRole('button', { name: '添加' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '添加', exact: true })).toBeHidden();
   await page.getByRole('tab', { name: '首页' }).click();
-  await expect(page.getByRole('button', { name: '添加' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加', exact: true })).toBeVisible();
 });
 
 test('each home tile opens its screen and the back arrow returns to the shell', async ({ page, context, backend }) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { appNavigator } from '../router/navigator';
@@ -190,7 +190,12 @@ describe('every screen that loads', () => {
     await new ProjectStore().saveProjectInfo(ProjectModel.fromJson({ id: 'p1', name: '一号楼' }));
     act(() => void appNavigator.pushNamed(row.route, row.args));
     if (row.tap) await userEvent.click(await screen.findByRole('button', { name: row.tap }));
-    if (row.tab) await userEvent.click(await screen.findByRole('tab', { name: row.tab }));
+    if (row.tab) {
+      const tab = await screen.findByRole('tab', { name: row.tab });
+      await userEvent.click(tab);
+      // Home shows a tab on its first visit once the tab's code is there.
+      await waitFor(() => expect(tab).toHaveAttribute('aria-selected', 'true'));
+    }
     // The statistics screens keep every tab they built: the row's own panel, where tabs have panels.
     const scope = (row.tab && screen.queryByRole('tabpanel', { name: row.tab })) || document.body;
     await within(scope).findByTestId('error-page');
