@@ -87,20 +87,24 @@ export function unstableSetRender(render) {
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
+/** The modules `roots` reach through static imports, walking on only from those `follow` takes. */
+function reachable(graph: Graph, roots: readonly string[], follow: (id: string) => boolean = () => true): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id) || !follow(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
 /**
  * The app's own modules `from` reaches through static imports. Packages are left to the chunk that takes
  * them in: a package's index names every part of it, most of which the build drops.
  */
 function staticClosure(graph: Graph, from: string): Set<string> {
-  const seen = new Set<string>();
-  const todo = [from];
-  while (todo.length > 0) {
-    const id = todo.pop() as string;
-    if (seen.has(id) || id.includes('/node_modules/') || id.startsWith('\0')) continue;
-    seen.add(id);
-    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
-  }
-  return seen;
+  return reachable(graph, [from], (id) => !id.includes('/node_modules/') && !id.startsWith('\0'));
 }
 
 /** A start screen: its module. */
@@ -227,13 +231,7 @@ export function sliceModule(root: string, name: string, maxBytes: number): Plugi
     if (!names) {
       names = new Map();
       // Everything the entries reach statically, packages included.
-      const loaded = new Set<string>();
-      const todo = [...entries];
-      for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
-        if (loaded.has(m)) continue;
-        loaded.add(m);
-        todo.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
-      }
+      const loaded = reachable(graph, entries);
       if (loaded.has(rootId)) throw new Error(`slice-module: ${root} is in the entry`);
       let slice = 0;
       let bytes = 0;

@@ -141,13 +141,13 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   } catch {
     project = undefined;
   }
+  const first = getIndexPage(project, user);
   // Home draws the stored project's name and its tiles in its first frame, before any reply.
-  if (getIndexPage(project, user) === 'oa/home/home_page' && project?.id) handOverStartProject(project);
+  if (first === 'oa/home/home_page' && project?.id) handOverStartProject(project);
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
   // After the providers: a purchase is written off only in its buyer's session.
   void startPurchaseListener();
-  const first = getIndexPage(project, user);
   // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
   holdUntilFirstPaint();

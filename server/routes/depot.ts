@@ -423,10 +423,11 @@ function documentFields(kind: Kind, body: Body, ctx: SaveContext): Body | string
   const { db, project, existing, status } = ctx;
   const common = commonFields(db, project, body, kind === 'in' ? 'inDate' : 'outDate', kind === 'in' ? '入库' : '出库');
   if (typeof common === 'string') return common;
+  const depot = text(common['repositoryId']) ?? '';
   const materials =
     kind === 'in'
       ? inMaterials(db, project, body, status, existing?.id)
-      : outMaterials(db, text(common['repositoryId']) ?? '', body['materials'], status === ApplyStatus.DRAFT ? undefined : reservedOut(db, text(common['repositoryId']) ?? '', existing?.id));
+      : outMaterials(db, depot, body['materials'], status === ApplyStatus.DRAFT ? undefined : reservedOut(db, depot, existing?.id));
   if (typeof materials === 'string') return materials;
   const extra: Body =
     kind === 'in'
@@ -454,7 +455,8 @@ function registerDocument(app: Api, db: Db, kind: Kind): void {
     // A stock-out is approved only while the depot still holds what it takes.
     beforeApproval: (d, doc, status) => {
       if (kind !== 'out' || status !== ApplyStatus.APPROVED) return undefined;
-      const problem = outMaterials(d, text(doc['repositoryId']) ?? '', doc['materials'], reservedOut(d, text(doc['repositoryId']) ?? '', doc.id));
+      const depot = text(doc['repositoryId']) ?? '';
+      const problem = outMaterials(d, depot, doc['materials'], reservedOut(d, depot, doc.id));
       return typeof problem === 'string' ? `${problem}，无法出库` : undefined;
     },
     afterApproval: (d, doc, status, user) => {

@@ -36,7 +36,8 @@ function runFile(href: string): Promise<unknown> {
   return import(/* @vite-ignore */ new URL(href, document.baseURI).href);
 }
 
-const idleMoment = () => new Promise<() => number>((resolve) => requestIdle(resolve));
+/** The next idle moment; resolves to how many ms of it are left. */
+export const idleMoment = () => new Promise<() => number>((resolve) => requestIdle(resolve));
 
 async function runAll(code: readonly string[], run: (href: string) => Promise<unknown>): Promise<boolean> {
   let left = await idleMoment();

@@ -11,7 +11,7 @@ import { isMap } from '../../util/json_reader';
 import { dpWidth, spFont } from '../../util/screen';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import { afterFirstPaint, isFirstPainted } from '../../util/first_paint';
-import { fetchIdleCode } from '../../util/idle_code';
+import { fetchIdleCode, idleMoment } from '../../util/idle_code';
 import { VrkRoutes } from '../../router/vrk_routes';
 import { whenIdle } from '../../util/when_idle';
 import { runWrite, runUnderPrompt } from '../../widget/progress_dialog';
@@ -248,8 +248,6 @@ const REPORT_SCREENS: readonly RouteName[] = [
   'oa/environ/environ_monitor_page',
 ];
 
-const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
-
 let reportScreensAsked = false;
 
 /**
@@ -263,7 +261,7 @@ function prepareReportScreens(): void {
   const ready = async () => {
     if (!(await fetchIdleCode())) return;
     for (const screen of REPORT_SCREENS) {
-      await idle();
+      await idleMoment();
       await VrkRoutes.preloadScreen(screen);
     }
   };
