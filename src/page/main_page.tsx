@@ -37,6 +37,8 @@ const TABS: readonly TabItem[] = [
 ];
 
 const NOTIFY_TAB = 2;
+/** How long a tab's first visit waits for the tab's code before showing the tab with its loading fallback. */
+const TAB_CODE_WAIT_MS = 300;
 
 /** A count of GET `path`, or undefined when the reply is refused, unreadable or missing. */
 async function queryCount(path: string): Promise<number | undefined> {
@@ -112,7 +114,8 @@ export function MainPage() {
   // The tab asked for last: a first visit waits for its tab's code, and a later tap may come in between.
   const wanted = useRef(current);
   const showOnceLoaded = async (i: number, tab: TabItem) => {
-    await resolveLazyScreen(tab.page());
+    // Code slow to come (a poor network) is waited for on the tab itself, behind its loading fallback.
+    await Promise.race([resolveLazyScreen(tab.page()), new Promise((r) => setTimeout(r, TAB_CODE_WAIT_MS))]);
     if (wanted.current === i) show(i);
   };
   const onTap = (i: number) => {
