@@ -21,6 +21,11 @@ async function box(l: Locator): Promise<{ top: number; bottom: number }> {
   return { top: b.y, bottom: b.y + b.height };
 }
 
+/** Waits out `l`'s own entry animations (a sheet slides up), so what is measured is where it comes to rest. */
+async function settled(l: Locator): Promise<void> {
+  await l.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 /** Where `l` sits with and without the insets: it must move by them exactly, not more and not less. */
 async function shift(page: Page, l: Locator): Promise<{ down: number; up: number }> {
   await setInsets(page, 0, 0);
@@ -62,6 +67,7 @@ test('a screen\'s title bar and a bottom sheet keep clear of the system bars', a
   const sheet = page.locator('.tmq-sheet').last();
   const confirm = sheet.getByRole('button', { name: '确定' });
   await expect(confirm).toBeVisible();
+  await settled(sheet);
   await page.screenshot({ path: 'test-results/edge-sheet.png' });
   expect((await box(sheet)).bottom).toBe(HEIGHT);
   // The sheet's last row sits above the navigation bar.
