@@ -34,6 +34,9 @@ describe('fetchStartScreen', () => {
     ['automatic sign-in, no project', { id: 'u1', autoLogin: true }, undefined, ['oa/mine/recent_projects_page']],
     ['an unreadable user', '{"autoLogin":', project, ['oa/mine/login_page']],
     ['an unreadable project', { id: 'u1', autoLogin: true }, 'null', ['oa/mine/recent_projects_page']],
+    // A field of the wrong type fails the model's decoding; that must not stop the entry.
+    ['a user whose sign-in flag is no boolean', { id: 'u1', autoLogin: 'true' }, project, ['oa/mine/login_page']],
+    ['a project whose name is no text', { id: 'u1', autoLogin: true }, { id: '1', name: ['P'] }, ['oa/mine/recent_projects_page']],
   ])('in a browser, %s: asks for the screen start-up opens', async (_l, user, proj, expected) => {
     store('USER_STORE', user);
     store('PROJECT_STORE', proj);

@@ -14,12 +14,13 @@ export function getIndexPage(project: ProjectModel | undefined, user: UserModel 
   return project ? 'oa/home/home_page' : 'oa/mine/recent_projects_page';
 }
 
-function peekJson(key: string): Record<string, unknown> | undefined {
+/** The stored model, or nothing where it is missing or unreadable, as start-up's own read would find it. */
+function peekModel<T>(key: string, fromJson: (json: Record<string, unknown>) => T): T | undefined {
   const text = peekWebPreference(key);
   if (!text) return undefined;
   try {
     const json: unknown = JSON.parse(text);
-    return isMap(json) ? json : undefined;
+    return isMap(json) ? fromJson(json) : undefined;
   } catch {
     return undefined;
   }
@@ -35,9 +36,9 @@ export function fetchStartScreen(): void {
   const names: (keyof typeof startRoutes)[] = [];
   if (Capacitor.isNativePlatform()) names.push('oa/mine/login_page', 'oa/home/home_page');
   else {
-    const user = peekJson(USER_STORE_KEY);
-    const project = peekJson(PROJECT_STORE_KEY);
-    names.push(getIndexPage(project && ProjectModel.fromJson(project), user && UserModel.fromJson(user)) as keyof typeof startRoutes);
+    const user = peekModel(USER_STORE_KEY, (m) => UserModel.fromJson(m));
+    const project = peekModel(PROJECT_STORE_KEY, (m) => ProjectModel.fromJson(m));
+    names.push(getIndexPage(project, user) as keyof typeof startRoutes);
   }
   for (const name of names) startRoutes[name]?.().catch(() => undefined);
 }
