@@ -7,6 +7,7 @@ import { ToggleRotate } from '../../widget/toggle_rotate';
 import { Toast } from '../../widget/toast';
 import { TreeModel } from '../../http/model/tree_model';
 import { DeptRequest } from './dept_request';
+import { pressOnKey } from '../../util/press_on_key';
 import './filters.css';
 
 /** The wheel's first entry: no department filter. */
@@ -96,7 +97,7 @@ export function DeptSelect({ call, textStyle, width = 50 }: DeptSelectProps) {
       tabIndex={0}
       aria-haspopup="dialog"
       onClick={showDeptSelect}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && showDeptSelect()}
+      onKeyDown={pressOnKey(showDeptSelect)}
     >
       <span
         className="dept-select-label"

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { pressOnKey } from '../../util/press_on_key';
 
 /**
  * A record list's card: a tap anywhere on it opens the record. It takes no label of its own, so what it shows
@@ -11,7 +12,7 @@ export function RecordCard({ children, onTap, className, style }: {
   style?: CSSProperties;
 }) {
   return (
-    <div className={className} role="button" tabIndex={0} onClick={onTap} style={style}>
+    <div className={className} role="button" tabIndex={0} onClick={onTap} onKeyDown={pressOnKey(onTap)} style={style}>
       {children}
     </div>
   );

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, createContext, useContext } from 'r
 import { HostPath } from '../../config/host_path';
 import { dpWidth, spFont } from '../../util/screen';
 import { TintedImage } from './tinted_image';
+import { pressOnKey } from '../../util/press_on_key';
 import './table_cell.css';
 
 export interface OATableCellProps {
@@ -46,10 +47,11 @@ export function OATableCell({ text, textColor, bgColor, call, height = 70, child
       role={row === 'header' ? 'columnheader' : row === 'body' ? 'cell' : call ? 'button' : undefined}
       tabIndex={call && !tapInside ? 0 : undefined}
       onClick={tapInside ? undefined : call}
+      onKeyDown={call && !tapInside ? pressOnKey(call) : undefined}
       style={{ flexGrow: flex, flexShrink: 1, flexBasis: 0, minHeight: dpWidth(height), background: bgColor, borderWidth: dpWidth(0.5) }}
     >
       {tapInside ? (
-        <div className="oa-table-cell-button" role="button" tabIndex={0} onClick={call}>
+        <div className="oa-table-cell-button" role="button" tabIndex={0} onClick={call} onKeyDown={pressOnKey(call)}>
           {content}
         </div>
       ) : (
@@ -71,6 +73,7 @@ export function TableTitle({ text, call }: { text: string; call?: () => void }) 
       role={call ? 'button' : undefined}
       tabIndex={call ? 0 : undefined}
       onClick={call}
+      onKeyDown={call ? pressOnKey(call) : undefined}
       style={{ ...fixedBox(), background: '#FFD433' }}
     >
       <span className="table-fixed-row">

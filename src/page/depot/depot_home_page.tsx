@@ -6,6 +6,7 @@ import { AddButton } from '../component/detail_frame';
 import { ListFrame } from '../component/list_view';
 import type { Depot } from './model/depot_model';
 import { DepotRequest, IN_DEPOT, OUT_DEPOT } from './request/depot_request';
+import { pressOnKey } from '../../util/press_on_key';
 import './component/depot.css';
 
 /** One page holds every depot: the list never asks for a second one. */
@@ -39,18 +40,22 @@ export function DepotHomePage() {
     if (saved === true) list._retry();
   };
 
-  const _depotCell = (d: Depot, i: number) => (
-    <div
-      key={`${d.id ?? ''}-${i}`}
-      className="depot-card depot-tap"
-      role="button"
-      tabIndex={0}
-      onClick={() => void openEditor({ depotId: d.id, depotName: d.name })}
-      style={{ borderRadius: dpWidth(16), padding: dpWidth(36), marginTop: dpWidth(30), fontSize: spFont(30), color: '#202020' }}
-    >
-      {'仓库名称：   ' + (d.name ?? '')}
-    </div>
-  );
+  const _depotCell = (d: Depot, i: number) => {
+    const open = () => void openEditor({ depotId: d.id, depotName: d.name });
+    return (
+      <div
+        key={`${d.id ?? ''}-${i}`}
+        className="depot-card depot-tap"
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={pressOnKey(open)}
+        style={{ borderRadius: dpWidth(16), padding: dpWidth(36), marginTop: dpWidth(30), fontSize: spFont(30), color: '#202020' }}
+      >
+        {'仓库名称：   ' + (d.name ?? '')}
+      </div>
+    );
+  };
 
   return (
     <ListFrame

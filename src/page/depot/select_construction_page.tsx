@@ -11,6 +11,7 @@ import { DetailFrame } from '../component/detail_frame';
 import type { ConstructionModel } from '../construction/model/construction_model';
 import type { ProcessModel } from '../construction/model/process_model';
 import { ConstructionRequest } from '../construction/request/construction_request';
+import { pressOnKey } from '../../util/press_on_key';
 import './component/depot.css';
 
 /**
@@ -67,6 +68,7 @@ export function SelectConstructionPage() {
 
   const jobCell = (job: ConstructionModel, i: number) => {
     const expanded = job === open;
+    const tap = () => void tapJob(job);
     return (
       <div key={`${job.id ?? ''}-${i}`}>
         <div
@@ -74,7 +76,8 @@ export function SelectConstructionPage() {
           role="button"
           tabIndex={0}
           aria-expanded={expanded}
-          onClick={() => void tapJob(job)}
+          onClick={tap}
+          onKeyDown={pressOnKey(tap)}
           style={{ padding: dpWidth(30) }}
         >
           <span style={{ width: dpWidth(48), height: dpWidth(48), borderRadius: dpWidth(8), background: '#FFD433', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>

@@ -4,6 +4,7 @@ import { dpWidth, spFont } from '../../util/screen';
 import { DetailFrame } from '../component/detail_frame';
 import type { Depot } from './model/depot_model';
 import { DepotRequest } from './request/depot_request';
+import { pressOnKey } from '../../util/press_on_key';
 import './component/depot.css';
 
 async function loadDepots(page: number): Promise<PageResult<Depot>> {
@@ -14,6 +15,7 @@ async function loadDepots(page: number): Promise<PageResult<Depot>> {
 /** The depot picker: a tap closes it with {"name", "id"} of the depot. */
 export function SelectStockPage() {
   const list = usePagedList(loadDepots);
+  const choose = (d: Depot) => appNavigator.pop({ name: d.name ?? '', id: d.id ?? '' });
   return (
     <DetailFrame title="选择仓库" className="depot-page" page={list}>
       {(items) => (
@@ -24,7 +26,8 @@ export function SelectStockPage() {
               className="depot-tap"
               role="button"
               tabIndex={0}
-              onClick={() => appNavigator.pop({ name: d.name ?? '', id: d.id ?? '' })}
+              onClick={() => choose(d)}
+              onKeyDown={pressOnKey(() => choose(d))}
               style={{ padding: dpWidth(30), fontSize: spFont(30), color: '#202020', borderTop: i === 0 ? undefined : '1px solid #F0F0F0' }}
             >
               {'仓库名称：  ' + (d.name ?? '')}

@@ -3,6 +3,7 @@ import { SoundOutline } from 'antd-mobile-icons';
 import { dpWidth, spFont } from '../../../util/screen';
 import type { NotifyModel } from '../model/notify_model';
 import { routerPage } from '../model/notify_router';
+import { pressOnKey } from '../../../util/press_on_key';
 import './notify.css';
 
 function chipOf(n: NotifyModel): { label: string; color: string } | undefined {
@@ -21,15 +22,17 @@ export function NotifyRecordItem({ notice, userId }: { notice: NotifyModel; user
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const chip = chipOf(notice);
   const dept = deptText(notice);
+  const open = () => {
+    routerPage(notice, userId);
+    redraw();
+  };
   return (
     <div
       className="notify-card"
       role="button"
       tabIndex={0}
-      onClick={() => {
-        routerPage(notice, userId);
-        redraw();
-      }}
+      onClick={open}
+      onKeyDown={pressOnKey(open)}
       style={{ borderRadius: dpWidth(16), padding: dpWidth(24), marginTop: dpWidth(20) }}
     >
       <div className="notify-row">
