@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
           start_login: { module: 'src/page/mine/login_page.tsx' },
           start_home: { module: 'src/page/main_page.tsx' },
         },
+        // React, two thirds of the entry, in a file of its own: the two compile at once as they stream in.
+        { react: /\/node_modules\/(react|react-dom|scheduler)\// },
       ),
       // The chart core in pieces that each evaluate in a short task, one per idle moment on home.
       sliceModule('src/widget/chart/echarts_lib.ts', 'chart_core', 120_000),
@@ -55,7 +57,7 @@ export default defineConfig(({ mode }) => {
         'src/page/environ/environ_monitor_page.tsx',
       ]),
       // What start-up runs whole, compiled as it streams in rather than function by function on the main thread.
-      compileHints(['shell', 'start_login', 'start_home']),
+      compileHints(['shell', 'react', 'start_login', 'start_home']),
       thirdPartyNotices(),
       buildModeMarker(mode),
       precompress(),

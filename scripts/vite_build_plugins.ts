@@ -117,8 +117,10 @@ export interface StartScreen {
  * what more than one of them needs and their own styles stay in the entry's files, a file fewer to wait
  * for. The page links none of them: the entry asks for the one the stored session starts on as its
  * first step (`src/start_screen.ts`), so the other is never fetched and no script holds the parser.
+ * `beside` names files the page links next to the entry, each holding the modules whose ids match: each
+ * streams in and compiles on a thread of its own, where one file would wait for one thread.
  */
-export function startScreenChunks(entry: string, screens: Record<string, StartScreen>): Plugin {
+export function startScreenChunks(entry: string, screens: Record<string, StartScreen>, beside: Record<string, RegExp> = {}): Plugin {
   const root = process.cwd();
   const abs = (p: string) => join(root, p).replaceAll('\\', '/');
   let names: Map<string, string> | undefined;
@@ -139,7 +141,8 @@ export function startScreenChunks(entry: string, screens: Record<string, StartSc
     // The module-preload fallback would otherwise stay behind in an entry file of its own that only
     // imports the shell: a request more before anything runs.
     if (id === '\0vite/modulepreload-polyfill.js') return 'shell';
-    return names.get(id.replaceAll('\\', '/')) ?? null;
+    const normal = id.replaceAll('\\', '/');
+    return Object.entries(beside).find(([, test]) => test.test(normal))?.[0] ?? names.get(normal) ?? null;
   };
   return {
     name: 'start-screen-chunks',

@@ -23,7 +23,7 @@ import { resolveLazyScreen } from './util/preload_screen';
 import { whenIdle } from './util/when_idle';
 import { hasReceivedPurchases } from './page/shop/iap/purchase_store';
 import { getIndexPage } from './start_screen';
-import { holdUntilFirstPaint, releaseAfterNextPaint } from './util/first_paint';
+import { afterFirstPaint, holdUntilFirstPaint, releaseAfterNextPaint } from './util/first_paint';
 
 export { getIndexPage };
 
@@ -120,6 +120,14 @@ async function startPurchaseListener(): Promise<void> {
   await PurchaseListener.start({ listen: ios });
 }
 
+/** The page's icon, linked after the first screen is painted: a request less before it on a slow network. */
+export function linkPageIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.href = 'assets/app_icon.png';
+  document.head.append(link);
+}
+
 let started = false;
 
 export async function initApp(mount: (app: React.ReactElement) => void): Promise<void> {
@@ -151,6 +159,8 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
   holdUntilFirstPaint();
+  // In an idle moment after it: the frame's paint can land after the task that ends the hold.
+  void afterFirstPaint().then(() => whenIdle(linkPageIcon));
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
 }
 
