@@ -21,7 +21,6 @@ import type { UserModel } from './store/login_model';
 import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
 import { whenIdle } from './util/when_idle';
-import { hasReceivedPurchases } from './page/shop/iap/purchase_store';
 import { getIndexPage } from './start_screen';
 import { afterFirstPaint, holdUntilFirstPaint, releaseAfterNextPaint } from './util/first_paint';
 
@@ -111,11 +110,16 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
 
 /**
  * Store purchases wait in a stored list until the back end has written them off. On iPhones the store is
- * listened to from the start: its plugin finishes what it hands over, so the app must take it.
+ * listened to from the start: its plugin finishes what it hands over, so the app must take it. Elsewhere the
+ * list is looked at once the first screen is painted: what waits in it keeps until then.
  */
-async function startPurchaseListener(): Promise<void> {
+export async function startPurchaseListener(): Promise<void> {
   const ios = AppShellService.platform() === 'ios';
-  if (!ios && !(await hasReceivedPurchases())) return;
+  if (!ios) {
+    await afterFirstPaint();
+    const { hasReceivedPurchases } = await import('./page/shop/iap/purchase_store');
+    if (!(await hasReceivedPurchases())) return;
+  }
   const { PurchaseListener } = await import('./page/shop/iap/purchase_listener');
   await PurchaseListener.start({ listen: ios });
 }
