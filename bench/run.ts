@@ -19,7 +19,9 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
-const LIST_JOBS = 2100;
+// The list is timed at 2,000 rows with seven appends after it; a pull-up can bring two pages (the second
+// asked for before the first one's rows are measured), so more are kept in store than the seven need.
+const LIST_JOBS = 2300;
 const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 3);
 /** How long home is watched when left alone, from its first paint. */
 const IDLE_MS = 10_000;
@@ -191,10 +193,16 @@ async function appendOnce(page: Page): Promise<number> {
         const lists = document.querySelectorAll('.refresh-list');
         const scroller = lists[lists.length - 1];
         if (!scroller) return fail(new Error('no list'));
+        // A list with no page left would leave the wait without end.
+        const none = setTimeout(() => {
+          observer.disconnect();
+          fail(new Error('no page came after the pull-up in 30 s'));
+        }, 30_000);
         const observer = new MutationObserver(() => {
           const at = w.__replyAt;
           if (at === undefined) return;
           observer.disconnect();
+          clearTimeout(none);
           requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - at)));
         });
         observer.observe(scroller, { childList: true, subtree: true, characterData: true });
@@ -267,7 +275,7 @@ async function measureList(browser: Browser, app: RunningServer) {
       const xs: number[] = [];
       for (let i = 0; i < n; i++) {
         xs.push(await appendOnce(page));
-        await page.waitForFunction(() => !document.querySelector('.refresh-footer .css-spinner'));
+        await page.waitForFunction(() => !document.querySelector('.refresh-footer .css-spinner'), undefined, { timeout: 30_000 });
       }
       return median(xs);
     };

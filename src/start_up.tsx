@@ -111,12 +111,13 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
 /**
  * Store purchases wait in a stored list until the back end has written them off. On iPhones the store is
  * listened to from the start: its plugin finishes what it hands over, so the app must take it. Elsewhere the
- * list is looked at once the first screen is painted: what waits in it keeps until then.
+ * list is looked at in an idle moment after the first screen is painted: what waits in it keeps until then.
  */
 export async function startPurchaseListener(): Promise<void> {
   const ios = AppShellService.platform() === 'ios';
   if (!ios) {
     await afterFirstPaint();
+    await new Promise<void>((resolve) => whenIdle(resolve));
     const { hasReceivedPurchases } = await import('./page/shop/iap/purchase_store');
     if (!(await hasReceivedPurchases())) return;
   }
