@@ -22,7 +22,7 @@ import { useEffect } from 'react';
 import { resolveLazyScreen } from './util/preload_screen';
 import { whenIdle } from './util/when_idle';
 import { getIndexPage } from './start_screen';
-import { afterFirstPaint, holdUntilFirstPaint, releaseAfterNextPaint } from './util/first_paint';
+import { holdUntilFirstPaint, releaseAfterNextPaint, wellAfterFirstPaint } from './util/first_paint';
 
 export { getIndexPage };
 
@@ -111,19 +111,20 @@ export function ConstructionApp({ routes, initialRoute, providers }: AppProps) {
 /**
  * Store purchases wait in a stored list until the back end has written them off. On iPhones the store is
  * listened to from the start: its plugin finishes what it hands over, so the app must take it. Elsewhere the
- * list is looked at in an idle moment after the first screen is painted: what waits in it keeps until then.
+ * list is looked at well after the first screen is painted: what waits in it keeps until then.
  */
 export async function startPurchaseListener(): Promise<void> {
   const ios = AppShellService.platform() === 'ios';
   if (!ios) {
-    await afterFirstPaint();
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    await wellAfterFirstPaint();
     const { hasReceivedPurchases } = await import('./page/shop/iap/purchase_store');
     if (!(await hasReceivedPurchases())) return;
   }
   const { PurchaseListener } = await import('./page/shop/iap/purchase_listener');
   await PurchaseListener.start({ listen: ios });
 }
+
+const PAGE_ICON_DELAY_MS = 1000;
 
 /** The page's icon, linked after the first screen is painted: a request less before it on a slow network. */
 export function linkPageIcon(): void {
@@ -159,13 +160,13 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   if (first === 'oa/home/home_page' && project?.id) handOverStartProject(project);
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
-  // After the providers: a purchase is written off only in its buyer's session.
-  void startPurchaseListener();
   // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
   holdUntilFirstPaint();
-  // In an idle moment after it: the frame's paint can land after the task that ends the hold.
-  void afterFirstPaint().then(() => whenIdle(linkPageIcon));
+  // After the providers (a purchase is written off only in its buyer's session) and the hold.
+  void startPurchaseListener();
+  // Home's first contentful paint can be a later frame than its first (its pictures); nobody needs the icon soon.
+  void wellAfterFirstPaint().then(() => setTimeout(linkPageIcon, PAGE_ICON_DELAY_MS));
   mount(<ConstructionApp routes={routes} initialRoute={first} providers={providers} />);
 }
 

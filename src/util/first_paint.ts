@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { whenIdle } from './when_idle';
 
 // Outside start-up (a screen opened later, a test) the first frame is long painted.
 let painted = true;
@@ -42,6 +43,15 @@ export function isFirstPainted(): boolean {
 export function afterFirstPaint(): Promise<void> {
   if (painted) return Promise.resolve();
   return new Promise((resolve) => waiting.add(resolve));
+}
+
+/**
+ * Resolves in an idle moment a frame after the first paint, for work that need not be soon: the frame's
+ * picture can reach the screen after the task that ends the hold, and what starts before then competes with it.
+ */
+export async function wellAfterFirstPaint(): Promise<void> {
+  await afterFirstPaint();
+  await new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve)));
 }
 
 function subscribe(fn: () => void): () => void {
