@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { whenIdle } from './when_idle';
+import { idleMoment } from './when_idle';
 
 // Outside start-up (a screen opened later, a test) the first frame is long painted.
 let painted = true;
@@ -51,7 +51,8 @@ export function afterFirstPaint(): Promise<void> {
  */
 export async function wellAfterFirstPaint(): Promise<void> {
   await afterFirstPaint();
-  await new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve)));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await idleMoment();
 }
 
 function subscribe(fn: () => void): () => void {

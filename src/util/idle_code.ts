@@ -1,5 +1,5 @@
 import { IDLE_CODE_ID } from './idle_code_id';
-import { requestIdle } from './when_idle';
+import { idleMoment, requestIdle } from './when_idle';
 
 export { IDLE_CODE_ID };
 /** How much of an idle moment must be left to ask for one more file: each ask costs a few ms on a slow phone. */
@@ -35,9 +35,6 @@ function fetchFile(href: string): void {
 function runFile(href: string): Promise<unknown> {
   return import(/* @vite-ignore */ new URL(href, document.baseURI).href);
 }
-
-/** The next idle moment; resolves to how many ms of it are left. */
-export const idleMoment = () => new Promise<() => number>((resolve) => requestIdle(resolve));
 
 async function runAll(code: readonly string[], run: (href: string) => Promise<unknown>): Promise<boolean> {
   let left = await idleMoment();

@@ -9,3 +9,6 @@ export function requestIdle(fn: (left: () => number) => void, timeoutMs = 2000):
   if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: timeoutMs });
   else setTimeout(() => fn(() => 0), 200);
 }
+
+/** The next idle moment; resolves to how many ms of it are left. */
+export const idleMoment = () => new Promise<() => number>((resolve) => requestIdle(resolve));
