@@ -160,7 +160,7 @@ export async function initApp(mount: (app: React.ReactElement) => void): Promise
   if (first === 'oa/home/home_page' && project?.id) handOverStartProject(project);
   await AppShellService.lockPortrait();
   const providers = createProviders(user);
-  // Drawn in one pass rather than suspended and drawn in slices; the entry asked for its code first thing.
+  // The first frame is the screen, not its loading page; the entry asked for its code first thing.
   await resolveLazyScreen(routes.get(first)?.(first, undefined));
   holdUntilFirstPaint();
   // After the providers (a purchase is written off only in its buyer's session) and the hold.

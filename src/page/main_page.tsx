@@ -37,7 +37,7 @@ const TABS: readonly TabItem[] = [
 ];
 
 const NOTIFY_TAB = 2;
-/** How long a tab's first visit waits for the tab's code before showing the tab with its loading fallback. */
+/** How long a tab's first visit waits for the tab's code before showing the tab on its loading page. */
 const TAB_CODE_WAIT_MS = 300;
 
 /** A count of GET `path`, or undefined when the reply is refused, unreadable or missing. */
@@ -114,15 +114,15 @@ export function MainPage() {
   // The tab asked for last: a first visit waits for its tab's code, and a later tap may come in between.
   const wanted = useRef(current);
   const showOnceLoaded = async (i: number, tab: TabItem) => {
-    // Code slow to come (a poor network) is waited for on the tab itself, behind its loading fallback.
+    // Code slow to come (a poor network) is waited for on the tab itself, on its loading page.
     await Promise.race([resolveLazyScreen(tab.page()), new Promise((r) => setTimeout(r, TAB_CODE_WAIT_MS))]);
     if (wanted.current === i) show(i);
   };
   const onTap = (i: number) => {
     wanted.current = i;
     const tab = TABS[i];
-    // A first visit is shown once its code is there: suspended on it, React would keep the tab's content
-    // behind its fallback for at least 300 ms more.
+    // A first visit is shown once its code is there, so the tab shown before stays in place of an empty
+    // loading page for the moment the code takes.
     if (tab && !isBuilt(i)) void showOnceLoaded(i, tab);
     else show(i);
     _queryRedDot();

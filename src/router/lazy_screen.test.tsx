@@ -66,6 +66,29 @@ describe('lazyScreen', () => {
     };
     const button = (text: RegExp) => [...host.querySelectorAll('button')].find((b) => text.test(b.textContent));
 
+    // React holds content that ends a suspension until 300 ms after the fallback showed; a screen drawn
+    // behind its own loading page is an ordinary update and shows as soon as its code is there.
+    it('shows a screen as soon as its code arrives, not after a throttled fallback', async () => {
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      document.body.append(host);
+      const gate = deferred();
+      const Screen = lazyScreen(() => gate.done.then(() => ({ default: Counter })));
+      root.current = createRoot(host);
+      root.current.render(
+        <Suspense fallback={<span>loading</span>}>
+          <Screen label="a" />
+        </Suspense>,
+      );
+      await settle(() => host.querySelector('.route-loading') !== null || host.textContent === 'loading');
+      let late = false;
+      const timer = setTimeout(() => (late = true), 250);
+      gate.resolve();
+      await settle(() => button(/^a 0$/) !== undefined);
+      clearTimeout(timer);
+      expect(button(/^a 0$/)).toBeDefined();
+      expect(late).toBe(false);
+    });
+
     // A render that may yield (a transition, a retry) waits for code that arrives within its pause and keeps
     // the screen under the lazy wrapper; the parent's next render must not swap it for a fresh copy.
     it('keeps the state of a screen whose code arrived while a yielding render waited for it', async () => {

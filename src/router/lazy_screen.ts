@@ -1,12 +1,8 @@
-// oxlint-disable-next-line no-restricted-imports -- the one place that wraps React's lazy
-import { type ComponentProps, type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentProps, type ComponentType, createElement, useEffect, useState } from 'react';
 
-/** A screen's code that did not arrive; `retry` lets the next render ask for it again. */
+/** A screen's code that did not arrive; drawing the screen again asks for it again. */
 export class ScreenLoadError extends Error {
-  constructor(
-    override readonly cause: unknown,
-    readonly retry: () => void,
-  ) {
+  constructor(override readonly cause: unknown) {
     super('screen code could not be loaded');
   }
 }
@@ -20,43 +16,43 @@ export function isPreloadable(type: unknown): type is PreloadableScreen {
   return typeof type === 'function' && typeof (type as Partial<PreloadableScreen>).preload === 'function';
 }
 
+type Loaded<T> = { type: T } | { error: unknown } | undefined;
+
 /**
- * Like React's `lazy`, but a failed import is not kept for good: the error boundary's "重新加载" drops it
- * and the screen's code is asked for again (after the back end came back, say). Once the code is there
- * the screen draws it directly, so a preloaded screen never suspends and is drawn in one pass.
+ * A screen whose code is fetched when it is first drawn. Until the code is there it draws the route's
+ * empty loading page and then itself, as an ordinary update. It does not suspend: React holds content that
+ * resolves a suspension behind its fallback until 300 ms after the fallback showed, which on a fast network
+ * is most of a screen's first opening. A failed import is not kept: the error boundary's "重新加载" draws
+ * the screen afresh and its code is asked for again (after the back end came back, say).
  */
 // oxlint-disable-next-line typescript/no-explicit-any -- as React's own lazy: any screen's props
 export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
   let loaded: T | undefined;
-  let pending: Promise<{ default: T }> | undefined;
+  let pending: Promise<T> | undefined;
   const start = () =>
     (pending ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
+      (m) => (loaded = m.default),
       (err: unknown) => {
         pending = undefined;
         throw err;
       },
     ));
-  const fresh = () => {
-    const instance = lazy(() =>
-      start().catch((err: unknown) => {
-        throw new ScreenLoadError(err, () => {
-          if (current === instance) current = fresh();
-        });
-      }),
-    );
-    return instance;
-  };
-  let current = fresh();
   function LazyScreen(props: ComponentProps<T>) {
-    // A screen keeps the type it was first drawn with. When its code arrives while React waits on the lazy
-    // wrapper, the screen is kept under that wrapper; naming the loaded component on a later render would be
-    // another type to React, which would drop the screen and draw it afresh with its state lost.
-    const [type] = useState(() => loaded ?? current);
-    return createElement(type, props);
+    const [code, setCode] = useState<Loaded<T>>(() => (loaded ? { type: loaded } : undefined));
+    useEffect(() => {
+      if (code) return undefined;
+      let mounted = true;
+      start().then(
+        (type) => mounted && setCode({ type }),
+        (error: unknown) => mounted && setCode({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [code]);
+    if (!code) return createElement('div', { className: 'route-loading' });
+    if ('error' in code) throw new ScreenLoadError(code.error);
+    return createElement(code.type, props);
   }
   LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen as unknown as T;

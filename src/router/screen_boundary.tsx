@@ -44,11 +44,7 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 
   private readonly retry = (): void => {
-    const { error } = this.state;
-    if (error instanceof ScreenLoadError) {
-      error.retry();
-      this.retriedAt = Date.now();
-    }
+    if (this.state.error instanceof ScreenLoadError) this.retriedAt = Date.now();
     this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
   };
 

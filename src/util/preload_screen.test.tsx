@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Suspense } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { lazyScreen } from '../router/lazy_screen';
 import { resolveLazyScreen } from './preload_screen';
 
@@ -10,19 +9,14 @@ function signInScreen() {
 
 describe('resolveLazyScreen', () => {
   it.each([
-    ['draws a resolved screen in the first pass, without the fallback', true, null],
-    ['leaves an unresolved screen to suspend', false, 'loading'],
-  ])('%s', async (_l, resolve, fallback) => {
+    ['draws a resolved screen in the first pass', true, false],
+    ['leaves an unresolved screen to draw its loading page first', false, true],
+  ])('%s', async (_l, resolve, loadingFirst) => {
     const Screen = signInScreen();
     if (resolve) await resolveLazyScreen(<Screen />);
-    act(() => {
-      render(
-        <Suspense fallback={<span>loading</span>}>
-          <Screen />
-        </Suspense>,
-      );
-    });
-    expect(screen.queryByText('loading')?.textContent ?? null).toBe(fallback);
+    const { container } = render(<Screen />);
+    expect(container.querySelector('.route-loading') !== null).toBe(loadingFirst);
+    expect(screen.queryByText('签到页') === null).toBe(loadingFirst);
     await screen.findByText('签到页');
   });
 

@@ -3,9 +3,8 @@ import { isPreloadable } from '../router/lazy_screen';
 import { appNavigator } from '../router/navigator';
 
 /**
- * Loads the code of a lazily built screen element. A lazy screen met during a render suspends, and React
- * then draws it in time slices with a frame between each: on a slow phone that shows the screen noticeably
- * later than one drawn in a single pass. A failed load is left to the screen's own handling on render.
+ * Loads the code of a lazily built screen element, so that its first render draws the screen rather than
+ * its loading page. A failed load is left to the screen's own handling on render.
  */
 export async function resolveLazyScreen(node: ReactNode): Promise<void> {
   if (!isValidElement(node) || !isPreloadable(node.type)) return;

@@ -252,8 +252,7 @@ let reportScreensAsked = false;
 
 /**
  * Runs the chart and report code while idle, then readies those screens one per idle moment, so that each
- * is drawn at its first opening without waiting on its code (a screen that waits shows its content only
- * after a throttled fallback).
+ * is drawn at its first opening without waiting on its code.
  */
 function prepareReportScreens(): void {
   if (reportScreensAsked) return;
