@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { BaseRefresh } from '../util/base_refresh';
 import { VirtualRows } from './virtual_rows';
 
@@ -48,6 +48,17 @@ describe('VirtualRows', () => {
     act(() => rerender(<List items={[...first, ...rows(10, 2000)]} drawn={drawn} />));
     expect(drawn).toEqual([]);
     expect(document.querySelectorAll('[data-index]').length).toBe(shown);
+  });
+
+  it('draws a first page plainly in its first frame, then hands the same row elements to the virtualizer', async () => {
+    const drawn: string[] = [];
+    render(<List items={rows(10)} drawn={drawn} />);
+    const first = screen.getByText('r0').parentElement;
+    expect(first?.style.position).toBe('');
+    expect(screen.getByText('r9')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('r0').parentElement?.style.position).toBe('absolute'));
+    expect(screen.getByText('r0').parentElement).toBe(first);
+    expect(drawn.filter((id) => id === 'r0')).toHaveLength(1);
   });
 
   it('draws every row plainly where the list is not laid out', () => {

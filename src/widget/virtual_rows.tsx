@@ -18,10 +18,22 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/** Where the rows start inside the scrolled content, and the scroller's size when that was looked up. */
+interface Place {
+  margin: number;
+  width: number;
+  height: number;
+}
+
+/** Up to this many rows are drawn plainly in the list's first frame; where they start is read after it. */
+const PLAIN_FIRST_ROWS = 20;
+
 /**
  * The rows of a long list inside the refresh frame: only those near the visible part are in the page, so a
  * page appended at 2,000 rows costs what it costs at 100. Rows keep their own heights (measured once
  * drawn). Where nothing is laid out (a list not yet shown, a test without layout) every row is drawn plainly.
+ * A first page is drawn plainly and handed to the virtualizer after its frame is painted, in the same row
+ * elements: looking up where the rows start before that frame would lay the page out twice for it.
  */
 export function VirtualRows<T>({ items, cell, estimate = 200 }: { items: readonly T[]; cell: (item: T, index: number) => ReactNode; estimate?: number }) {
   const scroller = useRefreshScroller();
@@ -30,14 +42,25 @@ export function VirtualRows<T>({ items, cell, estimate = 200 }: { items: readonl
   useLayoutEffect(() => {
     cellRef.current = cell;
   });
-  const [margin, setMargin] = useState<number | undefined>(undefined);
+  const [place, setPlace] = useState<Place | undefined>(undefined);
+  const margin = place?.margin;
+  const plainFirst = place === undefined && items.length <= PLAIN_FIRST_ROWS;
   useLayoutEffect(() => {
-    const el = box.current;
-    const parent = scroller();
-    if (!el || !parent || parent.clientHeight === 0) return;
-    const at = offsetIn(el, parent);
-    setMargin((old) => (old === at ? old : at));
-  }, [items, scroller]);
+    const look = () => {
+      const el = box.current;
+      const parent = scroller();
+      if (!el || !parent || parent.clientHeight === 0) return;
+      const at = offsetIn(el, parent);
+      setPlace((old) => (old?.margin === at ? old : { margin: at, width: parent.clientWidth, height: parent.clientHeight }));
+    };
+    if (!plainFirst) return look();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(look, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, scroller, plainFirst]);
   // The app is not built with the React Compiler, so the virtualizer's unmemoizable functions are fine here.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -48,14 +71,20 @@ export function VirtualRows<T>({ items, cell, estimate = 200 }: { items: readonl
     measureElement: (el) => el.getBoundingClientRect().height,
     overscan: 4,
     scrollMargin: margin ?? 0,
+    // The size it is handed at once: found only by its observer, the first rows it draws would be none.
+    initialRect: place,
     enabled: margin !== undefined,
   });
 
+  // The plain rows are the virtual rows' elements (the same keys and types), so the handover draws no row again.
+  const rowStyle = { display: 'flow-root' } as const;
   if (margin === undefined) {
     return (
       <div ref={box}>
         {items.map((item, i) => (
-          <Row key={i} item={item} index={i} cell={cellRef} />
+          <div key={i} data-index={i} style={rowStyle}>
+            <Row item={item} index={i} cell={cellRef} />
+          </div>
         ))}
       </div>
     );
@@ -70,7 +99,7 @@ export function VirtualRows<T>({ items, cell, estimate = 200 }: { items: readonl
             data-index={v.index}
             ref={virtualizer.measureElement}
             // flow-root keeps a card's own margins inside the measured row.
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', transform: `translateY(${v.start - margin}px)` }}
+            style={{ ...rowStyle, position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - margin}px)` }}
           >
             <Row item={item} index={v.index} cell={cellRef} />
           </div>
