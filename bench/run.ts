@@ -19,8 +19,8 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const CPU = 4;
 const VIEWPORT = { width: 393, height: 851 };
-// The list is timed at 2,000 rows with seven appends after it; a pull-up can bring two pages (the second
-// asked for before the first one's rows are measured), so more are kept in store than the seven need.
+// The list is timed at 2,000 rows with seven appends after it; a page the footer asks for ahead (its footer
+// left in reach) is one more, so more are kept in store than the seven need.
 const LIST_JOBS = 2300;
 const SCREEN_ROUNDS = Number(process.env['BENCH_SCREEN_ROUNDS'] ?? 3);
 /** How long home is watched when left alone, from its first paint. */

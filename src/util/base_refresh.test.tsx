@@ -114,4 +114,32 @@ describe('the pull-up footer after a page lands', () => {
     expect(screen.getByText('r1')).toBeInTheDocument();
     expect(await screen.findByText('r2')).toBeInTheDocument();
   });
+
+  // A landed page's rows are drawn a moment after its load resolves; a look at the footer in between sees
+  // the layout before them, where the footer is still in reach.
+  it.each([
+    ['a scroll', () => fireEvent.scroll(scroller())],
+    ["the observer's report", (fake: ReturnType<typeof installIntersectionFake>) => fake.look()],
+  ])('asks nothing on %s between a page landing and its rows being drawn', async (_what, between) => {
+    let footerTop = 100;
+    const fake = installIntersectionFake(() => footerTop <= 800 + 250);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this.classList.contains('refresh-footer') ? footerTop : 0, bottom: 800 } as DOMRect;
+    });
+    let land: (rows: string[]) => void = () => {};
+    const first = new Promise<string[]>((r) => (land = r));
+    const ask = vi.fn();
+    render(<PagedList replies={[first, ['r2']]} onAsk={ask} />);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      land(['r1']);
+      await new Promise((r) => setTimeout(r, 0));
+      between(fake);
+      // The new rows push the footer out of reach.
+      footerTop = 5000;
+    });
+    await act(async () => fake.look());
+    expect(screen.getByText('r1')).toBeInTheDocument();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
 });

@@ -48,9 +48,14 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
   });
   // Set at commit: a gesture between the last page's drawing and the listeners' removal asks nothing.
   const ended = useRef(noMore);
+  // Whether the page shows the footer loading. A page that has landed is not in the layout until the commit
+  // that ends the spinner draws its rows too: until then the footer seems in reach of the rows before it.
+  const spinning = useRef(false);
   useLayoutEffect(() => {
     ended.current = noMore;
+    spinning.current = state === 'loading';
   });
+  const waiting = useCallback(() => busy.current || spinning.current, []);
 
   const load = useCallback(async () => {
     if (busy.current) return;
@@ -84,7 +89,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
   // measured after this look can still bring the footer into view without a scroll, which the observer
   // then reports.
   useEffect(() => {
-    if (noMore || busy.current || failed.current) return;
+    if (noMore || waiting() || failed.current) return;
     if (near()) void load();
     else rearm.current();
   });
@@ -96,7 +101,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
     const observer = new IntersectionObserver(
       (entries) => {
         const seen = entries.at(-1);
-        if (!seen?.isIntersecting || ended.current || busy.current || failed.current) return;
+        if (!seen?.isIntersecting || ended.current || waiting() || failed.current) return;
         void load();
       },
       { root: parent, rootMargin: `0px 0px ${THRESHOLD_PX}px 0px` },
@@ -110,7 +115,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
       rearm.current = () => {};
       observer.disconnect();
     };
-  }, [scroller, noMore, load]);
+  }, [scroller, noMore, load, waiting]);
 
   useEffect(() => {
     const parent = scroller();
@@ -121,7 +126,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
       gesture = true;
     };
     const onMove = () => {
-      if (ended.current || busy.current || !near()) return;
+      if (ended.current || waiting() || !near()) return;
       if (failed.current && !gesture) return;
       gesture = false;
       void load();
@@ -137,7 +142,7 @@ function LoadMoreFooter({ onLoad, noMore, scroller }: { onLoad: () => Promise<vo
     return () => {
       for (const [name, fn] of events) parent.removeEventListener(name, fn);
     };
-  }, [scroller, noMore, near, load]);
+  }, [scroller, noMore, near, load, waiting]);
 
   let content: ReactNode;
   if (state === 'loading') content = <CssSpinner />;
