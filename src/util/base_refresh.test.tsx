@@ -81,6 +81,18 @@ describe('the pull-up footer', () => {
 });
 
 describe('the pull-up footer after a page lands', () => {
+  /** A footer at `place.top` on a screen whose list ends at 800; the first page lands on `land`. */
+  function laidOut() {
+    const place = { top: 100 };
+    const fake = installIntersectionFake(() => place.top <= 800 + 250);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this.classList.contains('refresh-footer') ? place.top : 0, bottom: 800 } as DOMRect;
+    });
+    let land: (rows: string[]) => void = () => {};
+    const first = new Promise<string[]>((r) => (land = r));
+    return { place, fake, first, land: (rows: string[]) => land(rows), ask: vi.fn() };
+  }
+
   type Step = 'land' | 'look' | 'scroll' | number;
   // A number moves the footer to that height on the screen; the list's visible bottom is at 800 and the
   // next page is asked for within 250 of it. "look" is the browser's next rendering step.
@@ -92,14 +104,7 @@ describe('the pull-up footer after a page lands', () => {
     ['the observer reported the footer in reach while the page loaded and the new rows left it there', [5000, 'look', 100, 'look', 'land']],
     ['the page landed with the footer in view and nothing changed after', [100, 'land']],
   ])('asks for the next page when %s', async (_what, steps) => {
-    let footerTop = 100;
-    const fake = installIntersectionFake(() => footerTop <= 800 + 250);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return { top: this.classList.contains('refresh-footer') ? footerTop : 0, bottom: 800 } as DOMRect;
-    });
-    let land: (rows: string[]) => void = () => {};
-    const first = new Promise<string[]>((r) => (land = r));
-    const ask = vi.fn();
+    const { place, fake, first, land, ask } = laidOut();
     render(<PagedList replies={[first, ['r2'], new Promise(() => {})]} onAsk={ask} />);
     await act(async () => fake.look());
     expect(ask).toHaveBeenCalledTimes(1);
@@ -108,7 +113,7 @@ describe('the pull-up footer after a page lands', () => {
         if (step === 'land') land(['r1']);
         else if (step === 'look') fake.look();
         else if (step === 'scroll') fireEvent.scroll(scroller());
-        else footerTop = step;
+        else place.top = step;
       });
     }
     expect(screen.getByText('r1')).toBeInTheDocument();
@@ -121,14 +126,7 @@ describe('the pull-up footer after a page lands', () => {
     ['a scroll', () => fireEvent.scroll(scroller())],
     ["the observer's report", (fake: ReturnType<typeof installIntersectionFake>) => fake.look()],
   ])('asks nothing on %s between a page landing and its rows being drawn', async (_what, between) => {
-    let footerTop = 100;
-    const fake = installIntersectionFake(() => footerTop <= 800 + 250);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return { top: this.classList.contains('refresh-footer') ? footerTop : 0, bottom: 800 } as DOMRect;
-    });
-    let land: (rows: string[]) => void = () => {};
-    const first = new Promise<string[]>((r) => (land = r));
-    const ask = vi.fn();
+    const { place, fake, first, land, ask } = laidOut();
     render(<PagedList replies={[first, ['r2']]} onAsk={ask} />);
     expect(ask).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -136,7 +134,7 @@ describe('the pull-up footer after a page lands', () => {
       await new Promise((r) => setTimeout(r, 0));
       between(fake);
       // The new rows push the footer out of reach.
-      footerTop = 5000;
+      place.top = 5000;
     });
     await act(async () => fake.look());
     expect(screen.getByText('r1')).toBeInTheDocument();
