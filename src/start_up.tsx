@@ -128,10 +128,13 @@ const PAGE_ICON_DELAY_MS = 1000;
 
 /** The page's icon, linked after the first screen is painted: a request less before it on a slow network. */
 export function linkPageIcon(): void {
-  const link = document.createElement('link');
-  link.rel = 'icon';
+  let link = document.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = document.createElement('link');
+    link.rel = 'icon';
+    document.head.append(link);
+  }
   link.href = 'assets/app_icon.png';
-  document.head.append(link);
 }
 
 let started = false;

@@ -27,11 +27,28 @@ export function holdUntilFirstPaint(): void {
   painted = false;
 }
 
-/** Called once the first screen is committed: the frame after it paints it, and the hold ends after that. */
+/**
+ * Runs `fn` once the page's first contentful paint is on the screen, where the browser tells. The frame is
+ * drawn on the main thread and shown a moment later: a request sent in the task after the frame can still
+ * leave before its picture is shown.
+ */
+function whenContentShown(fn: () => void): void {
+  const told = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!told || performance.getEntriesByName('first-contentful-paint').length > 0) return fn();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    fn();
+  });
+  observer.observe({ type: 'paint' });
+}
+
+/** Called once the first screen is committed: the frame after it paints it, and the hold ends once that is shown. */
 export function releaseAfterNextPaint(): void {
   if (painted) return;
-  requestAnimationFrame(() => setTimeout(release, 0));
-  // A page started hidden paints no frame until it is shown; what it holds is not held that long.
+  requestAnimationFrame(() => setTimeout(() => whenContentShown(release), 0));
+  // A page started hidden paints no frame until it is shown, and a screen with nothing contentful is never
+  // told of: what it holds is not held that long.
   setTimeout(release, HIDDEN_PAGE_HOLD_MS);
 }
 
