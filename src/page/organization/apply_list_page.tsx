@@ -19,6 +19,7 @@ import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { DEPT_PICKER } from '../component/dept_picker_route';
 import { replyText, writeReplyText } from '../../http/reply_text';
+import { pressOnKey } from '../../util/press_on_key';
 
 
 /**
@@ -174,7 +175,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
           请选择
         </div>
         {!preset ? (
-          <div className="org-row org-tap" role="button" aria-label="组织" onClick={() => void pickOrg()} style={rowStyle}>
+          <div className="org-row org-tap" role="button" tabIndex={0} aria-label="组织" onClick={() => void pickOrg()} onKeyDown={pressOnKey(() => void pickOrg())} style={rowStyle}>
             <img src={HostPath.organizationImagePath + 'org_tree@2x.png'} alt="" style={{ width: dpWidth(32), height: dpWidth(32), marginRight: dpWidth(12) }} />
             <span className="org-ellipsis" style={{ color: org ? '#202020' : '#2788FF' }}>
               {org ? (org.fullName ?? '') : '请选择组织'}
@@ -182,7 +183,7 @@ export function SelectDialog({ apply, onSubmit }: SelectDialogProps) {
             <NextArrow />
           </div>
         ) : null}
-        <div className={preset ? 'org-row' : 'org-row org-tap'} role="button" aria-label="部门" onClick={() => void pickDept()} style={rowStyle}>
+        <div className={preset ? 'org-row' : 'org-row org-tap'} role="button" tabIndex={preset ? undefined : 0} aria-label="部门" onClick={() => void pickDept()} onKeyDown={pressOnKey(() => void pickDept())} style={rowStyle}>
           <span style={{ whiteSpace: 'pre', color: '#202020' }}>{'部门       '}</span>
           <span className="org-ellipsis" style={{ color: dept ? '#202020' : '#666666' }}>
             {dept ? (dept.fullName ?? '') : '请选择部门'}

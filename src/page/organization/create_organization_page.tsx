@@ -12,6 +12,7 @@ import { isBlankName } from './component/ask_name';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { writeReplyText } from '../../http/reply_text';
+import { pressOnKey } from '../../util/press_on_key';
 
 /** An organisation's region as both pages write it: province, city and district joined by "-". */
 export function regionText(r: Result): string {
@@ -76,8 +77,11 @@ export function CreateOrganizationPage() {
         <div
           className="org-row org-tap"
           role="button"
+          tabIndex={0}
           aria-label="所在地区"
           onClick={() => void pickRegion()}
+          // Made in the handler, not while drawing: the press reads the name field's ref.
+          onKeyDown={(e) => pressOnKey(() => void pickRegion())(e)}
           style={{ borderBottom: '1px solid #E8E8E8', padding: `${dpWidth(20)}px 0`, fontSize: spFont(30), color: '#999999' }}
         >
           <span className="org-ellipsis" style={{ color: '#999999' }}>{region}</span>

@@ -10,6 +10,7 @@ import type { TreeUserModel } from '../../http/model/tree_user_model';
 import { OrganizationRequest } from './request/organization_request';
 import './organization.css';
 import { replyText } from '../../http/reply_text';
+import { pressOnKey } from '../../util/press_on_key';
 
 /** The last character of a name, the avatar letter of the lists; "-" for none. */
 export function avatarLetter(name: string | undefined): string {
@@ -60,7 +61,9 @@ export function MemberListPage({ deptId }: { deptId?: string }) {
               key={`${m.userId ?? ''}-${i}`}
               className="org-block org-row org-tap"
               role="button"
+              tabIndex={0}
               onClick={() => open(m)}
+              onKeyDown={pressOnKey(() => open(m))}
               style={{ marginTop: dpWidth(16), padding: dpWidth(24), borderRadius: dpWidth(16) }}
             >
               <span className="org-square" aria-hidden="true" style={{ width: dpWidth(72), height: dpWidth(72), borderRadius: dpWidth(10), fontSize: spFont(30) }}>

@@ -3,6 +3,7 @@ import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { appNavigator } from '../../router/navigator';
 import './bottom_sheet.css';
+import { pressOnKey } from '../../util/press_on_key';
 
 // The one bottom sheet and single-choice wheel behind both the picker package's entry points and the app's
 // own (src/widget/tmq_bottom_dialog): they differ only in the sizes and pieces a `WheelLook` and a
@@ -177,15 +178,17 @@ export function SheetDialog({
           <div
             className={`tmq-title-bar-left tmq-title-bar-left--${leftViewStyle}`}
             role="button"
+            tabIndex={0}
             aria-label="返回"
             onClick={leftAction}
+            onKeyDown={pressOnKey(() => leftAction?.())}
           >
             {leftView}
           </div>
           <div className="tmq-title-bar-title" id={title !== undefined ? titleId : undefined}>
             {title}
           </div>
-          <div className="tmq-title-bar-close" role="button" aria-label="关闭" onClick={closeAction}>
+          <div className="tmq-title-bar-close" role="button" tabIndex={0} aria-label="关闭" onClick={closeAction} onKeyDown={pressOnKey(() => closeAction?.())}>
             {closeIcon}
           </div>
         </div>

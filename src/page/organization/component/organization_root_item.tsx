@@ -16,6 +16,7 @@ import { OrganizationRequest } from '../request/organization_request';
 import { askName } from './ask_name';
 import '../organization.css';
 import { writeReplyText } from '../../../http/reply_text';
+import { pressOnKey } from '../../../util/press_on_key';
 
 /** The organisation's management department: its members are the organisation's managers. */
 export const MANAGE_DEPT_NAME = '管理';
@@ -273,7 +274,7 @@ export function SecondLevelDepartment({ dept, rootId }: { dept: TreeViewModel; r
 
   return (
     <div className="org-level-two">
-      <div className="org-row org-tap" role="button" aria-expanded={dept.expanded} onClick={() => void toggle()} style={{ padding: `${dpWidth(20)}px ${dpWidth(24)}px ${dpWidth(20)}px ${dpWidth(40)}px` }}>
+      <div className="org-row org-tap" role="button" tabIndex={0} aria-expanded={dept.expanded} onClick={() => void toggle()} onKeyDown={pressOnKey(() => void toggle())} style={{ padding: `${dpWidth(20)}px ${dpWidth(24)}px ${dpWidth(20)}px ${dpWidth(40)}px` }}>
         <span className="org-ellipsis org-wrap" style={{ fontSize: spFont(26) }}>
           {dept.fullName}
           {headCount(dept)}
@@ -317,7 +318,7 @@ function MemberRow({ user, dept, rootId }: { user: TreeUserModel; dept: TreeView
     void appNavigator.pushNamed('oa/organization/user_info_page', { userId: user.userId, deptId: dept.id, isManager });
   };
   return (
-    <div className="org-row org-tap org-member" role="button" onClick={open} style={{ padding: `${dpWidth(16)}px ${dpWidth(24)}px ${dpWidth(16)}px 0`, fontSize: spFont(26) }}>
+    <div className="org-row org-tap org-member" role="button" tabIndex={0} onClick={open} onKeyDown={pressOnKey(open)} style={{ padding: `${dpWidth(16)}px ${dpWidth(24)}px ${dpWidth(16)}px 0`, fontSize: spFont(26) }}>
       <span className="org-ellipsis">{`${user.jobName || '--'}  ${user.username ?? ''}`}</span>
       <NextArrow color="#CCCCCC" />
     </div>

@@ -1,6 +1,7 @@
 import { HostPath } from '../../../config/host_path';
 import { dpWidth, spFont } from '../../../util/screen';
 import '../organization.css';
+import { pressOnKey } from '../../../util/press_on_key';
 
 /** Asks a manager to complete the project record. */
 export function ProjectBanner({ onTap }: { onTap: () => void }) {
@@ -8,7 +9,9 @@ export function ProjectBanner({ onTap }: { onTap: () => void }) {
     <div
       className="org-banner"
       role="button"
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={pressOnKey(onTap)}
       style={{ margin: `${dpWidth(20)}px ${dpWidth(30)}px 0`, padding: dpWidth(30), borderRadius: dpWidth(20) }}
     >
       <img src={HostPath.organizationImagePath + 'user_info@2x.png'} alt="" style={{ width: dpWidth(80), height: dpWidth(80), marginRight: dpWidth(20) }} />
