@@ -5,7 +5,7 @@ import { HostPath } from '../config/host_path';
 import { ResultBean } from '../http/result_bean';
 import { appProviders, useRedDotProvider } from '../provider/app_providers';
 import { DeptTreeEvent, EventBusHelper, NotifyClick, NotifyEvent, ProjectEvent, type Subscription } from '../provider/event_bus';
-import { lazyScreen } from '../router/lazy_screen';
+import { RouteLoading, lazyScreen } from '../router/lazy_screen';
 import { appNavigator } from '../router/navigator';
 import { ScreenBoundary } from '../router/screen_boundary';
 import { VrkRequestApi } from '../tmq_app_network/src/api';
@@ -145,7 +145,7 @@ export function MainPage() {
               style={i !== current ? { visibility: 'hidden' } : undefined}
             >
               <ScreenBoundary>
-                <Suspense fallback={<div className="route-loading" />}>{tab.page()}</Suspense>
+                <Suspense fallback={<RouteLoading />}>{tab.page()}</Suspense>
               </ScreenBoundary>
             </div>
           ) : null,

@@ -18,6 +18,11 @@ export function isPreloadable(type: unknown): type is PreloadableScreen {
 
 type Loaded<T> = { type: T } | { error: unknown } | undefined;
 
+/** The empty page a route or tab shows while its screen's code, or anything it waits on, is not there. */
+export function RouteLoading() {
+  return createElement('div', { className: 'route-loading' });
+}
+
 /**
  * A screen whose code is fetched when it is first drawn. Until the code is there it draws the route's
  * empty loading page and then itself, as an ordinary update. It does not suspend: React holds content that
@@ -50,7 +55,7 @@ export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ d
         mounted = false;
       };
     }, [code]);
-    if (!code) return createElement('div', { className: 'route-loading' });
+    if (!code) return createElement(RouteLoading);
     if ('error' in code) throw new ScreenLoadError(code.error);
     return createElement(code.type, props);
   }

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { type NavigatorState, type RouteEntry, appNavigator } from './navigator';
 import { ScreenBoundary } from './screen_boundary';
+import { RouteLoading } from './lazy_screen';
 
 interface RouteScope {
   entry: RouteEntry;
@@ -60,7 +61,7 @@ export function NavigatorHost({ nav = appNavigator, aboveTopPage }: { nav?: Navi
           >
             <RouteCtx.Provider value={{ entry, isCurrent: i === stack.length - 1, navigator: nav }}>
               <ScreenBoundary withAppBar={entry.kind !== 'dialog'}>
-                <Suspense fallback={<div className="route-loading" />}>
+                <Suspense fallback={<RouteLoading />}>
                   {entry.element}
                   <FirstScreenMark />
                 </Suspense>

@@ -63,8 +63,9 @@ export function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * Resolves in an idle moment a frame after the first paint, for work that need not be soon: the frame's
- * picture can reach the screen after the task that ends the hold, and what starts before then competes with it.
+ * Resolves in an idle moment a frame after the first paint, for work that need not be soon: where the browser
+ * does not tell when the frame's picture is shown, it can reach the screen after the task that ends the hold,
+ * and what starts before then competes with it.
  */
 export async function wellAfterFirstPaint(): Promise<void> {
   await afterFirstPaint();
